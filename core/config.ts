@@ -1,0 +1,55 @@
+// Build-time configuration. Only publishable values live here; every field can be
+// set through an EXPO_PUBLIC_* variable and defaults to the local backend double.
+// Each variable is named in full so that the bundler can inline it.
+
+import { LOCAL_BACKEND } from './localBackend';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function stripTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+const apiBaseURL = stripTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, LOCAL_BACKEND));
+
+export const AppConfig = {
+  supabase: {
+    url: stripTrailingSlash(setting(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_BACKEND)),
+    anonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, 'mirava-local-publishable-key'),
+  },
+  api: {
+    baseURL: apiBaseURL,
+    /** The websocket origin of the backend, derived from `baseURL` on every read. */
+    get wsURL(): string {
+      const base = AppConfig.api.baseURL;
+      const scheme = base.startsWith('https') ? 'wss' : 'ws';
+      return `${scheme}://${base.replace(/^https?:\/\//, '')}`;
+    },
+  },
+  storage: {
+    publicURL: stripTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_STORAGE_PUBLIC_URL, `${LOCAL_BACKEND}/files`),
+    ),
+  },
+  google: {
+    webClientId: setting(
+      process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+      'mirava-local-web-client.apps.googleusercontent.com',
+    ),
+    androidClientId: setting(
+      process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
+      'mirava-local-android-client.apps.googleusercontent.com',
+    ),
+  },
+  facebook: {
+    appId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, '000000000000000'),
+  },
+  app: {
+    name: 'Mirava',
+    scheme: 'miravamap',
+  },
+};
+
+export type AppConfigType = typeof AppConfig;

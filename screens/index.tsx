@@ -1,0 +1,3 @@
+import { StartScreen } from '@/shell';
+
+export default StartScreen;

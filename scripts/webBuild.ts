@@ -1,0 +1,59 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+export const WEB_DIST = join(ROOT, 'dist-web');
+const STAMP = join(WEB_DIST, '.mirava-build-stamp');
+
+/** Everything that goes into the web bundle. */
+const SOURCES = [
+  'screens', 'core', 'ui', 'data', 'shell', 'map', 'explore', 'checkin', 'detail', 'chat',
+  'profile', 'contribute', 'moderation', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
+];
+
+function listFiles(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (statSync(path).isFile()) return [path];
+  return readdirSync(path)
+    .sort()
+    .flatMap((entry) => listFiles(join(path, entry)))
+    .filter((file) => !/\.test\.tsx?$/.test(file));
+}
+
+function fingerprint(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(env));
+  for (const file of SOURCES.flatMap((source) => listFiles(join(ROOT, source)))) {
+    hash.update(relative(ROOT, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Exports the web app into dist-web unless the existing export was made from the same
+ * sources and build variables. The build leaves the backend address unset, so the app
+ * talks to the origin that serves it (the backend double).
+ */
+export function ensureWebBuild(env: Record<string, string>): void {
+  const stamp = fingerprint(env);
+  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
+    console.log('web export is up to date');
+    return;
+  }
+  console.log('exporting the web app…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  writeFileSync(STAMP, stamp);
+}
+
+/** The ID token that the web build's sign-in hands to the auth service. */
+export const DEV_GOOGLE_ID_TOKEN = 'mirava-dev-google.demo-fan';
+
+export const WEB_BUILD_ENV = { EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: DEV_GOOGLE_ID_TOKEN };

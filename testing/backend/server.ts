@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import cors from 'cors';
+import express from 'express';
+import { createContext, requireBearer, sendError, type BackendContext, type BackendOptions, type RouteModule } from './context';
+import { loadSeed, type BackendState } from './state';
+
+export interface Backend {
+  ctx: BackendContext;
+  server: Server;
+  /** The origin the double listens on, e.g. http://127.0.0.1:8787. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const ROUTES_DIR = join(__dirname, 'routes');
+
+/** Every module in routes/ adds its endpoints; each domain keeps to its own file. */
+function loadRouteModules(): RouteModule[] {
+  return readdirSync(ROUTES_DIR)
+    .filter((file) => /\.(ts|js)$/.test(file) && !/\.(test|d)\.ts$/.test(file))
+    .sort()
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    .map((file) => require(join(ROUTES_DIR, file)).default as RouteModule);
+}
+
+/** Paths the web build must never shadow with its index page. */
+const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/ws/', '/storage/', '/files/', '/health', '/__test/'];
+
+function serveWebBuild(app: express.Express, staticDir: string) {
+  app.use(express.static(staticDir, { index: 'index.html', fallthrough: true }));
+  // The web build routes on the client: any other page path gets its index page.
+  app.get(/.*/, (req, res, next) => {
+    if (BACKEND_PREFIXES.some((prefix) => req.path.startsWith(prefix))) return next();
+    res.sendFile(join(staticDir, 'index.html'));
+  });
+}
+
+export function createApp(ctx: BackendContext, staticDir?: string) {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(cors({ origin: true, credentials: true, maxAge: 600 }));
+  app.use(express.json({ limit: '2mb' }));
+
+  app.get('/health', (_req, res) => {
+    res.json({ ok: true });
+  });
+
+  const root = express.Router();
+  const publicApi = express.Router();
+  const api = express.Router();
+  api.use(requireBearer(ctx));
+
+  for (const register of loadRouteModules()) register({ api, publicApi, root, ctx });
+
+  app.use(root);
+  app.use('/api/v1', publicApi);
+  app.use('/api/v1', api);
+  if (staticDir) serveWebBuild(app, staticDir);
+  app.use((_req, res) => {
+    sendError(res, 404, 'Not found');
+  });
+  return app;
+}
+
+export interface StartOptions extends Partial<BackendOptions> {
+  port?: number;
+  host?: string;
+  state?: BackendState;
+  /** A web export to serve beside the API, so the app and its backend share one origin. */
+  staticDir?: string;
+}
+
+export async function startBackend(options: StartOptions = {}): Promise<Backend> {
+  const ctx = createContext(options.state ?? loadSeed(), {
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
+    jwtSecret: options.jwtSecret ?? randomBytes(32).toString('hex'),
+    now: options.now ?? Date.now,
+  });
+  const server = createServer(createApp(ctx, options.staticDir));
+  server.on('upgrade', (request, socket, head) => {
+    const path = new URL(request.url ?? '/', 'http://double').pathname;
+    const handler = ctx.upgradeHandlers.get(path);
+    if (handler) handler(request, socket, head);
+    else socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  return {
+    ctx,
+    server,
+    port,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
