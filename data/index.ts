@@ -1,1 +1,1 @@
-export {};
+export { apiPath, encodePathSegment, joinEncodedIds, queryString } from './paths';

@@ -1,0 +1,25 @@
+/**
+ * Every id, handle, code or typed text that goes into a REST path segment or a query
+ * value passes through here. UUIDs and valid handles come out unchanged.
+ */
+export function encodePathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Builds a path from literal pieces and encoded values: apiPath`/api/v1/events/${id}`. */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((path, piece, i) => path + piece + (i < values.length ? encodePathSegment(values[i]) : ''), '');
+}
+
+/** Group ids joined by a plain "," (as the backend reads them), each id encoded. */
+export function joinEncodedIds(ids: readonly string[]): string {
+  return ids.map(encodePathSegment).join(',');
+}
+
+/** A query string from defined values, each encoded; empty when nothing is set. */
+export function queryString(params: Record<string, string | number | boolean | null | undefined>): string {
+  const parts = Object.entries(params)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodePathSegment(String(value))}`);
+  return parts.length ? `?${parts.join('&')}` : '';
+}
