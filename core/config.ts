@@ -46,6 +46,17 @@ export const AppConfig = {
   facebook: {
     appId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, '000000000000000'),
   },
+  web: {
+    /**
+     * The host of the app's public web pages (shared links, survey, legal pages). No local
+     * stand-in serves them, so the default is a reserved name that never resolves.
+     */
+    hostURL: stripTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_HOST_URL, 'https://mirava.example')),
+  },
+  community: {
+    /** The invitation to the fans' community chat server; the default, like the web host's, never resolves. */
+    inviteURL: setting(process.env.EXPO_PUBLIC_COMMUNITY_INVITE_URL, 'https://mirava.example/community'),
+  },
   app: {
     name: 'Mirava',
     scheme: 'miravamap',

@@ -17,3 +17,46 @@ export {
   QUERY_CACHE_STORAGE_KEY,
   CREATE_WRITE_OPTIONS,
 } from './query/queryClient';
+export { chatWebSocket, ChatWebSocketClient } from './realtime/chatWebSocket';
+export type {
+  ChatSocketOutgoingMessage,
+  ChatMessageNewPayload,
+  ChatMessageAckPayload,
+  ChatMessageDeletedPayload,
+  ChatTypingPayload,
+  ChatRoomPayload,
+  ChatRoomRemovedPayload,
+  ChatErrorPayload,
+} from './realtime/chatWebSocket';
+export { notificationWebSocket, NotificationWebSocketClient } from './realtime/notificationWebSocket';
+export type { SocketState } from './realtime/reconnectingSocket';
+export { sanitizeAttachments } from './upload/attachments';
+export type { ChatAttachment, SanitizedAttachment } from './upload/attachments';
+export { Notifications } from './push/service';
+export type { NotificationsService } from './push/service';
+export {
+  DEFAULT_ANDROID_NOTIFICATION_CHANNEL_ID,
+  ensureNotificationChannelConfigured,
+  setBadgeCount,
+} from './push/notifications';
+export { registerDeviceToken, unregisterDeviceToken } from './push/deviceToken';
+export type { CachedDeviceToken } from './push/deviceToken';
+export { handleDeepLink, DEEP_LINK_TYPES, singularType } from './links/deepLinks';
+export { openExternalLink } from './links/externalLinks';
+export { isUuid, isValidHandle, isValidInviteCode } from './links/patterns';
+export { surveyPageUrl } from './links/webPages';
+export { handleNotificationNavigation, parseIdList } from './notifications/routing';
+export type { NotificationData } from './notifications/types';
+export { checkForUpdate, startFlexibleUpdate } from './updates/updateCheck';
+export type { UpdateCheckResult } from './updates/updateCheck';
+export { haptics } from './haptics';
+export { useDebounce } from './useDebounce';
+export { haversine, parseGoogleMapsUrl } from './geo';
+export { useAuthStore, onSignOut } from './auth/authStore';
+export type { AuthState, SignOutCleanup } from './auth/authStore';
+export { useOnboardingStore } from './onboarding/onboardingStore';
+export type { OnboardingState, PresetAvatarKey } from './onboarding/onboardingStore';
+export { SurveyScreen } from './links/SurveyScreen';
+export { uploadAvatarFromUri, uploadPresetAvatar, uploadChatMedia, fileNameFromUri } from './upload/upload';
+export type { PickedImage } from './upload/upload';
+export { presetAvatarAssets } from './onboarding/presetAvatars';

@@ -1,1 +1,236 @@
 export { apiPath, encodePathSegment, joinEncodedIds, queryString } from './paths';
+export { LOCATION_TYPE_LABEL, LOCATION_TYPE_EMOJI, FILTER_CHIPS, ALL_FILTER_OPTIONS, getClusterPriority } from './locationTypes';
+export type { LocationType, MapFilterId, FilterChip, FilterOption } from './locationTypes';
+export { useUserLocation, useUserCountry, countryNameFromISO } from './position';
+export type { Coordinates, UserLocationState } from './position';
+export { syncMapLocations, syncUserLocation } from './widget';
+export type { WidgetMapData, WidgetPlace, WidgetSourceLocation } from './widget';
+export { WIDGET_FILE_NAME } from './widgetFile';
+export {
+  PROXIMITY_GEOFENCE_TASK,
+  isProximityEnabled,
+  getProximityStatus,
+  getProximityPermissionWarning,
+  getProximityBlockedStateMessage,
+  requestProximityPermissions,
+  setProximityEnabled,
+  syncProximityMonitoring,
+  startProximityMonitoring,
+  refreshProximityLocations,
+  stopProximityMonitoring,
+  startForegroundProximityRefresh,
+  stopForegroundProximityRefresh,
+} from './proximity';
+export type { ProximityStatus, ProximityBlockingReason, StoredProximityLocation } from './proximity';
+export type { VerificationStatus } from './rawFields';
+export {
+  normalizeGroup,
+  normalizeArtist,
+  normalizeFollowedGroup,
+  groupKeys,
+  fetchGroupArtists,
+  useFollowedGroups,
+  useAllGroups,
+  useGroupDetail,
+  useGroupArtists,
+  useToggleFollow,
+} from './groups';
+export type { Group, Artist, FollowedGroup, GroupDetail, ToggleFollowInput } from './groups';
+export { normalizeArtistDetail, artistKeys, useAllArtists, useArtistDetail } from './artists';
+export type { ArtistDetail } from './artists';
+export {
+  normalizeEventListItem,
+  normalizeEventDetail,
+  eventKeys,
+  useEventDetail,
+  useEventsByGroup,
+  useUpcomingEvents,
+  getEventThumbnailUrl,
+  getEventDisplayGroups,
+  getAllSources,
+  getAllLocations,
+  isEventActive,
+  isEventUpcoming,
+} from './events';
+export type { EventType, EventLocationRef, EventListItem, EventDetail, EventOrganizer } from './events';
+export { REGION_FILTER_LABEL, filterEventsByRegion, eventMatchesUserCountry } from './regions';
+export type { EventRegion } from './regions';
+export {
+  normalizeLocation,
+  normalizeMapLocation,
+  normalizeMapLocationEvent,
+  locationKeys,
+  getLocationThumbnailUrl,
+  useLocationDetail,
+  useLocationsByGroup,
+  useLocationSearch,
+  useMapLocations,
+  useNearbyLocations,
+} from './locations';
+export type { Location, MapLocation, MapLocationEvent } from './locations';
+export { bannerKeys, useBanners } from './banners';
+export type { Banner } from './banners';
+export { normalizeCollab, collabKeys, useCollabs, useCollabDetail, useCollabSearch } from './collabs';
+export type { Collab } from './collabs';
+export { normalizePick, pickKeys, usePicks, usePickDetail, usePickSearch } from './picks';
+export type { Pick } from './picks';
+export {
+  normalizeCollectionGroup,
+  normalizeCollectionSummary,
+  normalizeCollectionItem,
+  normalizeCollectionDetail,
+  collectionKeys,
+  fetchCollections,
+  fetchCollectionDetail,
+  fetchCollectionProgress,
+  findCollectionsContainingItem,
+  useCollections,
+  useCollectionDetail,
+  useCollectionProgress,
+  getCheckedItemIds,
+  getCollectionEvents,
+  getCollectionLocations,
+  getCollectionCollabs,
+  getCollectionPicks,
+  sortByChecked,
+} from './collections';
+export type {
+  CollectionType,
+  CollectionItemType,
+  CollectionGroup,
+  CollectionSummary,
+  CollectionItem,
+  CollectionDetail,
+  CollectionProgress,
+  CollectionEvent,
+  CollectionLocation,
+  CollectionCollab,
+  CollectionPick,
+  FindCollectionsInput,
+} from './collections';
+export {
+  wantKeys,
+  normalizeLocationWant,
+  normalizeWantedEvent,
+  useWantedLocations,
+  useWantedEvents,
+  useWantedCollabs,
+  useWantedPicks,
+  useWantedEventIds,
+  useWantedLocationIds,
+  useWantCount,
+  useWantedLocationCount,
+  useWantedEventCount,
+  useWantedCollabCount,
+  useWantedPickCount,
+  useToggleLocationWant,
+  useToggleEventWant,
+} from './wants';
+export type { LocationWant, ToggleLocationWantInput, ToggleEventWantInput } from './wants';
+export { searchKeys, useSearch, useEventSearch } from './search';
+export type { SearchResponse, EventSearchHit } from './search';
+export { useSubmitFeedback } from './feedback';
+export type { FeedbackSubmission, FeedbackType } from './feedback';
+export { REPORT_REASONS, REPORT_REASON_LABELS, useSubmitReport } from './reports';
+export type { ReportReason, ReportInput } from './reports';
+export { checkinCallbacks } from './checkinCallbacks';
+export type { CheckinSpot, CheckinCallbacks } from './checkinCallbacks';
+export * from './chat';
+export {
+  profileKeys,
+  userProfilePath,
+  SEARCH_PROFILES_MIN_LENGTH,
+  CHECK_HANDLE_MIN_LENGTH,
+  fetchMyProfile,
+  useMyProfile,
+  useUserProfile,
+  useSearchProfiles,
+  useCheckHandle,
+  useCheckedInEntities,
+  useUserContributions,
+  useUpdateProfile,
+} from './profile';
+export type {
+  Profile,
+  ProfileUpdate,
+  ModeratorGroupBadge,
+  ProfileSearchHit,
+  HandleAvailability,
+  ProfileEntityLists,
+  ProfileEventEntity,
+  ProfileLocationEntity,
+  ProfileCollabEntity,
+  ProfilePickEntity,
+} from './profile';
+export {
+  checkinKeys,
+  FEED_ROOT_KEY,
+  flattenCheckin,
+  useMyCheckins,
+  useUserCheckins,
+  checkExistingCheckin,
+  checkExistingCheckinPath,
+  useCreateCheckin,
+  useDeleteCheckin,
+  prependMyCheckin,
+} from './checkins';
+export type {
+  CheckinType,
+  CheckinEntityType,
+  CheckinItem,
+  CheckinLocationRef,
+  CheckinEventRef,
+  CheckinItemRef,
+  FeedCheckin,
+  CreateCheckinRequest,
+  CreatedCheckin,
+  ExistingCheckinQuery,
+  ExistingCheckinResult,
+} from './checkins';
+export {
+  feedKeys,
+  FEED_PAGE_SIZE,
+  feedPagePath,
+  normalizeFeedPage,
+  normalizePublicFeedPage,
+  normalizeFriendsCheckins,
+  fetchFriendsFeedPage,
+  fetchPublicFeedPage,
+  fetchFriendsCheckinsAtEntity,
+  fetchPublicCheckinsAtEntity,
+  useFriendsFeed,
+  usePublicFeed,
+  useFriendsCheckinsAtEntity,
+  usePublicCheckinsAtEntity,
+} from './feed';
+export type { FeedFriend, FeedPage, PublicFeedPage, FriendsCheckins } from './feed';
+export {
+  friendKeys,
+  useFriends,
+  useIncomingRequests,
+  useFriendSuggestions,
+  useFriendshipStatus,
+  useSendFriendRequest,
+  useAcceptFriendRequest,
+  useDeclineFriendRequest,
+  useUnfriend,
+  useBlockUser,
+  useUnblockUser,
+} from './friends';
+export type { Friend, FriendRequest, FriendSuggestion, FriendshipStatus, FriendshipStatusValue } from './friends';
+export {
+  notificationKeys,
+  fetchNotificationUnreadCount,
+  fetchNotificationPage,
+  notificationPagePath,
+  useNotifications,
+  useUnreadCount,
+  useMarkAsRead,
+  useMarkAllAsRead,
+  useDeleteNotification,
+  useNotificationPreferences,
+  useUpdateNotificationPreferences,
+  setUnreadCount,
+  updateNotificationPages,
+} from './notifications';
+export type { NotificationItem, NotificationPage, UnreadCount, NotificationPreferences } from './notifications';

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { createCipheriv, randomBytes } from 'node:crypto';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 import { startBackend, type Backend, type StartOptions } from '../testing/backend';
 import { WEB_DIST } from '../scripts/webBuild';
@@ -27,8 +28,28 @@ export interface AppSession {
   errors: string[];
   warnings: string[];
   open(path?: string): Promise<void>;
+  /**
+   * Signs in through the double's real ID-token grant and stores the session the way
+   * the app's encrypted store does, so the next page load starts signed in.
+   */
+  seedSession(googleSubject: string): Promise<{ userId: string }>;
+  /** Chooses the account that the app's development Google sign-in signs in as. */
+  useDevAccount(googleSubject: string): void;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The auth client's storage item for a project on 127.0.0.1. */
+const SESSION_ITEM_KEY = 'sb-127-auth-token';
+
+/** AES-256-CTR under a fresh key, counter block starting at 1, both as hex. */
+function encryptLikeTheApp(text: string) {
+  const key = randomBytes(32);
+  const counter = Buffer.alloc(16);
+  counter[15] = 1;
+  const cipher = createCipheriv('aes-256-ctr', key, counter);
+  const bytes = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return { keyHex: key.toString('hex'), cipherHex: bytes.toString('hex') };
 }
 
 /** A fresh double (seed data) serving the web export, and a headless Chromium page on it. */
@@ -59,6 +80,27 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     warnings,
     async open(path = '/') {
       await page.goto(`${backend.url}${path}`, { waitUntil: 'load' });
+    },
+    useDevAccount(googleSubject) {
+      backend.ctx.webDevAccount = googleSubject;
+    },
+    async seedSession(googleSubject) {
+      const response = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${googleSubject}` }),
+      });
+      if (!response.ok) throw new Error(`sign-in failed: ${response.status}`);
+      const session = (await response.json()) as { user: { id: string } };
+      const { keyHex, cipherHex } = encryptLikeTheApp(JSON.stringify(session));
+      await page.addInitScript(
+        ([item, key, cipher]) => {
+          window.localStorage.setItem(`mirava.keystore.${item}`, key);
+          window.localStorage.setItem(item, cipher);
+        },
+        [SESSION_ITEM_KEY, keyHex, cipherHex],
+      );
+      return { userId: session.user.id };
     },
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });

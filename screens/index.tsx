@@ -1,3 +1,3 @@
-import { StartScreen } from '@/shell';
+import { IndexScreen } from '@/shell';
 
-export default StartScreen;
+export default IndexScreen;

@@ -54,6 +54,6 @@ export function ensureWebBuild(env: Record<string, string>): void {
 }
 
 /** The ID token that the web build's sign-in hands to the auth service. */
-export const DEV_GOOGLE_ID_TOKEN = 'mirava-dev-google.demo-fan';
+export const DEV_GOOGLE_ID_TOKEN = 'mirava-dev-google.web';
 
 export const WEB_BUILD_ENV = { EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: DEV_GOOGLE_ID_TOKEN };

@@ -120,4 +120,92 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Real HTTP (see jestEnvironment.js): tests reach the backend double over the network.
+// Expo's runtime installs its own fetch as the global one when `expo` loads (expo-router
+// loads it); that fetch is Node's here too.
 Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+jest.mock('expo/src/winter/fetch', () => ({
+  fetch: (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch,
+}));
+
+// Location services: every permission granted, a fixed current position in Taipei, no last known
+// position, and watches that report nothing until a test calls their callback.
+jest.mock('expo-location', () => {
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  const taipeiStation = { coords: { latitude: 25.0478, longitude: 121.517, accuracy: 10 }, timestamp: 0 };
+  return {
+    ...jest.requireActual('expo-location'),
+    getForegroundPermissionsAsync: jest.fn(async () => granted),
+    requestForegroundPermissionsAsync: jest.fn(async () => granted),
+    getBackgroundPermissionsAsync: jest.fn(async () => granted),
+    requestBackgroundPermissionsAsync: jest.fn(async () => granted),
+    getLastKnownPositionAsync: jest.fn(async () => null),
+    getCurrentPositionAsync: jest.fn(async () => taipeiStation),
+    enableNetworkProviderAsync: jest.fn(async () => undefined),
+    watchPositionAsync: jest.fn(async () => ({ remove: jest.fn() })),
+    reverseGeocodeAsync: jest.fn(async () => [{ isoCountryCode: 'TW' }]),
+    startGeofencingAsync: jest.fn(async () => undefined),
+    stopGeofencingAsync: jest.fn(async () => undefined),
+    hasStartedGeofencingAsync: jest.fn(async () => false),
+  };
+});
+// The task runner keeps defined tasks in `__tasks`, so tests can run a task as the system would.
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, unknown>();
+  return {
+    __tasks: tasks,
+    defineTask: jest.fn((name: string, executor: unknown) => {
+      tasks.set(name, executor);
+    }),
+    isTaskDefined: jest.fn((name: string) => tasks.has(name)),
+    isTaskRegisteredAsync: jest.fn(async () => false),
+    unregisterTaskAsync: jest.fn(async () => undefined),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+// An in-memory document directory; `__files` maps each file's URI to its text.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class Directory {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri).replace(/\/+$/, '')).join('/');
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create(options: { overwrite?: boolean } = {}) {
+      if (files.has(this.uri) && !options.overwrite) throw new Error(`File already exists: ${this.uri}`);
+      files.set(this.uri, '');
+    }
+    write(content: string) {
+      if (!files.has(this.uri)) throw new Error(`File does not exist: ${this.uri}`);
+      files.set(this.uri, content);
+    }
+    textSync() {
+      const text = files.get(this.uri);
+      if (text === undefined) throw new Error(`File does not exist: ${this.uri}`);
+      return text;
+    }
+    async text() {
+      return this.textSync();
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return {
+    __files: files,
+    File,
+    Directory,
+    Paths: { document: new Directory('file:///mock/document'), cache: new Directory('file:///mock/cache') },
+  };
+});

@@ -118,3 +118,13 @@ describe('the /api/v1 bearer check', () => {
     expect(await get('/health')).toMatchObject({ status: 200, body: { ok: true } });
   });
 });
+
+describe("the web build's development account", () => {
+  it('signs in as the account the double is set to', async () => {
+    backend.ctx.webDevAccount = 'minjun';
+    const { body } = await signIn('mirava-dev-google.web');
+    expect(body.user.email).toBe('minjun@mirava.test');
+    backend.ctx.webDevAccount = 'demo-fan';
+    expect((await signIn('mirava-dev-google.web')).body.user.email).toBe('xiaoyu@mirava.test');
+  });
+});

@@ -27,6 +27,11 @@ export interface BackendContext {
   sessions: Map<string, AuthSession>;
   /** Refresh token → its session; a used token stays here, marked, to detect reuse. */
   refreshTokens: Map<string, { sessionId: string; used: boolean }>;
+  /**
+   * The account that the web build's development sign-in ("mirava-dev-google.web")
+   * signs in as; browser tests switch it to walk the app as another user.
+   */
+  webDevAccount: string;
   /** Websocket endpoints by path, added by the realtime modules. */
   upgradeHandlers: Map<string, UpgradeHandler>;
   nowSeconds(): number;
@@ -84,6 +89,7 @@ export function createContext(state: BackendState, options: BackendOptions): Bac
     sessions: new Map(),
     refreshTokens: new Map(),
     upgradeHandlers: new Map(),
+    webDevAccount: 'demo-fan',
     nowSeconds: () => Math.floor(options.now() / 1000),
     authenticate(token) {
       if (!token) return null;

@@ -29,7 +29,7 @@ function loadRouteModules(): RouteModule[] {
 }
 
 /** Paths the web build must never shadow with its index page. */
-const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/ws/', '/storage/', '/files/', '/health', '/__test/'];
+const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/ws/', '/storage/', '/files/', '/health'];
 
 function serveWebBuild(app: express.Express, staticDir: string) {
   app.use(express.static(staticDir, { index: 'index.html', fallthrough: true }));

@@ -9,6 +9,9 @@ import { opaqueToken, signAccessToken } from '../tokens';
 /** ID tokens the double accepts in place of Google's: this prefix and an account name. */
 export const DEV_GOOGLE_TOKEN_PATTERN = /^mirava-dev-google\.([a-z0-9-]{1,40})$/;
 
+/** The account name of the web build's token, resolved to `ctx.webDevAccount`. */
+export const WEB_DEV_ACCOUNT = 'web';
+
 function authError(res: Response, status: number, errorCode: string, msg: string) {
   res.status(status).json({ code: status, error_code: errorCode, msg });
 }
@@ -77,7 +80,8 @@ const authRoutes: RouteModule = ({ root, ctx }) => {
         authError(res, 400, 'bad_oauth_callback', 'Bad ID token');
         return;
       }
-      const user = userForGoogleSubject(ctx, match[1]);
+      const subject = match[1] === WEB_DEV_ACCOUNT ? ctx.webDevAccount : match[1];
+      const user = userForGoogleSubject(ctx, subject);
       const sessionId = randomUUID();
       ctx.sessions.set(sessionId, { id: sessionId, userId: user.id, revoked: false });
       res.json(issueSession(ctx, user, sessionId));

@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
+import { apiClient } from '../api/client';
+import { ensureNotificationChannelConfigured } from './notifications';
+import { Notifications } from './service';
+
+const DEVICE_TOKEN_CACHE_KEY = 'mirava_fcm_token_cache';
+const DEVICE_TOKEN_PATH = '/api/v1/notifications/device-token';
+
+/** The last registration the backend accepted. */
+export interface CachedDeviceToken {
+  token: string;
+  userId: string;
+}
+
+async function getDevicePushToken(): Promise<string | null> {
+  if (!Notifications) return null;
+  await ensureNotificationChannelConfigured();
+  try {
+    const { data } = await Notifications.getDevicePushTokenAsync();
+    return String(data);
+  } catch (error) {
+    console.warn('Failed to get device push token:', error);
+    return null;
+  }
+}
+
+async function readCachedToken(): Promise<CachedDeviceToken | null> {
+  const text = await AsyncStorage.getItem(DEVICE_TOKEN_CACHE_KEY);
+  if (text === null) return null;
+  const parsed = JSON.parse(text) as Partial<CachedDeviceToken> | null;
+  if (typeof parsed?.token !== 'string' || typeof parsed.userId !== 'string') {
+    throw new Error('Malformed device token cache');
+  }
+  return { token: parsed.token, userId: parsed.userId };
+}
+
+function removeFromBackend(token: string): Promise<void> {
+  return apiClient.requestEmpty(DEVICE_TOKEN_PATH, { method: 'DELETE', body: { token } });
+}
+
+/** Registers this device's push token for the user, unless the backend already has exactly that. */
+export async function registerDeviceToken(userId: string): Promise<void> {
+  const token = await getDevicePushToken();
+  if (!token) return;
+  try {
+    const cached = await readCachedToken();
+    if (cached && cached.token === token && cached.userId === userId) return;
+    if (cached && cached.userId !== userId) {
+      // The previous user's pushes must stop reaching this phone. Best effort: a
+      // refusal here must not keep the new user from registering.
+      try {
+        await removeFromBackend(cached.token);
+        await AsyncStorage.removeItem(DEVICE_TOKEN_CACHE_KEY);
+      } catch {
+        // Left in the cache; the registration below replaces it.
+      }
+    }
+    const appVersion = Constants.expoConfig?.version || '1.0.0';
+    await apiClient.request(DEVICE_TOKEN_PATH, {
+      method: 'POST',
+      body: { token, platform: 'android', appVersion },
+    });
+    const record: CachedDeviceToken = { token, userId };
+    await AsyncStorage.setItem(DEVICE_TOKEN_CACHE_KEY, JSON.stringify(record));
+  } catch (error) {
+    console.warn('Failed to register device token:', error);
+  }
+}
+
+/**
+ * Removes the registered token from the backend. Runs without the push service too:
+ * a token registered by an earlier run must still be taken back at sign-out.
+ */
+export async function unregisterDeviceToken(): Promise<void> {
+  try {
+    const cached = await readCachedToken();
+    if (!cached) return;
+    await removeFromBackend(cached.token);
+    await AsyncStorage.removeItem(DEVICE_TOKEN_CACHE_KEY);
+  } catch (error) {
+    console.warn('Failed to unregister device token:', error);
+  }
+}

@@ -1,0 +1,259 @@
+import { Asset } from 'expo-asset';
+import {
+  ApiError,
+  fileNameFromUri,
+  sanitizeAttachments,
+  supabase,
+  uploadAvatarFromUri,
+  uploadChatMedia,
+  uploadPresetAvatar,
+  type ChatAttachment,
+} from '@/core';
+
+const API = 'http://127.0.0.1:8787';
+const PUBLIC = 'http://127.0.0.1:8787/files';
+const UPLOAD_URL = 'https://storage.example/upload/abc?signature=xyz';
+
+interface Call {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const { fetch: realFetch } = globalThis;
+let calls: Call[];
+/** How the storage host answers the PUT; the upload-URL exchange and local reads answer by themselves. */
+let answerPut: (call: Call, signal?: AbortSignal) => Promise<Response>;
+let renameTo: (proposed: string) => string;
+
+beforeEach(() => {
+  calls = [];
+  renameTo = (proposed) => `stored-${proposed}`;
+  answerPut = async () => new Response(null, { status: 200 });
+  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
+    data: { session: { access_token: 'bearer-9', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
+    error: null,
+  } as never);
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const call: Call = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body,
+    };
+    calls.push(call);
+    if (call.url === `${API}/storage/upload-url`) {
+      const { filename } = JSON.parse(String(init.body));
+      return Response.json({ url: UPLOAD_URL, filename: renameTo(filename) });
+    }
+    if (call.url.startsWith('file://')) {
+      const type = call.url.endsWith('.png') ? 'image/png' : '';
+      return new Response(new Blob(['local-bytes'], { type }));
+    }
+    return answerPut(call, init.signal ?? undefined);
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
+const exchanges = () => calls.filter((call) => call.url === `${API}/storage/upload-url`);
+const puts = () => calls.filter((call) => call.method === 'PUT');
+
+describe('fileNameFromUri', () => {
+  it.each([
+    ['file:///data/user/0/app.mirava.map/cache/ImagePicker/IMG_1.png', 'IMG_1.png'],
+    ['content://media/external/images/media/1234', '1234'],
+    ['file:///data/cache/', 'image.jpg'],
+    ['', 'image.jpg'],
+    ['file:///data/cache/..', 'image.jpg'],
+    ['file:///data/cache/.', 'image.jpg'],
+    ['file:///data/cache/...', 'image.jpg'],
+    ['file:///data/cache/照片 2026.jpg', '2026.jpg'],
+    ['file:///data/cache/%2E%2E%2Fsecret.jpg', '2E2E2Fsecret.jpg'],
+    ['file:///data/cache/<b>?.jpg', 'b.jpg'],
+    ['file:///data/cache/小巨蛋', 'image.jpg'],
+  ])('names %p as %p', (uri, name) => {
+    expect(fileNameFromUri(uri)).toBe(name);
+  });
+});
+
+describe('uploadAvatarFromUri', () => {
+  const uri = 'file:///data/cache/ImagePicker/IMG_1.png';
+
+  it('asks for an upload URL with the bearer token, PUTs the bytes as JPEG without it, and answers the stored name', async () => {
+    const url = await uploadAvatarFromUri(uri);
+    expect(exchanges()).toHaveLength(1);
+    expect(exchanges()[0]).toMatchObject({ method: 'POST', headers: { Authorization: 'Bearer bearer-9' } });
+    expect(JSON.parse(String(exchanges()[0].body))).toEqual({ filename: 'IMG_1.png' });
+
+    expect(puts()).toHaveLength(1);
+    const put = puts()[0];
+    expect(put.url).toBe(UPLOAD_URL);
+    expect(put.headers).toEqual({ 'Content-Type': 'image/jpeg' });
+    await expect((put.body as Blob).text()).resolves.toBe('local-bytes');
+    expect(url).toBe(`${PUBLIC}/stored-IMG_1.png`);
+  });
+
+  it('proposes "image.jpg" for a URI that ends in "/"', async () => {
+    await uploadAvatarFromUri('file:///data/cache/');
+    expect(JSON.parse(String(exchanges()[0].body))).toEqual({ filename: 'image.jpg' });
+  });
+
+  it.each([
+    ['a refused PUT', async () => new Response('denied', { status: 403 }), 'Upload failed: HTTP 403'],
+    ['a PUT answered with a redirect', async () => new Response(null, { status: 302 }), 'Upload failed: HTTP 302'],
+    [
+      'a lost connection',
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+      'Network request failed',
+    ],
+  ])('fails on %s', async (_name, answer, message) => {
+    answerPut = answer;
+    await expect(uploadAvatarFromUri(uri)).rejects.toEqual(new Error(message));
+  });
+
+  it('gives up on a PUT that has not answered within 60 s', async () => {
+    jest.useFakeTimers();
+    answerPut = (_call, signal) =>
+      new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const result = uploadAvatarFromUri(uri).catch((error: unknown) => error);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toEqual(new Error('Upload timed out'));
+  });
+
+  it('passes on a refused exchange as the REST client reports it, and sends no bytes', async () => {
+    globalThis.fetch = jest.fn(async () => Response.json({ message: 'Quota exceeded' }, { status: 429 })) as typeof fetch;
+    const failure = await uploadAvatarFromUri(uri).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Quota exceeded', statusCode: 429 });
+    expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with "Not authenticated" without a session', async () => {
+    jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({ data: { session: null }, error: null } as never);
+    await expect(uploadAvatarFromUri(uri)).rejects.toEqual(new Error('Not authenticated'));
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('uploadPresetAvatar', () => {
+  function bundledAs(localUri: string | null) {
+    const downloadAsync = jest.fn(async () => undefined);
+    const fromModule = jest.spyOn(Asset, 'fromModule').mockReturnValue({ downloadAsync, localUri } as never);
+    return { fromModule, downloadAsync };
+  }
+
+  it('uploads the packaged picture as "<key>-avatar.png" with its own media type', async () => {
+    const { downloadAsync } = bundledAs('file:///data/app/assets/preset-star.png');
+    const url = await uploadPresetAvatar('star');
+    expect(downloadAsync).toHaveBeenCalled();
+    expect(JSON.parse(String(exchanges()[0].body))).toEqual({ filename: 'star-avatar.png' });
+    expect(puts()[0].headers).toEqual({ 'Content-Type': 'image/png' });
+    expect(url).toBe(`${PUBLIC}/stored-star-avatar.png`);
+  });
+
+  it('sends a picture of unknown type as JPEG', async () => {
+    bundledAs('file:///data/app/assets/preset-flag');
+    await uploadPresetAvatar('flag');
+    expect(puts()[0].headers).toEqual({ 'Content-Type': 'image/jpeg' });
+  });
+
+  it('fails with "無法載入預設頭像" and sends nothing when the picture has no local file', async () => {
+    bundledAs(null);
+    await expect(uploadPresetAvatar('swirl')).rejects.toEqual(new Error('無法載入預設頭像'));
+    expect(calls).toEqual([]);
+  });
+
+  it('fails with "頭像上傳失敗" on a refused PUT', async () => {
+    bundledAs('file:///data/app/assets/preset-sparkle.png');
+    answerPut = async () => new Response(null, { status: 500 });
+    await expect(uploadPresetAvatar('sparkle')).rejects.toEqual(new Error('頭像上傳失敗'));
+  });
+
+  it('passes a failure to send on unchanged', async () => {
+    bundledAs('file:///data/app/assets/preset-sparkle.png');
+    const lost = new TypeError('fetch failed');
+    answerPut = async () => {
+      throw lost;
+    };
+    await expect(uploadPresetAvatar('sparkle')).rejects.toBe(lost);
+  });
+});
+
+describe('uploadChatMedia', () => {
+  it('makes no request for no images', async () => {
+    await expect(uploadChatMedia([])).resolves.toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('uploads every image and gives image attachments in the order picked', async () => {
+    renameTo = (proposed) => `room-${proposed}`;
+    const attachments = await uploadChatMedia([
+      { uri: 'file:///cache/a.jpg', width: 1080, height: 1350 },
+      { uri: 'file:///cache/b.jpg' },
+    ]);
+    expect(attachments).toEqual([
+      { id: expect.any(String), type: 'image', url: `${PUBLIC}/room-a.jpg`, thumbnailUrl: null, width: 1080, height: 1350, giphyId: null },
+      { id: expect.any(String), type: 'image', url: `${PUBLIC}/room-b.jpg`, thumbnailUrl: null, width: null, height: null, giphyId: null },
+    ]);
+    for (const { id } of attachments) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(attachments[0].id).not.toBe(attachments[1].id);
+    expect(sanitizeAttachments([attachments[1]])).toEqual([{ id: attachments[1].id, type: 'image', url: `${PUBLIC}/room-b.jpg` }]);
+  });
+
+  it('fails as a whole with the error of the upload that failed', async () => {
+    let sent = 0;
+    answerPut = async () => new Response(null, { status: ++sent === 2 ? 413 : 200 });
+    await expect(uploadChatMedia([{ uri: 'file:///cache/a.jpg' }, { uri: 'file:///cache/b.jpg' }])).rejects.toEqual(
+      new Error('Upload failed: HTTP 413'),
+    );
+  });
+});
+
+describe('sanitizeAttachments', () => {
+  const card: ChatAttachment = {
+    id: 'card-1',
+    type: 'event',
+    url: 'https://mirava.example/event/1',
+    thumbnailUrl: 'https://files.example/t.jpg',
+    width: null,
+    height: null,
+    giphyId: null,
+    entityId: 'event-1',
+    entityName: '生日應援咖啡',
+    entitySubtitle: undefined,
+  };
+
+  it.each([
+    ['none', null],
+    ['nothing', undefined],
+    ['an empty list', []],
+  ])('gives none for %s', (_name, input) => {
+    expect(sanitizeAttachments(input)).toBeUndefined();
+  });
+
+  it('copies each attachment without its empty fields, in order, leaving the given list alone', () => {
+    const input = [card, { ...card, id: 'card-2', thumbnailUrl: null }];
+    const before = structuredClone(input);
+    const result = sanitizeAttachments(input);
+    expect(result).toEqual([
+      { id: 'card-1', type: 'event', url: card.url, thumbnailUrl: card.thumbnailUrl, entityId: 'event-1', entityName: '生日應援咖啡' },
+      { id: 'card-2', type: 'event', url: card.url, entityId: 'event-1', entityName: '生日應援咖啡' },
+    ]);
+    expect(Object.keys(result![0])).toEqual(['id', 'type', 'url', 'thumbnailUrl', 'entityId', 'entityName']);
+    expect(input).toEqual(before);
+  });
+});

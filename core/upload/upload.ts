@@ -1,0 +1,103 @@
+import { Asset } from 'expo-asset';
+import { randomUUID } from 'expo-crypto';
+import { apiClient } from '../api/client';
+import { AppConfig } from '../config';
+import type { PresetAvatarKey } from '../onboarding/onboardingStore';
+import { presetAvatarAssets } from '../onboarding/presetAvatars';
+import type { ChatAttachment } from './attachments';
+
+const UPLOAD_TIMEOUT_MS = 60000;
+/** Used whenever a URI gives no usable name of its own. */
+const FALLBACK_FILE_NAME = 'image.jpg';
+
+interface UploadTicket {
+  /** Where the bytes go. */
+  url: string;
+  /** The name the storage host keeps the file under. */
+  filename: string;
+}
+
+/** An image picked in a chat room, as the picker reports it. */
+export interface PickedImage {
+  uri: string;
+  width?: number | null;
+  height?: number | null;
+}
+
+/**
+ * The last segment of a URI or path as a file name that is safe to hand on: only
+ * letters, digits, ".", "_" and "-" are kept, and a name that is nothing but dots
+ * (or nothing at all) gives way to a fallback.
+ */
+export function fileNameFromUri(uri: string): string {
+  const name = uri.slice(uri.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9._-]/g, '');
+  return name === '' || /^\.+$/.test(name) ? FALLBACK_FILE_NAME : name;
+}
+
+function requestUploadTicket(filename: string): Promise<UploadTicket> {
+  return apiClient.request<UploadTicket>('/storage/upload-url', { method: 'POST', body: { filename } });
+}
+
+function publicUrlOf(ticket: UploadTicket): string {
+  return `${AppConfig.storage.publicURL}/${ticket.filename}`;
+}
+
+/** Reads a local file (or an asset's local copy) as bytes with its media type. */
+async function readLocalFile(uri: string): Promise<Blob> {
+  const response = await fetch(uri);
+  return response.blob();
+}
+
+function putFile(url: string, body: Blob, contentType: string, signal?: AbortSignal): Promise<Response> {
+  // The upload URL carries its own authorisation: no bearer token goes to the storage host.
+  return fetch(url, { method: 'PUT', headers: { 'Content-Type': contentType }, body, signal });
+}
+
+/** Uploads one local image and returns its public URL. */
+export async function uploadAvatarFromUri(uri: string): Promise<string> {
+  const ticket = await requestUploadTicket(fileNameFromUri(uri));
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+  let response: Response;
+  try {
+    const file = await readLocalFile(uri);
+    response = await putFile(ticket.url, file, 'image/jpeg', controller.signal);
+  } catch {
+    throw new Error(controller.signal.aborted ? 'Upload timed out' : 'Network request failed');
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response.status < 200 || response.status > 299) throw new Error(`Upload failed: HTTP ${response.status}`);
+  return publicUrlOf(ticket);
+}
+
+/** Uploads one of the app's own preset avatars and returns its public URL. */
+export async function uploadPresetAvatar(key: PresetAvatarKey): Promise<string> {
+  const source = presetAvatarAssets[key];
+  if (source === undefined) throw new Error('無法載入預設頭像');
+  const asset = Asset.fromModule(source);
+  await asset.downloadAsync();
+  if (!asset.localUri) throw new Error('無法載入預設頭像');
+
+  const file = await readLocalFile(asset.localUri);
+  const ticket = await requestUploadTicket(`${key}-avatar.png`);
+  const response = await putFile(ticket.url, file, file.type || 'image/jpeg');
+  if (!response.ok) throw new Error('頭像上傳失敗');
+  return publicUrlOf(ticket);
+}
+
+/** Uploads the picked images side by side and turns them into image attachments, in order. */
+export async function uploadChatMedia(images: readonly PickedImage[]): Promise<ChatAttachment[]> {
+  if (images.length === 0) return [];
+  return Promise.all(
+    images.map(async (image): Promise<ChatAttachment> => ({
+      id: randomUUID(),
+      type: 'image',
+      url: await uploadAvatarFromUri(image.uri),
+      thumbnailUrl: null,
+      width: image.width ?? null,
+      height: image.height ?? null,
+      giphyId: null,
+    })),
+  );
+}

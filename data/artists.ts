@@ -1,0 +1,94 @@
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '@/core';
+import { normalizeEventWithImages, type EventListItem } from './events';
+import { normalizeArtists, normalizeGroup, normalizeGroups, type Artist, type Group } from './groups';
+import type { LocationType } from './locationTypes';
+import type { Location } from './locations';
+import { apiPath } from './paths';
+import { asRecord, list, optionalNumber, optionalText, recordOrNull, text, textList, textOrNull } from './rawFields';
+
+/** The artist page record. */
+export interface ArtistDetail {
+  id: string;
+  name: string;
+  imageUrl?: string | null;
+  birthday?: string | null;
+  group: Group | null;
+  events: EventListItem[];
+  locations: Location[];
+}
+
+/**
+ * The artist reply's events name their places only through `locations`, so the first
+ * place comes from that list alone (no single `location` fallback).
+ */
+function normalizeArtistEvent(raw: unknown): EventListItem {
+  const e = asRecord(raw);
+  const imageUrl = e.imageUrl;
+  return normalizeEventWithImages({ ...e, location: undefined }, typeof imageUrl === 'string' && imageUrl !== '' ? [imageUrl] : []);
+}
+
+/** The artist reply carries a short form of each place; the rest of the record stays blank. */
+function normalizeArtistLocation(raw: unknown): Location {
+  const l = asRecord(raw);
+  return {
+    id: text(l.id),
+    name: text(l.name),
+    address: optionalText(l.address),
+    latitude: optionalNumber(l.latitude),
+    longitude: optionalNumber(l.longitude),
+    country: textOrNull(l.country),
+    locationType: text(l.locationType) as LocationType,
+    imageUrls: textList(l.imageUrls),
+    description: null,
+    source: null,
+    sources: null,
+    verificationStatus: null,
+    groups: normalizeGroups(l.groups),
+    artists: normalizeArtists(l.artists),
+    createdAt: '',
+    updatedAt: '',
+    phoneNumber: null,
+    instagram: null,
+    threads: null,
+    lineId: null,
+    contactEmail: null,
+    checkinCount: null,
+  };
+}
+
+export function normalizeArtistDetail(raw: unknown): ArtistDetail {
+  const a = asRecord(raw);
+  const group = recordOrNull(a.group);
+  return {
+    id: text(a.id),
+    name: text(a.name),
+    imageUrl: optionalText(a.avatarUrl),
+    birthday: optionalText(a.birthday),
+    group: group ? normalizeGroup(group) : null,
+    events: list(a.events).map(normalizeArtistEvent),
+    locations: list(a.locations).map(normalizeArtistLocation),
+  };
+}
+
+export const artistKeys = {
+  all: ['allArtists'] as const,
+  detailRoot: ['artist'] as const,
+  detail: (id: string) => ['artist', id] as const,
+};
+
+export function useAllArtists(enabled: boolean = true) {
+  return useQuery({
+    queryKey: artistKeys.all,
+    queryFn: async (): Promise<Artist[]> => normalizeArtists(await apiClient.request<unknown>('/api/v1/artists')),
+    enabled,
+  });
+}
+
+export function useArtistDetail(id: string) {
+  return useQuery({
+    queryKey: artistKeys.detail(id),
+    queryFn: async () => normalizeArtistDetail(await apiClient.request<unknown>(apiPath`/api/v1/artists/${id}`)),
+    enabled: id !== '',
+  });
+}

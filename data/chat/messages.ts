@@ -1,0 +1,152 @@
+import { useInfiniteQuery, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { randomUUID } from 'expo-crypto';
+import { apiClient, chatWebSocket, CREATE_WRITE_OPTIONS, sanitizeAttachments, type ChatAttachment } from '@/core';
+import { apiPath, queryString } from '../paths';
+import { addMessageToCache, applyMessageDeletion, bumpRoomLastMessage, replaceOptimisticMessage } from './cache';
+import { withdrawFailedSend } from './failedSend';
+import { chatKeys } from './keys';
+import {
+  nextPageCursor,
+  normalizeChatMediaPage,
+  normalizeChatMessage,
+  normalizeChatMessagePage,
+  type ChatMessage,
+} from './records';
+
+const MESSAGE_PAGE_SIZE = 50;
+const MEDIA_PAGE_SIZE = 60;
+
+export function useChatMessages(roomId: string | null | undefined) {
+  const id = roomId ?? '';
+  return useInfiniteQuery({
+    queryKey: chatKeys.messages(id),
+    queryFn: async ({ pageParam }) =>
+      normalizeChatMessagePage(
+        await apiClient.request(
+          apiPath`/api/v1/chat/rooms/${id}/messages` + queryString({ cursor: pageParam, limit: MESSAGE_PAGE_SIZE }),
+        ),
+      ),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: nextPageCursor,
+    enabled: !!roomId,
+  });
+}
+
+export function useChatMedia(roomId: string | null | undefined) {
+  const id = roomId ?? '';
+  return useInfiniteQuery({
+    queryKey: chatKeys.media(id),
+    queryFn: async ({ pageParam }) =>
+      normalizeChatMediaPage(
+        await apiClient.request(
+          apiPath`/api/v1/chat/rooms/${id}/media` + queryString({ cursor: pageParam, limit: MEDIA_PAGE_SIZE }),
+        ),
+      ),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: nextPageCursor,
+    enabled: !!roomId,
+  });
+}
+
+export interface SendMessageInput {
+  roomId: string;
+  clientMessageId: string;
+  body: string | null;
+  attachments?: ChatAttachment[] | null;
+  replyToMessageId?: string | null;
+  checkinReplyId?: string | null;
+}
+
+/** The REST send. Never retried: a retry after a lost reply would post the message twice. */
+export function useSendMessage() {
+  const cache = useQueryClient();
+  return useMutation({
+    ...CREATE_WRITE_OPTIONS,
+    mutationFn: async (input: SendMessageInput) =>
+      normalizeChatMessage(
+        await apiClient.request(apiPath`/api/v1/chat/rooms/${input.roomId}/messages`, {
+          method: 'POST',
+          body: {
+            clientMessageId: input.clientMessageId,
+            body: input.body ?? undefined,
+            attachments: sanitizeAttachments(input.attachments),
+            replyToMessageId: input.replyToMessageId || undefined,
+            checkinReply: input.checkinReplyId ? { checkinId: input.checkinReplyId } : undefined,
+          },
+        }),
+      ),
+    onSuccess: (message) => {
+      replaceOptimisticMessage(cache, message);
+      bumpRoomLastMessage(cache, message);
+    },
+  });
+}
+
+export function useUnsendMessage() {
+  const cache = useQueryClient();
+  return useMutation({
+    mutationFn: ({ roomId, messageId }: { roomId: string; messageId: string }) =>
+      apiClient.requestEmpty(apiPath`/api/v1/chat/rooms/${roomId}/messages/${messageId}`, { method: 'DELETE' }),
+    onSuccess: (_reply, { roomId, messageId }) => applyMessageDeletion(cache, roomId, messageId),
+  });
+}
+
+export interface OptimisticSendInput {
+  queryClient: QueryClient;
+  roomId: string;
+  senderId: string;
+  body: string | null;
+  attachments?: ChatAttachment[];
+  replyTo?: ChatMessage | null;
+  replySenderName?: string | null;
+  checkinReplyId?: string | null;
+  sendHttp: (input: SendMessageInput) => Promise<unknown>;
+}
+
+/**
+ * Shows the message at once, offers it to the chat socket and, while the socket is closed,
+ * sends it over REST. Answers whether the message went out; never throws. A REST failure
+ * withdraws the copy and hands its text back to the room's input.
+ */
+export async function sendOptimisticMessage(input: OptimisticSendInput): Promise<{ clientMessageId: string; ok: boolean }> {
+  const { queryClient: cache, roomId, body, replyTo, checkinReplyId } = input;
+  const attachments = input.attachments ?? [];
+  const clientMessageId = randomUUID();
+
+  addMessageToCache(cache, {
+    id: clientMessageId,
+    roomId,
+    senderId: input.senderId,
+    clientMessageId,
+    body,
+    createdAt: new Date().toISOString(),
+    attachments,
+    replyTo: replyTo ? { messageId: replyTo.id, text: replyTo.body, senderName: input.replySenderName ?? '' } : null,
+    // The stored copy brings the check-in's details.
+    checkinReply: null,
+  });
+
+  const replyToMessageId = replyTo?.id;
+  let sentOverSocket = false;
+  try {
+    sentOverSocket = chatWebSocket.sendMessage({
+      roomId,
+      clientMessageId,
+      body,
+      attachments,
+      ...(replyToMessageId ? { replyToMessageId } : {}),
+      ...(checkinReplyId ? { checkinReply: { checkinId: checkinReplyId } } : {}),
+    });
+  } catch {
+    // A socket that cannot even take the frame is as good as closed: REST carries it.
+  }
+  if (sentOverSocket) return { clientMessageId, ok: true };
+
+  try {
+    await input.sendHttp({ roomId, clientMessageId, body, attachments, replyToMessageId, checkinReplyId });
+    return { clientMessageId, ok: true };
+  } catch {
+    withdrawFailedSend(cache, { roomId, clientMessageId, body });
+    return { clientMessageId, ok: false };
+  }
+}

@@ -1,0 +1,131 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { apiClient, useAuthStore } from '@/core';
+import { apiPath, queryString } from './paths';
+import { asRecord, type RawRecord } from './rawFields';
+import { checkinKeys, FEED_ROOT_KEY, flattenCheckin, type CheckinEntityType, type FeedCheckin } from './checkins';
+
+/** Someone the backend lists beside a page of check-ins. */
+export interface FeedFriend {
+  displayName: string | null;
+  handle: string | null;
+  avatarUrl: string | null;
+}
+
+/** The friends' check-ins at one entry. Never has a `feed` field (see PublicFeedPage). */
+export interface FriendsCheckins {
+  friends: FeedFriend[];
+  checkins: FeedCheckin[];
+}
+
+export interface FeedPage extends FriendsCheckins {
+  nextCursor: string | null;
+}
+
+/**
+ * A page of the public feed, and the public check-ins at one entry. `feed` is always
+ * present (null when the backend sent none): readers searching the caches tell a
+ * public value from a friends value by that field.
+ */
+export interface PublicFeedPage {
+  allowed: boolean;
+  feed: FriendsCheckins | null;
+  nextCursor: string | null;
+}
+
+export const FEED_PAGE_SIZE = 20;
+
+export const feedKeys = {
+  root: FEED_ROOT_KEY,
+  friends: ['feed', 'friends'] as const,
+  public: ['feed', 'public'] as const,
+};
+
+function cursorOf(record: RawRecord): string | null {
+  return typeof record.nextCursor === 'string' ? record.nextCursor : null;
+}
+
+export function normalizeFriendsCheckins(raw: unknown): FriendsCheckins {
+  const record = asRecord(raw);
+  return {
+    friends: Array.isArray(record.friends) ? (record.friends as FeedFriend[]) : [],
+    checkins: Array.isArray(record.checkins) ? record.checkins.map(flattenCheckin) : [],
+  };
+}
+
+export function normalizeFeedPage(raw: unknown): FeedPage {
+  return { ...normalizeFriendsCheckins(raw), nextCursor: cursorOf(asRecord(raw)) };
+}
+
+export function normalizePublicFeedPage(raw: unknown): PublicFeedPage {
+  const record = asRecord(raw);
+  const feed = record.feed;
+  return {
+    allowed: record.allowed === true,
+    feed: typeof feed === 'object' && feed !== null ? normalizeFriendsCheckins(feed) : null,
+    nextCursor: cursorOf(record),
+  };
+}
+
+/** `limit` first, then the cursor of every page after the first. */
+export function feedPagePath(feed: 'friends' | 'public', cursor: string | null): string {
+  return `/api/v1/checkins/feed/${feed}${queryString({ limit: FEED_PAGE_SIZE, cursor })}`;
+}
+
+export async function fetchFriendsFeedPage(cursor: string | null): Promise<FeedPage> {
+  return normalizeFeedPage(await apiClient.request(feedPagePath('friends', cursor)));
+}
+
+export async function fetchPublicFeedPage(cursor: string | null): Promise<PublicFeedPage> {
+  return normalizePublicFeedPage(await apiClient.request(feedPagePath('public', cursor)));
+}
+
+/** A missing or null cursor ends the list. */
+const nextCursor = (page: { nextCursor: string | null }) => page.nextCursor ?? undefined;
+
+export function useFriendsFeed() {
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  return useInfiniteQuery({
+    queryKey: feedKeys.friends,
+    queryFn: ({ pageParam }) => fetchFriendsFeedPage(pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: nextCursor,
+    enabled: isAuthenticated,
+  });
+}
+
+export function usePublicFeed() {
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  return useInfiniteQuery({
+    queryKey: feedKeys.public,
+    queryFn: ({ pageParam }) => fetchPublicFeedPage(pageParam),
+    initialPageParam: null as string | null,
+    getNextPageParam: nextCursor,
+    enabled: isAuthenticated,
+  });
+}
+
+export async function fetchFriendsCheckinsAtEntity(type: CheckinEntityType, id: string): Promise<FriendsCheckins> {
+  return normalizeFriendsCheckins(await apiClient.request(apiPath`/api/v1/checkins/${type}/${id}/friends`));
+}
+
+export async function fetchPublicCheckinsAtEntity(type: CheckinEntityType, id: string): Promise<PublicFeedPage> {
+  return normalizePublicFeedPage(await apiClient.request(apiPath`/api/v1/checkins/${type}/${id}/public`));
+}
+
+export function useFriendsCheckinsAtEntity(type: CheckinEntityType, id: string) {
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  return useQuery({
+    queryKey: checkinKeys.entityFriends(type, id),
+    queryFn: () => fetchFriendsCheckinsAtEntity(type, id),
+    enabled: isAuthenticated && id.length > 0,
+  });
+}
+
+export function usePublicCheckinsAtEntity(type: CheckinEntityType, id: string) {
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  return useQuery({
+    queryKey: checkinKeys.entityPublic(type, id),
+    queryFn: () => fetchPublicCheckinsAtEntity(type, id),
+    enabled: isAuthenticated && id.length > 0,
+  });
+}

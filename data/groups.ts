@@ -1,0 +1,232 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { apiClient, useAuthStore } from '@/core';
+import { apiPath } from './paths';
+import { refreshProximityLocations } from './proximity';
+import {
+  asRecord,
+  booleanOr,
+  list,
+  numberOrNull,
+  optionalText,
+  recordOrNull,
+  text,
+  textOrNull,
+} from './rawFields';
+import type { Collab } from './collabs';
+import type { CollectionSummary } from './collections';
+import type { EventListItem } from './events';
+import type { Location } from './locations';
+import type { Pick } from './picks';
+
+/** An idol group of the catalog. */
+export interface Group {
+  id: string;
+  name: string;
+  imageUrl?: string | null;
+  company: string | null;
+  /** The name of the group's fan club. */
+  fandom: string | null;
+  debutDate?: string | null;
+  memberCount: number | null;
+  isSolo: boolean;
+}
+
+/** A member of a group. */
+export interface Artist {
+  id: string;
+  name: string;
+  imageUrl?: string | null;
+  groupId?: string | null;
+  groupName?: string | null;
+  birthday?: string | null;
+}
+
+/** A group the user follows, with the user's favourite members. */
+export interface FollowedGroup {
+  id: string;
+  name: string;
+  imageUrl?: string | null;
+  company: string | null;
+  fandom: string | null;
+  debutDate?: string | null;
+  isModerator: boolean;
+  biasId: string | null;
+  biasName: string | null;
+  subBiasId: string | null;
+  subBiasName: string | null;
+  joinedAt: string;
+}
+
+export interface GroupDetail extends Group {
+  artists: Artist[];
+  // The group page loads these with their own reads; the record keeps the slots empty.
+  events: EventListItem[];
+  locations: Location[];
+  collabs: Collab[];
+  picks: Pick[];
+  collections: CollectionSummary[];
+}
+
+export function normalizeGroup(raw: unknown): Group {
+  const g = asRecord(raw);
+  return {
+    id: text(g.id),
+    name: text(g.name),
+    imageUrl: optionalText(g.avatarUrl),
+    company: textOrNull(g.company),
+    fandom: textOrNull(g.fandom),
+    debutDate: optionalText(g.debutDate),
+    memberCount: numberOrNull(g.memberCount),
+    isSolo: booleanOr(g.isSolo, false),
+  };
+}
+
+export function normalizeArtist(raw: unknown): Artist {
+  const a = asRecord(raw);
+  return {
+    id: text(a.id),
+    name: text(a.name),
+    imageUrl: optionalText(a.avatarUrl),
+    groupId: optionalText(a.groupId),
+    groupName: optionalText(a.groupName),
+    birthday: optionalText(a.birthday),
+  };
+}
+
+/** The `groups` list of any catalog record; a missing list reads as empty. */
+export function normalizeGroups(raw: unknown): Group[] {
+  return list(raw).map(normalizeGroup);
+}
+
+/** The `artists` list of any catalog record; a missing list reads as empty. */
+export function normalizeArtists(raw: unknown): Artist[] {
+  return list(raw).map(normalizeArtist);
+}
+
+/** One entry of GET /group-follows. */
+export function normalizeFollowedGroup(raw: unknown): FollowedGroup {
+  const entry = asRecord(raw);
+  const group = asRecord(entry.group);
+  const bias = recordOrNull(entry.biasArtist);
+  const subBias = recordOrNull(entry.subBiasArtist);
+  return {
+    id: text(entry.groupId),
+    name: text(group.name),
+    imageUrl: optionalText(group.avatarUrl),
+    company: textOrNull(group.company),
+    fandom: textOrNull(group.fandom),
+    debutDate: optionalText(group.debutDate),
+    isModerator: false,
+    biasId: bias ? textOrNull(bias.id) : null,
+    biasName: bias ? textOrNull(bias.name) : null,
+    subBiasId: subBias ? textOrNull(subBias.id) : null,
+    subBiasName: subBias ? textOrNull(subBias.name) : null,
+    joinedAt: text(entry.createdAt),
+  };
+}
+
+export const groupKeys = {
+  followed: ['followedGroups'] as const,
+  all: ['allGroups'] as const,
+  detailRoot: ['group'] as const,
+  detail: (id: string) => ['group', id] as const,
+  artistsRoot: ['groupArtists'] as const,
+  artists: (id: string) => ['groupArtists', id] as const,
+};
+
+export async function fetchGroupArtists(groupId: string): Promise<Artist[]> {
+  const reply = await apiClient.request<unknown>(apiPath`/api/v1/groups/${groupId}/artists`);
+  return normalizeArtists(reply);
+}
+
+export function useFollowedGroups() {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  return useQuery({
+    queryKey: groupKeys.followed,
+    queryFn: async () => list(await apiClient.request<unknown>('/api/v1/group-follows')).map(normalizeFollowedGroup),
+    enabled: isAuthenticated,
+  });
+}
+
+export function useAllGroups(enabled: boolean = true) {
+  return useQuery({
+    queryKey: groupKeys.all,
+    queryFn: async () => normalizeGroups(await apiClient.request<unknown>('/api/v1/group-follows/all')),
+    enabled,
+  });
+}
+
+export function useGroupDetail(id: string) {
+  return useQuery({
+    queryKey: groupKeys.detail(id),
+    queryFn: async (): Promise<GroupDetail> => {
+      const [group, artists] = await Promise.all([
+        apiClient.request<unknown>(apiPath`/api/v1/groups/${id}`),
+        fetchGroupArtists(id),
+      ]);
+      return { ...normalizeGroup(group), artists, events: [], locations: [], collabs: [], picks: [], collections: [] };
+    },
+    enabled: id !== '',
+  });
+}
+
+export function useGroupArtists(groupId: string) {
+  return useQuery({
+    queryKey: groupKeys.artists(groupId),
+    queryFn: () => fetchGroupArtists(groupId),
+    enabled: groupId !== '',
+  });
+}
+
+export interface ToggleFollowInput {
+  groupId: string;
+  /** The state before the tap. */
+  isFollowing: boolean;
+}
+
+/** Stands in for a new follow until the list is read again. */
+function placeholderFollow(groupId: string): FollowedGroup {
+  return {
+    id: groupId,
+    name: '',
+    imageUrl: null,
+    company: null,
+    fandom: null,
+    debutDate: null,
+    isModerator: false,
+    biasId: null,
+    biasName: null,
+    subBiasId: null,
+    subBiasName: null,
+    joinedAt: new Date().toISOString(),
+  };
+}
+
+export function useToggleFollow() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ groupId, isFollowing }: ToggleFollowInput) => {
+      if (isFollowing) {
+        await apiClient.requestEmpty(apiPath`/api/v1/group-follows/${groupId}`, { method: 'DELETE' });
+      } else {
+        await apiClient.request('/api/v1/group-follows', { method: 'POST', body: { groupId } });
+      }
+    },
+    onMutate: async ({ groupId, isFollowing }) => {
+      await queryClient.cancelQueries({ queryKey: groupKeys.followed });
+      const snapshot = queryClient.getQueryData<FollowedGroup[]>(groupKeys.followed);
+      const current = snapshot ?? [];
+      const next = isFollowing ? current.filter((g) => g.id !== groupId) : [...current, placeholderFollow(groupId)];
+      queryClient.setQueryData<FollowedGroup[]>(groupKeys.followed, next);
+      return { snapshot };
+    },
+    onSuccess: () => {
+      // The proximity regions are picked among the followed groups' places.
+      refreshProximityLocations().catch(() => undefined);
+    },
+    onError: (_error, _input, context) => {
+      if (context?.snapshot !== undefined) queryClient.setQueryData(groupKeys.followed, context.snapshot);
+    },
+    onSettled: () => queryClient.invalidateQueries({ queryKey: groupKeys.followed }),
+  });
+}

@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Location from 'expo-location';
+import { useEffect, useRef, useState } from 'react';
+import { onSignOut } from '@/core';
+import { syncUserLocation } from './widget';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface UserLocationState {
+  coordinates: Coordinates | null;
+  isLoading: boolean;
+}
+
+const CACHED_USER_COUNTRY_KEY = 'cachedUserCountry';
+
+const COUNTRY_NAME_BY_ISO: Readonly<Record<string, string>> = Object.freeze({
+  KR: '韓國',
+  JP: '日本',
+  TW: '台灣',
+  CN: '中國',
+  HK: '香港',
+  MO: '澳門',
+  TH: '泰國',
+  PH: '菲律賓',
+  ID: '印尼',
+  VN: '越南',
+  SG: '新加坡',
+  MY: '馬來西亞',
+  US: '美國',
+  CA: '加拿大',
+  MX: '墨西哥',
+  BR: '巴西',
+  AR: '阿根廷',
+  CL: '智利',
+  GB: '英國',
+  SE: '瑞典',
+  PL: '波蘭',
+  FR: '法國',
+  DE: '德國',
+  IT: '義大利',
+  ES: '西班牙',
+  NL: '荷蘭',
+  BE: '比利時',
+  CH: '瑞士',
+  AT: '奧地利',
+  AU: '澳洲',
+  NZ: '紐西蘭',
+});
+
+const OTHER_COUNTRY = '其他';
+
+export function countryNameFromISO(code: string): string {
+  const key = code.toUpperCase();
+  return Object.prototype.hasOwnProperty.call(COUNTRY_NAME_BY_ISO, key) ? COUNTRY_NAME_BY_ISO[key] : OTHER_COUNTRY;
+}
+
+const FIRST_FIX_MAX_AGE_MS = 900_000;
+const FIRST_FIX_ACCURACY_M = 5000;
+const GEOCODE_SPACING_MS = 300_000;
+
+// Shared by every screen: geocoding is rate-limited by the platform, so one request per 5 min per process.
+let lastGeocodeAt = 0;
+
+/**
+ * The user's position: a quick first fix from the last known position, a precise one
+ * after it, then a coarse watch. Each screen runs its own; every position feeds the widget.
+ */
+export function useUserLocation(): UserLocationState {
+  const [state, setState] = useState<UserLocationState>({ coordinates: null, isLoading: true });
+
+  useEffect(() => {
+    let mounted = true;
+    let watch: Location.LocationSubscription | null = null;
+
+    const stopLoading = () => {
+      if (mounted) setState((current) => (current.isLoading ? { ...current, isLoading: false } : current));
+    };
+    const apply = (position: Location.LocationObject | null) => {
+      if (!mounted || !position) return;
+      const { latitude, longitude } = position.coords;
+      setState({ coordinates: { latitude, longitude }, isLoading: false });
+      void syncUserLocation(latitude, longitude);
+    };
+
+    const start = async () => {
+      let permission = await Location.getForegroundPermissionsAsync();
+      if (!permission.granted) permission = await Location.requestForegroundPermissionsAsync();
+      if (!permission.granted || !mounted) {
+        stopLoading();
+        return;
+      }
+
+      apply(await Location.getLastKnownPositionAsync({ maxAge: FIRST_FIX_MAX_AGE_MS, requiredAccuracy: FIRST_FIX_ACCURACY_M }));
+      await Location.enableNetworkProviderAsync().catch(() => undefined);
+      try {
+        apply(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest, mayShowUserSettingsDialog: true }));
+      } catch {
+        apply(await Location.getLastKnownPositionAsync());
+      }
+
+      const subscription = await Location.watchPositionAsync(
+        { accuracy: Location.Accuracy.Balanced, timeInterval: 10_000, distanceInterval: 100 },
+        apply,
+      );
+      if (mounted) watch = subscription;
+      else subscription.remove();
+    };
+
+    start().catch(stopLoading);
+
+    return () => {
+      mounted = false;
+      watch?.remove();
+      watch = null;
+    };
+  }, []);
+
+  return state;
+}
+
+/** The user's country as a Traditional Chinese name, remembered between launches. */
+export function useUserCountry(): string | null {
+  const { coordinates } = useUserLocation();
+  const [country, setCountry] = useState<string | null>(null);
+  const countryRef = useRef<string | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    AsyncStorage.getItem(CACHED_USER_COUNTRY_KEY)
+      .then((cached) => {
+        // A fresh geocoding answer that came first wins over what an earlier run remembered.
+        if (mounted && cached && countryRef.current === null) {
+          countryRef.current = cached;
+          setCountry(cached);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!coordinates) return;
+    if (Date.now() - lastGeocodeAt < GEOCODE_SPACING_MS) return;
+    lastGeocodeAt = Date.now();
+
+    let current = true;
+    Location.reverseGeocodeAsync(coordinates)
+      .then((addresses) => {
+        const code = addresses[0]?.isoCountryCode;
+        if (!code || !current) return;
+        const name = countryNameFromISO(code);
+        if (name === countryRef.current) return;
+        countryRef.current = name;
+        setCountry(name);
+        AsyncStorage.setItem(CACHED_USER_COUNTRY_KEY, name).catch(() => undefined);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [coordinates]);
+
+  return country;
+}
+
+/** Forgets the remembered country at sign-out, so the next user's country is looked up afresh. */
+async function clearUserCountry(): Promise<void> {
+  lastGeocodeAt = 0;
+  await AsyncStorage.removeItem(CACHED_USER_COUNTRY_KEY);
+}
+
+onSignOut(clearUserCountry);

@@ -1,0 +1,3 @@
+import { OnboardingLayout } from '@/shell';
+
+export default OnboardingLayout;

@@ -1,0 +1,3 @@
+import { AvatarScreen } from '@/shell';
+
+export default AvatarScreen;

@@ -1,0 +1,3 @@
+import { CompleteScreen } from '@/shell';
+
+export default CompleteScreen;

@@ -1,0 +1,3 @@
+import { DiscordScreen } from '@/shell';
+
+export default DiscordScreen;

@@ -1,0 +1,3 @@
+import { DisplayNameScreen } from '@/shell';
+
+export default DisplayNameScreen;

@@ -1,0 +1,3 @@
+import { GroupsScreen } from '@/shell';
+
+export default GroupsScreen;

@@ -1,0 +1,3 @@
+import { HandleScreen } from '@/shell';
+
+export default HandleScreen;

@@ -1,0 +1,3 @@
+import { OnboardingNotificationsScreen } from '@/shell';
+
+export default OnboardingNotificationsScreen;

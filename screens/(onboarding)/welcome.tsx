@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/shell';
+
+export default WelcomeScreen;

@@ -1,0 +1,3 @@
+import { AddScreen } from '@/shell';
+
+export default AddScreen;

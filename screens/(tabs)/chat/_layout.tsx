@@ -1,0 +1,3 @@
+import { ChatTabLayout } from '@/shell';
+
+export default ChatTabLayout;

@@ -1,0 +1,3 @@
+import { ExploreLayout } from '@/shell';
+
+export default ExploreLayout;

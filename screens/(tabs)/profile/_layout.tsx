@@ -1,0 +1,3 @@
+import { ProfileLayout } from '@/shell';
+
+export default ProfileLayout;

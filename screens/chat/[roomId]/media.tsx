@@ -1,0 +1,3 @@
+import { PlaceholderScreen } from '@/shell';
+
+export default PlaceholderScreen;

@@ -1,0 +1,3 @@
+import { SurveyScreen } from '@/core';
+
+export default SurveyScreen;

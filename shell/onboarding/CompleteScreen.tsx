@@ -1,0 +1,29 @@
+import { router } from 'expo-router';
+import { useAuthStore, useOnboardingStore } from '@/core';
+import { Image, Layout, View } from '@/ui';
+import { OnboardingArt } from './artwork';
+import { OnboardingFrame, OnboardingPrimaryButton, StepHeading } from './kit';
+import { OnboardingPath } from './paths';
+
+export function CompleteScreen() {
+  function handleStart() {
+    useOnboardingStore.getState().reset();
+    router.replace(OnboardingPath.explore);
+    // Kept on the device too, so a launch that cannot read the profile still knows.
+    // Only now: the flag closes the onboarding routes, and the fan has just left them.
+    useAuthStore.getState().setHasCompletedOnboarding(true);
+  }
+
+  return (
+    <OnboardingFrame decorations>
+      <View className="flex-1 justify-between items-center" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: 24 }}>
+        <View />
+        <View className="items-center" style={{ gap: 30 }}>
+          <Image testID="complete-flag" source={OnboardingArt.metalFlag} contentFit="contain" style={{ width: 140, height: 140 }} />
+          <StepHeading title="準備就緒！" titleSize={28} lines={['準備好開始探索了嗎？']} />
+        </View>
+        <OnboardingPrimaryButton title="開始探索" onPress={handleStart} />
+      </View>
+    </OnboardingFrame>
+  );
+}

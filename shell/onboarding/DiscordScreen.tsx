@@ -1,0 +1,63 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { AppConfig, openExternalLink } from '@/core';
+import { Colors, Icon, Layout, Text, View, useAdaptiveColors } from '@/ui';
+import {
+  OnboardingFrame,
+  OnboardingHeader,
+  OnboardingPrimaryButton,
+  OnboardingSecondaryButton,
+  StepHeading,
+} from './kit';
+import { OnboardingPath } from './paths';
+
+const BENEFITS = ['即時回報問題、建議、資訊', '投票決定新增的團體和功能', '與社群一起交流'] as const;
+
+export function DiscordScreen() {
+  const colors = useAdaptiveColors();
+  const { source } = useLocalSearchParams<{ source?: string }>();
+  const previousStep = source === 'notifications' ? OnboardingPath.notifications : OnboardingPath.groups;
+
+  async function handleJoin() {
+    // Moves on only once the invitation has been handed to the system.
+    if (await openExternalLink(AppConfig.community.inviteURL)) router.push(OnboardingPath.complete);
+  }
+
+  return (
+    <OnboardingFrame>
+      <OnboardingHeader onBack={() => router.replace(previousStep)} />
+      <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: 24 }}>
+        <View />
+        <View className="items-center" style={{ gap: 24 }}>
+          <View
+            style={{
+              width: 100,
+              height: 100,
+              borderRadius: 50,
+              backgroundColor: 'rgba(255,255,255,0.78)',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon name="forum" size={48} color={Colors.accent} />
+          </View>
+          <StepHeading title="加入 Mirava 社群" lines={['與其他粉絲交流、分享你的體驗，', '也一起幫助我們打造更好的 K-pop App！']} />
+          <View
+            className="w-full"
+            style={{ backgroundColor: colors.background.light(), padding: 16, borderRadius: 24, gap: 12 }}
+          >
+            {BENEFITS.map((benefit) => (
+              <View key={benefit} className="flex-row items-center" style={{ gap: 12 }}>
+                <Icon name="star-four-points" size={18} color={Colors.accent} />
+                <Text style={{ fontSize: 16, color: colors.text.primary() }}>{benefit}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        <View className="items-center" style={{ gap: 12 }}>
+          <OnboardingPrimaryButton title="加入 Discord" onPress={() => void handleJoin()} />
+          <OnboardingSecondaryButton title="稍後再說" onPress={() => router.push(OnboardingPath.complete)} />
+        </View>
+      </View>
+    </OnboardingFrame>
+  );
+}

@@ -1,0 +1,85 @@
+import { router } from 'expo-router';
+import { useOnboardingStore } from '@/core';
+import { Colors, Layout, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { OnboardingArt } from './artwork';
+import { DISPLAY_NAME_MAX_LENGTH, isValidDisplayName } from './identityRules';
+import {
+  OnboardingFrame,
+  OnboardingHeader,
+  OnboardingIcon,
+  OnboardingPrimaryButton,
+  OnboardingSecondaryButton,
+  StepColumn,
+  StepHeading,
+} from './kit';
+import { OnboardingPath } from './paths';
+
+export function DisplayNameScreen() {
+  const colors = useAdaptiveColors();
+  const displayName = useOnboardingStore((s) => s.displayName);
+  const setDisplayName = useOnboardingStore((s) => s.setDisplayName);
+  const valid = isValidDisplayName(displayName);
+
+  function handleNext() {
+    if (!valid) return;
+    setDisplayName(displayName.trim());
+    router.push(OnboardingPath.avatar);
+  }
+
+  return (
+    <OnboardingFrame>
+      <OnboardingHeader onBack={() => router.replace(OnboardingPath.handle)} />
+      <StepColumn
+        centre={
+          <>
+            <OnboardingIcon source={OnboardingArt.metalSwirl} size={70} />
+            <View style={{ marginTop: 12 }}>
+              <StepHeading title="怎麼稱呼你呢？" lines={['這是其他人看到的名稱', '可以隨時更改喔！']} />
+            </View>
+            <TextInput
+              testID="display-name-input"
+              value={displayName}
+              onChangeText={setDisplayName}
+              placeholder="輸入你的名稱"
+              placeholderTextColor={colors.text.secondary()}
+              numberOfLines={1}
+              style={{
+                marginTop: 32,
+                width: '100%',
+                height: 60,
+                paddingHorizontal: Layout.padding,
+                borderRadius: Layout.cornerRadius,
+                backgroundColor: colors.background.light(),
+                fontSize: 22,
+                fontWeight: '600',
+                color: colors.text.primary(),
+              }}
+            />
+            <View className="w-full" style={{ minHeight: 24, marginTop: 8 }}>
+              {displayName !== '' ? (
+                <Text
+                  testID="display-name-counter"
+                  style={{
+                    fontSize: 12,
+                    textAlign: 'right',
+                    color: displayName.length > DISPLAY_NAME_MAX_LENGTH ? Colors.status.error : colors.text.secondary(),
+                  }}
+                >
+                  {`${displayName.length}/${DISPLAY_NAME_MAX_LENGTH}`}
+                </Text>
+              ) : null}
+            </View>
+          </>
+        }
+        bottom={
+          <>
+            <OnboardingPrimaryButton title="下一步" disabled={!valid} onPress={handleNext} />
+            <View style={{ marginTop: 8 }}>
+              <OnboardingSecondaryButton title="跳過" onPress={() => router.push(OnboardingPath.avatar)} />
+            </View>
+          </>
+        }
+      />
+    </OnboardingFrame>
+  );
+}

@@ -1,0 +1,215 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { useAuthStore, useOnboardingStore } from '@/core';
+import { useAllGroups, type Group } from '@/data';
+import {
+  Colors,
+  Icon,
+  Image,
+  Layout,
+  PlaceholderView,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  useAdaptiveColors,
+} from '@/ui';
+import { OnboardingArt } from './artwork';
+import { useCompleteOnboarding } from './completeOnboarding';
+import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepHeading } from './kit';
+import { OnboardingPath } from './paths';
+
+/** The groups whose name holds the search text, in either case; all of them for a blank search. */
+export function filterGroups(groups: readonly Group[], search: string): Group[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return [...groups];
+  return groups.filter((group) => group.name.toLowerCase().includes(needle));
+}
+
+function groupPicture(group: Group): number | { uri: string } {
+  return group.imageUrl ? { uri: group.imageUrl } : OnboardingArt.logo;
+}
+
+function GroupTile({ group, selected, onPress }: { group: Group; selected: boolean; onPress: () => void }) {
+  const colors = useAdaptiveColors();
+  return (
+    <Pressable
+      testID={`group-tile-${group.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      className="items-center"
+      style={{ width: '31%' }}
+    >
+      <View style={{ width: 72, height: 72 }}>
+        <Image
+          source={groupPicture(group)}
+          contentFit="cover"
+          style={{ width: 72, height: 72, borderRadius: 12, opacity: selected ? 0.55 : 1 }}
+        />
+        {selected ? (
+          <View
+            testID={`group-selected-${group.id}`}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: 72,
+              height: 72,
+              borderRadius: 12,
+              backgroundColor: 'rgba(0,0,0,0.35)',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon name="check-bold" size={24} color="#ffffff" />
+          </View>
+        ) : null}
+      </View>
+      <Text
+        numberOfLines={2}
+        style={{ marginTop: 8, minHeight: 32, fontSize: 12, textAlign: 'center', color: colors.text.primary() }}
+      >
+        {group.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function GroupsScreen() {
+  const colors = useAdaptiveColors();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const selectedGroupIds = useOnboardingStore((s) => s.selectedGroupIds);
+  const toggleGroupId = useOnboardingStore((s) => s.toggleGroupId);
+  const groupsQuery = useAllGroups(isAuthenticated && !isLoading);
+  const [search, setSearch] = useState('');
+  const { handleComplete, isSubmitting } = useCompleteOnboarding(groupsQuery.data);
+
+  const loaded = groupsQuery.data ?? [];
+  const visible = filterGroups(loaded, search);
+  const selectedIds = new Set(selectedGroupIds);
+  const selected = loaded.filter((group) => selectedIds.has(group.id));
+
+  let body;
+  if (groupsQuery.isPending && groupsQuery.fetchStatus === 'fetching') {
+    body = <ActivityIndicator testID="groups-loading" color={Colors.accent} style={{ marginTop: 40 }} />;
+  } else if (groupsQuery.isError) {
+    body = (
+      <View className="items-center" style={{ marginTop: 32 }}>
+        <PlaceholderView icon={<Icon name="alert-circle-outline" />} title="載入團體失敗" subtitle="請稍後再試一次" />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void groupsQuery.refetch()}
+          style={{
+            marginTop: 16,
+            minWidth: 140,
+            height: 44,
+            paddingHorizontal: Layout.padding,
+            borderRadius: 16,
+            backgroundColor: 'rgba(99,102,241,0.1)',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ fontSize: 15, fontWeight: '600', color: Colors.accent }}>重新載入</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (visible.length > 0 || search !== '') {
+    body = (
+      <View className="flex-row flex-wrap justify-between" style={{ marginTop: 16, rowGap: 24 }}>
+        {visible.map((group) => (
+          <GroupTile
+            key={group.id}
+            group={group}
+            selected={selectedIds.has(group.id)}
+            onPress={() => toggleGroupId(group.id)}
+          />
+        ))}
+      </View>
+    );
+  } else {
+    body = (
+      <View style={{ marginTop: 32 }}>
+        <PlaceholderView icon={<Icon name="account-group-outline" />} title="目前沒有可選擇的團體" subtitle="請稍後再回來看看" />
+      </View>
+    );
+  }
+
+  return (
+    <OnboardingFrame>
+      <OnboardingHeader onBack={() => router.replace(OnboardingPath.avatar)} />
+      <View style={{ paddingHorizontal: Layout.padding }}>
+        <View className="items-center" style={{ gap: 12 }}>
+          <OnboardingIcon source={OnboardingArt.metalSparkle} size={60} />
+          <StepHeading title="你喜歡哪些團體？" lines={['至少選擇一個團體', '你將會看到這些團體的內容']} />
+        </View>
+        <TextInput
+          testID="groups-search"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="搜尋團體"
+          placeholderTextColor={colors.text.secondary()}
+          style={{
+            marginTop: 16,
+            fontSize: 16,
+            color: colors.text.primary(),
+            backgroundColor: colors.background.light(),
+            borderRadius: 16,
+            paddingHorizontal: 16,
+            paddingVertical: 14,
+          }}
+        />
+        {selected.length > 0 ? (
+          <View style={{ marginTop: 8 }}>
+            <Text style={{ fontSize: 12, color: colors.text.secondary() }}>{`已選擇 (${selected.length})`}</Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={{ marginTop: 8 }}
+              contentContainerStyle={{ gap: 8 }}
+            >
+              {selected.map((group) => (
+                <Pressable
+                  key={group.id}
+                  testID={`group-chip-${group.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`移除 ${group.name}`}
+                  onPress={() => toggleGroupId(group.id)}
+                  className="flex-row items-center"
+                  style={{
+                    backgroundColor: colors.background.light(),
+                    borderRadius: 12,
+                    paddingHorizontal: 8,
+                    paddingVertical: 6,
+                    gap: 8,
+                  }}
+                >
+                  <Image source={groupPicture(group)} contentFit="cover" style={{ width: 24, height: 24, borderRadius: 8 }} />
+                  <Text style={{ fontSize: 12, color: colors.text.primary() }}>{group.name}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </View>
+      <ScrollView className="flex-1" contentContainerStyle={{ paddingHorizontal: Layout.padding, paddingBottom: Layout.padding }}>
+        {body}
+        <View className="items-center" style={{ marginTop: 24, gap: 8 }}>
+          <Text style={{ fontSize: 16, color: colors.text.secondary(), textAlign: 'center' }}>找不到你喜歡的團體嗎？</Text>
+          <Text style={{ fontSize: 12, color: Colors.accent, textAlign: 'center' }}>加入我們的 Discord 社群告訴我們！</Text>
+        </View>
+      </ScrollView>
+      <View className="items-center" style={{ paddingTop: Layout.paddingSmall, paddingBottom: 24 }}>
+        <OnboardingPrimaryButton
+          title={isSubmitting ? '完成中...' : '完成'}
+          disabled={selectedGroupIds.length === 0 || isSubmitting}
+          onPress={() => void handleComplete()}
+        />
+      </View>
+    </OnboardingFrame>
+  );
+}

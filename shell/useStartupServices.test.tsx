@@ -1,0 +1,197 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import { renderHook, act, waitFor } from '@testing-library/react-native';
+import { notificationWebSocket, queryClient, supabase } from '@/core';
+import * as data from '@/data';
+import { notificationOverlay } from '@/ui';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { useStartupServices } from './useStartupServices';
+
+jest.mock('@/data', () => ({
+  ...jest.requireActual('@/data'),
+  syncProximityMonitoring: jest.fn(async () => undefined),
+  startForegroundProximityRefresh: jest.fn(async () => undefined),
+  stopForegroundProximityRefresh: jest.fn(),
+  stopProximityMonitoring: jest.fn(async () => undefined),
+}));
+
+// The module object itself (a namespace import would be a copy of it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const push = require('expo-notifications') as Record<string, jest.Mock>;
+const setBadgeCountAsync = jest.fn(async (_count: number) => true);
+Object.assign(push, { setBadgeCountAsync });
+const proximity = data as unknown as Record<
+  'syncProximityMonitoring' | 'startForegroundProximityRefresh' | 'stopForegroundProximityRefresh' | 'stopProximityMonitoring',
+  jest.Mock
+>;
+
+let unreadCount = 4;
+let fetchFake: ReturnType<typeof installFakeFetch>;
+const USER = '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e';
+
+type Inputs = { isLoading: boolean; isAuthenticated: boolean; userId: string | undefined };
+const starting: Inputs = { isLoading: true, isAuthenticated: false, userId: undefined };
+const signedOut: Inputs = { isLoading: false, isAuthenticated: false, userId: undefined };
+const signedIn: Inputs = { isLoading: false, isAuthenticated: true, userId: USER };
+
+function renderServices(initial: Inputs) {
+  return renderHook((inputs: Inputs) => useStartupServices(inputs), { initialProps: initial });
+}
+
+function lastListener(name: string) {
+  const calls = push[name].mock.calls;
+  return calls[calls.length - 1][0] as (value: unknown) => void;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  queryClient.clear();
+  unreadCount = 4;
+  fetchFake = installFakeFetch((call) =>
+    call.url.endsWith('/api/v1/notifications/unread-count') ? { body: { count: unreadCount } } : { body: {} },
+  );
+  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
+    data: { session: { access_token: 't', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
+    error: null,
+  } as never);
+  jest.spyOn(notificationWebSocket, 'connect').mockResolvedValue(undefined);
+  jest.spyOn(notificationWebSocket, 'disconnect').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  fetchFake.restore();
+  jest.restoreAllMocks();
+});
+
+describe('start-up services', () => {
+  it('runs no signed-out branch while the session is still being read', async () => {
+    renderServices(starting);
+    await act(async () => undefined);
+    expect(setBadgeCountAsync).not.toHaveBeenCalled();
+    expect(proximity.stopProximityMonitoring).not.toHaveBeenCalled();
+    expect(proximity.stopForegroundProximityRefresh).not.toHaveBeenCalled();
+    expect(notificationWebSocket.disconnect).not.toHaveBeenCalled();
+  });
+
+  it('zeroes the badge, stops proximity and the socket once start-up ends signed out', async () => {
+    const hook = renderServices(starting);
+    hook.rerender(signedOut);
+    await act(async () => undefined);
+    expect(setBadgeCountAsync).toHaveBeenCalledWith(0);
+    expect(proximity.stopProximityMonitoring).toHaveBeenCalledTimes(1);
+    expect(proximity.stopForegroundProximityRefresh).toHaveBeenCalled();
+    expect(notificationWebSocket.disconnect).toHaveBeenCalled();
+    expect(notificationWebSocket.connect).not.toHaveBeenCalled();
+  });
+
+  it('starts everything for a user who signs in', async () => {
+    const order: string[] = [];
+    push.setNotificationChannelAsync.mockImplementation(async () => {
+      order.push('channel');
+      return null;
+    });
+    const hook = renderServices(signedOut);
+    hook.rerender(signedIn);
+    await waitFor(() => expect(setBadgeCountAsync).toHaveBeenLastCalledWith(4));
+    expect(proximity.syncProximityMonitoring).toHaveBeenCalled();
+    expect(proximity.startForegroundProximityRefresh).toHaveBeenCalled();
+    expect(notificationWebSocket.connect).toHaveBeenCalledTimes(1);
+    expect(notificationWebSocket.onUnreadCountUpdate).toEqual(expect.any(Function));
+    await waitFor(() => expect(push.getDevicePushTokenAsync).toHaveBeenCalled());
+    expect(order[0]).toBe('channel');
+  });
+
+  it('keeps the cache and the badge in step with the notification socket', async () => {
+    renderServices(signedIn);
+    await act(async () => undefined);
+    queryClient.setQueryData(data.notificationKeys.list, {
+      pageParams: [null],
+      pages: [{ notifications: [{ id: 'n1', isRead: false }, { id: 'n2', isRead: false }], nextCursor: null }],
+    });
+
+    act(() => notificationWebSocket.onUnreadCountUpdate?.(9));
+    expect(queryClient.getQueryData(data.notificationKeys.unreadCount)).toEqual({ count: 9 });
+    expect(setBadgeCountAsync).toHaveBeenLastCalledWith(9);
+
+    act(() => notificationWebSocket.onNotificationRead?.('n2'));
+    act(() => notificationWebSocket.onNotificationRead?.('not-cached'));
+    const readFlags = () =>
+      (queryClient.getQueryData(data.notificationKeys.list) as { pages: { notifications: { isRead: boolean }[] }[] }).pages[0]
+        .notifications.map((n) => n.isRead);
+    expect(readFlags()).toEqual([false, true]);
+
+    act(() => notificationWebSocket.onAllNotificationsRead?.());
+    expect(readFlags()).toEqual([true, true]);
+    expect(queryClient.getQueryData(data.notificationKeys.unreadCount)).toEqual({ count: 0 });
+    expect(setBadgeCountAsync).toHaveBeenLastCalledWith(0);
+  });
+
+  it('empties the socket slots and disconnects on sign-out', async () => {
+    const hook = renderServices(signedIn);
+    await act(async () => undefined);
+    hook.rerender(signedOut);
+    await act(async () => undefined);
+    expect(notificationWebSocket.onUnreadCountUpdate).toBeNull();
+    expect(notificationWebSocket.onNotificationRead).toBeNull();
+    expect(notificationWebSocket.onAllNotificationsRead).toBeNull();
+    expect(notificationWebSocket.disconnect).toHaveBeenCalled();
+    expect(setBadgeCountAsync).toHaveBeenLastCalledWith(0);
+    expect(proximity.stopProximityMonitoring).toHaveBeenCalled();
+  });
+
+  it('presents foreground pushes without a system banner or list entry', async () => {
+    renderServices(signedOut);
+    const { handleNotification } = push.setNotificationHandler.mock.calls[0][0];
+    await expect(handleNotification()).resolves.toEqual({
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  it.each([
+    ['with a title', { title: '新活動', body: null, data: { type: 'event' } }, true],
+    ['without a title', { title: null, body: '內文', data: {} }, false],
+  ])('handles a push received %s: a fresh count for the badge, the banner only with a title', async (_name, content, banner) => {
+    const show = jest.spyOn(notificationOverlay, 'show').mockImplementation(() => undefined);
+    renderServices(signedIn);
+    await waitFor(() => expect(setBadgeCountAsync).toHaveBeenLastCalledWith(4));
+
+    unreadCount = 7;
+    act(() => lastListener('addNotificationReceivedListener')({ request: { content } }));
+    // The cached count (4) is younger than five minutes, yet the badge takes the backend's.
+    await waitFor(() => expect(setBadgeCountAsync).toHaveBeenLastCalledWith(7));
+    if (banner) expect(show).toHaveBeenCalledWith({ title: '新活動', body: undefined, data: { type: 'event' } });
+    else expect(show).not.toHaveBeenCalled();
+  });
+
+  it('refreshes proximity on return to the foreground only while signed in', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as never;
+    });
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    renderServices(signedOut);
+    expect(listeners).toHaveLength(0);
+
+    const hook = renderServices(signedIn);
+    await act(async () => undefined);
+    jest.clearAllMocks();
+    act(() => listeners[0]('background'));
+    expect(proximity.stopForegroundProximityRefresh).toHaveBeenCalledTimes(1);
+    act(() => listeners[0]('active'));
+    expect(proximity.syncProximityMonitoring).toHaveBeenCalledTimes(1);
+    expect(proximity.startForegroundProximityRefresh).toHaveBeenCalledTimes(1);
+    hook.unmount();
+  });
+
+  it('routes the tap that launched the app and later taps', async () => {
+    push.getLastNotificationResponseAsync.mockResolvedValueOnce({
+      notification: { request: { content: { data: { type: 'event' } } } },
+    });
+    renderServices(signedIn);
+    await act(async () => undefined);
+    expect(push.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+  });
+});

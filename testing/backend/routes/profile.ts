@@ -1,0 +1,182 @@
+import type { Request, Response } from 'express';
+import { currentUser, sendError, type RouteModule } from '../context';
+import { avatarSvg } from '../seedPictures';
+import {
+  findUser,
+  findUserByHandle,
+  isBlockedEitherWay,
+  PROFILE_TEXT_FIELDS,
+  profileOf,
+  relation,
+  userSummary,
+} from '../social';
+import type { BackendState, SeedUser } from '../state';
+import { checkinRows, entityListsFor, type CheckinRow } from './checkins';
+
+const HANDLE_TAKEN = '此用戶 ID 已被使用';
+
+/** The same rules the onboarding step applies, so the double refuses what the app would. */
+function handleProblem(handle: string): string | null {
+  if (handle.length < 3) return '用戶 ID 至少需要 3 個字元';
+  if (handle.length > 30) return '用戶 ID 最多只能 30 個字元';
+  if (handle.includes('..')) return '用戶 ID 不能包含連續的句點';
+  if (!/^[a-z0-9][a-z0-9_.]*[a-z0-9]$/.test(handle)) return '只能使用小寫英數字、底線與句點';
+  return null;
+}
+
+function handleTakenByOther(state: BackendState, handle: string, me: SeedUser): boolean {
+  const owner = findUserByHandle(state, handle);
+  return owner !== undefined && owner.id !== me.id;
+}
+
+const MAX_LENGTHS: Partial<Record<(typeof PROFILE_TEXT_FIELDS)[number], number>> = {
+  displayName: 50,
+  bio: 500,
+};
+
+/** Applies a partial profile: present fields are set (null clears), others stay. */
+function applyProfileUpdate(state: BackendState, me: SeedUser, body: Record<string, unknown>): string | null {
+  const changes: Record<string, unknown> = {};
+  for (const field of PROFILE_TEXT_FIELDS) {
+    if (!(field in body)) continue;
+    const value = body[field];
+    if (value !== null && typeof value !== 'string') return `${field} must be a string or null`;
+    const limit = MAX_LENGTHS[field];
+    if (typeof value === 'string' && limit !== undefined && value.length > limit) return `${field} is too long`;
+    changes[field] = value;
+  }
+  if (typeof changes.handle === 'string') {
+    const handle = changes.handle.toLowerCase();
+    const problem = handleProblem(handle);
+    if (problem) return problem;
+    if (handleTakenByOther(state, handle, me)) return HANDLE_TAKEN;
+    changes.handle = handle;
+  }
+  for (const field of ['isPrivate', 'hasCompletedOnboarding'] as const) {
+    if (!(field in body)) continue;
+    if (typeof body[field] !== 'boolean') return `${field} must be a boolean`;
+    changes[field] = body[field];
+  }
+  if ('fandoms' in body) {
+    const fandoms = body.fandoms;
+    if (!Array.isArray(fandoms) || fandoms.some((item) => typeof item !== 'string')) return 'fandoms must be a list of strings';
+    changes.fandoms = fandoms;
+  }
+  Object.assign(me, changes);
+  return null;
+}
+
+function sendProfile(req: Request, res: Response, state: BackendState, user: SeedUser | undefined) {
+  const me = currentUser(res);
+  // Someone who blocked the viewer is not there for them.
+  if (!user || (user.id !== me.id && relation(state, me.id, user.id).status === 'blocked_by_them')) {
+    sendError(res, 404, 'User not found');
+    return;
+  }
+  res.json(profileOf(req, state, user));
+}
+
+const profileRoutes: RouteModule = ({ api, root, ctx }) => {
+  const { state } = ctx;
+
+  root.get('/media/avatars/:file', (req, res) => {
+    const match = /^([A-Za-z0-9_.-]{1,80})\.svg$/.exec(req.params.file);
+    if (!match) {
+      sendError(res, 404, 'Not found');
+      return;
+    }
+    res.type('image/svg+xml').set('Cache-Control', 'public, max-age=86400').send(avatarSvg(match[1]));
+  });
+
+  api.get('/profile', (req, res) => {
+    res.json(profileOf(req, state, currentUser(res)));
+  });
+
+  api.patch('/profile', (req, res) => {
+    const me = currentUser(res);
+    const body = req.body as unknown;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      sendError(res, 400, 'A profile object is required');
+      return;
+    }
+    const problem = applyProfileUpdate(state, me, body as Record<string, unknown>);
+    if (problem) {
+      sendError(res, problem === HANDLE_TAKEN ? 409 : 400, problem);
+      return;
+    }
+    res.json(profileOf(req, state, me));
+  });
+
+  api.get('/profile/search', (req, res) => {
+    const me = currentUser(res);
+    const query = typeof req.query.handle === 'string' ? req.query.handle.trim().toLowerCase() : '';
+    if (query === '') {
+      res.json([]);
+      return;
+    }
+    const hits = state.users
+      .filter((user) => user.id !== me.id && typeof user.handle === 'string' && user.handle !== '')
+      .filter((user) => !isBlockedEitherWay(state, me.id, user.id))
+      .filter((user) => String(user.handle).includes(query) || String(user.displayName ?? '').toLowerCase().includes(query))
+      .sort((a, b) => Number(String(b.handle).startsWith(query)) - Number(String(a.handle).startsWith(query)))
+      .slice(0, 20)
+      .map((user) => userSummary(req, user));
+    res.json(hits);
+  });
+
+  api.get('/profile/check-handle/:handle', (req, res) => {
+    const handle = req.params.handle.trim().toLowerCase();
+    const problem = handleProblem(handle);
+    if (problem) {
+      res.json({ available: false, message: problem });
+      return;
+    }
+    if (handleTakenByOther(state, handle, currentUser(res))) {
+      res.json({ available: false, message: HANDLE_TAKEN });
+      return;
+    }
+    res.json({ available: true });
+  });
+
+  api.get('/profile/checked-in-entities', (req, res) => {
+    const me = currentUser(res);
+    const mine = checkinRows(state).filter((row: CheckinRow) => row.userId === me.id);
+    res.json(
+      entityListsFor(req, state, {
+        events: mine.map((row) => row.eventId),
+        locations: mine.map((row) => row.locationId),
+        collabs: mine.map((row) => row.collabId),
+        picks: mine.map((row) => row.pickId),
+      }),
+    );
+  });
+
+  api.get('/profile/contributions', (req, res) => {
+    const me = currentUser(res);
+    const contributedIds = (name: string) =>
+      (state[name] ?? [])
+        .filter((row) => {
+          const record = row as Record<string, unknown>;
+          return record.submittedBy === me.id || record.createdBy === me.id;
+        })
+        .map((row) => (row as { id: string }).id);
+    res.json(
+      entityListsFor(req, state, {
+        events: contributedIds('events'),
+        locations: contributedIds('locations'),
+        collabs: contributedIds('collabs'),
+        picks: contributedIds('picks'),
+      }),
+    );
+  });
+
+  api.get('/profile/handle/:handle', (req, res) => {
+    sendProfile(req, res, state, findUserByHandle(state, req.params.handle));
+  });
+
+  api.get('/profile/:id', (req, res) => {
+    sendProfile(req, res, state, findUser(state, req.params.id));
+  });
+};
+
+export default profileRoutes;

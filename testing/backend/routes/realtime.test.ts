@@ -1,0 +1,233 @@
+import { WebSocket } from 'ws';
+import { startBackend, type Backend } from '@/testing/backend';
+
+// The double's websockets, driven by plain ws clients.
+
+const XIAOYU = '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e';
+const MINJUN = 'c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e';
+/** The direct room of 小語 and 敏俊. */
+const DIRECT_ROOM = '910d9a5e-82b8-4a5e-afd3-abbbf0531519';
+/** An entry's room that only 敏俊 has joined. */
+const ENTITY_ROOM = '66de4d51-498d-4620-a744-99ffcd77577c';
+
+interface Frame {
+  type: string;
+  payload: Record<string, unknown>;
+}
+
+let backend: Backend;
+let clock = Date.now();
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  backend = await startBackend({ accessTokenTtlSeconds: 600, now: () => clock });
+});
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.terminate();
+});
+afterAll(() => backend.close());
+
+async function tokenFor(account: string): Promise<string> {
+  const response = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${account}` }),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+/** A connected client that keeps every frame it receives. */
+async function connect(path: string, token: string) {
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}${path}?token=${encodeURIComponent(token)}`);
+  open.push(ws);
+  ws.on('error', () => undefined); // failures show as the rejected open below, or as a close
+  const frames: Frame[] = [];
+  const waiters: { type: string; resolve: (frame: Frame) => void }[] = [];
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString()) as Frame;
+    frames.push(frame);
+    const index = waiters.findIndex((waiter) => waiter.type === frame.type);
+    if (index >= 0) waiters.splice(index, 1)[0].resolve(frame);
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    frames,
+    send: (event: string, data: Record<string, unknown>) => ws.send(JSON.stringify({ event, data })),
+    next: (type: string) =>
+      new Promise<Frame>((resolve) => {
+        const seen = frames.find((frame) => frame.type === type);
+        if (seen) {
+          frames.splice(frames.indexOf(seen), 1);
+          resolve(seen);
+        } else {
+          waiters.push({ type, resolve: (frame) => resolve(frames.splice(frames.indexOf(frame), 1)[0]) });
+        }
+      }),
+  };
+}
+
+/** Lets every frame in flight arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+async function post(path: string, body: unknown) {
+  const response = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+describe('the handshake', () => {
+  it.each([
+    ['no token', '/ws/chat', ''],
+    ['a malformed token', '/ws/notifications', 'not-a-token'],
+  ])('refuses %s with 401 and opens no socket', async (_name, path, token) => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}${path}?token=${token}`);
+    ws.on('error', () => undefined);
+    const status = await new Promise<number>((resolve) => ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
+    expect(status).toBe(401);
+    ws.terminate();
+  });
+
+  it('refuses an expired token', async () => {
+    const token = await tokenFor('demo-fan');
+    clock += 601_000;
+    try {
+      await expect(connect('/ws/chat', token)).rejects.toThrow('401');
+    } finally {
+      clock -= 601_000;
+    }
+  });
+});
+
+describe('/ws/chat', () => {
+  it('acknowledges a send to the sender and delivers it to the other member', async () => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    const minjun = await connect('/ws/chat', await tokenFor('minjun'));
+
+    xiaoyu.send('message.send', { roomId: DIRECT_ROOM, clientMessageId: 'c-1', body: '明天弘大見！' });
+    const ack = await xiaoyu.next('message.ack');
+    const delivered = await minjun.next('message.new');
+
+    expect(ack.payload).toMatchObject({
+      clientMessageId: 'c-1',
+      message: { roomId: DIRECT_ROOM, senderId: XIAOYU, clientMessageId: 'c-1', body: '明天弘大見！', attachments: [] },
+    });
+    expect(delivered.payload).toEqual({ message: ack.payload.message });
+    await settle();
+    expect(xiaoyu.frames).toEqual([]);
+  });
+
+  it('answers a repeated client id with the stored copy and tells nobody twice', async () => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    const minjun = await connect('/ws/chat', await tokenFor('minjun'));
+    const message = { roomId: DIRECT_ROOM, clientMessageId: 'c-repeat', body: '收到了嗎' };
+    xiaoyu.send('message.send', message);
+    const first = await xiaoyu.next('message.ack');
+    xiaoyu.send('message.send', message);
+    const second = await xiaoyu.next('message.ack');
+    expect(second.payload.message).toEqual(first.payload.message);
+    await settle();
+    expect(minjun.frames.filter((frame) => frame.type === 'message.new')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a room the sender is not in', { roomId: ENTITY_ROOM, clientMessageId: 'c-2', body: '嗨' }],
+    ['an unknown room', { roomId: 'b0000000-0000-4000-8000-000000000000', clientMessageId: 'c-3', body: '嗨' }],
+    ['an empty message', { roomId: DIRECT_ROOM, clientMessageId: 'c-4', body: '  ' }],
+    [
+      'an attachment with a null field',
+      { roomId: DIRECT_ROOM, clientMessageId: 'c-5', body: '', attachments: [{ id: 'a', type: 'image', url: 'x', giphyId: null }] },
+    ],
+  ])('fails a send to %s with MESSAGE_FAILED', async (_name, data) => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    xiaoyu.send('message.send', data);
+    const error = await xiaoyu.next('error');
+    expect(error.payload).toMatchObject({ code: 'MESSAGE_FAILED', clientMessageId: data.clientMessageId });
+  });
+
+  it('relays typing to the members who joined the room, and stops after they leave', async () => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    const minjun = await connect('/ws/chat', await tokenFor('minjun'));
+    minjun.send('room.join', { roomId: DIRECT_ROOM });
+    xiaoyu.send('room.join', { roomId: DIRECT_ROOM });
+    await settle();
+
+    xiaoyu.send('typing.start', { roomId: DIRECT_ROOM });
+    expect((await minjun.next('typing.update')).payload).toEqual({ roomId: DIRECT_ROOM, userId: XIAOYU, isTyping: true });
+    xiaoyu.send('typing.stop', { roomId: DIRECT_ROOM });
+    expect((await minjun.next('typing.update')).payload).toEqual({ roomId: DIRECT_ROOM, userId: XIAOYU, isTyping: false });
+
+    minjun.send('room.leave', { roomId: DIRECT_ROOM });
+    await settle();
+    xiaoyu.send('typing.start', { roomId: DIRECT_ROOM });
+    await settle();
+    expect(minjun.frames).toEqual([]);
+    expect(xiaoyu.frames).toEqual([]);
+  });
+
+  it('stores a read position and refuses one for a message outside the room', async () => {
+    const minjun = await connect('/ws/chat', await tokenFor('minjun'));
+    const rooms = backend.ctx.state.chatRooms as { id: string; readPositions: Record<string, string> }[];
+    const room = rooms.find((row) => row.id === DIRECT_ROOM)!;
+    const messages = backend.ctx.state.chatMessages as { id: string; roomId: string }[];
+    const inRoom = messages.find((row) => row.roomId === DIRECT_ROOM)!;
+    const elsewhere = messages.find((row) => row.roomId !== DIRECT_ROOM)!;
+
+    minjun.send('read.update', { roomId: DIRECT_ROOM, messageId: inRoom.id });
+    await settle();
+    expect(room.readPositions[MINJUN]).toBe(inRoom.id);
+    expect(minjun.frames).toEqual([]);
+
+    minjun.send('read.update', { roomId: DIRECT_ROOM, messageId: elsewhere.id });
+    expect((await minjun.next('error')).payload).toMatchObject({ code: 'MESSAGE_NOT_FOUND' });
+    expect(room.readPositions[MINJUN]).toBe(inRoom.id);
+  });
+
+  it.each([
+    ['a frame that is not JSON', 'hello', 'INVALID_FRAME'],
+    ['a frame without data', JSON.stringify({ event: 'room.join' }), 'INVALID_FRAME'],
+    ['an unknown event', JSON.stringify({ event: 'room.explode', data: {} }), 'UNKNOWN_EVENT'],
+    ['a join of a room the user is not in', JSON.stringify({ event: 'room.join', data: { roomId: ENTITY_ROOM } }), 'NOT_A_MEMBER'],
+  ])('answers %s with an error frame and stays open', async (_name, text, code) => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    xiaoyu.ws.send(text);
+    expect((await xiaoyu.next('error')).payload).toMatchObject({ code });
+    expect(xiaoyu.ws.readyState).toBe(WebSocket.OPEN);
+  });
+});
+
+describe('/ws/notifications', () => {
+  it('pushes the unread count when a request changes it, and only then', async () => {
+    const minjun = await connect('/ws/notifications', await tokenFor('minjun'));
+    const notifications = ((backend.ctx.state.notifications ??= []) as { userId: string; isRead: boolean }[]);
+    const before = notifications.filter((row) => row.userId === MINJUN && !row.isRead).length;
+
+    await fetch(`${backend.url}/api/v1/anything`);
+    await settle();
+    expect(minjun.frames).toEqual([]);
+
+    notifications.push({ id: 'n-new', userId: MINJUN, title: '新活動', body: '', createdAt: new Date().toISOString(), isRead: false, data: null } as never);
+    await fetch(`${backend.url}/api/v1/anything`);
+    expect(await minjun.next('notification.count')).toEqual({ type: 'notification.count', payload: { count: before + 1 } });
+    notifications.pop();
+  });
+
+  it('lets a test push any frame to a user and drop their sockets', async () => {
+    const xiaoyu = await connect('/ws/notifications', await tokenFor('demo-fan'));
+    const sent = await post('/__test/ws/notifications/send', { userId: XIAOYU, type: 'notification.read', payload: { notificationId: 'n-9' } });
+    expect(sent.body).toEqual({ delivered: 1 });
+    expect((await xiaoyu.next('notification.read')).payload).toEqual({ notificationId: 'n-9' });
+
+    const closed = new Promise((resolve) => xiaoyu.ws.once('close', resolve));
+    expect((await post('/__test/ws/notifications/drop', { userId: XIAOYU })).body).toEqual({ dropped: 1 });
+    await closed;
+    expect((await post('/__test/ws/notifications/send', { userId: XIAOYU, type: 'x' })).body).toEqual({ delivered: 0 });
+    expect((await post('/__test/ws/elsewhere/send', { userId: XIAOYU, type: 'x' })).status).toBe(400);
+  });
+});

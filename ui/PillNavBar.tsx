@@ -1,0 +1,164 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAdaptiveColors } from './colors';
+import { Icon } from './icons';
+import { Layout } from './layout';
+import { Pressable, Text, View } from './primitives';
+
+/** Height of the floating bar below the top safe-area inset. */
+export const PILL_NAV_HEIGHT = 44;
+const GRADIENT_EXTRA = 24;
+const PILL_TITLE_MAX_WIDTH = 200;
+
+/** Where a screen's content starts so that the floating bar does not cover it. */
+export function usePillNavContentTop(): number {
+  return useSafeAreaInsets().top + PILL_NAV_HEIGHT;
+}
+
+export interface PillNavColors {
+  text: string;
+  bg: string;
+}
+
+export interface PillNavBarProps {
+  title?: string;
+  mode?: 'back' | 'dismiss';
+  onLeft?: () => void;
+  leftIcon?: ReactNode;
+  left?: ReactNode;
+  hideLeft?: boolean;
+  right?: ReactNode;
+  /** Bar colours for screens drawn dark; the fade under the bar then starts from black. */
+  dark?: PillNavColors;
+}
+
+export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideLeft, right, dark }: PillNavBarProps) {
+  const colors = useAdaptiveColors();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const bar = dark ?? { text: colors.text.primary(), bg: colors.surface.card() };
+
+  const sideSlot = { position: 'absolute', bottom: 0, height: PILL_NAV_HEIGHT, justifyContent: 'center' } as const;
+  const round = { width: PILL_NAV_HEIGHT, height: PILL_NAV_HEIGHT, borderRadius: PILL_NAV_HEIGHT / 2 } as const;
+
+  let leftSlot: ReactNode = null;
+  if (!hideLeft) {
+    leftSlot = left ? (
+      <View testID="pill-nav-left" style={[sideSlot, { left: Layout.padding }]}>
+        {left}
+      </View>
+    ) : (
+      <Pressable
+        testID="pill-nav-left"
+        accessibilityRole="button"
+        onPress={onLeft ?? (() => router.back())}
+        style={[
+          round,
+          { position: 'absolute', bottom: 0, left: Layout.padding, backgroundColor: bar.bg },
+          { alignItems: 'center', justifyContent: 'center' },
+        ]}
+      >
+        {leftIcon ?? <Icon name={mode === 'dismiss' ? 'close' : 'chevron-left'} size={20} color={bar.text} />}
+      </Pressable>
+    );
+  }
+
+  return (
+    <>
+      <ScrollEdgeGradient color={dark ? '#000' : undefined} />
+      <View
+        testID="pill-nav-bar"
+        style={{
+          pointerEvents: 'box-none',
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: insets.top + PILL_NAV_HEIGHT,
+          paddingTop: insets.top,
+          paddingHorizontal: Layout.padding,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 10,
+        }}
+      >
+        {leftSlot}
+        <View
+          testID="pill-nav-title"
+          style={{
+            height: PILL_NAV_HEIGHT,
+            borderRadius: PILL_NAV_HEIGHT / 2,
+            backgroundColor: bar.bg,
+            paddingHorizontal: 20,
+            justifyContent: 'center',
+          }}
+        >
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: bar.text, fontSize: 16, fontWeight: '500', maxWidth: PILL_TITLE_MAX_WIDTH }}
+          >
+            {title}
+          </Text>
+        </View>
+        {right ? (
+          <View testID="pill-nav-right" style={[sideSlot, { right: Layout.padding }]}>
+            {right}
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+/** The fade that hides scrolled content under the status area and the floating bar. */
+export function ScrollEdgeGradient({ color }: { color?: string }) {
+  const colors = useAdaptiveColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      testID="scroll-edge-gradient"
+      colors={[color ?? colors.background.default(), 'transparent']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={[
+        StyleSheet.absoluteFill,
+        { bottom: undefined, height: insets.top + PILL_NAV_HEIGHT + GRADIENT_EXTRA, zIndex: 5, pointerEvents: 'none' },
+      ]}
+    />
+  );
+}
+
+export interface TopBarIconButtonProps {
+  onPress?: () => void;
+  children?: ReactNode;
+  disabled?: boolean;
+}
+
+/** The round button of custom top bars. */
+export function TopBarIconButton({ onPress, children, disabled }: TopBarIconButtonProps) {
+  const colors = useAdaptiveColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={8}
+      style={{
+        width: PILL_NAV_HEIGHT,
+        height: PILL_NAV_HEIGHT,
+        borderRadius: PILL_NAV_HEIGHT / 2,
+        backgroundColor: colors.surface.card(),
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
