@@ -17,4 +17,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testTimeout: 30000,
+  // Caches and sockets under test may leave timers behind; a run must always end.
+  forceExit: true,
 };

@@ -66,6 +66,7 @@ describe('groups and follows', () => {
     expect(first[0]).toMatchObject({ biasName: '瑞妍', subBiasName: '夏恩', isModerator: false, imageUrl: expect.stringContaining('/media/catalog/') });
 
     await act(() => result.current.toggle.mutateAsync({ groupId: moonstone, isFollowing: false }));
+    await waitFor(() => expect(result.current.toggle.isSuccess).toBe(true));
     await waitFor(() => expect(result.current.list.data?.at(-1)).toMatchObject({ id: moonstone, name: 'MOONSTONE 月光石' }));
 
     let duplicate: unknown;
@@ -74,11 +75,13 @@ describe('groups and follows', () => {
         duplicate = e;
       });
     });
+    await waitFor(() => expect(result.current.toggle.isError).toBe(true));
     expect(duplicate).toBeInstanceOf(core.ApiError);
     expect(duplicate).toMatchObject({ statusCode: 409 });
     await waitFor(() => expect(result.current.list.data?.filter((g) => g.id === moonstone)).toHaveLength(1));
 
     await act(() => result.current.toggle.mutateAsync({ groupId: moonstone, isFollowing: true }));
+    await waitFor(() => expect(result.current.toggle.isSuccess).toBe(true));
     await waitFor(() => expect(result.current.list.data?.map((g) => g.id)).not.toContain(moonstone));
   });
 
@@ -158,6 +161,16 @@ describe('events, places and collections', () => {
   });
 });
 
+describe('banners', () => {
+  it('come in slide order with the backend\'s extra fields untouched', async () => {
+    const { result } = render(() => data.useBanners());
+    const banners = (await loaded(result)).data!;
+    expect(banners.map((b) => b.title)).toEqual(['極光少年〈極夜〉台北站', 'LUMINA 首爾聖地巡禮 圖鑑上線', '招募各團管理員', '冬日追星 打卡趣']);
+    expect(banners[0]).toMatchObject({ imageUrl: `${backend.url}/media/catalog/${banners[0].id}.svg`, linkUrl: expect.stringMatching(/^miravamap:\/\/event\//) });
+    expect(banners[3].linkUrl).toBeNull();
+  });
+});
+
 describe('wants and searches', () => {
   it('adding a location want shows in the ids and the count', async () => {
     const place = rowNamed('locations', 'KSPO DOME');
@@ -169,6 +182,7 @@ describe('wants and searches', () => {
     await waitFor(() => expect(result.current.count.isSuccess).toBe(true));
     const before = result.current.count.data!;
     await act(() => result.current.toggle.mutateAsync({ locationId: place, isWanted: false }));
+    await waitFor(() => expect(result.current.toggle.isSuccess).toBe(true));
     await waitFor(() => expect(result.current.count.data).toBe(before + 1));
     expect(result.current.ids.data).toContain(place);
   });

@@ -80,6 +80,7 @@ describe('following a group', () => {
     backendList = [rawFollow('g1', 'LUMINA'), rawFollow('g2', '甜橘')];
     writes[0].resolve({ status: 201, body: {} });
     await waitFor(() => expect(list()!.map((g) => g.name)).toEqual(['LUMINA', '甜橘']));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(client.getQueryState(KEY)?.isInvalidated).toBe(false);
     expect(refreshProximityLocations).toHaveBeenCalledTimes(1);
   });
@@ -156,6 +157,7 @@ describe('a failed toggle', () => {
     await waitFor(() => expect(fetchMock.calls.filter((c) => c.method === 'GET')).toHaveLength(1));
     slowRefetch.resolve({ body: [rawFollow('g1', 'LUMINA')] });
     await waitFor(() => expect(list()!.map((g) => g.name)).toEqual(['LUMINA']));
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(failure).toMatchObject({ statusCode: 409, message: 'Already following this group' });
     expect(refreshProximityLocations).not.toHaveBeenCalled();
   });
@@ -180,6 +182,7 @@ describe('a failed toggle', () => {
         failure = e;
       });
     });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(failure).toEqual(new Error('Not authenticated'));
     expect(list()).toEqual(cached);
   });

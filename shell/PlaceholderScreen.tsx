@@ -1,13 +1,21 @@
-import { Icon, PillNavBar, PlaceholderView, View, useAdaptiveColors, usePillNavContentTop } from '@/ui';
+import { router } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, Layout, PlaceholderView, TopBarIconButton, View, useAdaptiveColors } from '@/ui';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen() {
   const colors = useAdaptiveColors();
-  const contentTop = usePillNavContentTop();
+  const insets = useSafeAreaInsets();
   return (
     <View style={{ flex: 1, backgroundColor: colors.background.default() }}>
-      <PillNavBar title="" />
-      <View style={{ flex: 1, marginTop: contentTop, justifyContent: 'center' }}>
+      {router.canGoBack() ? (
+        <View style={{ position: 'absolute', top: insets.top, left: Layout.padding, zIndex: 10 }}>
+          <TopBarIconButton onPress={() => router.back()}>
+            <Icon name="chevron-left" size={24} color={colors.text.primary()} />
+          </TopBarIconButton>
+        </View>
+      ) : null}
+      <View style={{ flex: 1, justifyContent: 'center' }}>
         <PlaceholderView
           icon={<Icon name="hammer-wrench" size={48} color={colors.text.muted()} />}
           title="即將推出"

@@ -55,6 +55,8 @@ async function outcome(task: () => Promise<unknown>): Promise<{ value?: unknown;
       (value) => ({ value }),
       (error: unknown) => ({ error }),
     );
+    // The cache tells its observers on the next tick; let that happen inside act too.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return settled;
 }
@@ -176,7 +178,7 @@ describe('writes', () => {
     ['a rename', () => useUpdateGroupRoom(), { roomId: 'r1', name: 'x' }, 2],
   ])('a failed write creating %s is not sent again; other writes keep their retry', async (_name, use, input, attempts) => {
     replies = () => ({ status: 500, body: { message: 'boom' } });
-    const cache = new QueryClient({ defaultOptions: { mutations: { retry: 1, retryDelay: 0 } } });
+    const cache = new QueryClient({ defaultOptions: { mutations: { retry: 1, retryDelay: 0, gcTime: Infinity } } });
     const { result } = hook(use, cache);
     expect((await outcome(() => result.current.mutateAsync(input as never))).error).toMatchObject({ statusCode: 500 });
     expect(fake.calls).toHaveLength(attempts);

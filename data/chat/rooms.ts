@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { apiClient, CREATE_WRITE_OPTIONS, isValidInviteCode, useAuthStore } from '@/core';
 import { apiPath } from '../paths';
 import { removeRoomFromCache, setRoomLastReadInCache, setRoomPinnedInCache, upsertRoomInCache } from './cache';
@@ -61,10 +61,10 @@ async function requestRoom(path: string, method: 'POST' | 'PATCH' | 'DELETE', bo
 }
 
 /** The room list and the room's own key both take the server's copy. */
-function useRoomReplyWrite<Input>(request: (input: Input) => Promise<ChatRoom>, retry?: typeof CREATE_WRITE_OPTIONS) {
+function useRoomReplyWrite<Input>(request: (input: Input) => Promise<ChatRoom>, options?: typeof CREATE_WRITE_OPTIONS) {
   const cache = useQueryClient();
   return useMutation({
-    ...retry,
+    ...options,
     mutationFn: request,
     onSuccess: (room) => upsertRoomInCache(cache, room),
   });
@@ -143,7 +143,7 @@ export function useTogglePinRoom() {
  * A message still being sent has no stored id the server could record, so a receipt for
  * it is skipped: nothing is sent and the list keeps its read position.
  */
-function isReadable(cache: ReturnType<typeof useQueryClient>, roomId: string, messageId: string): boolean {
+function isReadable(cache: QueryClient, roomId: string, messageId: string): boolean {
   const pending = useChatStore.getState().pendingMessageIds;
   const cached = findCachedMessage(cache, roomId, messageId);
   return isMessageAcknowledged(cached ?? { id: messageId, clientMessageId: null }, pending);

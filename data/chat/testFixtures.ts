@@ -60,7 +60,8 @@ export function deepFreeze<T>(value: T): T {
 
 export function cacheClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity }, mutations: { retry: false } },
+    // No collection timers: a pending one would keep jest from exiting.
+    defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
   });
 }
 

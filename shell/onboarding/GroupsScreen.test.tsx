@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoNotifications from 'expo-notifications';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, type renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { AppConfig, supabase, useOnboardingStore } from '@/core';
 import { startBackend, table, type Backend } from '@/testing/backend';
 import { COMPLETION_FAILED_TITLE, COMPLETION_FALLBACK_MESSAGE } from './completeOnboarding';
 import { GroupsScreen, filterGroups } from './GroupsScreen';
-import { createAppDefaultsClient, onboardingRoutes, routeToDouble, signInAs } from './testKit';
+import { createAppDefaultsClient, onboardingRoutes, renderRoutes, routeToDouble, signInAs } from './testKit';
 
 const LUMINA = '11330e9e-950e-55e6-a985-4ea700f34aa9';
 const AURORA = '5d6be779-f89a-5624-92c2-6ff4ab770abf';
@@ -34,12 +34,12 @@ const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) 
 const completeButton = () => screen.getByRole('button', { name: /^完成/ });
 
 async function renderGroupsStep() {
-  view = renderRouter(onboardingRoutes(createAppDefaultsClient(), { '(onboarding)/groups': GroupsScreen }), { initialUrl: '/groups' });
+  view = await renderRoutes(onboardingRoutes(createAppDefaultsClient(), { '(onboarding)/groups': GroupsScreen }), '/groups');
   await screen.findByText('LUMINA 光芒');
 }
 
 function answers(fields: Partial<ReturnType<typeof useOnboardingStore.getState>>) {
-  useOnboardingStore.setState(fields);
+  act(() => useOnboardingStore.setState(fields));
 }
 
 beforeAll(() => {
@@ -109,7 +109,7 @@ describe('choosing groups', () => {
       failing && url.endsWith('/api/v1/group-follows/all')
         ? Promise.resolve(Response.json({ statusCode: 503, message: 'Service Unavailable' }, { status: 503 }))
         : undefined;
-    view = renderRouter(onboardingRoutes(createAppDefaultsClient(), { '(onboarding)/groups': GroupsScreen }), { initialUrl: '/groups' });
+    view = await renderRoutes(onboardingRoutes(createAppDefaultsClient(), { '(onboarding)/groups': GroupsScreen }), '/groups');
     await screen.findByText('載入團體失敗');
     expect(screen.getByText('請稍後再試一次')).toBeTruthy();
     failing = false;
@@ -119,7 +119,7 @@ describe('choosing groups', () => {
 
   it('says there is nothing to choose when the catalog is empty', async () => {
     intercept = (url) => (url.endsWith('/api/v1/group-follows/all') ? Promise.resolve(Response.json([])) : undefined);
-    view = renderRouter(onboardingRoutes(createAppDefaultsClient(), { '(onboarding)/groups': GroupsScreen }), { initialUrl: '/groups' });
+    view = await renderRoutes(onboardingRoutes(createAppDefaultsClient(), { '(onboarding)/groups': GroupsScreen }), '/groups');
     expect(await screen.findByText('目前沒有可選擇的團體')).toBeTruthy();
   });
 

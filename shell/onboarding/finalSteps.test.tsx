@@ -1,25 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoNotifications from 'expo-notifications';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, type renderRouter } from 'expo-router/testing-library';
 import { Animated, Linking } from 'react-native';
 import { AppConfig, useAuthStore, useOnboardingStore } from '@/core';
 import { renderWithProviders } from '@/testing/render';
 import { CompleteScreen } from './CompleteScreen';
 import { DiscordScreen } from './DiscordScreen';
 import { CARD_HIDDEN_OFFSET, OnboardingNotificationsScreen } from './OnboardingNotificationsScreen';
-import { createAppDefaultsClient, onboardingRoutes } from './testKit';
+import { createAppDefaultsClient, onboardingRoutes, renderRoutes } from './testKit';
 
 let view: ReturnType<typeof renderRouter>;
 
-function renderFlow(initialUrl: string) {
-  view = renderRouter(
+async function renderFlow(initialUrl: string) {
+  view = await renderRoutes(
     onboardingRoutes(createAppDefaultsClient(), {
       '(onboarding)/notifications': OnboardingNotificationsScreen,
       '(onboarding)/discord': DiscordScreen,
       '(onboarding)/complete': CompleteScreen,
     }),
-    { initialUrl },
+    initialUrl,
   );
 }
 
@@ -54,14 +54,14 @@ describe('the notification-permission step', () => {
     [[], '不想錯過任何消息？', '你追的團有新活動！'],
   ])('with the chosen names %j reads %j and shows %j', async (names, heading, card) => {
     useOnboardingStore.setState({ selectedGroupNames: names });
-    renderFlow('/(onboarding)/notifications');
+    await renderFlow('/(onboarding)/notifications');
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByTestId('mock-notification-message')).toHaveTextContent(card);
   });
 
   it('asks for permission and moves on to the community step, also when the fan refuses; back there it offers the settings', async () => {
     jest.mocked(ExpoNotifications.requestPermissionsAsync).mockResolvedValue({ granted: false, status: 'denied' } as never);
-    renderFlow('/(onboarding)/notifications');
+    await renderFlow('/(onboarding)/notifications');
     fireEvent.press(screen.getByRole('button', { name: '開啟通知' }));
     await waitFor(() => expect(view.getPathname()).toBe('/discord'));
     expect(view.getSearchParams()).toEqual({ source: 'notifications' });
@@ -79,7 +79,7 @@ describe('the notification-permission step', () => {
 
   it('stays when the permission request fails', async () => {
     jest.mocked(ExpoNotifications.requestPermissionsAsync).mockRejectedValue(new Error('no activity'));
-    renderFlow('/(onboarding)/notifications');
+    await renderFlow('/(onboarding)/notifications');
     fireEvent.press(screen.getByRole('button', { name: '開啟通知' }));
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
@@ -88,7 +88,7 @@ describe('the notification-permission step', () => {
   });
 
   it('"先跳過" opens the community step without asking', async () => {
-    renderFlow('/(onboarding)/notifications');
+    await renderFlow('/(onboarding)/notifications');
     fireEvent.press(screen.getByText('先跳過'));
     await waitFor(() => expect(view.getPathname()).toBe('/discord'));
     expect(view.getSearchParams()).toEqual({ source: 'notifications' });
@@ -96,7 +96,7 @@ describe('the notification-permission step', () => {
   });
 
   it('goes back by replacing itself with the groups step', async () => {
-    renderFlow('/(onboarding)/notifications');
+    await renderFlow('/(onboarding)/notifications');
     fireEvent.press(screen.getByTestId('onboarding-back'));
     await waitFor(() => expect(view.getPathname()).toBe('/groups'));
   });
@@ -191,13 +191,13 @@ describe('the community step', () => {
     ['/discord', 'groups step'],
     ['/discord?source=somewhere', 'groups step'],
   ])('opened as %s goes back to the step showing %j', async (url, previous) => {
-    renderFlow(url);
+    await renderFlow(url);
     fireEvent.press(screen.getByTestId('onboarding-back'));
     expect(await screen.findByText(previous)).toBeTruthy();
   });
 
   it('opens the invite outside the app and then the completion step', async () => {
-    renderFlow('/discord?source=groups');
+    await renderFlow('/discord?source=groups');
     fireEvent.press(screen.getByRole('button', { name: '加入 Discord' }));
     await waitFor(() => expect(view.getPathname()).toBe('/complete'));
     expect(Linking.openURL).toHaveBeenCalledWith(AppConfig.community.inviteURL);
@@ -205,7 +205,7 @@ describe('the community step', () => {
 
   it('stays when the invite cannot be opened, while "稍後再說" still leads on', async () => {
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('No activity found'));
-    renderFlow('/discord?source=groups');
+    await renderFlow('/discord?source=groups');
     fireEvent.press(screen.getByRole('button', { name: '加入 Discord' }));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalled());
     await act(async () => {
@@ -222,7 +222,7 @@ describe('the completion step', () => {
   it('"開始探索" empties the answers, opens Explore in its place and keeps the finished flag on the device', async () => {
     useOnboardingStore.setState({ handle: 'mina_fan', presetAvatar: 'star', selectedGroupIds: ['g1'], selectedGroupNames: ['LUMINA 光芒'] });
     useAuthStore.setState({ isAuthenticated: true, isLoading: false, hasCompletedOnboarding: false });
-    renderFlow('/complete');
+    await renderFlow('/complete');
     fireEvent.press(screen.getByRole('button', { name: '開始探索' }));
     await waitFor(() => expect(view.getPathname()).toBe('/explore'));
     expect(screen.getByText('explore tab')).toBeTruthy();

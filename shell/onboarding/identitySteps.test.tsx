@@ -1,11 +1,11 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, type renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { apiClient, useAuthStore, useOnboardingStore } from '@/core';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { Colors } from '@/ui';
 import { DisplayNameScreen } from './DisplayNameScreen';
 import { HANDLE_CHECK_FAILED, HANDLE_TAKEN, HandleScreen } from './HandleScreen';
-import { createAppDefaultsClient, onboardingRoutes } from './testKit';
+import { createAppDefaultsClient, onboardingRoutes, renderRoutes } from './testKit';
 import { WelcomeScreen } from './WelcomeScreen';
 
 let view: ReturnType<typeof renderRouter>;
@@ -21,14 +21,14 @@ const checkedHandles = () =>
     .filter((path) => path.startsWith(CHECK_PATH))
     .map((path) => decodeURIComponent(path.slice(CHECK_PATH.length)));
 
-function renderSteps(initialUrl: string) {
-  view = renderRouter(
+async function renderSteps(initialUrl: string) {
+  view = await renderRoutes(
     onboardingRoutes(createAppDefaultsClient(), {
       '(onboarding)/welcome': WelcomeScreen,
       '(onboarding)/handle': HandleScreen,
       '(onboarding)/display-name': DisplayNameScreen,
     }),
-    { initialUrl },
+    initialUrl,
   );
 }
 
@@ -66,7 +66,7 @@ afterEach(() => {
 
 describe('the welcome step', () => {
   it('pushes the user ID step, whose back control replaces it with the welcome step', async () => {
-    renderSteps('/welcome');
+    await renderSteps('/welcome');
     fireEvent.press(screen.getByRole('button', { name: '來吧！' }));
     await waitFor(() => expect(view.getPathname()).toBe('/handle'));
     fireEvent.press(screen.getByTestId('onboarding-back'));
@@ -77,14 +77,14 @@ describe('the welcome step', () => {
 
 describe('the user ID step', () => {
   it('stores what is typed without white space and in lower case', async () => {
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle(' Mi Na\t.FAN ');
     expect(useOnboardingStore.getState().handle).toBe('mina.fan');
     expect(screen.getByTestId('handle-input').props.value).toBe('mina.fan');
   });
 
   it('shows the length rule for two units at once and sends no check', async () => {
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle('ab');
     expect(status()).toHaveTextContent('用戶 ID 至少需要 3 個字元');
     expect(statusColor()).toBe(Colors.status.error);
@@ -98,7 +98,7 @@ describe('the user ID step', () => {
     ['_mina', '只能使用小寫英數字、底線與句點'],
     ['mina.', '只能使用小寫英數字、底線與句點'],
   ])('for %j shows %j in red and keeps Next disabled, even when the check says available', async (typed, message) => {
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle(typed);
     await waitFor(() => expect(checkedHandles()).toEqual([typed]));
     await waitFor(() => expect(status()).toHaveTextContent(message));
@@ -107,7 +107,7 @@ describe('the user ID step', () => {
   });
 
   it('checks only a candidate that has stood still for 400 ms', async () => {
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle('min', false);
     await wait(399);
     await typeHandle('mina', false);
@@ -120,7 +120,7 @@ describe('the user ID step', () => {
   it('says "檢查中..." while the check runs, then "可以使用" in green, and Next stores the candidate', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     checkReply = () => new Promise((resolve) => (answer = resolve));
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle('mina_fan');
     expect(status()).toHaveTextContent('檢查中...');
     expect(statusColor()).toBe(Colors.text.secondary());
@@ -139,7 +139,7 @@ describe('the user ID step', () => {
     [{ available: false, message: '這個 ID 保留給官方帳號' }, '這個 ID 保留給官方帳號'],
   ])('for the answer %j shows %j in red and keeps Next disabled', async (body, message) => {
     checkReply = () => ({ body });
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle('xiaoyu.fan');
     await waitFor(() => expect(status()).toHaveTextContent(message));
     expect(statusColor()).toBe(Colors.status.error);
@@ -148,7 +148,7 @@ describe('the user ID step', () => {
 
   it('after the retries of a failing check says so in grey and lets the fan go on', async () => {
     checkReply = () => ({ status: 503, body: { message: 'Service Unavailable' } });
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle('mina_fan');
     await waitFor(() => expect(status()).toHaveTextContent(HANDLE_CHECK_FAILED));
     // The first try and the cache's two retries.
@@ -158,7 +158,7 @@ describe('the user ID step', () => {
   });
 
   it('on a Next pressed within 400 ms of a keystroke stores the previous candidate', async () => {
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle('mina');
     await waitFor(() => expect(status()).toHaveTextContent('可以使用'));
     await typeHandle('minaxyz', false);
@@ -172,12 +172,12 @@ describe('the user ID step', () => {
     const realSignOut = useAuthStore.getState().signOut;
     useAuthStore.setState({ signOut });
     try {
-      renderSteps('/handle');
+      await renderSteps('/handle');
       fireEvent.press(screen.getByText('登出'));
       expect(signOut).toHaveBeenCalledTimes(1);
       expect(view.getPathname()).toBe('/handle');
     } finally {
-      useAuthStore.setState({ signOut: realSignOut });
+      act(() => useAuthStore.setState({ signOut: realSignOut }));
     }
   });
 });
@@ -187,7 +187,7 @@ describe('the display-name step', () => {
   const counter = () => screen.queryByTestId('display-name-counter');
 
   it('counts the raw text, hides the counter when empty and turns it red above 50 units', async () => {
-    renderSteps('/display-name');
+    await renderSteps('/display-name');
     expect(counter()).toBeNull();
     fireEvent.changeText(input(), '  小語  ');
     expect(counter()).toHaveTextContent('6/50');
@@ -202,7 +202,7 @@ describe('the display-name step', () => {
     ['51 units', 'a'.repeat(51)],
     ['26 two-unit emoji', '🎤'.repeat(26)],
   ])('keeps Next disabled for %s', async (_case, name) => {
-    renderSteps('/display-name');
+    await renderSteps('/display-name');
     fireEvent.changeText(input(), name);
     expect(nextButton()).toBeDisabled();
     fireEvent.press(nextButton());
@@ -210,7 +210,7 @@ describe('the display-name step', () => {
   });
 
   it('stores the trimmed name on Next and opens the avatar step', async () => {
-    renderSteps('/display-name');
+    await renderSteps('/display-name');
     fireEvent.changeText(input(), '  小語  ');
     expect(useOnboardingStore.getState().displayName).toBe('  小語  ');
     fireEvent.press(nextButton());
@@ -219,7 +219,7 @@ describe('the display-name step', () => {
   });
 
   it('keeps a typed name when skipped', async () => {
-    renderSteps('/display-name');
+    await renderSteps('/display-name');
     fireEvent.changeText(input(), ' 小語');
     fireEvent.press(screen.getByText('跳過'));
     await waitFor(() => expect(view.getPathname()).toBe('/avatar'));
@@ -227,7 +227,7 @@ describe('the display-name step', () => {
   });
 
   it('goes back by replacing itself with the user ID step, which shows the stored handle and its answer at once', async () => {
-    renderSteps('/handle');
+    await renderSteps('/handle');
     await typeHandle('mina_fan');
     await waitFor(() => expect(status()).toHaveTextContent('可以使用'));
     fireEvent.press(nextButton());

@@ -1,12 +1,14 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, type renderRouter } from 'expo-router/testing-library';
 import { Notifications, apiClient, useAuthStore, useOnboardingStore } from '@/core';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { GroupsScreen } from './GroupsScreen';
 import { OnboardingNotificationsScreen } from './OnboardingNotificationsScreen';
-import { createAppDefaultsClient, onboardingRoutes } from './testKit';
+import { createAppDefaultsClient, onboardingRoutes, renderRoutes } from './testKit';
 
 // A build or device without the push service: loading it fails, and every push step is skipped.
 jest.mock('expo-notifications', () => {
+  // The one warning the app gives when the service is missing.
+  jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
   throw new Error('Cannot find native module ExpoNotifications');
 });
 
@@ -19,22 +21,21 @@ beforeAll(() => {
   jest.unmock('react-native-reanimated');
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   useOnboardingStore.getState().reset();
   useAuthStore.setState({ isAuthenticated: true, isLoading: false });
   jest.spyOn(apiClient.tokenLock, 'getValidToken').mockResolvedValue('test-token');
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   fetchFake = installFakeFetch((call) => {
     if (call.url.endsWith('/api/v1/group-follows/all')) return { body: [GROUP] };
     if (call.method === 'POST') return { status: 201, body: { groupId: GROUP.id } };
     return { body: { id: 'u1', hasCompletedOnboarding: true } };
   });
-  view = renderRouter(
+  view = await renderRoutes(
     onboardingRoutes(createAppDefaultsClient(), {
       '(onboarding)/groups': GroupsScreen,
       '(onboarding)/notifications': OnboardingNotificationsScreen,
     }),
-    { initialUrl: '/groups' },
+    '/groups',
   );
 });
 

@@ -47,7 +47,8 @@ async function tokenFor(account: string): Promise<string> {
   return token;
 }
 
-type Reply = { status: number; body: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies are checked field by field
+// Replies are checked field by field, so their bodies stay loosely typed.
+type Reply = { status: number; body: any };
 
 async function call(account: string, method: string, path: string, body?: unknown): Promise<Reply> {
   const response = await fetch(`${backend.url}/api/v1/chat${path}`, {

@@ -1,0 +1,234 @@
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { apiClient } from '@/core';
+import { artistKeys } from './artists';
+import { collabKeys } from './collabs';
+import { invalidateCollection } from './collectionMembership';
+import { invalidateKeys, type EntryUpdate, type EntryVerification } from './entryWrites';
+import { eventKeys } from './events';
+import { groupKeys } from './groups';
+import { locationKeys } from './locations';
+import { organizerKeys } from './organizer';
+import { partnerKeys } from './partner';
+import { apiPath, encodePathSegment } from './paths';
+import { pickKeys } from './picks';
+import { reviewQueueKeys } from './reviewQueue';
+
+// The writes through which moderators, partners, organizers and uploaders change catalog
+// entries. Events and places have one endpoint per relation, so their writes are chosen by
+// the editor's mode; a mode that is missing or unknown grants nothing and sends nothing.
+
+type Mode = string | null | undefined;
+
+export interface EditModeOption {
+  mode: Mode;
+}
+
+export interface ModeRequest {
+  method: 'PUT' | 'PATCH';
+  path: string;
+}
+
+/** Shown by the editors when a write is refused before anything is sent. */
+export const NO_EDIT_RIGHT_MESSAGE = '沒有編輯權限';
+
+export function eventPathForMode(mode: Mode, id: string): ModeRequest | null {
+  switch (mode) {
+    case 'moderator':
+      return { method: 'PUT', path: apiPath`/api/v1/events/${id}` };
+    case 'partner':
+      return { method: 'PUT', path: apiPath`/api/v1/events/${id}/partner` };
+    case 'organizer':
+      return { method: 'PUT', path: apiPath`/api/v1/events/${id}/organizer` };
+    case 'uploader':
+      return { method: 'PATCH', path: apiPath`/api/v1/events/${id}` };
+    default:
+      return null;
+  }
+}
+
+/** An organizer edits a place through the plain path, as a moderator does. */
+export function locationPathForMode(mode: Mode, id: string): ModeRequest | null {
+  switch (mode) {
+    case 'moderator':
+    case 'organizer':
+      return { method: 'PUT', path: apiPath`/api/v1/locations/${id}` };
+    case 'partner':
+      return { method: 'PUT', path: apiPath`/api/v1/locations/${id}/partner` };
+    case 'uploader':
+      return { method: 'PATCH', path: apiPath`/api/v1/locations/${id}` };
+    default:
+      return null;
+  }
+}
+
+function eventDeletionPath(mode: Mode, id: string): string | null {
+  switch (mode) {
+    case 'partner':
+      return apiPath`/api/v1/events/${id}/partner`;
+    case 'organizer':
+      return apiPath`/api/v1/events/${id}/organizer`;
+    case 'moderator':
+    case 'uploader':
+      return apiPath`/api/v1/events/${id}`;
+    default:
+      return null;
+  }
+}
+
+function locationDeletionPath(mode: Mode, id: string): string | null {
+  switch (mode) {
+    case 'partner':
+      return apiPath`/api/v1/locations/${id}/partner`;
+    case 'moderator':
+    case 'organizer':
+    case 'uploader':
+      return apiPath`/api/v1/locations/${id}`;
+    default:
+      return null;
+  }
+}
+
+function refused(): never {
+  throw new Error(NO_EDIT_RIGHT_MESSAGE);
+}
+
+export function invalidateEvent(queryClient: QueryClient, id: string): void {
+  invalidateKeys(queryClient, [
+    eventKeys.detail(id),
+    eventKeys.lists,
+    locationKeys.mapRoot,
+    partnerKeys.events,
+    organizerKeys.events,
+    reviewQueueKeys.root,
+  ]);
+}
+
+export function invalidateLocation(queryClient: QueryClient, id: string): void {
+  invalidateKeys(queryClient, [
+    locationKeys.detail(id),
+    locationKeys.lists,
+    locationKeys.mapRoot,
+    partnerKeys.locations,
+    reviewQueueKeys.root,
+  ]);
+}
+
+export function invalidateCollab(queryClient: QueryClient, id: string): void {
+  invalidateKeys(queryClient, [collabKeys.detail(id), collabKeys.lists, reviewQueueKeys.root]);
+}
+
+export function invalidatePick(queryClient: QueryClient, id: string): void {
+  invalidateKeys(queryClient, [pickKeys.detail(id), pickKeys.lists, reviewQueueKeys.root]);
+}
+
+/** Every group's member list, since an artist may have moved between groups. */
+export function invalidateArtist(queryClient: QueryClient, id: string): void {
+  invalidateKeys(queryClient, [artistKeys.detail(id), groupKeys.artistsRoot]);
+}
+
+export function invalidateGroup(queryClient: QueryClient, id: string): void {
+  invalidateKeys(queryClient, [groupKeys.detail(id), groupKeys.all, groupKeys.followed]);
+}
+
+/** `/api/v1/collabs` and an id: `/api/v1/collabs/<id>`. */
+const entryPath = (kindPath: string, id: string) => `${kindPath}/${encodePathSegment(id)}`;
+const putTo = (kindPath: string) => (id: string): ModeRequest => ({ method: 'PUT', path: entryPath(kindPath, id) });
+const plainPath = (kindPath: string) => (id: string) => entryPath(kindPath, id);
+
+type Invalidate = (queryClient: QueryClient, id: string) => void;
+
+function useEntryUpdate(target: (id: string) => ModeRequest | null, invalidate: Invalidate) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ id, request }: EntryUpdate) => {
+      const { method, path } = target(id) ?? refused();
+      return apiClient.request<unknown>(path, { method, body: request });
+    },
+    onSuccess: (_reply, { id }) => invalidate(queryClient, id),
+  });
+}
+
+function useEntryDeletion(target: (id: string) => string | null, invalidate: Invalidate) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (id: string) => apiClient.requestEmpty(target(id) ?? refused(), { method: 'DELETE' }),
+    onSuccess: (_reply, id) => invalidate(queryClient, id),
+  });
+}
+
+function useEntryVerification(kindPath: string, invalidate: Invalidate) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, status }: EntryVerification) =>
+      apiClient.requestEmpty(`${entryPath(kindPath, id)}/verify`, { method: 'PATCH', body: { status } }),
+    onSuccess: (_reply, { id }) => invalidate(queryClient, id),
+  });
+}
+
+export function useUpdateEvent({ mode }: EditModeOption) {
+  return useEntryUpdate((id) => eventPathForMode(mode, id), invalidateEvent);
+}
+
+export function useDeleteEvent({ mode }: EditModeOption) {
+  return useEntryDeletion((id) => eventDeletionPath(mode, id), invalidateEvent);
+}
+
+export function useVerifyEvent() {
+  return useEntryVerification('/api/v1/events', invalidateEvent);
+}
+
+export function useUpdateLocation({ mode }: EditModeOption) {
+  return useEntryUpdate((id) => locationPathForMode(mode, id), invalidateLocation);
+}
+
+export function useDeleteLocation({ mode }: EditModeOption) {
+  return useEntryDeletion((id) => locationDeletionPath(mode, id), invalidateLocation);
+}
+
+export function useVerifyLocation() {
+  return useEntryVerification('/api/v1/locations', invalidateLocation);
+}
+
+export function useUpdateCollab() {
+  return useEntryUpdate(putTo('/api/v1/collabs'), invalidateCollab);
+}
+
+export function useDeleteCollab() {
+  return useEntryDeletion(plainPath('/api/v1/collabs'), invalidateCollab);
+}
+
+export function useVerifyCollab() {
+  return useEntryVerification('/api/v1/collabs', invalidateCollab);
+}
+
+export function useUpdatePick() {
+  return useEntryUpdate(putTo('/api/v1/picks'), invalidatePick);
+}
+
+export function useDeletePick() {
+  return useEntryDeletion(plainPath('/api/v1/picks'), invalidatePick);
+}
+
+export function useVerifyPick() {
+  return useEntryVerification('/api/v1/picks', invalidatePick);
+}
+
+export function useUpdateArtist() {
+  return useEntryUpdate(putTo('/api/v1/artists'), invalidateArtist);
+}
+
+export function useDeleteArtist() {
+  return useEntryDeletion(plainPath('/api/v1/artists'), invalidateArtist);
+}
+
+export function useUpdateGroup() {
+  return useEntryUpdate(putTo('/api/v1/groups'), invalidateGroup);
+}
+
+export function useUpdateCollection() {
+  return useEntryUpdate(putTo('/api/v1/collections'), invalidateCollection);
+}
+
+export function useDeleteCollection() {
+  return useEntryDeletion(plainPath('/api/v1/collections'), invalidateCollection);
+}

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+import { startApp, type AppSession } from '../harness';
+
+let app: AppSession;
+
+beforeEach(async () => {
+  app = await startApp();
+});
+afterEach(() => app.close());
+
+test('a signed-out start opens the sign-in screen', async () => {
+  await app.open('/');
+  await app.page.getByText('使用 Google 帳號登入').waitFor();
+  assert.match(app.page.url(), /\/login$/);
+  await app.screenshot('shell-signed-out');
+  assert.deepEqual(app.errors, []);
+});
+
+test('a stored session of an onboarded fan opens Explore with the five tabs', async () => {
+  await app.seedSession('demo-fan');
+  await app.open('/');
+  await app.page.waitForURL(/\/explore$/);
+  for (const label of ['探索', '動態', '打卡', '聊天', '個人']) {
+    await app.page.getByLabel(label, { exact: true }).first().waitFor();
+  }
+  await app.screenshot('shell-explore');
+
+  await app.page.getByLabel('打卡', { exact: true }).first().click();
+  await app.page.waitForURL(/\/checkin-wizard$/);
+  await app.screenshot('shell-checkin-modal');
+  // The tab bar lies under the modal: read it without asking for visibility.
+  const explore = app.page.locator('[role=tab][aria-label="探索"]');
+  assert.equal(await explore.getAttribute('aria-selected'), 'true');
+  assert.deepEqual(app.errors, []);
+});
+
+test('an unknown path shows the not-found screen', async () => {
+  await app.seedSession('demo-fan');
+  await app.open('/no/such/page');
+  await app.page.getByText('找不到此頁面').waitFor();
+  await app.page.getByText('找不到頁面').waitFor();
+  await app.page.getByText('返回', { exact: true }).waitFor();
+  await app.screenshot('shell-not-found');
+  assert.deepEqual(app.errors, []);
+});
