@@ -234,3 +234,73 @@ export {
   updateNotificationPages,
 } from './notifications';
 export type { NotificationItem, NotificationPage, UnreadCount, NotificationPreferences } from './notifications';
+export {
+  hasModeratorGroup,
+  isUploaderEditable,
+  getEventEditMode,
+  getLocationEditMode,
+  getCollabEditMode,
+  getPickEditMode,
+  getGroupEditMode,
+  getArtistEditMode,
+  getCollectionEditMode,
+} from './editModes';
+export type { EditMode, EventEditFields, LocationEditFields, BrandedEditFields } from './editModes';
+export { ROLE_STALE_TIME_MS, roleKeys, usePortalStatus, useModeratorGroupIds, useGeneratePortalLink } from './roles';
+export type { PortalStatus, PortalLink } from './roles';
+export { useSubmitModeratorApplication, useSubmitOrganizerApplication, useSubmitPartnerApplication } from './applications';
+export type { ModeratorApplication, OrganizerApplication, PartnerApplication } from './applications';
+export type { EntryUpdate, EntryVerification } from './entryWrites';
+export {
+  NO_EDIT_RIGHT_MESSAGE,
+  eventPathForMode,
+  locationPathForMode,
+  invalidateEvent,
+  invalidateLocation,
+  invalidateCollab,
+  invalidatePick,
+  invalidateArtist,
+  invalidateGroup,
+  useUpdateEvent,
+  useDeleteEvent,
+  useVerifyEvent,
+  useUpdateLocation,
+  useDeleteLocation,
+  useVerifyLocation,
+  useUpdateCollab,
+  useDeleteCollab,
+  useVerifyCollab,
+  useUpdatePick,
+  useDeletePick,
+  useVerifyPick,
+  useUpdateArtist,
+  useDeleteArtist,
+  useUpdateGroup,
+  useUpdateCollection,
+  useDeleteCollection,
+} from './moderation';
+export type { EditModeOption, ModeRequest } from './moderation';
+export {
+  collectionMembershipKeys,
+  invalidateCollection,
+  useCollectionsForGroups,
+  useCollectionsForItem,
+  useAddItemToCollection,
+  useRemoveItemFromCollection,
+} from './collectionMembership';
+export type { CollectionRecord, CollectionItemRef } from './collectionMembership';
+export { moderatorPendingKeyPart, reviewQueueKeys, useModeratorPendingItems } from './reviewQueue';
+export type { ReviewQueueKind, ModeratorPendingInput, ModeratorPendingItems } from './reviewQueue';
+export {
+  partnerKeys,
+  usePartnerLocations,
+  usePartnerEvents,
+  useUpdatePartnerLocation,
+  useCreatePartnerEvent,
+  useUpdatePartnerEvent,
+  useDeletePartnerEvent,
+} from './partner';
+export { organizerKeys, useOrganizerEvents, useUpdateOrganizerEvent, useDeleteOrganizerEvent } from './organizer';
+export { eventAudienceKeys, useEventAudiencePreview, useNotifyEventAudience } from './eventAudience';
+export type { EventAudiencePreview, NotifyEventAudienceInput } from './eventAudience';
+export { uploadImages, useCreateEvent, useCreateLocation, useCreateCollab, useCreatePick } from './contributions';

@@ -63,12 +63,12 @@ function serve(routes: Parameters<typeof fakeBackend>[0]) {
 }
 
 describe('notification reads', () => {
-  it.each<[string, { hasMore: boolean; nextCursor?: string | null }, boolean]>([
-    ['more and a cursor', { hasMore: true, nextCursor: 'n/2+' }, true],
-    ['no more, whatever the cursor holds', { hasMore: false, nextCursor: 'n/2+' }, false],
-    ['more but no cursor', { hasMore: true, nextCursor: null }, false],
-    ['more and the cursor missing', { hasMore: true }, false],
-  ])('a first page with %s: another page %s', async (_name, paging, more) => {
+  it.each<[string, boolean, { hasMore: boolean; nextCursor?: string | null }]>([
+    ['more and a cursor', true, { hasMore: true, nextCursor: 'n/2+' }],
+    ['no more, whatever the cursor holds', false, { hasMore: false, nextCursor: 'n/2+' }],
+    ['more but no cursor', false, { hasMore: true, nextCursor: null }],
+    ['more and the cursor missing', false, { hasMore: true }],
+  ])('a first page with %s: another page %s', async (_name, more, paging) => {
     setSignedIn(true);
     serve({
       '/api/v1/notifications': { body: { notifications: [item('n1')], ...paging } },

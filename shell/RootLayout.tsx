@@ -45,6 +45,9 @@ export function RootLayout() {
       <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
           <Stack screenOptions={{ headerShown: false }}>
+            {/* First, so that when a guard closes under the current screen (sign-in,
+                sign-out) the stack falls back to the start gate, which picks the screen. */}
+            <Stack.Screen name="index" />
             <Stack.Protected guard={!isAuthenticated}>
               <Stack.Screen name="(auth)" />
             </Stack.Protected>

@@ -25,11 +25,11 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   await page.getByText('使用 Google 帳號登入').waitFor(SEEN);
   await page.waitForTimeout(400); // the ornaments appear after 250 ms
   await app.screenshot('onboarding-01-sign-in');
-  await page.getByText('使用 Google 帳號登入').click();
+  await shown('使用 Google 帳號登入').click();
 
   await page.getByText('歡迎來到 Mirava！').waitFor(SEEN);
   await app.screenshot('onboarding-02-welcome');
-  await page.getByText('來吧！').click();
+  await shown('來吧！').click();
 
   const handle = page.getByPlaceholder('username');
   await handle.waitFor(SEEN);
@@ -51,8 +51,9 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   await page.getByText('選擇你的頭像').waitFor(SEEN);
   await page.getByRole('button', { name: '選擇頭像' }).click();
   await page.getByText('預設頭像').waitFor(SEEN);
+  await page.waitForTimeout(600); // the sheet slides up
   await app.screenshot('onboarding-06-avatar-sheet');
-  await page.getByText('閃耀').click();
+  await shown('閃耀').click();
   await page.getByText('預設頭像').waitFor({ state: 'hidden', ...SEEN });
   await app.screenshot('onboarding-07-avatar-chosen');
   await shown('下一步').click();
@@ -63,9 +64,9 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   const search = page.getByPlaceholder('搜尋團體');
   await search.fill('  lumina ');
   await page.getByText('極光少年 AURORA').waitFor({ state: 'hidden', ...SEEN });
-  await page.getByText('LUMINA 光芒').click();
+  await shown('LUMINA 光芒').click();
   await search.fill('aurora');
-  await page.getByText('極光少年 AURORA').click();
+  await shown('極光少年 AURORA').click();
   await page.getByText('已選擇 (2)').waitFor(SEEN);
   await app.screenshot('onboarding-09-groups-chosen');
   await shown('完成', true).click();
@@ -74,17 +75,17 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   await page.getByText('不想錯過 LUMINA 光芒 任何消息？').waitFor(SEEN);
   await page.waitForTimeout(1500); // the mock notification has slid in
   await app.screenshot('onboarding-10-notifications');
-  await page.getByText('開啟通知').click();
+  await shown('開啟通知').click();
 
   await page.getByText('加入 Mirava 社群').waitFor(SEEN);
   await app.screenshot('onboarding-11-community');
-  await page.getByText('稍後再說').click();
+  await shown('稍後再說').click();
 
   await page.getByText('準備就緒！').waitFor(SEEN);
   await app.screenshot('onboarding-12-complete');
-  await page.getByText('開始探索').click();
-  await page.getByText('準備就緒！').waitFor({ state: 'hidden', ...SEEN });
-  await page.waitForTimeout(500);
+  await shown('開始探索', true).click();
+  await page.waitForURL(/\/explore$/, SEEN);
+  await page.getByLabel('探索', { exact: true }).first().waitFor(SEEN);
   await app.screenshot('onboarding-13-explore');
 
   const fan = backend.ctx.state.users.find((user) => user.googleSubject === 'new-fan');
@@ -97,7 +98,8 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   assert.deepEqual(follows.map((f) => f.groupId).sort(), ['11330e9e-950e-55e6-a985-4ea700f34aa9', '5d6be779-f89a-5624-92c2-6ff4ab770abf'].sort());
 
   await app.open('/');
-  await page.waitForTimeout(2000);
+  await page.waitForURL(/\/explore$/, SEEN);
+  await page.getByLabel('探索', { exact: true }).first().waitFor(SEEN);
   assert.equal(await page.getByText('歡迎來到 Mirava！').count(), 0);
   assert.equal(await page.getByText('使用 Google 帳號登入').count(), 0);
   await app.screenshot('onboarding-14-second-launch');

@@ -42,7 +42,6 @@ export function DisplayNameScreen() {
               onChangeText={setDisplayName}
               placeholder="輸入你的名稱"
               placeholderTextColor={colors.text.secondary()}
-              numberOfLines={1}
               style={{
                 marginTop: 32,
                 width: '100%',

@@ -83,8 +83,6 @@ export function HandleScreen() {
                 placeholderTextColor={colors.text.secondary()}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="off"
-                numberOfLines={1}
                 style={{ flex: 1, marginLeft: 4, fontSize: 22, fontWeight: '600', color: colors.text.primary() }}
               />
             </View>

@@ -69,9 +69,6 @@ export function LoginScreen() {
       if (!idToken) throw new Error('The sign-in result carries no ID token');
       const { error } = await supabase.auth.signInWithIdToken({ provider: 'google', token: idToken });
       if (error) throw error;
-      // The store has heard of the session by now, and the root layout may already have
-      // closed this screen's group (its effect then never runs): hand over from here too.
-      if (useAuthStore.getState().isAuthenticated) router.replace('/');
     } catch (failure) {
       setErrorLine(failureLine(failure, service.codes));
     } finally {
