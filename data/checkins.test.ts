@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { ApiError } from '@/core';
 import {
   checkExistingCheckin,
@@ -253,8 +253,9 @@ describe('useDeleteCheckin', () => {
     await waitFor(() => expect(reads).toBe(1));
 
     let settled = false;
+    let done: Promise<unknown> = Promise.resolve();
     await inAct(async () => {
-      void result.current.remove.mutateAsync('b').then(() => {
+      done = result.current.remove.mutateAsync('b').then(() => {
         settled = true;
       });
     });
@@ -264,8 +265,11 @@ describe('useDeleteCheckin', () => {
     expect(result.current.list.data?.map((item) => item.id)).toEqual(['a']);
     expect(settled).toBe(false);
 
-    await inAct(async () => answer.resolve());
-    await waitFor(() => expect(settled).toBe(true));
+    await inAct(async () => {
+      answer.resolve();
+      await done;
+    });
+    expect(settled).toBe(true);
     expect(askedPaths(backend.calls)).toContain('DELETE /api/v1/checkins/b');
   });
 

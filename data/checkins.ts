@@ -4,7 +4,7 @@ import type { EventType } from './events';
 import type { LocationType } from './locationTypes';
 import { apiPath, queryString } from './paths';
 import type { ModeratorGroupBadge } from './profile';
-import { asRecord, recordOrNull, textOrNull } from './rawFields';
+import { asRecord, recordOrNull, text, textList, textOrNull } from './rawFields';
 
 export type CheckinType = 'moment' | 'event' | 'location' | 'collab' | 'pick';
 
@@ -118,17 +118,17 @@ export function flattenCheckin(raw: unknown): FeedCheckin {
   const record = rest as Partial<CheckinItem>;
   return {
     ...record,
-    id: typeof record.id === 'string' ? record.id : '',
+    id: text(record.id),
     type: typeof record.type === 'string' ? record.type : 'moment',
     caption: textOrNull(record.caption),
-    imageUrls: Array.isArray(record.imageUrls) ? record.imageUrls : [],
-    occurredAt: typeof record.occurredAt === 'string' ? record.occurredAt : '',
-    createdAt: typeof record.createdAt === 'string' ? record.createdAt : '',
+    imageUrls: textList(record.imageUrls),
+    occurredAt: text(record.occurredAt),
+    createdAt: text(record.createdAt),
     location: recordOrNull(record.location) as CheckinLocationRef | null,
     event: recordOrNull(record.event) as CheckinEventRef | null,
     collab: recordOrNull(record.collab) as CheckinItemRef | null,
     pick: recordOrNull(record.pick) as CheckinItemRef | null,
-    userId: textOrNull(author.id) ?? textOrNull(record.userId) ?? '',
+    userId: text(author.id) || text(record.userId),
     displayName: textOrNull(author.displayName),
     handle: textOrNull(author.handle),
     avatarUrl: textOrNull(author.avatarUrl),

@@ -166,7 +166,7 @@ export function useMarkAsRead() {
 }
 
 export function useMarkAllAsRead() {
-  return useInboxWrite(
+  return useInboxWrite<void>(
     () => apiClient.request('/api/v1/notifications/read-all', { method: 'PUT' }),
     (cache) => {
       updateNotificationPages(cache, (item) => (item.isRead ? item : { ...item, isRead: true }));

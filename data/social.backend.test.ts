@@ -205,7 +205,7 @@ describe('notifications on the double', () => {
     const { result } = renderDataHook(() => ({ read: useMarkAsRead(), all: useMarkAllAsRead() }), client);
     await inAct(() => result.current.read.mutateAsync(unread.id));
     await expect(fetchNotificationUnreadCount()).resolves.toEqual({ count: count - 1 });
-    await inAct(() => result.current.all.mutateAsync(undefined));
+    await inAct(() => result.current.all.mutateAsync());
     await expect(fetchNotificationUnreadCount()).resolves.toEqual({ count: 0 });
   });
 

@@ -10,14 +10,15 @@ import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fake
 
 /**
  * A cache with the app's own defaults (two read retries, one write retry), only without
- * the waits between tries, so a test sees exactly what the app would retry.
+ * the waits between tries, so a test sees exactly what the app would retry. Nothing is
+ * collected while a test runs, which also leaves no collection timers behind.
  */
 export function createAppDefaultsClient(): QueryClient {
   const { queries, mutations } = appQueryClient.getDefaultOptions();
   return new QueryClient({
     defaultOptions: {
       queries: { ...queries, retryDelay: 0, gcTime: Infinity },
-      mutations: { ...mutations, retryDelay: 0 },
+      mutations: { ...mutations, retryDelay: 0, gcTime: Infinity },
     },
   });
 }

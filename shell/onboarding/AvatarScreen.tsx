@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 import { presetAvatarAssets, useOnboardingStore, type PresetAvatarKey } from '@/core';
-import { Colors, Icon, Image, Layout, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Image, Layout, Pressable, Text, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import {
   ONBOARDING_BACKDROP,
@@ -14,6 +14,7 @@ import {
   OnboardingSecondaryButton,
   StepColumn,
   StepHeading,
+  useOnboardingColors,
 } from './kit';
 import { OnboardingPath } from './paths';
 
@@ -39,7 +40,7 @@ export async function pickImage(): Promise<void> {
 }
 
 export function AvatarScreen() {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   const avatarUri = useOnboardingStore((s) => s.avatarUri);
   const presetAvatar = useOnboardingStore((s) => s.presetAvatar);
   const setAvatarUri = useOnboardingStore((s) => s.setAvatarUri);

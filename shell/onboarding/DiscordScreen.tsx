@@ -1,19 +1,20 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { AppConfig, openExternalLink } from '@/core';
-import { Colors, Icon, Layout, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Layout, Text, View } from '@/ui';
 import {
   OnboardingFrame,
   OnboardingHeader,
   OnboardingPrimaryButton,
   OnboardingSecondaryButton,
   StepHeading,
+  useOnboardingColors,
 } from './kit';
 import { OnboardingPath } from './paths';
 
 const BENEFITS = ['即時回報問題、建議、資訊', '投票決定新增的團體和功能', '與社群一起交流'] as const;
 
 export function DiscordScreen() {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   const { source } = useLocalSearchParams<{ source?: string }>();
   const previousStep = source === 'notifications' ? OnboardingPath.notifications : OnboardingPath.groups;
 

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useOnboardingStore } from '@/core';
-import { Colors, Layout, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { Colors, Layout, Text, TextInput, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { DISPLAY_NAME_MAX_LENGTH, isValidDisplayName } from './identityRules';
 import {
@@ -11,11 +11,12 @@ import {
   OnboardingSecondaryButton,
   StepColumn,
   StepHeading,
+  useOnboardingColors,
 } from './kit';
 import { OnboardingPath } from './paths';
 
 export function DisplayNameScreen() {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   const displayName = useOnboardingStore((s) => s.displayName);
   const setDisplayName = useOnboardingStore((s) => s.setDisplayName);
   const valid = isValidDisplayName(displayName);

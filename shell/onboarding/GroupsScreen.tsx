@@ -14,11 +14,10 @@ import {
   Text,
   TextInput,
   View,
-  useAdaptiveColors,
 } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { useCompleteOnboarding } from './completeOnboarding';
-import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepHeading } from './kit';
+import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepHeading, useOnboardingColors } from './kit';
 import { OnboardingPath } from './paths';
 
 /** The groups whose name holds the search text, in either case; all of them for a blank search. */
@@ -33,7 +32,7 @@ function groupPicture(group: Group): number | { uri: string } {
 }
 
 function GroupTile({ group, selected, onPress }: { group: Group; selected: boolean; onPress: () => void }) {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   return (
     <Pressable
       testID={`group-tile-${group.id}`}
@@ -79,7 +78,7 @@ function GroupTile({ group, selected, onPress }: { group: Group; selected: boole
 }
 
 export function GroupsScreen() {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const isLoading = useAuthStore((s) => s.isLoading);
   const selectedGroupIds = useOnboardingStore((s) => s.selectedGroupIds);

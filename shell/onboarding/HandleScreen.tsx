@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useAuthStore, useDebounce, useOnboardingStore } from '@/core';
 import { useCheckHandle } from '@/data';
-import { Colors, Layout, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { Colors, Layout, Text, TextInput, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { HANDLE_CHECK_DELAY_MS, handleCandidate, handleRuleMessage, normalizeHandleInput } from './identityRules';
-import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepColumn, StepHeading } from './kit';
+import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepColumn, StepHeading, useOnboardingColors } from './kit';
 import { OnboardingPath } from './paths';
 
 export const HANDLE_TAKEN = '此用戶 ID 已被使用';
@@ -16,7 +16,7 @@ interface StatusLine {
 }
 
 export function HandleScreen() {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   const handle = useOnboardingStore((s) => s.handle);
   const setHandle = useOnboardingStore((s) => s.setHandle);
   const signOut = useAuthStore((s) => s.signOut);

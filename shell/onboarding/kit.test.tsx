@@ -83,8 +83,8 @@ describe('MetalDecorations', () => {
 describe('OnboardingBackground', () => {
   it.each([
     ['light', 'rgb(13,13,13)'],
-    ['dark', 'rgb(242,242,242)'],
-  ] as const)('stays lavender in the %s scheme while the text follows it', async (scheme, primaryText) => {
+    ['dark', 'rgb(13,13,13)'],
+  ] as const)('stays lavender in the %s scheme with text readable on it', async (scheme, primaryText) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
     await renderWithProviders(
       <>

@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, Icon, Image, Layout, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, colorsForScheme, Icon, Image, Layout, Pressable, Text, View } from '@/ui';
 import { OnboardingArt } from './artwork';
+
+/**
+ * The onboarding backdrop is a fixed light lavender in both schemes, so its text and
+ * controls take the light scheme's colours too: the dark scheme's would be near-white on it.
+ */
+export function useOnboardingColors() {
+  return colorsForScheme('light');
+}
 
 /** The sign-in and onboarding backdrop; light lavender in both colour schemes. */
 export const ONBOARDING_BACKDROP = '#F8F7FF';
@@ -59,7 +67,7 @@ export interface OnboardingHeaderProps {
 const HEADER_SLOT_WIDTH = 56;
 
 export function OnboardingHeader({ onBack, rightLabel, onRightPress }: OnboardingHeaderProps) {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   return (
     <View className="flex-row items-center" style={{ paddingHorizontal: Layout.padding, paddingTop: Layout.padding }}>
       <View style={{ width: HEADER_SLOT_WIDTH, alignItems: 'flex-start' }}>
@@ -94,7 +102,7 @@ export interface OnboardingPrimaryButtonProps {
 }
 
 export function OnboardingPrimaryButton({ title, onPress, disabled = false }: OnboardingPrimaryButtonProps) {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -116,7 +124,7 @@ export function OnboardingPrimaryButton({ title, onPress, disabled = false }: On
 }
 
 export function OnboardingSecondaryButton({ title, onPress }: { title: string; onPress: () => void }) {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   return (
     <Text accessibilityRole="button" onPress={onPress} style={{ fontSize: 16, color: colors.text.secondary() }}>
       {title}
@@ -147,7 +155,7 @@ export function OnboardingFrame({ decorations, children }: { decorations?: boole
 
 /** Centred step title and two-line subtitle. */
 export function StepHeading({ title, lines, titleSize = 26 }: { title: string; lines: readonly string[]; titleSize?: number }) {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   return (
     <View className="items-center" style={{ gap: 12 }}>
       <Text style={{ fontSize: titleSize, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}>{title}</Text>

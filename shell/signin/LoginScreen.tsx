@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { supabase, useAuthStore } from '@/core';
-import { Colors, Image, Layout, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Image, Layout, Pressable, Text, View } from '@/ui';
 import { OnboardingArt } from '../onboarding/artwork';
-import { OnboardingFrame } from '../onboarding/kit';
+import { OnboardingFrame, useOnboardingColors } from '../onboarding/kit';
 import { googleSignIn, isDevelopmentHost, type GoogleSignInCodes } from './googleSignIn';
 
 export const SIGN_IN_UNAVAILABLE = '此版本無法使用 Google 登入';
@@ -35,7 +35,7 @@ function failureLine(failure: unknown, codes: GoogleSignInCodes): string | null 
 }
 
 export function LoginScreen() {
-  const colors = useAdaptiveColors();
+  const colors = useOnboardingColors();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);

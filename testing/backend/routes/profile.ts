@@ -10,7 +10,7 @@ import {
   relation,
   userSummary,
 } from '../social';
-import type { BackendState, SeedUser } from '../state';
+import { table, type BackendState, type SeedUser } from '../state';
 import { checkinRows, entityListsFor, type CheckinRow } from './checkins';
 
 const HANDLE_TAKEN = '此用戶 ID 已被使用';
@@ -153,13 +153,11 @@ const profileRoutes: RouteModule = ({ api, root, ctx }) => {
 
   api.get('/profile/contributions', (req, res) => {
     const me = currentUser(res);
+    // Entries created through the contribute wizards carry their author as `submittedBy`.
     const contributedIds = (name: string) =>
-      (state[name] ?? [])
-        .filter((row) => {
-          const record = row as Record<string, unknown>;
-          return record.submittedBy === me.id || record.createdBy === me.id;
-        })
-        .map((row) => (row as { id: string }).id);
+      table<{ id: string; submittedBy?: string }>(state, name)
+        .filter((row) => row.submittedBy === me.id)
+        .map((row) => row.id);
     res.json(
       entityListsFor(req, state, {
         events: contributedIds('events'),
