@@ -59,7 +59,9 @@ export function useCollectionsForItem(itemId: string, itemType: string) {
   return useQuery({
     queryKey: collectionMembershipKeys.forItem(itemId, itemType),
     queryFn: async () =>
-      list(await apiClient.request<unknown>(`/api/v1/collections/for-item${queryString({ itemId, itemType })}`)) as CollectionRecord[],
+      list(
+        await apiClient.request<unknown>(`/api/v1/collections/for-item${queryString({ itemId, itemType })}`),
+      ) as CollectionRecord[],
     enabled: itemId !== '' && itemType !== '',
   });
 }
@@ -68,7 +70,8 @@ export function useAddItemToCollection() {
   const queryClient = useQueryClient();
   return useMutation({
     ...CREATE_WRITE_OPTIONS,
-    mutationFn: (ref: CollectionItemRef) => apiClient.requestEmpty('/api/v1/collections/items', { method: 'POST', body: ref }),
+    mutationFn: (ref: CollectionItemRef) =>
+      apiClient.requestEmpty('/api/v1/collections/items', { method: 'POST', body: ref }),
     onSuccess: (_reply, ref) => invalidateMembership(queryClient, ref),
   });
 }
@@ -77,7 +80,9 @@ export function useRemoveItemFromCollection() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ collectionId, itemId, itemType }: CollectionItemRef) =>
-      apiClient.requestEmpty(`/api/v1/collections/items${queryString({ collectionId, itemId, itemType })}`, { method: 'DELETE' }),
+      apiClient.requestEmpty(`/api/v1/collections/items${queryString({ collectionId, itemId, itemType })}`, {
+        method: 'DELETE',
+      }),
     onSuccess: (_reply, ref) => invalidateMembership(queryClient, ref),
   });
 }

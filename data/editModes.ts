@@ -82,7 +82,10 @@ export function getLocationEditMode(
   partnerLocationIds: Ids = [],
 ): EditMode {
   if (hasModeratorGroup(location.groupIds, moderatorGroupIds)) return 'moderator';
-  if (isPresent(userId) && (isSameUser(userId, location.partnerUserId) || sharesId([location.id], partnerLocationIds))) {
+  if (
+    isPresent(userId) &&
+    (isSameUser(userId, location.partnerUserId) || sharesId([location.id], partnerLocationIds))
+  ) {
     return 'partner';
   }
   if (isUploader(location, userId)) return 'uploader';

@@ -132,7 +132,9 @@ export function invalidateGroup(queryClient: QueryClient, id: string): void {
 
 /** `/api/v1/collabs` and an id: `/api/v1/collabs/<id>`. */
 const entryPath = (kindPath: string, id: string) => `${kindPath}/${encodePathSegment(id)}`;
-const putTo = (kindPath: string) => (id: string): ModeRequest => ({ method: 'PUT', path: entryPath(kindPath, id) });
+const putTo =
+  (kindPath: string) =>
+  (id: string): ModeRequest => ({ method: 'PUT', path: entryPath(kindPath, id) });
 const plainPath = (kindPath: string) => (id: string) => entryPath(kindPath, id);
 
 type Invalidate = (queryClient: QueryClient, id: string) => void;

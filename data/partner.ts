@@ -38,7 +38,12 @@ export function useUpdatePartnerLocation() {
     mutationFn: ({ id, request }: EntryUpdate) =>
       apiClient.request<unknown>(apiPath`/api/v1/locations/${id}/partner`, { method: 'PUT', body: request }),
     onSuccess: (_reply, { id }) =>
-      invalidateKeys(queryClient, [locationKeys.detail(id), locationKeys.lists, partnerKeys.locations, locationKeys.mapRoot]),
+      invalidateKeys(queryClient, [
+        locationKeys.detail(id),
+        locationKeys.lists,
+        partnerKeys.locations,
+        locationKeys.mapRoot,
+      ]),
   });
 }
 
@@ -46,7 +51,8 @@ export function useCreatePartnerEvent() {
   const queryClient = useQueryClient();
   return useMutation({
     ...CREATE_WRITE_OPTIONS,
-    mutationFn: (request: object) => apiClient.request<unknown>('/api/v1/events/partner', { method: 'POST', body: request }),
+    mutationFn: (request: object) =>
+      apiClient.request<unknown>('/api/v1/events/partner', { method: 'POST', body: request }),
     onSuccess: () => invalidateKeys(queryClient, [eventKeys.lists, partnerKeys.events]),
   });
 }

@@ -11,6 +11,10 @@ describe('path building', () => {
     expect(encodePathSegment(value)).toBe(expected);
   });
 
+  it.each(['.', '..'])('refuses the dot segment %j, which would move the request', (value) => {
+    expect(() => apiPath`/api/v1/profile/handle/${value}`).toThrow('Invalid path segment');
+  });
+
   it('encodes only the interpolated values of a path', () => {
     expect(apiPath`/api/v1/events/${'a/b'}/wants`).toBe('/api/v1/events/a%2Fb/wants');
   });

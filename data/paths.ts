@@ -3,7 +3,11 @@
  * value passes through here. UUIDs and valid handles come out unchanged.
  */
 export function encodePathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  // URL parsing resolves "." and ".." segments (also when percent-encoded), so such a
+  // value would move the request to another path: refuse it instead.
+  if (text === '.' || text === '..') throw new Error('Invalid path segment');
+  return encodeURIComponent(text);
 }
 
 /** Builds a path from literal pieces and encoded values: apiPath`/api/v1/events/${id}`. */

@@ -40,7 +40,8 @@ export function moderatorPendingKeyPart(groupIds: readonly string[]): string {
 
 export const reviewQueueKeys = {
   root: ['moderatorPending'] as const,
-  kind: (kind: ReviewQueueKind, groupIds: readonly string[]) => ['moderatorPending', kind, moderatorPendingKeyPart(groupIds)] as const,
+  kind: (kind: ReviewQueueKind, groupIds: readonly string[]) =>
+    ['moderatorPending', kind, moderatorPendingKeyPart(groupIds)] as const,
 };
 
 /** The ids travel in the caller's order and case, as one value whose commas are encoded too. */
@@ -53,7 +54,10 @@ async function readList<T>(path: string, normalize: (raw: unknown) => T, body?: 
   return list(reply).map(normalize);
 }
 
-function withStatus<T extends { verificationStatus?: string | null }>(items: T[] | undefined, status: string | null | undefined): T[] {
+function withStatus<T extends { verificationStatus?: string | null }>(
+  items: T[] | undefined,
+  status: string | null | undefined,
+): T[] {
   if (!items) return [];
   return status ? items.filter((item) => item.verificationStatus === status) : items;
 }
@@ -101,5 +105,13 @@ export function useModeratorPendingItems({ groupIds, status }: ModeratorPendingI
   const collabList = useMemo(() => withStatus(collabs.data, status), [collabs.data, status]);
   const pickList = useMemo(() => withStatus(picks.data, status), [picks.data, status]);
 
-  return { events: eventList, locations: locationList, collabs: collabList, picks: pickList, isLoading, isError, refetch };
+  return {
+    events: eventList,
+    locations: locationList,
+    collabs: collabList,
+    picks: pickList,
+    isLoading,
+    isError,
+    refetch,
+  };
 }

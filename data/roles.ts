@@ -67,12 +67,17 @@ export function usePortalStatus() {
 }
 
 export function useModeratorGroupIds() {
-  return useQuery({ queryKey: roleKeys.moderatorGroupIds, queryFn: fetchModeratorGroupIds, staleTime: ROLE_STALE_TIME_MS });
+  return useQuery({
+    queryKey: roleKeys.moderatorGroupIds,
+    queryFn: fetchModeratorGroupIds,
+    staleTime: ROLE_STALE_TIME_MS,
+  });
 }
 
 /** `kind` is "moderator", "partner" or "organizer". */
 export function useGeneratePortalLink() {
   return useMutation({
-    mutationFn: (kind: string) => apiClient.request<PortalLink>(apiPath`/api/v1/profile/${kind}-link`, { method: 'POST' }),
+    mutationFn: (kind: string) =>
+      apiClient.request<PortalLink>(apiPath`/api/v1/profile/${kind}-link`, { method: 'POST' }),
   });
 }

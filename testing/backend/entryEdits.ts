@@ -72,7 +72,13 @@ export const FIELDS = {
   location: LOCATION_FIELDS,
   collab: { ...BRANDED_FIELDS, brandName: 'nullableText' } as FieldSpec,
   pick: { ...BRANDED_FIELDS, brand: 'nullableText' } as FieldSpec,
-  artist: { name: 'name', avatarUrl: 'nullableText', birthday: 'nullableText', groupId: 'text', tags: 'any' } as FieldSpec,
+  artist: {
+    name: 'name',
+    avatarUrl: 'nullableText',
+    birthday: 'nullableText',
+    groupId: 'text',
+    tags: 'any',
+  } as FieldSpec,
   group: { name: 'name', avatarUrl: 'nullableText', company: 'nullableText', fandom: 'nullableText' } as FieldSpec,
   collection: {
     name: 'name',
@@ -124,7 +130,8 @@ function checked(field: string, type: FieldType, value: unknown): unknown {
       if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) fail('必須是文字清單');
       return value;
     case 'nullableList':
-      if (value !== null && (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))) fail('必須是文字清單或 null');
+      if (value !== null && (!Array.isArray(value) || !value.every((v) => typeof v === 'string')))
+        fail('必須是文字清單或 null');
       return value;
     case 'any':
       return value;
@@ -133,7 +140,8 @@ function checked(field: string, type: FieldType, value: unknown): unknown {
 
 /** The accepted fields of a body, checked; fields it does not carry are left out. */
 export function acceptedFields(spec: FieldSpec, body: unknown): Record<string, unknown> {
-  const source = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  const source =
+    body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
   if (!source) throw new BodyError('內容必須是 JSON 物件');
   const changes: Record<string, unknown> = {};
   for (const [field, type] of Object.entries(spec)) {
@@ -243,7 +251,12 @@ export function newLocationRow(ctx: BackendContext, body: unknown, submittedBy: 
   } as LocationRow;
 }
 
-export function newBrandedRow(ctx: BackendContext, kind: 'collab' | 'pick', body: unknown, submittedBy: string): BrandedRow {
+export function newBrandedRow(
+  ctx: BackendContext,
+  kind: 'collab' | 'pick',
+  body: unknown,
+  submittedBy: string,
+): BrandedRow {
   const changes = acceptedFields(FIELDS[kind], body);
   requireFields(changes, ['name']);
   const createdAt = nowIso(ctx);
@@ -267,7 +280,12 @@ export function newBrandedRow(ctx: BackendContext, kind: 'collab' | 'pick', body
 }
 
 /** Takes an entry out of the catalog, with the collection items and wants that point at it. */
-export function removeEntry<T extends { id: string }>(state: BackendState, rows: T[], row: T, itemType: CatalogItemType): void {
+export function removeEntry<T extends { id: string }>(
+  state: BackendState,
+  rows: T[],
+  row: T,
+  itemType: CatalogItemType,
+): void {
   rows.splice(rows.indexOf(row), 1);
   for (const collection of catalog.collections(state)) {
     collection.items = collection.items.filter((item) => !(item.itemType === itemType && sameId(item.itemId, row.id)));

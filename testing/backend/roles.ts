@@ -47,16 +47,26 @@ export const roleRows = {
 };
 
 export function moderatedGroupIds(state: BackendState, userId: string): string[] {
-  return roleRows.moderatorGroups(state).filter((r) => sameId(r.user_id, userId)).map((r) => r.group_id);
+  return roleRows
+    .moderatorGroups(state)
+    .filter((r) => sameId(r.user_id, userId))
+    .map((r) => r.group_id);
 }
 
-export function moderatesAny(state: BackendState, userId: string, groupIds: readonly (string | null | undefined)[]): boolean {
+export function moderatesAny(
+  state: BackendState,
+  userId: string,
+  groupIds: readonly (string | null | undefined)[],
+): boolean {
   const mine = moderatedGroupIds(state, userId);
   return groupIds.some((id) => mine.some((g) => sameId(g, id)));
 }
 
 export function partnerLocationIdsOf(state: BackendState, userId: string): string[] {
-  return roleRows.partnerLocations(state).filter((r) => sameId(r.user_id, userId)).map((r) => r.location_id);
+  return roleRows
+    .partnerLocations(state)
+    .filter((r) => sameId(r.user_id, userId))
+    .map((r) => r.location_id);
 }
 
 export function isPartnerOfLocation(state: BackendState, userId: string, location: LocationRow): boolean {
@@ -70,7 +80,10 @@ export function isPartnerOfEvent(state: BackendState, userId: string, event: Eve
 }
 
 export function organizedEventIds(state: BackendState, userId: string): string[] {
-  return roleRows.eventOrganizers(state).filter((r) => sameId(r.user_id, userId)).map((r) => r.event_id);
+  return roleRows
+    .eventOrganizers(state)
+    .filter((r) => sameId(r.user_id, userId))
+    .map((r) => r.event_id);
 }
 
 export function isOrganizerOf(state: BackendState, userId: string, event: EventRow): boolean {
@@ -99,8 +112,13 @@ export function holdsRole(state: BackendState, userId: string, kind: string): bo
 }
 
 /** Who proposed an entry; the fan keeps the right to correct it while it is under review. */
-export function isEditableUpload(row: { submittedBy?: unknown; verificationStatus?: string | null }, userId: string): boolean {
-  return sameId(row.submittedBy, userId) && (row.verificationStatus === 'pending' || row.verificationStatus === 'rejected');
+export function isEditableUpload(
+  row: { submittedBy?: unknown; verificationStatus?: string | null },
+  userId: string,
+): boolean {
+  return (
+    sameId(row.submittedBy, userId) && (row.verificationStatus === 'pending' || row.verificationStatus === 'rejected')
+  );
 }
 
 export function forbidden(res: Response, message = '沒有權限執行此操作') {

@@ -100,7 +100,9 @@ const collectionMembershipRoutes: RouteModule = ({ api, root, ctx }) => {
     const ref = itemRefOf(req.query as Record<string, unknown>, res);
     const collection = ref && moderatedCollection(ref, res);
     if (!ref || !collection) return;
-    const kept = collection.items.filter((item) => !(item.itemType === ref.itemType && sameId(item.itemId, ref.itemId)));
+    const kept = collection.items.filter(
+      (item) => !(item.itemType === ref.itemType && sameId(item.itemId, ref.itemId)),
+    );
     if (kept.length === collection.items.length) return sendError(res, 404, '此項目不在收藏集中');
     collection.items = kept;
     res.status(204).end();

@@ -8,7 +8,15 @@ import {
   groupReply,
   mapLocationReply,
 } from '../catalog/replies';
-import { catalog, findById, prepareCatalog, sameId, type BrandedRow, type EventRow, type LocationRow } from '../catalog/rows';
+import {
+  catalog,
+  findById,
+  prepareCatalog,
+  sameId,
+  type BrandedRow,
+  type EventRow,
+  type LocationRow,
+} from '../catalog/rows';
 import {
   fromBody,
   removeEntry,
@@ -41,7 +49,7 @@ const moderatorOf: Right<{ groupIds: string[] }> = (state, userId, row) => moder
 const uploaderOf: Right<{ submittedBy?: unknown; verificationStatus?: string | null }> = (_state, userId, row) =>
   isEditableUpload(row, userId);
 const either =
-  <T,>(...rights: Right<T>[]): Right<T> =>
+  <T>(...rights: Right<T>[]): Right<T> =>
   (state, userId, row) =>
     rights.some((right) => right(state, userId, row));
 
@@ -135,7 +143,8 @@ const moderationRoutes: RouteModule = ({ api, ctx }) => {
     const right = either<BrandedRow>(moderatorOf, uploaderOf);
     api.put(path, (req, res) => {
       const row = guarded(req, res, rows(), right, notFound);
-      if (row && applying(res, () => updateBranded(ctx, kind, row, req.body))) res.json(brandedReply(req, state, kind, row));
+      if (row && applying(res, () => updateBranded(ctx, kind, row, req.body)))
+        res.json(brandedReply(req, state, kind, row));
     });
     api.delete(path, (req, res) => {
       const row = guarded(req, res, rows(), right, notFound);
@@ -154,7 +163,13 @@ const moderationRoutes: RouteModule = ({ api, ctx }) => {
   ] as const;
   for (const [path, rows, notFound] of verifiable) {
     api.patch(path, (req, res) => {
-      const row = guarded<{ id: string; groupIds: string[]; verificationStatus: string | null }>(req, res, rows(), moderatorOf, notFound);
+      const row = guarded<{ id: string; groupIds: string[]; verificationStatus: string | null }>(
+        req,
+        res,
+        rows(),
+        moderatorOf,
+        notFound,
+      );
       if (!row) return;
       const status = verificationStatusOf(req, res);
       if (!status) return;
@@ -180,7 +195,13 @@ const moderationRoutes: RouteModule = ({ api, ctx }) => {
   });
 
   api.put('/groups/:id', (req, res) => {
-    const row = guarded(req, res, catalog.groups(state), (s, userId, g) => moderatesAny(s, userId, [g.id]), 'Group not found');
+    const row = guarded(
+      req,
+      res,
+      catalog.groups(state),
+      (s, userId, g) => moderatesAny(s, userId, [g.id]),
+      'Group not found',
+    );
     if (row && applying(res, () => updateGroup(row, req.body))) res.json(groupReply(req, row));
   });
 

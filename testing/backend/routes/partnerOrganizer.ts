@@ -21,7 +21,11 @@ const earliestFirst = (a: EventRow, b: EventRow) => instant(a.startDate) - insta
 
 /** Moderators of its groups, partners of its places and its organizers speak for an event. */
 function mayNotify(state: BackendState, userId: string, event: EventRow): boolean {
-  return moderatesAny(state, userId, event.groupIds) || isPartnerOfEvent(state, userId, event) || isOrganizerOf(state, userId, event);
+  return (
+    moderatesAny(state, userId, event.groupIds) ||
+    isPartnerOfEvent(state, userId, event) ||
+    isOrganizerOf(state, userId, event)
+  );
 }
 
 function audienceOf(state: BackendState, event: EventRow) {
@@ -72,7 +76,8 @@ const partnerOrganizerRoutes: RouteModule = ({ api, root, ctx }) => {
     const row = fromBody(res, () => newEventRow(ctx, req.body, me));
     if (!row) return;
     if (row.locationIds.length === 0) row.locationIds = [places[0]];
-    if (!row.locationIds.every((id) => places.some((p) => sameId(p, id)))) return forbidden(res, '只能在自己的場地建立活動');
+    if (!row.locationIds.every((id) => places.some((p) => sameId(p, id))))
+      return forbidden(res, '只能在自己的場地建立活動');
     catalog.events(state).push(row);
     res.status(201).json(eventDetailReply(req, state, row));
   });
@@ -98,7 +103,8 @@ const partnerOrganizerRoutes: RouteModule = ({ api, root, ctx }) => {
     }
     const payload = { ...(data as Record<string, unknown> | null), type: 'notification.event', eventId: event.id };
     const recipients = [...audienceOf(state, event).everyone].filter((userId) => userId !== me);
-    for (const userId of recipients) addNotification(state, userId, { title: title.trim(), body: body.trim(), data: payload });
+    for (const userId of recipients)
+      addNotification(state, userId, { title: title.trim(), body: body.trim(), data: payload });
     res.status(201).json({ sentCount: recipients.length });
   });
 };

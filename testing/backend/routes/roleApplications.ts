@@ -98,7 +98,11 @@ const roleApplicationRoutes: RouteModule = ({ api, root, ctx }) => {
         userId: me.id,
         status: 'pending',
         createdAt: new Date(ctx.options.now()).toISOString(),
-        body: Object.fromEntries(Object.keys(fields).filter((f) => f in body).map((f) => [f, body[f]])),
+        body: Object.fromEntries(
+          Object.keys(fields)
+            .filter((f) => f in body)
+            .map((f) => [f, body[f]]),
+        ),
       };
       applications().push(row);
       res.status(201).json({ id: row.id, status: row.status, createdAt: row.createdAt });
@@ -119,14 +123,19 @@ const roleApplicationRoutes: RouteModule = ({ api, root, ctx }) => {
     const title = BACK_OFFICE_TITLES[req.params.kind];
     const entry = tickets().find((t) => t.ticket === req.query.ticket && t.kind === req.params.kind);
     if (!title || !entry) {
-      res.status(403).type('html').send('<!doctype html><meta charset="utf-8"><title>Mirava</title><p>連結已失效，請從 App 重新開啟。</p>');
+      res
+        .status(403)
+        .type('html')
+        .send('<!doctype html><meta charset="utf-8"><title>Mirava</title><p>連結已失效，請從 App 重新開啟。</p>');
       return;
     }
     const user = ctx.state.users.find((u) => u.id === entry.userId);
     const name = escapeHtml(String(user?.displayName || user?.email || ''));
     res
       .type('html')
-      .send(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title><h1>${title}</h1><p>${name}，歡迎回來。</p>`);
+      .send(
+        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title><h1>${title}</h1><p>${name}，歡迎回來。</p>`,
+      );
   });
 };
 
