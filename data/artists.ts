@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
-import { normalizeEventWithImages, type EventListItem } from './events';
+import { useEntryDetail } from './catalogEntry';
+import { normalizeEventListItem, type EventListItem } from './events';
 import { normalizeArtists, normalizeGroup, normalizeGroups, type Artist, type Group } from './groups';
-import type { LocationType } from './locationTypes';
-import type { Location } from './locations';
-import { apiPath } from './paths';
-import { asRecord, list, optionalNumber, optionalText, recordOrNull, text, textList, textOrNull } from './rawFields';
+import { normalizePlaceFields, type Location } from './locations';
+import { asRecord, list, optionalText, recordOrNull, text, textList } from './rawFields';
 
 /** The artist page record. */
 export interface ArtistDetail {
@@ -23,22 +22,14 @@ export interface ArtistDetail {
  * place comes from that list alone (no single `location` fallback).
  */
 function normalizeArtistEvent(raw: unknown): EventListItem {
-  const e = asRecord(raw);
-  const imageUrl = e.imageUrl;
-  return normalizeEventWithImages({ ...e, location: undefined }, typeof imageUrl === 'string' && imageUrl !== '' ? [imageUrl] : []);
+  return normalizeEventListItem({ ...asRecord(raw), location: undefined });
 }
 
 /** The artist reply carries a short form of each place; the rest of the record stays blank. */
 function normalizeArtistLocation(raw: unknown): Location {
   const l = asRecord(raw);
   return {
-    id: text(l.id),
-    name: text(l.name),
-    address: optionalText(l.address),
-    latitude: optionalNumber(l.latitude),
-    longitude: optionalNumber(l.longitude),
-    country: textOrNull(l.country),
-    locationType: text(l.locationType) as LocationType,
+    ...normalizePlaceFields(l),
     imageUrls: textList(l.imageUrls),
     description: null,
     source: null,
@@ -86,9 +77,5 @@ export function useAllArtists(enabled: boolean = true) {
 }
 
 export function useArtistDetail(id: string) {
-  return useQuery({
-    queryKey: artistKeys.detail(id),
-    queryFn: async () => normalizeArtistDetail(await apiClient.request<unknown>(apiPath`/api/v1/artists/${id}`)),
-    enabled: id !== '',
-  });
+  return useEntryDetail(artistKeys.detail(id), '/api/v1/artists', id, normalizeArtistDetail);
 }

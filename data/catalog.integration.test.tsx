@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import { startBackend, type Backend } from '@/testing/backend';
+import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
+import { renderHookWithClient } from '@/testing/hooks';
 
 // The catalog reads and writes through the real REST client and session, against the
 // backend double over HTTP.
@@ -24,8 +25,7 @@ const rowNamed = (table: string, name: string) => {
 
 beforeAll(async () => {
   backend = await startBackend();
-  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+  pointAppAtDouble(backend);
   // Loaded only now, so the clients read the double's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
   core = require('@/core');
@@ -38,8 +38,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await core.supabase.auth.stopAutoRefresh();
-  delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  forgetDoubleAddress();
   await backend.close();
 });
 
@@ -47,8 +46,7 @@ function render<T>(hook: () => T) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 1, retryDelay: 0, gcTime: Infinity } },
   });
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return renderHook(hook, { wrapper });
+  return renderHookWithClient(hook, client);
 }
 
 async function loaded<T extends { isSuccess: boolean; isError: boolean }>(result: { current: T }) {

@@ -39,7 +39,8 @@ import {
   useWantedPicks,
 } from '@/data';
 import { installFakeFetch, type FetchCall } from '@/testing/fakeFetch';
-import { pathOf, renderWithClient, signIn, signOut } from './catalogTestKit';
+import { pathOf } from '@/testing/fakeBackend';
+import { renderWithClient, signIn, signOut } from './catalogTestKit';
 
 // Every read: the cache key it fills and the request it sends (ids and typed text
 // encoded; group ids joined as each read's backend expects).

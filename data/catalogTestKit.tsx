@@ -1,12 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { apiClient, useAuthStore } from '@/core';
-import type { FetchCall } from '@/testing/fakeFetch';
+import { QueryClient } from '@tanstack/react-query';
+import { useAuthStore } from '@/core';
+import { stubToken } from '@/testing/backendClient';
+import { renderHookWithClient } from '@/testing/hooks';
 
 // Shared by the catalog data tests: a query cache with the app's write retry (without its
-// wait), hooks rendered inside it, a signed-in user without a real session, and replies
-// the test releases when it wants.
+// wait), hooks rendered inside it, and a signed-in user without a real session.
 
 export function appLikeQueryClient(): QueryClient {
   return new QueryClient({
@@ -18,34 +16,15 @@ export function appLikeQueryClient(): QueryClient {
 }
 
 export function renderWithClient<T>(hook: () => T, client: QueryClient = appLikeQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  return { client, ...renderHook(hook, { wrapper }) };
+  return renderHookWithClient(hook, client);
 }
 
 /** Requests carry this bearer token; the session gate reads signed in. */
 export function signIn(token = 'test-token') {
-  jest.spyOn(apiClient.tokenLock, 'getValidToken').mockResolvedValue(token);
+  stubToken(token);
   useAuthStore.setState({ isAuthenticated: true });
 }
 
 export function signOut() {
   useAuthStore.setState({ isAuthenticated: false });
-}
-
-/** The request's path and query, without the backend's origin. */
-export function pathOf(call: FetchCall): string {
-  return call.url.slice(apiClient.baseURL.length);
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }

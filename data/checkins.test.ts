@@ -14,7 +14,11 @@ import {
   type CheckinItem,
   type CreateCheckinRequest,
 } from '@/data';
-import { askedPaths, createAppDefaultsClient, deferred, fakeBackend, inAct, renderDataHook, settle, stubToken } from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { deferred } from '@/testing/deferred';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 
 const checkin = (id: string, extra: Partial<CheckinItem> = {}): CheckinItem => ({
   id,
@@ -44,11 +48,6 @@ afterEach(() => {
   backend.restore();
   jest.restoreAllMocks();
 });
-
-function serve(routes: Parameters<typeof fakeBackend>[0]) {
-  backend.restore();
-  backend = fakeBackend(routes);
-}
 
 describe('flattenCheckin', () => {
   const server = {
@@ -120,15 +119,15 @@ describe('check-in reads', () => {
     ["another user's check-ins", () => useUserCheckins('c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e'), ['userCheckins', 'c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e'], '/api/v1/checkins/user/c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e'],
     ['a user id that is not one path segment, encoded', () => useUserCheckins('u/../1'), ['userCheckins', 'u/../1'], '/api/v1/checkins/user/u%2F..%2F1'],
   ])('%s', async (_name, hook, key, path) => {
-    serve({ '*': { body: [checkin('c1')] } });
-    const { result } = renderDataHook(hook, client);
+    backend.serve({ '*': { body: [checkin('c1')] } });
+    const { result } = renderHookWithClient(hook, client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(askedPaths(backend.calls)).toEqual([`GET ${path}`]);
     expect(client.getQueryData(key)).toEqual([checkin('c1')]);
   });
 
   it("stays idle for an empty user id", async () => {
-    const { result } = renderDataHook(() => useUserCheckins(''), client);
+    const { result } = renderHookWithClient(() => useUserCheckins(''), client);
     await settle();
     expect(result.current.fetchStatus).toBe('idle');
     expect(backend.calls).toHaveLength(0);
@@ -147,7 +146,7 @@ describe('checkExistingCheckin', () => {
     ['empty ids, left out', { occurredAt: '2026-12-01', locationId: '', eventId: 'E1' }, '?occurredAt=2026-12-01&eventId=E1'],
     ['an id with reserved characters, encoded', { occurredAt: '2026-12-01', eventId: 'E1&pickId=P2' }, '?occurredAt=2026-12-01&eventId=E1%26pickId%3DP2'],
   ])('asks for %s', async (_name, query, search) => {
-    serve({ '*': { body: { exists: true, checkin: { id: 'c7' } } } });
+    backend.serve({ '*': { body: { exists: true, checkin: { id: 'c7' } } } });
     await expect(checkExistingCheckin(query)).resolves.toEqual({ exists: true, checkin: { id: 'c7' } });
     expect(askedPaths(backend.calls)).toEqual([`GET /api/v1/checkins/check-existing${search}`]);
   });
@@ -180,9 +179,9 @@ describe('useCreateCheckin', () => {
   };
 
   it('sends the body unchanged and refreshes the own list, both feeds and every per-entry list, not other users\' lists', async () => {
-    serve({ 'POST /api/v1/checkins': { status: 201, body: { ...checkin('new'), type: 'location' } } });
+    backend.serve({ 'POST /api/v1/checkins': { status: 201, body: { ...checkin('new'), type: 'location' } } });
     seed(SOME_KEYS);
-    const { result } = renderDataHook(() => useCreateCheckin(), client);
+    const { result } = renderHookWithClient(() => useCreateCheckin(), client);
     await expect(inAct(() => result.current.mutateAsync(body))).resolves.toMatchObject({ id: 'new' });
     expect(JSON.parse(backend.calls[0].body!)).toEqual(body);
     await waitFor(() =>
@@ -197,9 +196,9 @@ describe('useCreateCheckin', () => {
   });
 
   it('is not retried: one failed POST reaches the caller, with no cache effect', async () => {
-    serve({ 'POST /api/v1/checkins': { status: 500, body: { message: 'boom' } } });
+    backend.serve({ 'POST /api/v1/checkins': { status: 500, body: { message: 'boom' } } });
     seed(SOME_KEYS);
-    const { result } = renderDataHook(() => useCreateCheckin(), client);
+    const { result } = renderHookWithClient(() => useCreateCheckin(), client);
     const failure = await inAct(() => result.current.mutateAsync(body).catch((error: unknown) => error));
     expect(failure).toBeInstanceOf(ApiError);
     expect(askedPaths(backend.calls)).toEqual(['POST /api/v1/checkins']);
@@ -234,7 +233,7 @@ describe('useDeleteCheckin', () => {
     const staleRead = deferred<void>();
     const answer = deferred<void>();
     let reads = 0;
-    serve({
+    backend.serve({
       'GET /api/v1/checkins': async () => {
         reads += 1;
         if (reads === 1) await staleRead.promise;
@@ -246,7 +245,7 @@ describe('useDeleteCheckin', () => {
       },
     });
     client.setQueryData(checkinKeys.mine, [checkin('a'), checkin('b')]);
-    const { result } = renderDataHook(() => ({ list: useMyCheckins(), remove: useDeleteCheckin() }), client);
+    const { result } = renderHookWithClient(() => ({ list: useMyCheckins(), remove: useDeleteCheckin() }), client);
     await inAct(async () => {
       void result.current.list.refetch();
     });
@@ -274,10 +273,10 @@ describe('useDeleteCheckin', () => {
   });
 
   it('puts the list back after a failure (tried twice), then refreshes every check-in list', async () => {
-    serve({ 'DELETE /api/v1/checkins/b': { status: 500, body: { message: '刪除失敗' } } });
+    backend.serve({ 'DELETE /api/v1/checkins/b': { status: 500, body: { message: '刪除失敗' } } });
     seed(DELETE_ROOTS);
     client.setQueryData(checkinKeys.mine, [checkin('a'), checkin('b')]);
-    const { result } = renderDataHook(() => useDeleteCheckin(), client);
+    const { result } = renderHookWithClient(() => useDeleteCheckin(), client);
     const failure = await inAct(() => result.current.mutateAsync('b').catch((error: unknown) => error));
     expect(failure).toMatchObject({ message: '刪除失敗', statusCode: 500 });
     expect(askedPaths(backend.calls)).toEqual(['DELETE /api/v1/checkins/b', 'DELETE /api/v1/checkins/b']);
@@ -287,13 +286,13 @@ describe('useDeleteCheckin', () => {
 
   it('with the own list never loaded writes an empty list, and a failure restores nothing', async () => {
     const answer = deferred<void>();
-    serve({
+    backend.serve({
       'DELETE /api/v1/checkins/b': async () => {
         await answer.promise;
         return { status: 404, body: { message: 'Check-in not found' } };
       },
     });
-    const { result } = renderDataHook(() => useDeleteCheckin(), client);
+    const { result } = renderHookWithClient(() => useDeleteCheckin(), client);
     let done: Promise<unknown> = Promise.resolve();
     await inAct(async () => {
       done = result.current.mutateAsync('b').catch((error: unknown) => error);
@@ -308,10 +307,10 @@ describe('useDeleteCheckin', () => {
   });
 
   it('on success refreshes every check-in list, other users\' included, and nothing else', async () => {
-    serve({ 'DELETE /api/v1/checkins/b': { status: 204, contentType: null } });
+    backend.serve({ 'DELETE /api/v1/checkins/b': { status: 204, contentType: null } });
     seed([...DELETE_ROOTS, ['friends'], ['myProfile']]);
     client.setQueryData(checkinKeys.mine, [checkin('a'), checkin('b')]);
-    const { result } = renderDataHook(() => useDeleteCheckin(), client);
+    const { result } = renderHookWithClient(() => useDeleteCheckin(), client);
     await inAct(() => result.current.mutateAsync('b'));
     expect(client.getQueryData(checkinKeys.mine)).toEqual([checkin('a')]);
     expect(invalidated([...DELETE_ROOTS, ['friends'], ['myProfile']])).toEqual(DELETE_ROOTS);

@@ -1,19 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '@/core';
-import { normalizeArtists, normalizeGroups, type Artist, type Group } from './groups';
-import { apiPath, joinEncodedIds, queryString } from './paths';
-import {
-  asRecord,
-  list,
-  numberOrNull,
-  optionalText,
-  optionalTextList,
-  optionalVerificationStatus,
-  text,
-  textList,
-  type RawRecord,
-  type VerificationStatus,
-} from './rawFields';
+import { entryTimes, normalizeEntryContent, useEntryDetail } from './catalogEntry';
+import type { Artist, Group } from './groups';
+import { joinEncodedIds, queryString } from './paths';
+import { asRecord, list, optionalText, text, type RawRecord, type VerificationStatus } from './rawFields';
 
 /** A tie-in of a group or artist with a brand. */
 export interface Collab {
@@ -35,21 +25,12 @@ export interface Collab {
 
 /** The fields collabs and picks share; only the brand's raw name differs. */
 export function normalizeBrandedEntry(entry: RawRecord, brandName: unknown): Collab {
-  const createdAt = text(entry.createdAt);
   return {
     id: text(entry.id),
     name: text(entry.name),
     brandName: optionalText(brandName),
-    imageUrls: textList(entry.imageUrls),
-    description: optionalText(entry.description),
-    source: optionalText(entry.source),
-    sources: optionalTextList(entry.sources),
-    verificationStatus: optionalVerificationStatus(entry.verificationStatus),
-    groups: normalizeGroups(entry.groups),
-    artists: normalizeArtists(entry.artists),
-    createdAt,
-    updatedAt: typeof entry.updatedAt === 'string' ? entry.updatedAt : createdAt,
-    checkinCount: numberOrNull(entry.checkinCount),
+    ...normalizeEntryContent(entry),
+    ...entryTimes(text(entry.createdAt), entry.updatedAt),
   };
 }
 
@@ -83,18 +64,23 @@ export function useCollabs(groupIds?: GroupIds) {
 }
 
 export function useCollabDetail(id: string) {
+  return useEntryDetail(collabKeys.detail(id), '/api/v1/collabs', id, normalizeCollab);
+}
+
+/** The name search of collabs and picks alike; under two characters nothing is read. */
+export function useBrandedSearch<T>(
+  queryKey: QueryKey,
+  path: '/api/v1/collabs/search' | '/api/v1/picks/search',
+  query: string,
+  normalize: (raw: unknown) => T,
+) {
   return useQuery({
-    queryKey: collabKeys.detail(id),
-    queryFn: async () => normalizeCollab(await apiClient.request<unknown>(apiPath`/api/v1/collabs/${id}`)),
-    enabled: id !== '',
+    queryKey,
+    queryFn: async () => list(await apiClient.request<unknown>(`${path}${queryString({ q: query })}`)).map(normalize),
+    enabled: query.length >= 2,
   });
 }
 
 export function useCollabSearch(query: string) {
-  return useQuery({
-    queryKey: collabKeys.search(query),
-    queryFn: async () =>
-      list(await apiClient.request<unknown>(`/api/v1/collabs/search${queryString({ q: query })}`)).map(normalizeCollab),
-    enabled: query.length >= 2,
-  });
+  return useBrandedSearch(collabKeys.search(query), '/api/v1/collabs/search', query, normalizeCollab);
 }

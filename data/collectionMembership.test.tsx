@@ -8,15 +8,10 @@ import {
   useRemoveItemFromCollection,
   type CollectionItemRef,
 } from '@/data';
-import {
-  askedPaths,
-  createAppDefaultsClient,
-  fakeBackend,
-  inAct,
-  renderDataHook,
-  settle,
-  stubToken,
-} from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryClient';
 
 const REF: CollectionItemRef = { collectionId: 'col-1', itemId: 'ev 1', itemType: 'event' };
 const AFTER_CHANGE = [
@@ -36,23 +31,13 @@ beforeEach(() => {
   client = createAppDefaultsClient();
   stubToken();
   backend = fakeBackend({ '*': { status: 204 } });
-  invalidated = [];
-  const invalidate = client.invalidateQueries.bind(client);
-  jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {
-    invalidated.push(filters?.queryKey ?? []);
-    return invalidate(filters, options);
-  });
+  invalidated = recordInvalidations(client);
 });
 
 afterEach(() => {
   backend.restore();
   jest.restoreAllMocks();
 });
-
-function serve(routes: Parameters<typeof fakeBackend>[0]) {
-  backend.restore();
-  backend = fakeBackend(routes);
-}
 
 describe('reads', () => {
   it('lists the collections the backend offers, passed on as sent', async () => {
@@ -63,23 +48,23 @@ describe('reads', () => {
       group: { name: 'LUMINA' },
       itemCount: 3,
     };
-    serve({ 'GET /api/v1/collections/by-groups': { body: [record] } });
-    const { result } = renderDataHook(() => useCollectionsForGroups(), client);
+    backend.serve({ 'GET /api/v1/collections/by-groups': { body: [record] } });
+    const { result } = renderHookWithClient(() => useCollectionsForGroups(), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toEqual([record]);
   });
 
   it('reads nothing while the picker is closed', async () => {
-    renderDataHook(() => useCollectionsForGroups(false), client);
+    renderHookWithClient(() => useCollectionsForGroups(false), client);
     await settle();
     expect(backend.calls).toHaveLength(0);
   });
 
   it('asks which collections hold an entry, the query encoded', async () => {
-    serve({
+    backend.serve({
       'GET /api/v1/collections/for-item?itemId=ev%201&itemType=event': { body: [{ id: 'col-1', name: '巡禮' }] },
     });
-    const { result } = renderDataHook(() => useCollectionsForItem('ev 1', 'event'), client);
+    const { result } = renderHookWithClient(() => useCollectionsForItem('ev 1', 'event'), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toEqual([{ id: 'col-1', name: '巡禮' }]);
     expect(client.getQueryData(['collectionsForItem', 'ev 1', 'event'])).toHaveLength(1);
@@ -89,7 +74,7 @@ describe('reads', () => {
     ['', 'event'],
     ['ev-1', ''],
   ])('with id %p and kind %p sends nothing', async (itemId, itemType) => {
-    renderDataHook(() => useCollectionsForItem(itemId, itemType), client);
+    renderHookWithClient(() => useCollectionsForItem(itemId, itemType), client);
     await settle();
     expect(backend.calls).toHaveLength(0);
   });
@@ -97,7 +82,7 @@ describe('reads', () => {
 
 describe('membership writes', () => {
   it('adds with the reference as the body, then refreshes the collection and the entry', async () => {
-    const { result } = renderDataHook(() => useAddItemToCollection(), client);
+    const { result } = renderHookWithClient(() => useAddItemToCollection(), client);
     await inAct(() => result.current.mutateAsync(REF));
     expect(askedPaths(backend.calls)).toEqual(['POST /api/v1/collections/items']);
     expect(JSON.parse(backend.calls[0].body!)).toEqual(REF);
@@ -105,7 +90,7 @@ describe('membership writes', () => {
   });
 
   it('removes with the three query fields in order and no body, then refreshes the same', async () => {
-    const { result } = renderDataHook(() => useRemoveItemFromCollection(), client);
+    const { result } = renderHookWithClient(() => useRemoveItemFromCollection(), client);
     await inAct(() => result.current.mutateAsync(REF));
     expect(askedPaths(backend.calls)).toEqual([
       'DELETE /api/v1/collections/items?collectionId=col-1&itemId=ev%201&itemType=event',
@@ -119,8 +104,8 @@ describe('membership writes', () => {
     ['an add is sent once', useAddItemToCollection, 1],
     ['a removal is tried twice', useRemoveItemFromCollection, 2],
   ])('refused, %s and refreshes nothing', async (_name, useWrite, tries) => {
-    serve({ '*': { status: 403, body: { message: '沒有權限執行此操作' } } });
-    const { result } = renderDataHook(useWrite, client);
+    backend.serve({ '*': { status: 403, body: { message: '沒有權限執行此操作' } } });
+    const { result } = renderHookWithClient(useWrite, client);
     const error = await inAct(() => result.current.mutateAsync(REF).catch((e: unknown) => e));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ statusCode: 403, message: '沒有權限執行此操作' });

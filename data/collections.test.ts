@@ -9,7 +9,9 @@ import {
   sortByChecked,
 } from '@/data';
 import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
-import { deferred, pathOf, signIn, signOut, type Deferred } from './catalogTestKit';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { pathOf } from '@/testing/fakeBackend';
+import { signIn, signOut } from './catalogTestKit';
 
 const group = { id: 'g1', name: 'LUMINA 光芒', avatarUrl: null };
 const summary = (id: string) => ({ id, name: id, itemCount: 1, collectionType: 'checkin_tour', group });

@@ -1,15 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { ApiError, uploadAvatarFromUri } from '@/core';
 import { uploadImages, useCreateCollab, useCreateEvent, useCreateLocation, useCreatePick } from '@/data';
-import {
-  askedPaths,
-  createAppDefaultsClient,
-  deferred,
-  fakeBackend,
-  inAct,
-  renderDataHook,
-  stubToken,
-} from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { deferred } from '@/testing/deferred';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 
 jest.mock('@/core', () => ({ ...jest.requireActual('@/core'), uploadAvatarFromUri: jest.fn() }));
 const upload = jest.mocked(uploadAvatarFromUri);
@@ -77,7 +73,7 @@ describe('creating an entry', () => {
     client.setQueryData(['events'], ['cached']);
     client.setQueryData(['userContributions'], { events: [] });
     const invalidate = jest.spyOn(client, 'invalidateQueries');
-    const { result } = renderDataHook(useCreate, client);
+    const { result } = renderHookWithClient(useCreate, client);
     await expect(inAct(() => result.current.mutateAsync(BODY))).resolves.toEqual({
       id: 'new-entry',
       verificationStatus: 'pending',
@@ -92,7 +88,7 @@ describe('creating an entry', () => {
   it('a refused creation is sent once and fails with the backend record', async () => {
     backend.restore();
     backend = fakeBackend({ '*': { status: 400, body: { message: '請填寫 name' } } });
-    const { result } = renderDataHook(useCreateEvent, client);
+    const { result } = renderHookWithClient(useCreateEvent, client);
     const error = await inAct(() => result.current.mutateAsync(BODY).catch((e: unknown) => e));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ statusCode: 400, message: '請填寫 name' });
@@ -101,7 +97,7 @@ describe('creating an entry', () => {
 
   it('signed out, nothing is sent', async () => {
     stubToken(null);
-    const { result } = renderDataHook(useCreatePick, client);
+    const { result } = renderHookWithClient(useCreatePick, client);
     await expect(inAct(() => result.current.mutateAsync(BODY))).rejects.toThrow('Not authenticated');
     expect(backend.calls).toHaveLength(0);
   });

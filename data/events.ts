@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
+import { useEntryDetail } from './catalogEntry';
 import { normalizeArtists, normalizeGroups, type Artist, type Group } from './groups';
-import { apiPath, encodePathSegment } from './paths';
+import { encodePathSegment } from './paths';
 import {
   asRecord,
   list,
@@ -163,11 +164,7 @@ function selectUpcomingEvents(events: EventListItem[], now: Date = new Date()): 
 }
 
 export function useEventDetail(id: string) {
-  return useQuery({
-    queryKey: eventKeys.detail(id),
-    queryFn: async () => normalizeEventDetail(await apiClient.request<unknown>(apiPath`/api/v1/events/${id}`)),
-    enabled: id !== '',
-  });
+  return useEntryDetail(eventKeys.detail(id), '/api/v1/events', id, normalizeEventDetail);
 }
 
 export function useEventsByGroup(groupId: string) {

@@ -13,7 +13,11 @@ import {
   usePublicFeed,
   type CheckinEntityType,
 } from '@/data';
-import { askedPaths, createAppDefaultsClient, fakeBackend, inAct, renderDataHook, setSignedIn, settle, stubToken } from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
+import { setSignedIn } from './socialTestKit';
 
 const serverCheckin = (id: string) => ({
   id,
@@ -47,11 +51,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   setSignedIn(false);
 });
-
-function serve(routes: Parameters<typeof fakeBackend>[0]) {
-  backend.restore();
-  backend = fakeBackend(routes);
-}
 
 describe('feed page normalizers', () => {
   it('builds a friends page: friends as sent, check-ins flattened, the cursor kept', () => {
@@ -113,11 +112,11 @@ describe('the paged feeds', () => {
     const cursor = 'eyJ0IjoiMjAyNi0xMi0wMSJ9+/=';
     const page = (checkins: unknown[], nextCursor: string | null) =>
       feed === 'friends' ? { friends: [FRIEND], checkins, nextCursor } : { allowed: true, feed: { friends: [], checkins }, nextCursor };
-    serve({
+    backend.serve({
       [`/api/v1/checkins/feed/${feed}?limit=20`]: { body: page([serverCheckin('c1')], cursor) },
       [`/api/v1/checkins/feed/${feed}?limit=20&cursor=eyJ0IjoiMjAyNi0xMi0wMSJ9%2B%2F%3D`]: { body: page([serverCheckin('c2')], null) },
     });
-    const { result } = renderDataHook(hook, client);
+    const { result } = renderHookWithClient(hook, client);
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await inAct(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
@@ -130,8 +129,8 @@ describe('the paged feeds', () => {
   });
 
   it('caches a public page without a feed as feed null, contributing no check-ins, and ends when the cursor is missing', async () => {
-    serve({ '/api/v1/checkins/feed/public?limit=20': { body: { allowed: false } } });
-    const { result } = renderDataHook(() => usePublicFeed(), client);
+    backend.serve({ '/api/v1/checkins/feed/public?limit=20': { body: { allowed: false } } });
+    const { result } = renderHookWithClient(() => usePublicFeed(), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.pages).toEqual([{ allowed: false, feed: null, nextCursor: null }]);
     expect(result.current.hasNextPage).toBe(false);
@@ -139,8 +138,8 @@ describe('the paged feeds', () => {
 
   it('waits for a session and starts when one arrives', async () => {
     setSignedIn(false);
-    serve({ '*': { body: { friends: [], checkins: [], nextCursor: null } } });
-    const { result } = renderDataHook(() => ({ friends: useFriendsFeed(), open: usePublicFeed() }), client);
+    backend.serve({ '*': { body: { friends: [], checkins: [], nextCursor: null } } });
+    const { result } = renderHookWithClient(() => ({ friends: useFriendsFeed(), open: usePublicFeed() }), client);
     await settle();
     expect(backend.calls).toHaveLength(0);
     expect(result.current.friends.fetchStatus).toBe('idle');
@@ -156,8 +155,8 @@ describe("check-ins at one entry", () => {
     ['friends at a collab', 'collab', 'C1', 'friends', '/api/v1/checkins/collab/C1/friends'],
     ['the public at a pick with an id that would climb the path', 'pick', '../feed', 'public', '/api/v1/checkins/pick/..%2Ffeed/public'],
   ])('%s', async (_name, type, id, who, path) => {
-    serve({ [path]: { body: who === 'friends' ? { friends: [FRIEND], checkins: [serverCheckin('c1')] } : { allowed: true, feed: null } } });
-    const { result } = renderDataHook(
+    backend.serve({ [path]: { body: who === 'friends' ? { friends: [FRIEND], checkins: [serverCheckin('c1')] } : { allowed: true, feed: null } } });
+    const { result } = renderHookWithClient(
       () => (who === 'friends' ? useFriendsCheckinsAtEntity(type, id) : usePublicCheckinsAtEntity(type, id)),
       client,
     );
@@ -173,8 +172,8 @@ describe("check-ins at one entry", () => {
 
   it('stays idle while the id is empty or nobody is signed in, and starts once both are there', async () => {
     setSignedIn(false);
-    serve({ '*': { body: { friends: [], checkins: [] } } });
-    const { result, rerender } = renderDataHook(
+    backend.serve({ '*': { body: { friends: [], checkins: [] } } });
+    const { result, rerender } = renderHookWithClient(
       ({ id }) => ({ friends: useFriendsCheckinsAtEntity('event', id), open: usePublicCheckinsAtEntity('event', id) }),
       client,
       { id: '' },

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type QueryKey } from '@tanstack/react-query';
 import { apiClient, useAuthStore } from '@/core';
 import { apiPath, queryString } from './paths';
 import { asRecord, type RawRecord } from './rawFields';
@@ -82,26 +82,27 @@ export async function fetchPublicFeedPage(cursor: string | null): Promise<Public
 /** A missing or null cursor ends the list. */
 const nextCursor = (page: { nextCursor: string | null }) => page.nextCursor ?? undefined;
 
-export function useFriendsFeed() {
+/** Cursor pages of a signed-in feed; the first page goes without a cursor. */
+function useFeedPages<T extends { nextCursor: string | null }>(
+  queryKey: QueryKey,
+  fetchPage: (cursor: string | null) => Promise<T>,
+) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   return useInfiniteQuery({
-    queryKey: feedKeys.friends,
-    queryFn: ({ pageParam }) => fetchFriendsFeedPage(pageParam),
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
     initialPageParam: null as string | null,
     getNextPageParam: nextCursor,
     enabled: isAuthenticated,
   });
 }
 
+export function useFriendsFeed() {
+  return useFeedPages(feedKeys.friends, fetchFriendsFeedPage);
+}
+
 export function usePublicFeed() {
-  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  return useInfiniteQuery({
-    queryKey: feedKeys.public,
-    queryFn: ({ pageParam }) => fetchPublicFeedPage(pageParam),
-    initialPageParam: null as string | null,
-    getNextPageParam: nextCursor,
-    enabled: isAuthenticated,
-  });
+  return useFeedPages(feedKeys.public, fetchPublicFeedPage);
 }
 
 export async function fetchFriendsCheckinsAtEntity(type: CheckinEntityType, id: string): Promise<FriendsCheckins> {
@@ -112,20 +113,16 @@ export async function fetchPublicCheckinsAtEntity(type: CheckinEntityType, id: s
   return normalizePublicFeedPage(await apiClient.request(apiPath`/api/v1/checkins/${type}/${id}/public`));
 }
 
-export function useFriendsCheckinsAtEntity(type: CheckinEntityType, id: string) {
+/** A signed-in read of the check-ins at one entry; without an id nothing is read. */
+function useCheckinsAtEntity<T>(queryKey: QueryKey, id: string, read: () => Promise<T>) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  return useQuery({
-    queryKey: checkinKeys.entityFriends(type, id),
-    queryFn: () => fetchFriendsCheckinsAtEntity(type, id),
-    enabled: isAuthenticated && id.length > 0,
-  });
+  return useQuery({ queryKey, queryFn: read, enabled: isAuthenticated && id.length > 0 });
+}
+
+export function useFriendsCheckinsAtEntity(type: CheckinEntityType, id: string) {
+  return useCheckinsAtEntity(checkinKeys.entityFriends(type, id), id, () => fetchFriendsCheckinsAtEntity(type, id));
 }
 
 export function usePublicCheckinsAtEntity(type: CheckinEntityType, id: string) {
-  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  return useQuery({
-    queryKey: checkinKeys.entityPublic(type, id),
-    queryFn: () => fetchPublicCheckinsAtEntity(type, id),
-    enabled: isAuthenticated && id.length > 0,
-  });
+  return useCheckinsAtEntity(checkinKeys.entityPublic(type, id), id, () => fetchPublicCheckinsAtEntity(type, id));
 }

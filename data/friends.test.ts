@@ -15,7 +15,12 @@ import {
   type Friend,
   type FriendRequest,
 } from '@/data';
-import { askedPaths, createAppDefaultsClient, deferred, fakeBackend, inAct, renderDataHook, setSignedIn, settle, stubToken } from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { deferred } from '@/testing/deferred';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
+import { setSignedIn } from './socialTestKit';
 
 const USER = 'c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e';
 const OTHER = '371254d5-9661-5ea4-b8dc-195b030d6caa';
@@ -39,11 +44,6 @@ afterEach(() => {
   setSignedIn(false);
 });
 
-function serve(routes: Parameters<typeof fakeBackend>[0]) {
-  backend.restore();
-  backend = fakeBackend(routes);
-}
-
 describe('friend reads', () => {
   it.each<[string, () => { isSuccess: boolean }, QueryKey, string]>([
     ['the friends list', () => useFriends(), ['friends'], '/api/v1/friends'],
@@ -53,24 +53,24 @@ describe('friend reads', () => {
     ['a status for an id that is not one segment, encoded', () => useFriendshipStatus('a/b'), ['friendshipStatus', 'a/b'], '/api/v1/friends/status/a%2Fb'],
   ])('%s', async (_name, hook, key, path) => {
     setSignedIn(true);
-    serve({ '*': { body: [] } });
-    const { result } = renderDataHook(hook, client);
+    backend.serve({ '*': { body: [] } });
+    const { result } = renderHookWithClient(hook, client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(askedPaths(backend.calls)).toEqual([`GET ${path}`]);
     expect(client.getQueryState(key)?.status).toBe('success');
   });
 
   it('keeps the friends list idle while signed out, and the status idle for an empty id', async () => {
-    serve({ '*': { body: [] } });
-    const { result } = renderDataHook(() => ({ friends: useFriends(), status: useFriendshipStatus('') }), client);
+    backend.serve({ '*': { body: [] } });
+    const { result } = renderHookWithClient(() => ({ friends: useFriends(), status: useFriendshipStatus('') }), client);
     await settle();
     expect(backend.calls).toHaveLength(0);
     expect([result.current.friends.fetchStatus, result.current.status.fetchStatus]).toEqual(['idle', 'idle']);
   });
 
   it('asks for incoming requests and suggestions without waiting for a session', async () => {
-    serve({ '*': { body: [] } });
-    renderDataHook(() => ({ incoming: useIncomingRequests(), suggestions: useFriendSuggestions() }), client);
+    backend.serve({ '*': { body: [] } });
+    renderHookWithClient(() => ({ incoming: useIncomingRequests(), suggestions: useFriendSuggestions() }), client);
     await waitFor(() => expect(backend.calls).toHaveLength(2));
   });
 });
@@ -185,14 +185,14 @@ const invalidated = () => WATCHED.filter((key) => client.getQueryState(key)?.isI
 describe.each(CASES)('$name', ({ useWrite, argument, request: sent, body, before, expected, invalidated: refreshed }) => {
   it('shows the expected outcome before the backend answers, then refreshes the listed keys', async () => {
     const answer = deferred<void>();
-    serve({
+    backend.serve({
       [sent]: async () => {
         await answer.promise;
         return { body: {} };
       },
     });
     fillCache(before);
-    const { result } = renderDataHook(useWrite, client);
+    const { result } = renderHookWithClient(useWrite, client);
     let done: Promise<unknown> = Promise.resolve();
     await inAct(async () => {
       done = result.current.mutateAsync(argument);
@@ -211,9 +211,9 @@ describe.each(CASES)('$name', ({ useWrite, argument, request: sent, body, before
   });
 
   it('puts back what was cached when the backend refuses, and still refreshes', async () => {
-    serve({ [sent]: { status: 403, body: { message: 'Not allowed' } } });
+    backend.serve({ [sent]: { status: 403, body: { message: 'Not allowed' } } });
     fillCache(before);
-    const { result } = renderDataHook(useWrite, client);
+    const { result } = renderHookWithClient(useWrite, client);
     const failure = await inAct(() => result.current.mutateAsync(argument).catch((error: unknown) => error));
     expect(failure).toMatchObject({ statusCode: 403, message: 'Not allowed' });
     for (const [key, value] of before) expect(client.getQueryData(key)).toEqual(value);
@@ -223,8 +223,8 @@ describe.each(CASES)('$name', ({ useWrite, argument, request: sent, body, before
 
 describe('friend write edges', () => {
   it('sends a friend request once only, while other friend writes are tried a second time', async () => {
-    serve({ '*': { status: 500, body: { message: 'down' } } });
-    const { result } = renderDataHook(() => ({ send: useSendFriendRequest(), unfriend: useUnfriend() }), client);
+    backend.serve({ '*': { status: 500, body: { message: 'down' } } });
+    const { result } = renderHookWithClient(() => ({ send: useSendFriendRequest(), unfriend: useUnfriend() }), client);
     await inAct(() => result.current.send.mutateAsync(USER).catch(() => undefined));
     await inAct(() => result.current.unfriend.mutateAsync(USER).catch(() => undefined));
     expect(askedPaths(backend.calls)).toEqual([
@@ -238,7 +238,7 @@ describe('friend write edges', () => {
     const staleRead = deferred<void>();
     const answer = deferred<void>();
     let reads = 0;
-    serve({
+    backend.serve({
       [`GET /api/v1/friends/status/${USER}`]: async () => {
         reads += 1;
         if (reads === 1) await staleRead.promise;
@@ -250,7 +250,7 @@ describe('friend write edges', () => {
       },
     });
     client.setQueryData(friendKeys.status(USER), status('none'));
-    const { result } = renderDataHook(() => ({ status: useFriendshipStatus(USER), send: useSendFriendRequest() }), client);
+    const { result } = renderHookWithClient(() => ({ status: useFriendshipStatus(USER), send: useSendFriendRequest() }), client);
     await inAct(async () => {
       void result.current.status.refetch();
     });
@@ -268,8 +268,8 @@ describe('friend write edges', () => {
   });
 
   it('declining while the incoming list was never loaded writes an empty list, which a failure leaves in place', async () => {
-    serve({ '*': { status: 500, body: { message: 'down' } } });
-    const { result } = renderDataHook(() => useDeclineFriendRequest(), client);
+    backend.serve({ '*': { status: 500, body: { message: 'down' } } });
+    const { result } = renderHookWithClient(() => useDeclineFriendRequest(), client);
     await inAct(() => result.current.mutateAsync('req-1').catch(() => undefined));
     expect(client.getQueryData(friendKeys.incoming)).toEqual([]);
     expect(client.getQueryState(friendKeys.incoming)?.isInvalidated).toBe(true);

@@ -2,7 +2,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import { apiClient } from '@/core';
 import { useFollowedGroups, useGroupDetail, useToggleFollow, type FollowedGroup } from '@/data';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
-import { appLikeQueryClient, deferred, pathOf, renderWithClient, signIn, signOut, type Deferred } from './catalogTestKit';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { pathOf } from '@/testing/fakeBackend';
+import { appLikeQueryClient, renderWithClient, signIn, signOut } from './catalogTestKit';
 
 jest.mock('@/data/proximity', () => ({
   ...jest.requireActual('@/data/proximity'),

@@ -106,16 +106,17 @@ export function normalizeArtists(raw: unknown): Artist[] {
 /** One entry of GET /group-follows. */
 export function normalizeFollowedGroup(raw: unknown): FollowedGroup {
   const entry = asRecord(raw);
-  const group = asRecord(entry.group);
+  // The follow's own groupId names the group; the nested record supplies the rest.
+  const { name, imageUrl, company, fandom, debutDate } = normalizeGroup(entry.group);
   const bias = recordOrNull(entry.biasArtist);
   const subBias = recordOrNull(entry.subBiasArtist);
   return {
     id: text(entry.groupId),
-    name: text(group.name),
-    imageUrl: optionalText(group.avatarUrl),
-    company: textOrNull(group.company),
-    fandom: textOrNull(group.fandom),
-    debutDate: optionalText(group.debutDate),
+    name,
+    imageUrl,
+    company,
+    fandom,
+    debutDate,
     isModerator: false,
     biasId: bias ? textOrNull(bias.id) : null,
     biasName: bias ? textOrNull(bias.name) : null,

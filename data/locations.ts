@@ -1,19 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
+import { entryTimes, normalizeEntryContent, useEntryDetail } from './catalogEntry';
 import { normalizeArtists, normalizeGroups, type Artist, type Group } from './groups';
 import type { LocationType } from './locationTypes';
-import { apiPath, encodePathSegment, queryString } from './paths';
+import { encodePathSegment, queryString } from './paths';
 import {
   asRecord,
   list,
   numberOrNull,
   optionalNumber,
   optionalText,
-  optionalTextList,
-  optionalVerificationStatus,
   text,
-  textList,
   textOrNull,
+  type RawRecord,
   type VerificationStatus,
 } from './rawFields';
 import { syncMapLocations } from './widget';
@@ -63,9 +62,8 @@ export interface MapLocation extends Location {
   activeEventCount: number;
 }
 
-export function normalizeLocation(raw: unknown): Location {
-  const l = asRecord(raw);
-  const createdAt = typeof l.createdAt === 'string' ? l.createdAt : '';
+/** The place itself, without what it holds. */
+export function normalizePlaceFields(l: RawRecord) {
   return {
     id: text(l.id),
     name: text(l.name),
@@ -74,21 +72,20 @@ export function normalizeLocation(raw: unknown): Location {
     longitude: optionalNumber(l.longitude),
     country: textOrNull(l.country),
     locationType: text(l.locationType) as LocationType,
-    imageUrls: textList(l.imageUrls),
-    description: optionalText(l.description),
-    source: optionalText(l.source),
-    sources: optionalTextList(l.sources),
-    verificationStatus: optionalVerificationStatus(l.verificationStatus),
-    groups: normalizeGroups(l.groups),
-    artists: normalizeArtists(l.artists),
-    createdAt,
-    updatedAt: typeof l.updatedAt === 'string' ? l.updatedAt : createdAt,
+  };
+}
+
+export function normalizeLocation(raw: unknown): Location {
+  const l = asRecord(raw);
+  return {
+    ...normalizePlaceFields(l),
+    ...normalizeEntryContent(l),
+    ...entryTimes(typeof l.createdAt === 'string' ? l.createdAt : '', l.updatedAt),
     phoneNumber: textOrNull(l.phoneNumber),
     instagram: textOrNull(l.instagram),
     threads: textOrNull(l.threads),
     lineId: textOrNull(l.lineId),
     contactEmail: textOrNull(l.contactEmail),
-    checkinCount: numberOrNull(l.checkinCount),
   };
 }
 
@@ -138,11 +135,7 @@ export function getLocationThumbnailUrl(location: { imageUrls?: readonly string[
 }
 
 export function useLocationDetail(id: string) {
-  return useQuery({
-    queryKey: locationKeys.detail(id),
-    queryFn: async () => normalizeMapLocation(await apiClient.request<unknown>(apiPath`/api/v1/locations/${id}`)),
-    enabled: id !== '',
-  });
+  return useEntryDetail(locationKeys.detail(id), '/api/v1/locations', id, normalizeMapLocation);
 }
 
 export function useLocationsByGroup(groupId: string) {

@@ -3,7 +3,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/core';
 import { useCollabDetail, useCreateEvent, useModeratorPendingItems, useUpdateCollab, useVerifyEvent } from '@/data';
 import { startBackend, type Backend } from '@/testing/backend';
-import { connectToDouble, createAppDefaultsClient, inAct, renderDataHook } from './socialTestKit';
+import { connectToDouble } from '@/testing/backendClient';
+import { inAct, renderHookWithClient } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 
 // The moderation writes and the review queue through the REST client, against the double.
 
@@ -34,7 +36,7 @@ async function as(account: string) {
 
 it("a plain fan's edit is refused with a 403 ApiError and refreshes nothing", async () => {
   await as('kai-tw');
-  const { result } = renderDataHook(
+  const { result } = renderHookWithClient(
     () => ({ collab: useCollabDetail(LUMINA_COLLAB), update: useUpdateCollab() }),
     client,
   );
@@ -52,7 +54,7 @@ it("a plain fan's edit is refused with a 403 ApiError and refreshes nothing", as
 
 it("a moderator's edit is applied and the open page reads it again", async () => {
   await as('demo-fan');
-  const { result } = renderDataHook(
+  const { result } = renderHookWithClient(
     () => ({ collab: useCollabDetail(LUMINA_COLLAB), update: useUpdateCollab() }),
     client,
   );
@@ -65,7 +67,7 @@ it("a moderator's edit is applied and the open page reads it again", async () =>
 
 it("a fan's proposal waits in the moderators' queue until it is verified", async () => {
   await as('kai-tw');
-  const create = renderDataHook(() => useCreateEvent(), client);
+  const create = renderHookWithClient(() => useCreateEvent(), client);
   const created = (await inAct(() =>
     create.result.current.mutateAsync({
       name: 'MOONSTONE 應援咖啡廳 @信義',
@@ -78,7 +80,7 @@ it("a fan's proposal waits in the moderators' queue until it is verified", async
   )) as { id: string };
 
   await as('demo-fan');
-  const queue = renderDataHook(
+  const queue = renderHookWithClient(
     () => ({
       pending: useModeratorPendingItems({ groupIds: [MOONSTONE, LUMINA], status: 'pending' }),
       verify: useVerifyEvent(),

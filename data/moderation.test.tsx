@@ -20,15 +20,11 @@ import {
   useVerifyLocation,
   useVerifyPick,
 } from '@/data';
-import {
-  askedPaths,
-  createAppDefaultsClient,
-  deferred,
-  fakeBackend,
-  inAct,
-  renderDataHook,
-  stubToken,
-} from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { deferred } from '@/testing/deferred';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient } from '@/testing/hooks';
+import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryClient';
 
 // The moderation writes: which request each sends (by mode for events and places), and
 // which cached reads each refreshes, only after the backend accepted it.
@@ -46,12 +42,7 @@ beforeEach(() => {
   backend = fakeBackend({
     '*': (call) => (call.method === 'PUT' || call.method === 'PATCH' ? { body: { id: 'e1' } } : { status: 204 }),
   });
-  invalidated = [];
-  const invalidate = client.invalidateQueries.bind(client);
-  jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {
-    invalidated.push(filters?.queryKey ?? []);
-    return invalidate(filters, options);
-  });
+  invalidated = recordInvalidations(client);
 });
 
 afterEach(() => {
@@ -59,13 +50,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function serve(routes: Parameters<typeof fakeBackend>[0]) {
-  backend.restore();
-  backend = fakeBackend(routes);
-}
-
 async function send(useWrite: () => Write, variables: unknown) {
-  const { result } = renderDataHook(useWrite, client);
+  const { result } = renderHookWithClient(useWrite, client);
   return inAct(() =>
     result.current.mutateAsync(variables as never).then(
       (value) => ({ ok: true as const, value }),
@@ -254,7 +240,7 @@ describe('requests', () => {
   });
 
   it('follows the mode the screen gives it now', async () => {
-    const { result, rerender } = renderDataHook(
+    const { result, rerender } = renderHookWithClient(
       ({ mode }: { mode: string | null }) => useUpdateEvent({ mode }),
       client,
       { mode: null } as { mode: string | null },
@@ -349,7 +335,7 @@ describe('refreshing after a write', () => {
   ])(
     '%s refused by the backend is tried twice, fails with its record and refreshes nothing',
     async (_name, useWrite, variables) => {
-      serve({ '*': { status: 409, body: { message: ['名稱重複', 'other'] } } });
+      backend.serve({ '*': { status: 409, body: { message: ['名稱重複', 'other'] } } });
       client.setQueryData(['events'], ['cached']);
       const outcome = await send(useWrite, variables);
       expect(outcome.ok ? null : outcome.error).toBeInstanceOf(ApiError);
@@ -363,9 +349,9 @@ describe('refreshing after a write', () => {
   it('changes nothing cached while the request is out, and resolves without waiting for the refetches', async () => {
     const reply = deferred<{ status: number }>();
     const refetch = deferred<string[]>();
-    serve({ 'DELETE /api/v1/events/e1': () => reply.promise });
+    backend.serve({ 'DELETE /api/v1/events/e1': () => reply.promise });
     client.setQueryData(['events', 'group', 'g1'], ['e1', 'e2']);
-    const { result } = renderDataHook(
+    const { result } = renderHookWithClient(
       () => ({
         list: useQuery({ queryKey: ['events', 'group', 'g1'], queryFn: () => refetch.promise, staleTime: Infinity }),
         remove: useDeleteEvent({ mode: 'moderator' }),

@@ -17,7 +17,12 @@ import {
   type NotificationPage,
   type NotificationPreferences,
 } from '@/data';
-import { askedPaths, createAppDefaultsClient, deferred, fakeBackend, inAct, renderDataHook, setSignedIn, settle, stubToken } from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { deferred } from '@/testing/deferred';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
+import { setSignedIn } from './socialTestKit';
 
 jest.mock('@/core', () => ({ ...jest.requireActual('@/core'), setBadgeCount: jest.fn(async () => undefined) }));
 
@@ -57,11 +62,6 @@ afterEach(() => {
   setSignedIn(false);
 });
 
-function serve(routes: Parameters<typeof fakeBackend>[0]) {
-  backend.restore();
-  backend = fakeBackend(routes);
-}
-
 describe('notification reads', () => {
   it.each<[string, boolean, { hasMore: boolean; nextCursor?: string | null }]>([
     ['more and a cursor', true, { hasMore: true, nextCursor: 'n/2+' }],
@@ -70,11 +70,11 @@ describe('notification reads', () => {
     ['more and the cursor missing', false, { hasMore: true }],
   ])('a first page with %s: another page %s', async (_name, more, paging) => {
     setSignedIn(true);
-    serve({
+    backend.serve({
       '/api/v1/notifications': { body: { notifications: [item('n1')], ...paging } },
       '/api/v1/notifications?cursor=n%2F2%2B': { body: { notifications: [item('n2')], hasMore: false, nextCursor: null } },
     });
-    const { result } = renderDataHook(() => useNotifications(), client);
+    const { result } = renderHookWithClient(() => useNotifications(), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.hasNextPage).toBe(more);
     if (more) {
@@ -89,8 +89,8 @@ describe('notification reads', () => {
     ['the preferences', () => useNotificationPreferences(), notificationKeys.preferences, '/api/v1/notifications/preferences', { chatMessages: true }],
   ])('%s reads its own key and leaves the badge alone', async (_name, hook, key, path, body) => {
     setSignedIn(true);
-    serve({ [path]: { body } });
-    const { result } = renderDataHook(hook, client);
+    backend.serve({ [path]: { body } });
+    const { result } = renderHookWithClient(hook, client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(askedPaths(backend.calls)).toEqual([`GET ${path}`]);
     expect(client.getQueryData(key)).toEqual(body);
@@ -98,8 +98,8 @@ describe('notification reads', () => {
   });
 
   it('waits for a session before any notification read', async () => {
-    serve({ '*': { body: {} } });
-    const { result } = renderDataHook(() => [useNotifications(), useUnreadCount(), useNotificationPreferences()], client);
+    backend.serve({ '*': { body: {} } });
+    const { result } = renderHookWithClient(() => [useNotifications(), useUnreadCount(), useNotificationPreferences()], client);
     await settle();
     expect(backend.calls).toHaveLength(0);
     expect(result.current.map((read) => read.fetchStatus)).toEqual(['idle', 'idle', 'idle']);
@@ -107,7 +107,7 @@ describe('notification reads', () => {
 
   it('fetches the unread count from the backend every time, never from the cache', async () => {
     let count = 2;
-    serve({ '/api/v1/notifications/unread-count': () => ({ body: { count: count++ } }) });
+    backend.serve({ '/api/v1/notifications/unread-count': () => ({ body: { count: count++ } }) });
     client.setQueryData(notificationKeys.unreadCount, { count: 9 });
     await expect(fetchNotificationUnreadCount()).resolves.toEqual({ count: 2 });
     await expect(fetchNotificationUnreadCount()).resolves.toEqual({ count: 3 });
@@ -164,7 +164,7 @@ describe('the inbox writes', () => {
   /** Holds the write's request open so the optimistic state can be read. */
   function holdWrite(path: string, outcome: { status: number; body?: unknown } = { status: 200, body: {} }) {
     const answer = deferred<void>();
-    serve({
+    backend.serve({
       [path]: async () => {
         await answer.promise;
         return outcome;
@@ -175,7 +175,7 @@ describe('the inbox writes', () => {
   }
 
   async function start<T>(hook: () => { mutateAsync: (input: T) => Promise<unknown> }, input: T) {
-    const { result } = renderDataHook(hook, client);
+    const { result } = renderHookWithClient(hook, client);
     let done: Promise<unknown> = Promise.resolve();
     await inAct(async () => {
       done = result.current.mutateAsync(input).catch((error: unknown) => error);
@@ -219,8 +219,8 @@ describe('the inbox writes', () => {
   it('a failed mark as read brings back the list and the count, but not the badge', async () => {
     client.setQueryData(notificationKeys.list, pages([item('a'), item('b')]));
     client.setQueryData(notificationKeys.unreadCount, { count: 2 });
-    serve({ '*': { status: 500, body: { message: 'down' } } });
-    const { result } = renderDataHook(() => useMarkAsRead(), client);
+    backend.serve({ '*': { status: 500, body: { message: 'down' } } });
+    const { result } = renderHookWithClient(() => useMarkAsRead(), client);
     const failure = await inAct(() => result.current.mutateAsync('a').catch((error: unknown) => error));
     expect(failure).toMatchObject({ statusCode: 500 });
     expect(readFlags()).toEqual([['a:unread', 'b:unread']]);
@@ -266,7 +266,7 @@ describe('the inbox writes', () => {
     const answer = deferred<void>();
     let reads = 0;
     setSignedIn(true);
-    serve({
+    backend.serve({
       'GET /api/v1/notifications': async () => {
         reads += 1;
         if (reads === 1) await staleRead.promise;
@@ -279,7 +279,7 @@ describe('the inbox writes', () => {
       },
     });
     client.setQueryData(notificationKeys.list, pages([item('a')]));
-    const { result } = renderDataHook(() => ({ list: useNotifications(), read: useMarkAsRead() }), client);
+    const { result } = renderHookWithClient(() => ({ list: useNotifications(), read: useMarkAsRead() }), client);
     await inAct(async () => {
       void result.current.list.refetch();
     });
@@ -302,13 +302,13 @@ describe('useUpdateNotificationPreferences', () => {
   it('writes the whole record at once and sends it whole', async () => {
     client.setQueryData(notificationKeys.preferences, before);
     const answer = deferred<void>();
-    serve({
+    backend.serve({
       'PUT /api/v1/notifications/preferences': async () => {
         await answer.promise;
         return { body: after };
       },
     });
-    const { result } = renderDataHook(() => useUpdateNotificationPreferences(), client);
+    const { result } = renderHookWithClient(() => useUpdateNotificationPreferences(), client);
     let done: Promise<unknown> = Promise.resolve();
     await inAct(async () => {
       done = result.current.mutateAsync(after);
@@ -327,8 +327,8 @@ describe('useUpdateNotificationPreferences', () => {
     ['with nothing cached before keeps the optimistic record until the next read', undefined, after],
   ])('a failure %s', async (_name, cached, expected) => {
     if (cached) client.setQueryData(notificationKeys.preferences, cached);
-    serve({ '*': { status: 500, body: { message: 'down' } } });
-    const { result } = renderDataHook(() => useUpdateNotificationPreferences(), client);
+    backend.serve({ '*': { status: 500, body: { message: 'down' } } });
+    const { result } = renderHookWithClient(() => useUpdateNotificationPreferences(), client);
     const failure = await inAct(() => result.current.mutateAsync(after).catch((error: unknown) => error));
     expect(failure).toMatchObject({ statusCode: 500 });
     expect(client.getQueryData(notificationKeys.preferences)).toEqual(expected);

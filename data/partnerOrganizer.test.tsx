@@ -14,15 +14,10 @@ import {
   useUpdatePartnerEvent,
   useUpdatePartnerLocation,
 } from '@/data';
-import {
-  askedPaths,
-  createAppDefaultsClient,
-  fakeBackend,
-  inAct,
-  renderDataHook,
-  settle,
-  stubToken,
-} from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryClient';
 
 // The partner and organizer data, and the push to an event's audience.
 
@@ -51,12 +46,7 @@ beforeEach(() => {
     'GET /api/v1/events/ev-1/notify/preview': { body: { wanterCount: 3, groupFollowerCount: 5, uniqueTotal: 7 } },
     '*': (call) => (call.method === 'DELETE' ? { status: 204 } : { status: 201, body: { id: 'new' } }),
   });
-  invalidated = [];
-  const invalidate = client.invalidateQueries.bind(client);
-  jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {
-    invalidated.push(filters?.queryKey ?? []);
-    return invalidate(filters, options);
-  });
+  invalidated = recordInvalidations(client);
 });
 
 afterEach(() => {
@@ -65,13 +55,13 @@ afterEach(() => {
 });
 
 async function send(useWrite: () => Write, variables: unknown) {
-  const { result } = renderDataHook(useWrite, client);
+  const { result } = renderHookWithClient(useWrite, client);
   return inAct(() => result.current.mutateAsync(variables as never).catch((e: unknown) => e));
 }
 
 describe('reads', () => {
   it('reads the partner places and events and the organizer events as the app records them', async () => {
-    const { result } = renderDataHook(
+    const { result } = renderHookWithClient(
       () => ({ places: usePartnerLocations(), events: usePartnerEvents(), mine: useOrganizerEvents() }),
       client,
     );
@@ -96,7 +86,7 @@ describe('reads', () => {
 
   it('a read turned off sends nothing and keeps what is cached', async () => {
     client.setQueryData(['partnerLocations'], ['cached']);
-    const { result } = renderDataHook(
+    const { result } = renderHookWithClient(
       () => ({ places: usePartnerLocations(false), events: usePartnerEvents(false), mine: useOrganizerEvents(false) }),
       client,
     );
@@ -106,7 +96,7 @@ describe('reads', () => {
   });
 
   it('reads the audience preview only for an event id', async () => {
-    const { result, rerender } = renderDataHook(({ id }: { id: string }) => useEventAudiencePreview(id), client, {
+    const { result, rerender } = renderHookWithClient(({ id }: { id: string }) => useEventAudiencePreview(id), client, {
       id: '',
     });
     await settle();

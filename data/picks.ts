@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
-import { ALWAYS_REFRESH, normalizeBrandedEntry, type Collab, type GroupIds } from './collabs';
-import { apiPath, queryString } from './paths';
+import { useEntryDetail } from './catalogEntry';
+import { ALWAYS_REFRESH, normalizeBrandedEntry, useBrandedSearch, type Collab, type GroupIds } from './collabs';
+import { queryString } from './paths';
 import { asRecord, list } from './rawFields';
 
 /** An item an artist wore or used; the same fields as a collab. */
@@ -36,18 +37,9 @@ export function usePicks(groupIds?: GroupIds, artistId?: string | null) {
 }
 
 export function usePickDetail(id: string) {
-  return useQuery({
-    queryKey: pickKeys.detail(id),
-    queryFn: async () => normalizePick(await apiClient.request<unknown>(apiPath`/api/v1/picks/${id}`)),
-    enabled: id !== '',
-  });
+  return useEntryDetail(pickKeys.detail(id), '/api/v1/picks', id, normalizePick);
 }
 
 export function usePickSearch(query: string) {
-  return useQuery({
-    queryKey: pickKeys.search(query),
-    queryFn: async () =>
-      list(await apiClient.request<unknown>(`/api/v1/picks/search${queryString({ q: query })}`)).map(normalizePick),
-    enabled: query.length >= 2,
-  });
+  return useBrandedSearch(pickKeys.search(query), '/api/v1/picks/search', query, normalizePick);
 }

@@ -12,7 +12,11 @@ import {
   type Profile,
 } from '@/data';
 import type { QueryClient } from '@tanstack/react-query';
-import { askedPaths, createAppDefaultsClient, deferred, fakeBackend, inAct, renderDataHook, settle, stubToken } from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { deferred } from '@/testing/deferred';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 
 const UUID = '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e';
 
@@ -51,7 +55,7 @@ afterEach(() => {
 async function readPath(hook: () => { isSuccess: boolean }, body: unknown = {}) {
   backend.restore();
   backend = fakeBackend({ '*': { body } });
-  const { result } = renderDataHook(hook, client);
+  const { result } = renderHookWithClient(hook, client);
   await waitFor(() => expect(result.current.isSuccess).toBe(true));
   return askedPaths(backend.calls);
 }
@@ -99,7 +103,7 @@ describe('when a profile read runs', () => {
   ])('%s: runs %s', async (_name, runs, hook) => {
     backend.restore();
     backend = fakeBackend({ '*': { body: {} } });
-    const { result } = renderDataHook(hook, client);
+    const { result } = renderHookWithClient(hook, client);
     if (runs) await waitFor(() => expect(backend.calls).toHaveLength(1));
     else {
       await settle();
@@ -111,7 +115,7 @@ describe('when a profile read runs', () => {
   it('starts the own profile once the session flag turns true', async () => {
     backend.restore();
     backend = fakeBackend({ '/api/v1/profile': { body: PROFILE } });
-    const { result, rerender } = renderDataHook(({ enabled }) => useMyProfile(enabled), client, { enabled: false });
+    const { result, rerender } = renderHookWithClient(({ enabled }) => useMyProfile(enabled), client, { enabled: false });
     expect(backend.calls).toHaveLength(0);
     rerender({ enabled: true });
     await waitFor(() => expect(result.current.data).toEqual(PROFILE));
@@ -123,7 +127,7 @@ describe('when a profile read runs', () => {
       '/api/v1/profile/check-handle/mina': { body: { available: true } },
       '/api/v1/profile/check-handle/minaa': { body: { available: false, message: '此用戶 ID 已被使用' } },
     });
-    const { result, rerender } = renderDataHook(({ handle }) => useCheckHandle(handle), client, { handle: 'mina' });
+    const { result, rerender } = renderHookWithClient(({ handle }) => useCheckHandle(handle), client, { handle: 'mina' });
     await waitFor(() => expect(result.current.data).toEqual({ available: true }));
     rerender({ handle: 'minaa' });
     await waitFor(() => expect(result.current.data).toEqual({ available: false, message: '此用戶 ID 已被使用' }));
@@ -146,11 +150,11 @@ describe('useUpdateProfile', () => {
         return { body: PROFILE };
       },
     });
-    const own = renderDataHook(() => useMyProfile(), client);
+    const own = renderHookWithClient(() => useMyProfile(), client);
     await waitFor(() => expect(own.result.current.isSuccess).toBe(true));
     client.setQueryData(profileKeys.user(UUID), PROFILE);
 
-    const update = renderDataHook(() => useUpdateProfile(), client);
+    const update = renderHookWithClient(() => useUpdateProfile(), client);
     await inAct(() => update.result.current.mutateAsync({ bio: null, isPrivate: true }));
 
     const patch = backend.calls.find((call) => call.method === 'PATCH');
@@ -167,7 +171,7 @@ describe('useUpdateProfile', () => {
     backend.restore();
     backend = fakeBackend({ 'PATCH /api/v1/profile': { status: 409, body: { message: '此用戶 ID 已被使用' } } });
     client.setQueryData(profileKeys.mine, PROFILE);
-    const { result } = renderDataHook(() => useUpdateProfile(), client);
+    const { result } = renderHookWithClient(() => useUpdateProfile(), client);
     const failure = await inAct(() => result.current.mutateAsync({ handle: 'taken' }).catch((error: unknown) => error));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ statusCode: 409, message: '此用戶 ID 已被使用' });

@@ -5,13 +5,18 @@
 
 export type RawRecord = Record<string, unknown>;
 
+/** A plain object: not null and not a list. */
+export function isRawRecord(value: unknown): value is RawRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asRecord(value: unknown): RawRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RawRecord) : {};
+  return isRawRecord(value) ? value : {};
 }
 
 /** A record when the value is one, else null (optional nested objects). */
 export function recordOrNull(value: unknown): RawRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RawRecord) : null;
+  return isRawRecord(value) ? value : null;
 }
 
 /** Required text: numbers are spelled out (ids sometimes arrive as numbers), anything else is empty. */

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { apiClient } from '@/core';
 import { REPORT_REASON_LABELS, REPORT_REASONS, useSubmitFeedback, useSubmitReport, type FeedbackSubmission, type ReportInput } from '@/data';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { pathOf, renderWithClient, signIn, signOut } from './catalogTestKit';
+import { pathOf } from '@/testing/fakeBackend';
+import { renderWithClient, signIn, signOut } from './catalogTestKit';
 
 let fetchMock: ReturnType<typeof installFakeFetch>;
 

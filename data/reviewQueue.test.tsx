@@ -2,15 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { moderatorPendingKeyPart, useModeratorPendingItems, type ModeratorPendingInput } from '@/data';
 import type { FakeReply } from '@/testing/fakeFetch';
-import {
-  askedPaths,
-  createAppDefaultsClient,
-  fakeBackend,
-  inAct,
-  renderDataHook,
-  settle,
-  stubToken,
-} from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 
 // The review queue: four reads side by side under one key part, filtered by status.
 
@@ -48,16 +43,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function serve(routes: Parameters<typeof fakeBackend>[0]) {
-  backend.restore();
-  backend = fakeBackend(routes);
-}
-
 const ids = (items: { id: string }[]) => items.map((item) => item.id);
 
 /** Renders the queue and waits until every read has its value or has failed for good. */
 async function queue(input: ModeratorPendingInput) {
-  const view = renderDataHook((props: ModeratorPendingInput) => useModeratorPendingItems(props), client, input);
+  const view = renderHookWithClient((props: ModeratorPendingInput) => useModeratorPendingItems(props), client, input);
   await waitFor(() => {
     expect(client.isFetching()).toBe(0);
     expect(view.result.current.isLoading).toBe(false);
@@ -129,11 +119,11 @@ describe('useModeratorPendingItems', () => {
   });
 
   it('is loading while any read has no value yet', async () => {
-    serve({
+    backend.serve({
       ...ROUTES,
       'GET /api/v1/picks?groupIds=G1%2Cg2&includePending=true': () => new Promise<FakeReply>(() => undefined),
     });
-    const { result } = renderDataHook(() => useModeratorPendingItems({ groupIds: ['G1', 'g2'] }), client);
+    const { result } = renderHookWithClient(() => useModeratorPendingItems({ groupIds: ['G1', 'g2'] }), client);
     await waitFor(() => expect(ids(result.current.events)).toHaveLength(3));
     await waitFor(() => expect(result.current.collabs).toHaveLength(1));
     expect(result.current.isLoading).toBe(true);
@@ -186,7 +176,7 @@ describe('useModeratorPendingItems', () => {
   });
 
   it('the other kinds show when one read fails, and no error is raised', async () => {
-    serve({
+    backend.serve({
       ...ROUTES,
       'GET /api/v1/collabs?groupIds=G1%2Cg2&includePending=true': { status: 500, body: { message: 'boom' } },
     });
@@ -198,7 +188,7 @@ describe('useModeratorPendingItems', () => {
   });
 
   it('raises the error when all four reads fail', async () => {
-    serve({ '*': { status: 503, body: { message: 'down' } } });
+    backend.serve({ '*': { status: 503, body: { message: 'down' } } });
     const { result } = await queue({ groupIds: ['G1', 'g2'] });
     expect(result.current).toMatchObject({
       events: [],
@@ -212,7 +202,7 @@ describe('useModeratorPendingItems', () => {
 
   it('keeps the last value of a read whose refetch fails', async () => {
     const { result } = await queue({ groupIds: ['G1', 'g2'] });
-    serve({ '*': { status: 500, body: { message: 'boom' } } });
+    backend.serve({ '*': { status: 500, body: { message: 'boom' } } });
     await inAct(() => result.current.refetch());
     expect(ids(result.current.collabs)).toEqual(['co-pending']);
     expect(result.current.isError).toBe(true);
@@ -224,7 +214,7 @@ describe('useModeratorPendingItems', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    serve({ ...ROUTES, 'POST /api/v1/locations/by-groups': async () => (await held, { body: [] }) });
+    backend.serve({ ...ROUTES, 'POST /api/v1/locations/by-groups': async () => (await held, { body: [] }) });
     let settled = false;
     const done = result.current.refetch().then(() => {
       settled = true;

@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import { startBackend, type Backend } from '@/testing/backend';
+import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
+import { renderHookWithClient } from '@/testing/hooks';
 
 // The role flags through the real supabase-js client, signed in with the double's auth
 // service and reading its role tables over HTTP.
@@ -15,8 +16,7 @@ const MOONSTONE = '930afce7-e87d-5f07-b7e2-910193b58b12';
 
 beforeAll(async () => {
   backend = await startBackend();
-  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+  pointAppAtDouble(backend);
   // Loaded only now, so the clients read the double's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
   core = require('@/core');
@@ -30,8 +30,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await core.supabase.auth.stopAutoRefresh();
-  delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  forgetDoubleAddress();
   await backend.close();
 });
 
@@ -45,12 +44,7 @@ async function signInAs(account: string) {
 
 async function readRoles() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  const { result } = renderHook(() => ({ status: data.usePortalStatus(), groupIds: data.useModeratorGroupIds() }), {
-    wrapper,
-  });
+  const { result } = renderHookWithClient(() => ({ status: data.usePortalStatus(), groupIds: data.useModeratorGroupIds() }), client);
   await waitFor(() => expect(result.current.status.isSuccess && result.current.groupIds.isSuccess).toBe(true));
   return { status: result.current.status.data, groupIds: result.current.groupIds.data };
 }

@@ -12,7 +12,10 @@ import {
   type ModeratorApplication,
 } from '@/data';
 import type { FakeReply, FetchCall } from '@/testing/fakeFetch';
-import { askedPaths, createAppDefaultsClient, fakeBackend, inAct, renderDataHook, stubToken } from './socialTestKit';
+import { stubToken } from '@/testing/backendClient';
+import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import { inAct, renderHookWithClient } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 
 // Role flags and group ids from the hosted tables (through the real supabase-js query
 // builder against a fake fetch), the back-office link and the applications.
@@ -58,7 +61,7 @@ afterEach(() => {
 });
 
 async function readRoles() {
-  const view = renderDataHook(() => ({ status: usePortalStatus(), groupIds: useModeratorGroupIds() }), client);
+  const view = renderHookWithClient(() => ({ status: usePortalStatus(), groupIds: useModeratorGroupIds() }), client);
   await waitFor(() => {
     expect(client.isFetching()).toBe(0);
     expect(view.result.current.status.isPending || view.result.current.groupIds.isPending).toBe(false);
@@ -194,7 +197,7 @@ describe('back office and applications', () => {
   });
 
   it('asks for a partner link with no body and gives the reply', async () => {
-    const { result } = renderDataHook(() => useGeneratePortalLink(), client);
+    const { result } = renderHookWithClient(() => useGeneratePortalLink(), client);
     const reply = await inAct(() => result.current.mutateAsync('partner'));
     expect(reply.url).toBe('https://partner.example/session?ticket=t1');
     expect(askedPaths(backend.calls)).toEqual(['POST /api/v1/profile/partner-link']);
@@ -244,7 +247,7 @@ describe('back office and applications', () => {
   ])('sends a %s application as it is and touches no cached value', async (_name, useSubmit, body, request) => {
     client.setQueryData(['portalStatus'], { isModerator: false, isPartner: false, isOrganizer: false });
     const invalidate = jest.spyOn(client, 'invalidateQueries');
-    const { result } = renderDataHook(useSubmit, client);
+    const { result } = renderHookWithClient(useSubmit, client);
     await inAct(() => result.current.mutateAsync(body as never));
     expect(askedPaths(backend.calls)).toEqual([request]);
     expect(JSON.parse(backend.calls[0].body!)).toEqual(body);
@@ -253,7 +256,7 @@ describe('back office and applications', () => {
   });
 
   it('leaves out a field without a value', async () => {
-    const { result } = renderDataHook(useSubmitModeratorApplication, client);
+    const { result } = renderHookWithClient(useSubmitModeratorApplication, client);
     await inAct(() => result.current.mutateAsync({ ...moderatorApplication, motivation: undefined }));
     expect(JSON.parse(backend.calls[0].body!)).not.toHaveProperty('motivation');
   });
@@ -261,7 +264,7 @@ describe('back office and applications', () => {
   it('a refused application is sent once and fails with the backend message', async () => {
     backend.restore();
     backend = fakeBackend({ '*': { status: 409, body: { message: '你已送出申請，請耐心等候審核' } } });
-    const { result } = renderDataHook(useSubmitModeratorApplication, client);
+    const { result } = renderHookWithClient(useSubmitModeratorApplication, client);
     const error = await inAct(() => result.current.mutateAsync(moderatorApplication).catch((e: unknown) => e));
     expect(error).toMatchObject({ statusCode: 409, message: '你已送出申請，請耐心等候審核' });
     expect(backend.calls).toHaveLength(1);

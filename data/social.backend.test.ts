@@ -28,7 +28,10 @@ import {
   type ProfileSearchHit,
 } from '@/data';
 import { startBackend, type Backend } from '@/testing/backend';
-import { connectToDouble, createAppDefaultsClient, inAct, renderDataHook, setSignedIn } from './socialTestKit';
+import { connectToDouble } from '@/testing/backendClient';
+import { inAct, renderHookWithClient } from '@/testing/hooks';
+import { createAppDefaultsClient } from '@/testing/queryClient';
+import { setSignedIn } from './socialTestKit';
 
 // The social reads and writes through the app's own REST client, against the backend
 // double over HTTP, signed in as the demo fan.
@@ -68,7 +71,7 @@ async function allFeedPages<T>(fetchPage: (cursor: string | null) => Promise<T &
 
 describe('feeds on the double', () => {
   it('pages the friends feed through the hook until the cursor runs out, newest first, with no repeats', async () => {
-    const { result } = renderDataHook(() => useFriendsFeed(), client);
+    const { result } = renderHookWithClient(() => useFriendsFeed(), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     while (result.current.hasNextPage) await inAct(() => result.current.fetchNextPage());
     const pages = result.current.data!.pages;
@@ -121,7 +124,7 @@ describe('profiles on the double', () => {
   it('answers the handle check and refuses a taken handle on update', async () => {
     await expect(get<HandleAvailability>('/api/v1/profile/check-handle/minjun_seoul')).resolves.toEqual({ available: false, message: '此用戶 ID 已被使用' });
     await expect(get<HandleAvailability>('/api/v1/profile/check-handle/new.name')).resolves.toEqual({ available: true });
-    const { result } = renderDataHook(() => useUpdateProfile(), client);
+    const { result } = renderHookWithClient(() => useUpdateProfile(), client);
     const failure = await inAct(() => result.current.mutateAsync({ handle: 'minjun_seoul' }).catch((error: unknown) => error));
     expect(failure).toMatchObject({ statusCode: 409 });
     const saved = await inAct(() => result.current.mutateAsync({ bio: '新的自介', instagram: null }));
@@ -147,7 +150,7 @@ describe('check-ins on the double', () => {
   it('creates a check-in, finds it as a same-day duplicate, then deletes it', async () => {
     const own = await get<CheckinItem[]>('/api/v1/checkins');
     const place = own.find((c) => c.type === 'location')!.location!;
-    const { result } = renderDataHook(() => ({ create: useCreateCheckin(), remove: useDeleteCheckin() }), client);
+    const { result } = renderHookWithClient(() => ({ create: useCreateCheckin(), remove: useDeleteCheckin() }), client);
     const created = await inAct(() =>
       result.current.create.mutateAsync({ type: 'location', imageUrls: ['https://files.test/a.jpg'], occurredAt: '2026-12-25', locationId: place.id }),
     );
@@ -170,7 +173,7 @@ describe('friends on the double', () => {
   });
 
   it('sends, refuses a duplicate, accepts, blocks and unblocks', async () => {
-    const { result } = renderDataHook(
+    const { result } = renderHookWithClient(
       () => ({ send: useSendFriendRequest(), accept: useAcceptFriendRequest(), block: useBlockUser(), unblock: useUnblockUser() }),
       client,
     );
@@ -202,7 +205,7 @@ describe('notifications on the double', () => {
     const { count } = await fetchNotificationUnreadCount();
     expect(count).toBeGreaterThan(1);
     const unread = first.notifications.find((n) => !n.isRead)!;
-    const { result } = renderDataHook(() => ({ read: useMarkAsRead(), all: useMarkAllAsRead() }), client);
+    const { result } = renderHookWithClient(() => ({ read: useMarkAsRead(), all: useMarkAllAsRead() }), client);
     await inAct(() => result.current.read.mutateAsync(unread.id));
     await expect(fetchNotificationUnreadCount()).resolves.toEqual({ count: count - 1 });
     await inAct(() => result.current.all.mutateAsync());

@@ -12,7 +12,9 @@ import {
 } from '@/data';
 import { toast } from '@/ui';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
-import { appLikeQueryClient, deferred, pathOf, renderWithClient, signIn, signOut, type Deferred } from './catalogTestKit';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { pathOf } from '@/testing/fakeBackend';
+import { appLikeQueryClient, renderWithClient, signIn, signOut } from './catalogTestKit';
 
 let fetchMock: ReturnType<typeof installFakeFetch>;
 let writes: Deferred<FakeReply>[];

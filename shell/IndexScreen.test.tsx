@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { supabase, useAuthStore } from '@/core';
+import { useAuthStore } from '@/core';
 import { createTestQueryClient } from '@/testing/render';
 import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
+import { stackLayout } from '@/testing/router';
+import { signedInAuthState, stubSignedInSession } from '@/testing/session';
 import { IndexScreen } from './IndexScreen';
 
 const ONBOARDING_KEY = 'mirava_has_completed_onboarding';
@@ -15,11 +15,7 @@ let fetchFake: ReturnType<typeof installFakeFetch>;
 
 function routes(queryClient = createTestQueryClient()) {
   return {
-    _layout: () => (
-      <QueryClientProvider client={queryClient}>
-        <Stack screenOptions={{ headerShown: false }} />
-      </QueryClientProvider>
-    ),
+    _layout: stackLayout(queryClient),
     index: IndexScreen,
     login: () => <Text>login</Text>,
     explore: () => <Text>explore</Text>,
@@ -28,13 +24,7 @@ function routes(queryClient = createTestQueryClient()) {
 }
 
 function signedIn(hasCompletedOnboarding: boolean | null) {
-  useAuthStore.setState({
-    isLoading: false,
-    isAuthenticated: true,
-    session: { access_token: 't' } as never,
-    user: { id: 'u1' } as never,
-    hasCompletedOnboarding,
-  });
+  useAuthStore.setState(signedInAuthState('u1', hasCompletedOnboarding));
 }
 
 beforeAll(() => {
@@ -45,10 +35,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   profileReply = { body: { id: 'u1', hasCompletedOnboarding: true } };
   fetchFake = installFakeFetch(() => profileReply);
-  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
-    data: { session: { access_token: 't', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
-    error: null,
-  } as never);
+  stubSignedInSession();
 });
 
 afterEach(() => {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { queryClient, supabase, useAuthStore } from '@/core';
+import { queryClient, useAuthStore } from '@/core';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { signedInAuthState, stubSignedInSession } from '@/testing/session';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -24,13 +25,8 @@ function authState(state: Partial<ReturnType<typeof useAuthStore.getState>>) {
 }
 
 const signedOut = { isLoading: false, isAuthenticated: false, session: null, user: null, hasCompletedOnboarding: null };
-const signedIn = (hasCompletedOnboarding: boolean | null) => ({
-  isLoading: false,
-  isAuthenticated: true,
-  session: { access_token: 't' } as never,
-  user: { id: '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e' } as never,
-  hasCompletedOnboarding,
-});
+const signedIn = (hasCompletedOnboarding: boolean | null) =>
+  signedInAuthState('7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e', hasCompletedOnboarding);
 
 beforeAll(() => {
   jest.unmock('react-native-reanimated');
@@ -46,10 +42,7 @@ beforeEach(async () => {
     if (!call.url.endsWith('/api/v1/profile')) return { body: [] };
     return profileFlag === null ? { status: 503 } : { body: { id: 'u1', hasCompletedOnboarding: profileFlag } };
   });
-  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
-    data: { session: { access_token: 't', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
-    error: null,
-  } as never);
+  stubSignedInSession();
 });
 
 afterEach(() => {

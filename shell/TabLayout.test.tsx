@@ -1,10 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { queryClient, supabase, useAuthStore } from '@/core';
+import { queryClient, useAuthStore } from '@/core';
 import { chatKeys } from '@/data';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { stackLayout } from '@/testing/router';
+import { stubSignedInSession } from '@/testing/session';
 import { TabLayout } from './TabLayout';
 
 // The module object itself (a namespace import would be a copy of it).
@@ -16,11 +16,7 @@ Object.assign(push, { setBadgeCountAsync });
 let fetchFake: ReturnType<typeof installFakeFetch>;
 
 const routes = {
-  _layout: () => (
-    <QueryClientProvider client={queryClient}>
-      <Stack screenOptions={{ headerShown: false }} />
-    </QueryClientProvider>
-  ),
+  _layout: stackLayout(queryClient),
   '(tabs)/_layout': TabLayout,
   '(tabs)/explore': () => <Text>explore screen</Text>,
   '(tabs)/feed': () => <Text>feed screen</Text>,
@@ -51,10 +47,7 @@ beforeEach(() => {
   setBadgeCountAsync.mockClear();
   useAuthStore.setState({ isLoading: false, isAuthenticated: true, user: { id: 'u1' } as never, session: {} as never });
   fetchFake = installFakeFetch(() => ({ body: [] }));
-  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
-    data: { session: { access_token: 't', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
-    error: null,
-  } as never);
+  stubSignedInSession();
 });
 
 afterEach(() => {

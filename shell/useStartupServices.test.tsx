@@ -1,9 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { renderHook, act, waitFor } from '@testing-library/react-native';
-import { notificationWebSocket, queryClient, supabase } from '@/core';
+import { notificationWebSocket, queryClient } from '@/core';
 import * as data from '@/data';
 import { notificationOverlay } from '@/ui';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { stubSignedInSession } from '@/testing/session';
 import { useStartupServices } from './useStartupServices';
 
 jest.mock('@/data', () => ({
@@ -49,10 +50,7 @@ beforeEach(() => {
   fetchFake = installFakeFetch((call) =>
     call.url.endsWith('/api/v1/notifications/unread-count') ? { body: { count: unreadCount } } : { body: {} },
   );
-  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
-    data: { session: { access_token: 't', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
-    error: null,
-  } as never);
+  stubSignedInSession();
   jest.spyOn(notificationWebSocket, 'connect').mockResolvedValue(undefined);
   jest.spyOn(notificationWebSocket, 'disconnect').mockImplementation(() => undefined);
 });

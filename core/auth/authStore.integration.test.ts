@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type { Asset as AssetType } from 'expo-asset';
 import { startBackend, type Backend } from '@/testing/backend';
+import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
 
 // The auth store, push registration, uploads and sign-out with the real supabase-js
 // client against the double over HTTP.
@@ -17,9 +18,7 @@ let Asset: typeof AssetType;
 
 beforeAll(async () => {
   backend = await startBackend();
-  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_STORAGE_PUBLIC_URL = `${backend.url}/files`;
+  pointAppAtDouble(backend, { files: true });
   const { fetch, WebSocket } = globalThis;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
@@ -35,9 +34,7 @@ beforeAll(async () => {
 afterAll(async () => {
   core.chatWebSocket.disconnect();
   await core.supabase.auth.stopAutoRefresh();
-  delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  delete process.env.EXPO_PUBLIC_STORAGE_PUBLIC_URL;
+  forgetDoubleAddress();
   await backend.close();
 });
 

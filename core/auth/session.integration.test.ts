@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { startBackend, type Backend } from '@/testing/backend';
+import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
 
 // The real supabase-js client, over the encrypted store, against the double over HTTP.
 
@@ -11,8 +12,7 @@ let core: typeof import('@/core');
 beforeAll(async () => {
   // Every token the double issues expires within the client's 300 s refresh window.
   backend = await startBackend({ accessTokenTtlSeconds: 200 });
-  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+  pointAppAtDouble(backend);
   jest.isolateModules(() => {
     // A fresh module registry, so the client reads the double's address from the environment.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -22,8 +22,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await core.supabase.auth.stopAutoRefresh();
-  delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  forgetDoubleAddress();
   await backend.close();
 });
 

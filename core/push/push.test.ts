@@ -9,6 +9,7 @@ import {
   unregisterDeviceToken,
 } from '@/core';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
+import { stubSignedInSession } from '@/testing/session';
 
 const CACHE_KEY = 'mirava_fcm_token_cache';
 const DEVICE_TOKEN_URL = 'http://127.0.0.1:8787/api/v1/notifications/device-token';
@@ -30,10 +31,7 @@ beforeEach(async () => {
   replies = () => ({ status: 201, body: { ok: true } });
   fetchFake = installFakeFetch((call) => replies(call));
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
-    data: { session: { access_token: 'bearer-1', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
-    error: null,
-  } as never);
+  stubSignedInSession('bearer-1');
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
-import { AppConfig, ChatWebSocketClient, supabase, type ChatAttachment, type SocketState } from '@/core';
+import { AppConfig, ChatWebSocketClient, type ChatAttachment, type SocketState } from '@/core';
+import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from './socketTestDoubles';
 
 const TOKEN = 'access+token/with=odd chars';
@@ -15,7 +16,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   sockets = installFakeWebSocket();
   appState = fakeAppState();
-  getSession = jest.spyOn(supabase.auth, 'getSession').mockResolvedValue(sessionReply(TOKEN));
+  getSession = stubSignedInSession(TOKEN);
 });
 
 afterEach(() => {

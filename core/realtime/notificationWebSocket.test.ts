@@ -1,4 +1,5 @@
-import { NotificationWebSocketClient, supabase } from '@/core';
+import { NotificationWebSocketClient } from '@/core';
+import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from './socketTestDoubles';
 
 let sockets: ReturnType<typeof installFakeWebSocket>;
@@ -9,9 +10,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   sockets = installFakeWebSocket();
   appState = fakeAppState();
-  getSession = jest
-    .spyOn(supabase.auth, 'getSession')
-    .mockResolvedValue({ data: { session: { access_token: 'token/1' } }, error: null } as never);
+  getSession = stubSignedInSession('token/1');
 });
 
 afterEach(() => {

@@ -1,5 +1,7 @@
 import { WebSocket } from 'ws';
 import { startBackend, type Backend } from '@/testing/backend';
+import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
+import { devToken } from '@/testing/devSignIn';
 
 // The app's socket clients, signed in through supabase-js, against the double's websockets.
 
@@ -26,8 +28,7 @@ async function until<T>(check: () => T | undefined | false, what: string, ms = 5
 
 beforeAll(async () => {
   backend = await startBackend();
-  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+  pointAppAtDouble(backend);
   const { fetch, WebSocket: NodeWebSocket } = globalThis;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -39,12 +40,7 @@ beforeAll(async () => {
   expect(error).toBeNull();
 
   // 敏俊, the other member of the direct room, on a plain socket.
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', id_token: 'mirava-dev-google.minjun' }),
-  });
-  const { access_token: token } = (await reply.json()) as { access_token: string };
+  const token = await devToken(backend, 'minjun');
   minjun = new WebSocket(`${backend.url.replace('http', 'ws')}/ws/chat?token=${encodeURIComponent(token)}`);
   minjun.on('message', (raw) => minjunFrames.push(JSON.parse(raw.toString())));
   await new Promise((resolve) => minjun.once('open', resolve));
@@ -56,8 +52,7 @@ afterAll(async () => {
   core.notificationWebSocket.disconnect();
   minjun.terminate();
   await core.supabase.auth.stopAutoRefresh();
-  delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  forgetDoubleAddress();
   await backend.close();
 });
 

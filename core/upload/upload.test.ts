@@ -9,6 +9,7 @@ import {
   uploadPresetAvatar,
   type ChatAttachment,
 } from '@/core';
+import { stubSignedInSession } from '@/testing/session';
 
 const API = 'http://127.0.0.1:8787';
 const PUBLIC = 'http://127.0.0.1:8787/files';
@@ -31,10 +32,7 @@ beforeEach(() => {
   calls = [];
   renameTo = (proposed) => `stored-${proposed}`;
   answerPut = async () => new Response(null, { status: 200 });
-  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
-    data: { session: { access_token: 'bearer-9', expires_at: Math.floor(Date.now() / 1000) + 3600 } },
-    error: null,
-  } as never);
+  stubSignedInSession('bearer-9');
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const call: Call = {
       url: String(input),

@@ -3,7 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { chatWebSocket, useAuthStore } from '@/core';
 import { useChatStore, useChatWebSocketBridge, type ChatRoom } from '@/data';
 import { toast } from '@/ui';
-import { cacheClient, message, messageIds, pages, room, withCache } from './testFixtures';
+import { queryWrapper } from '@/testing/hooks';
+import { cacheClient, message, messageIds, pages, room } from './testFixtures';
 
 const ROOMS = ['chat', 'rooms'];
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function mountBridge(cache: QueryClient = cacheClient()) {
-  return { ...renderHook(() => useChatWebSocketBridge(), { wrapper: withCache(cache) }), cache };
+  return { ...renderHook(() => useChatWebSocketBridge(), { wrapper: queryWrapper(cache) }), cache };
 }
 
 const deliver = (type: string, payload: unknown) => act(() => chatWebSocket.handleEnvelope({ type, payload }));

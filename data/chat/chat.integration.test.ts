@@ -1,7 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { WebSocket } from 'ws';
 import { startBackend, type Backend } from '@/testing/backend';
-import { cacheClient, withCache } from './testFixtures';
+import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
+import { devToken } from '@/testing/devSignIn';
+import { queryWrapper } from '@/testing/hooks';
+import { cacheClient } from './testFixtures';
 
 // The app's chat layer for 小語 (the real auth client, REST client, chat socket, caches and
 // store) against the backend double, with 阿凱 on a plain websocket as the other person.
@@ -31,20 +34,14 @@ let kai: WebSocket;
 const kaiFrames: Frame[] = [];
 
 async function tokenFor(account: string): Promise<string> {
-  const response = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${account}` }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
+  return devToken(backend, account);
 }
 
 const kaiSends = (event: string, payload: Record<string, unknown>) => kai.send(JSON.stringify({ event, data: payload }));
 
 beforeAll(async () => {
   backend = await startBackend();
-  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = backend.url;
+  pointAppAtDouble(backend);
   // Loaded only now, so the app's configuration reads the double's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
   core = require('@/core');
@@ -66,8 +63,7 @@ afterAll(async () => {
   kai.terminate();
   core.chatWebSocket.disconnect();
   await core.supabase.auth.stopAutoRefresh();
-  delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  forgetDoubleAddress();
   await backend.close();
 });
 
@@ -80,7 +76,7 @@ it('follows the other person over the socket and sends both ways', async () => {
       useChatWebSocketBridge();
       return { rooms: useChatRooms(), messages: useChatMessages(KAI_ROOM), send: useSendMessage(), read: useUpdateReadReceipt() };
     },
-    { wrapper: withCache(cache) },
+    { wrapper: queryWrapper(cache) },
   );
   const rooms = () => screen.result.current.rooms.data ?? [];
   const kaiRoom = () => rooms().find((room) => room.id === KAI_ROOM)!;

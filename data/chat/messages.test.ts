@@ -14,7 +14,8 @@ import {
 } from '@/data';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { toast } from '@/ui';
-import { cacheClient, message, messageIds, pages, room, withCache } from './testFixtures';
+import { queryWrapper } from '@/testing/hooks';
+import { cacheClient, message, messageIds, pages, room } from './testFixtures';
 
 const ROOMS = ['chat', 'rooms'];
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -39,7 +40,7 @@ afterEach(() => {
 });
 
 function hook<T>(use: () => T, cache: QueryClient = cacheClient()) {
-  return { ...renderHook(use, { wrapper: withCache(cache) }), cache };
+  return { ...renderHook(use, { wrapper: queryWrapper(cache) }), cache };
 }
 
 const lastMessageId = (cache: QueryClient) => cache.getQueryData<ChatRoom[]>(ROOMS)?.[0].lastMessage?.id ?? null;

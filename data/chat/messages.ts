@@ -13,17 +13,21 @@ import {
   type ChatMessage,
 } from './records';
 
-const MESSAGE_PAGE_SIZE = 50;
-const MEDIA_PAGE_SIZE = 60;
+const PAGE_SIZE = { messages: 50, media: 60 } as const;
 
-export function useChatMessages(roomId: string | null | undefined) {
+/** A room's pages of messages or of shared media, newest first; without a room nothing is read. */
+function useRoomPages<T extends { hasMore: boolean; nextCursor: string | null }>(
+  roomId: string | null | undefined,
+  kind: 'messages' | 'media',
+  normalize: (raw: unknown) => T,
+) {
   const id = roomId ?? '';
   return useInfiniteQuery({
-    queryKey: chatKeys.messages(id),
+    queryKey: chatKeys[kind](id),
     queryFn: async ({ pageParam }) =>
-      normalizeChatMessagePage(
+      normalize(
         await apiClient.request(
-          apiPath`/api/v1/chat/rooms/${id}/messages` + queryString({ cursor: pageParam, limit: MESSAGE_PAGE_SIZE }),
+          apiPath`/api/v1/chat/rooms/${id}/${kind}` + queryString({ cursor: pageParam, limit: PAGE_SIZE[kind] }),
         ),
       ),
     initialPageParam: undefined as string | undefined,
@@ -32,20 +36,12 @@ export function useChatMessages(roomId: string | null | undefined) {
   });
 }
 
+export function useChatMessages(roomId: string | null | undefined) {
+  return useRoomPages(roomId, 'messages', normalizeChatMessagePage);
+}
+
 export function useChatMedia(roomId: string | null | undefined) {
-  const id = roomId ?? '';
-  return useInfiniteQuery({
-    queryKey: chatKeys.media(id),
-    queryFn: async ({ pageParam }) =>
-      normalizeChatMediaPage(
-        await apiClient.request(
-          apiPath`/api/v1/chat/rooms/${id}/media` + queryString({ cursor: pageParam, limit: MEDIA_PAGE_SIZE }),
-        ),
-      ),
-    initialPageParam: undefined as string | undefined,
-    getNextPageParam: nextPageCursor,
-    enabled: !!roomId,
-  });
+  return useRoomPages(roomId, 'media', normalizeChatMediaPage);
 }
 
 export interface SendMessageInput {

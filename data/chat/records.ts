@@ -3,6 +3,7 @@
 // value instead of undefined further down (the screens and the cache functions compare
 // ids, dates and lists and must not meet a missing one).
 import type { ChatAttachment } from '@/core';
+import { asRecord, isRawRecord, numberOrNull, textOrNull, type RawRecord } from '../rawFields';
 
 export type ChatRoomType = 'direct' | 'group' | 'entity';
 
@@ -96,33 +97,15 @@ export interface ChatInvitePreview {
   isMember: boolean;
 }
 
-type Raw = Record<string, unknown>;
-
 const ROOM_TYPES: readonly ChatRoomType[] = ['direct', 'group', 'entity'];
 const ENTITY_TYPES: readonly ChatEntityType[] = ['event', 'location', 'collab', 'pick'];
-
-function record(value: unknown): Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
-}
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function list<T>(value: unknown, normalize: (item: Raw) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(normalize) : [];
+function list<T>(value: unknown, normalize: (item: RawRecord) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRawRecord).map(normalize) : [];
 }
 
 function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | null {
@@ -130,7 +113,7 @@ function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | nul
 }
 
 export function normalizeChatAttachment(input: unknown): ChatAttachment {
-  const raw = record(input);
+  const raw = asRecord(input);
   return {
     ...raw,
     id: text(raw.id),
@@ -144,12 +127,12 @@ export function normalizeChatAttachment(input: unknown): ChatAttachment {
 }
 
 function normalizeReplyTo(input: unknown): ChatReplyTo | null {
-  if (!isRecord(input)) return null;
+  if (!isRawRecord(input)) return null;
   return { messageId: text(input.messageId), text: textOrNull(input.text), senderName: text(input.senderName) };
 }
 
 function normalizeCheckinReply(input: unknown): CheckinReply | null {
-  if (!isRecord(input)) return null;
+  if (!isRawRecord(input)) return null;
   return {
     checkinId: text(input.checkinId),
     caption: textOrNull(input.caption),
@@ -162,7 +145,7 @@ function normalizeCheckinReply(input: unknown): CheckinReply | null {
 }
 
 export function normalizeChatMessage(input: unknown): ChatMessage {
-  const raw = record(input);
+  const raw = asRecord(input);
   return {
     id: text(raw.id),
     roomId: text(raw.roomId),
@@ -176,7 +159,7 @@ export function normalizeChatMessage(input: unknown): ChatMessage {
   };
 }
 
-function normalizeMember(raw: Raw): ChatMember {
+function normalizeMember(raw: RawRecord): ChatMember {
   return {
     id: text(raw.id),
     displayName: text(raw.displayName),
@@ -186,7 +169,7 @@ function normalizeMember(raw: Raw): ChatMember {
 }
 
 export function normalizeChatRoom(input: unknown): ChatRoom {
-  const raw = record(input);
+  const raw = asRecord(input);
   const members = list(raw.members, normalizeMember);
   const other = raw.otherParticipant;
   return {
@@ -197,10 +180,10 @@ export function normalizeChatRoom(input: unknown): ChatRoom {
     handle: textOrNull(raw.handle),
     members,
     memberCount: numberOrNull(raw.memberCount) ?? members.length,
-    otherParticipant: isRecord(other) ? { id: text(other.id), displayName: text(other.displayName) } : null,
+    otherParticipant: isRawRecord(other) ? { id: text(other.id), displayName: text(other.displayName) } : null,
     isPinned: raw.isPinned === true,
     pinnedAt: textOrNull(raw.pinnedAt),
-    lastMessage: isRecord(raw.lastMessage) ? normalizeChatMessage(raw.lastMessage) : null,
+    lastMessage: isRawRecord(raw.lastMessage) ? normalizeChatMessage(raw.lastMessage) : null,
     lastReadMessageId: textOrNull(raw.lastReadMessageId),
     createdAt: text(raw.createdAt),
     entityType: oneOf(raw.entityType, ENTITY_TYPES),
@@ -208,38 +191,34 @@ export function normalizeChatRoom(input: unknown): ChatRoom {
   };
 }
 
+/** Whether a page has a successor, and where it starts. */
+function pageMarks(raw: RawRecord) {
+  return { hasMore: raw.hasMore === true, nextCursor: textOrNull(raw.nextCursor) };
+}
+
 export function normalizeChatMessagePage(input: unknown): ChatMessagePage {
-  const raw = record(input);
-  return {
-    messages: list(raw.messages, normalizeChatMessage),
-    hasMore: raw.hasMore === true,
-    nextCursor: textOrNull(raw.nextCursor),
-  };
+  const raw = asRecord(input);
+  return { messages: list(raw.messages, normalizeChatMessage), ...pageMarks(raw) };
 }
 
 export function normalizeChatMediaPage(input: unknown): ChatMediaPage {
-  const raw = record(input);
-  return {
-    media: list(raw.media, (item) => ({ attachment: normalizeChatAttachment(item.attachment) })),
-    hasMore: raw.hasMore === true,
-    nextCursor: textOrNull(raw.nextCursor),
-  };
+  const raw = asRecord(input);
+  const media = list(raw.media, (item) => ({ attachment: normalizeChatAttachment(item.attachment) }));
+  return { media, ...pageMarks(raw) };
 }
 
+/** An entry's room as its page shows it: the invite's fields, a few members' faces and the room if it exists. */
 export function normalizeEntityChatPreview(input: unknown): EntityChatPreview {
-  const raw = record(input);
+  const raw = asRecord(input);
   return {
-    name: text(raw.name),
-    avatarUrl: textOrNull(raw.avatarUrl),
-    memberCount: numberOrNull(raw.memberCount) ?? 0,
+    ...normalizeChatInvitePreview(raw),
     memberPreview: list(raw.memberPreview, (member) => ({ ...member, avatarUrl: textOrNull(member.avatarUrl) })),
-    isMember: raw.isMember === true,
     roomId: textOrNull(raw.roomId),
   };
 }
 
 export function normalizeChatInvitePreview(input: unknown): ChatInvitePreview {
-  const raw = record(input);
+  const raw = asRecord(input);
   return {
     name: text(raw.name),
     avatarUrl: textOrNull(raw.avatarUrl),

@@ -21,7 +21,8 @@ import {
   type ChatRoom,
 } from '@/data';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
-import { cacheClient, message, pages, room, withCache } from './testFixtures';
+import { queryWrapper } from '@/testing/hooks';
+import { cacheClient, message, pages, room } from './testFixtures';
 
 const ROOMS = ['chat', 'rooms'];
 
@@ -44,7 +45,7 @@ afterEach(() => {
 });
 
 function hook<T>(use: () => T, cache: QueryClient = cacheClient()) {
-  return { ...renderHook(use, { wrapper: withCache(cache) }), cache };
+  return { ...renderHook(use, { wrapper: queryWrapper(cache) }), cache };
 }
 
 /** Runs a write inside act and gives back what it resolved or threw. */

@@ -1,5 +1,4 @@
-import { createElement, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import type { ChatMessage, ChatMessagePages, ChatRoom } from '@/data';
 
 // Small builders for the chat tests: a room or message with only the fields a case cares
@@ -70,11 +69,4 @@ export function messageIds(cache: QueryClient, roomId: string): string[][] | und
   return cache
     .getQueryData<ChatMessagePages>(['chat', 'messages', roomId])
     ?.pages.map((page) => page.messages.map((cached) => cached.id));
-}
-
-/** A `renderHook` wrapper that gives the hooks this cache. */
-export function withCache(cache: QueryClient) {
-  return function CacheWrapper({ children }: { children: ReactNode }) {
-    return createElement(QueryClientProvider, { client: cache }, children);
-  };
 }

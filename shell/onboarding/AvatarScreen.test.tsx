@@ -3,8 +3,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { StyleSheet } from 'react-native';
 import { presetAvatarAssets, useOnboardingStore } from '@/core';
 import { Colors } from '@/ui';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 import { AvatarScreen } from './AvatarScreen';
-import { createAppDefaultsClient, onboardingRoutes, renderRoutes } from './testKit';
+import { onboardingRoutes, renderRoutes } from './testKit';
 
 let view: ReturnType<typeof renderRouter>;
 

@@ -6,14 +6,12 @@ import { presetAvatarAssets, useOnboardingStore, type PresetAvatarKey } from '@/
 import { Colors, Icon, Image, Layout, Pressable, Text, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import {
+  NextOrSkip,
   ONBOARDING_BACKDROP,
   OnboardingFrame,
   OnboardingHeader,
-  OnboardingIcon,
-  OnboardingPrimaryButton,
-  OnboardingSecondaryButton,
   StepColumn,
-  StepHeading,
+  StepIntro,
   useOnboardingColors,
 } from './kit';
 import { OnboardingPath } from './paths';
@@ -68,10 +66,12 @@ export function AvatarScreen() {
       <StepColumn
         centre={
           <>
-            <OnboardingIcon source={OnboardingArt.metalFlag} size={70} />
-            <View style={{ marginTop: 12 }}>
-              <StepHeading title="選擇你的頭像" lines={['讓其他粉絲認識你', '可以隨時更改喔！']} />
-            </View>
+            <StepIntro
+              icon={OnboardingArt.metalFlag}
+              iconSize={70}
+              title="選擇你的頭像"
+              lines={['讓其他粉絲認識你', '可以隨時更改喔！']}
+            />
             <Pressable
               testID="avatar-preview"
               accessibilityRole="button"
@@ -118,14 +118,7 @@ export function AvatarScreen() {
             </Pressable>
           </>
         }
-        bottom={
-          <>
-            <OnboardingPrimaryButton title="下一步" onPress={toGroups} />
-            <View style={{ marginTop: 8 }}>
-              <OnboardingSecondaryButton title="跳過" onPress={toGroups} />
-            </View>
-          </>
-        }
+        bottom={<NextOrSkip onNext={toGroups} onSkip={toGroups} />}
       />
       <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
         <View className="flex-1 justify-end">

@@ -3,16 +3,7 @@ import { useOnboardingStore } from '@/core';
 import { Colors, Layout, Text, TextInput, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { DISPLAY_NAME_MAX_LENGTH, isValidDisplayName } from './identityRules';
-import {
-  OnboardingFrame,
-  OnboardingHeader,
-  OnboardingIcon,
-  OnboardingPrimaryButton,
-  OnboardingSecondaryButton,
-  StepColumn,
-  StepHeading,
-  useOnboardingColors,
-} from './kit';
+import { NextOrSkip, OnboardingFrame, OnboardingHeader, StepColumn, StepIntro, useOnboardingColors } from './kit';
 import { OnboardingPath } from './paths';
 
 export function DisplayNameScreen() {
@@ -33,10 +24,12 @@ export function DisplayNameScreen() {
       <StepColumn
         centre={
           <>
-            <OnboardingIcon source={OnboardingArt.metalSwirl} size={70} />
-            <View style={{ marginTop: 12 }}>
-              <StepHeading title="怎麼稱呼你呢？" lines={['這是其他人看到的名稱', '可以隨時更改喔！']} />
-            </View>
+            <StepIntro
+              icon={OnboardingArt.metalSwirl}
+              iconSize={70}
+              title="怎麼稱呼你呢？"
+              lines={['這是其他人看到的名稱', '可以隨時更改喔！']}
+            />
             <TextInput
               testID="display-name-input"
               value={displayName}
@@ -72,12 +65,7 @@ export function DisplayNameScreen() {
           </>
         }
         bottom={
-          <>
-            <OnboardingPrimaryButton title="下一步" disabled={!valid} onPress={handleNext} />
-            <View style={{ marginTop: 8 }}>
-              <OnboardingSecondaryButton title="跳過" onPress={() => router.push(OnboardingPath.avatar)} />
-            </View>
-          </>
+          <NextOrSkip nextDisabled={!valid} onNext={handleNext} onSkip={() => router.push(OnboardingPath.avatar)} />
         }
       />
     </OnboardingFrame>

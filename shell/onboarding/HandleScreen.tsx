@@ -4,7 +4,7 @@ import { useCheckHandle } from '@/data';
 import { Colors, Layout, Text, TextInput, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { HANDLE_CHECK_DELAY_MS, handleCandidate, handleRuleMessage, normalizeHandleInput } from './identityRules';
-import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepColumn, StepHeading, useOnboardingColors } from './kit';
+import { OnboardingFrame, OnboardingHeader, OnboardingPrimaryButton, StepColumn, StepIntro, useOnboardingColors } from './kit';
 import { OnboardingPath } from './paths';
 
 export const HANDLE_TAKEN = '此用戶 ID 已被使用';
@@ -60,10 +60,12 @@ export function HandleScreen() {
       <StepColumn
         centre={
           <>
-            <OnboardingIcon source={OnboardingArt.metalStar} size={65} />
-            <View style={{ marginTop: 12 }}>
-              <StepHeading title="選擇一個獨特的 ID" lines={['其他人可以用它找到你', '想不到就用你 Instagram 的 ID 吧！']} />
-            </View>
+            <StepIntro
+              icon={OnboardingArt.metalStar}
+              iconSize={65}
+              title="選擇一個獨特的 ID"
+              lines={['其他人可以用它找到你', '想不到就用你 Instagram 的 ID 吧！']}
+            />
             <View
               className="flex-row items-center w-full"
               style={{

@@ -5,10 +5,11 @@ import { act, fireEvent, screen, waitFor, type renderRouter } from 'expo-router/
 import { Animated, Linking } from 'react-native';
 import { AppConfig, useAuthStore, useOnboardingStore } from '@/core';
 import { renderWithProviders } from '@/testing/render';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 import { CompleteScreen } from './CompleteScreen';
 import { DiscordScreen } from './DiscordScreen';
 import { CARD_HIDDEN_OFFSET, OnboardingNotificationsScreen } from './OnboardingNotificationsScreen';
-import { createAppDefaultsClient, onboardingRoutes, renderRoutes } from './testKit';
+import { onboardingRoutes, renderRoutes, wait } from './testKit';
 
 let view: ReturnType<typeof renderRouter>;
 
@@ -21,12 +22,6 @@ async function renderFlow(initialUrl: string) {
     }),
     initialUrl,
   );
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 beforeAll(() => {

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 import { apiClient, useAuthStore, useOnboardingStore } from '@/core';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { Colors } from '@/ui';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 import { DisplayNameScreen } from './DisplayNameScreen';
 import { HANDLE_CHECK_FAILED, HANDLE_TAKEN, HandleScreen } from './HandleScreen';
-import { createAppDefaultsClient, onboardingRoutes, renderRoutes } from './testKit';
+import { onboardingRoutes, renderRoutes, wait } from './testKit';
 import { WelcomeScreen } from './WelcomeScreen';
 
 let view: ReturnType<typeof renderRouter>;
@@ -30,12 +31,6 @@ async function renderSteps(initialUrl: string) {
     }),
     initialUrl,
   );
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function typeHandle(text: string, settle = true) {

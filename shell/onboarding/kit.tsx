@@ -164,6 +164,43 @@ export function StepHeading({ title, lines, titleSize = 26 }: { title: string; l
   );
 }
 
+interface StepIntroProps {
+  icon: number;
+  iconSize: number;
+  title: string;
+  lines: readonly string[];
+}
+
+/** The identity steps' opening: their ornament above the heading. */
+export function StepIntro({ icon, iconSize, title, lines }: StepIntroProps) {
+  return (
+    <>
+      <OnboardingIcon source={icon} size={iconSize} />
+      <View style={{ marginTop: 12 }}>
+        <StepHeading title={title} lines={lines} />
+      </View>
+    </>
+  );
+}
+
+interface NextOrSkipProps {
+  onNext: () => void;
+  onSkip: () => void;
+  nextDisabled?: boolean;
+}
+
+/** The foot of a step that may be left blank: "下一步" and, below it, "跳過". */
+export function NextOrSkip({ onNext, onSkip, nextDisabled }: NextOrSkipProps) {
+  return (
+    <>
+      <OnboardingPrimaryButton title="下一步" disabled={nextDisabled} onPress={onNext} />
+      <View style={{ marginTop: 8 }}>
+        <OnboardingSecondaryButton title="跳過" onPress={onSkip} />
+      </View>
+    </>
+  );
+}
+
 /** A step's column: an empty top, the centre block and the bottom block, spread over the height. */
 export function StepColumn({ centre, bottom }: { centre: ReactNode; bottom: ReactNode }) {
   return (

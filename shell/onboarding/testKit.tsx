@@ -1,58 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { AppConfig, queryClient as appQueryClient, supabase, useAuthStore } from '@/core';
-import type { Backend } from '@/testing/backend';
+import { supabase, useAuthStore } from '@/core';
+import { stackLayout } from '@/testing/router';
 
 // Test helpers of the sign-in and onboarding screens. Not part of the app.
-
-/** A cache with the app's own retry counts, only without the waits between tries. */
-export function createAppDefaultsClient(): QueryClient {
-  const { queries, mutations } = appQueryClient.getDefaultOptions();
-  return new QueryClient({
-    defaultOptions: {
-      queries: { ...queries, retryDelay: 0, gcTime: Infinity },
-      mutations: { ...mutations, retryDelay: 0 },
-    },
-  });
-}
-
-export interface SentRequest {
-  method: string;
-  /** The path under the backend's origin, query string included. */
-  path: string;
-  body: unknown;
-}
-
-type Intercept = (url: string, init: RequestInit | undefined) => Promise<Response> | undefined;
-
-/**
- * Sends the app's requests for the configured backend and auth service (one local
- * address) to a running double, and records them. `intercept` may answer a request
- * itself, for a reply the test must hold or break.
- */
-export function routeToDouble(backend: Backend, intercept?: Intercept) {
-  const realFetch = globalThis.fetch;
-  const local = AppConfig.api.baseURL;
-  const sent: SentRequest[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = String(input);
-    const target = url.startsWith(local) ? backend.url + url.slice(local.length) : url;
-    if (target.startsWith(backend.url)) {
-      const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-      sent.push({ method: init?.method ?? 'GET', path: target.slice(backend.url.length), body });
-    }
-    return intercept?.(target, init) ?? realFetch(target, init);
-  });
-  return {
-    sent,
-    restore() {
-      spy.mockRestore();
-    },
-  };
-}
 
 /** Signs in through the real auth client with a dev Google account of the double. */
 export async function signInAs(account: string) {
@@ -92,13 +45,7 @@ export function onboardingRoutes(client: QueryClient, screens: Partial<Record<st
     notifications: TextScreen('notification inbox'),
   };
   const routes: Record<string, ComponentType> = {
-    _layout: function TestRoot() {
-      return (
-        <QueryClientProvider client={client}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </QueryClientProvider>
-      );
-    },
+    _layout: stackLayout(client),
     ...standIns,
   };
   for (const [name, component] of Object.entries(screens)) if (component) routes[name] = component;
@@ -113,4 +60,11 @@ export async function renderRoutes(routes: ReturnType<typeof onboardingRoutes>, 
   const view = renderRouter(routes, { initialUrl });
   await act(async () => undefined);
   return view;
+}
+
+/** Moves the fake clock on, inside `act`, so the timers it fires redraw the screen. */
+export async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }

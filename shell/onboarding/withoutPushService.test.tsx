@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, type renderRouter } from 'expo-router/testing-library';
 import { Notifications, apiClient, useAuthStore, useOnboardingStore } from '@/core';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { createAppDefaultsClient } from '@/testing/queryClient';
 import { GroupsScreen } from './GroupsScreen';
 import { OnboardingNotificationsScreen } from './OnboardingNotificationsScreen';
-import { createAppDefaultsClient, onboardingRoutes, renderRoutes } from './testKit';
+import { onboardingRoutes, renderRoutes } from './testKit';
 
 // A build or device without the push service: loading it fails, and every push step is skipped.
 jest.mock('expo-notifications', () => {

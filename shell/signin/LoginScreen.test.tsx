@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { StyleSheet, Text } from 'react-native';
 import { supabase, useAuthStore } from '@/core';
 import { startBackend, type Backend } from '@/testing/backend';
-import { routeToDouble } from '../onboarding/testKit';
+import { routeToDouble } from '@/testing/backendClient';
 import { LoginScreen, PLAY_SERVICES_MISSING, SIGN_IN_FAILED } from './LoginScreen';
 
 let view: ReturnType<typeof renderRouter>;

@@ -1,4 +1,5 @@
 import { startBackend, type Backend } from '@/testing/backend';
+import { devToken } from '@/testing/devSignIn';
 
 // Who may change what on the double: each relation to an entry has its endpoint, and a
 // caller without that relation gets 403 with a JSON error.
@@ -27,12 +28,7 @@ afterEach(() => backend.close());
 async function tokenOf(account: string): Promise<string> {
   const known = tokens.get(account);
   if (known) return known;
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${account}` }),
-  });
-  const token = ((await reply.json()) as { access_token: string }).access_token;
+  const token = await devToken(backend, account);
   tokens.set(account, token);
   return token;
 }

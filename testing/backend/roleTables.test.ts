@@ -1,4 +1,5 @@
 import { startBackend, type Backend } from '@/testing/backend';
+import { devToken } from '@/testing/devSignIn';
 
 // The hosted role tables as PostgREST serves them: the publishable key is required, and a
 // signed-in caller sees only their own rows whatever the filter asks.
@@ -12,12 +13,7 @@ let demoToken: string;
 
 beforeAll(async () => {
   backend = await startBackend();
-  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', id_token: 'mirava-dev-google.demo-fan' }),
-  });
-  demoToken = ((await reply.json()) as { access_token: string }).access_token;
+  demoToken = await devToken(backend, 'demo-fan');
 });
 afterAll(() => backend.close());
 

@@ -123,7 +123,8 @@ export function eventDetailReply(req: Request, state: BackendState, row: EventRo
   };
 }
 
-export function locationReply(req: Request, state: BackendState, row: LocationRow) {
+/** The fields of a place, collab or pick row as sent, with its pictures, tags and count filled in. */
+function entryReply<R extends LocationRow | BrandedRow>(req: Request, state: BackendState, itemType: CatalogItemType, row: R) {
   const { groupIds, artistIds, ...fields } = row;
   return {
     ...fields,
@@ -131,8 +132,12 @@ export function locationReply(req: Request, state: BackendState, row: LocationRo
     groups: groupsOf(req, state, groupIds),
     artists: artistsOf(req, state, artistIds),
     updatedAt: row.updatedAt ?? row.createdAt,
-    checkinCount: (row.checkinCount ?? 0) + checkinsAt(state, 'location', row.id),
+    checkinCount: (row.checkinCount ?? 0) + checkinsAt(state, itemType, row.id),
   };
+}
+
+export function locationReply(req: Request, state: BackendState, row: LocationRow) {
+  return entryReply(req, state, 'location', row);
 }
 
 /** The map form: the place with its running and coming events. */
@@ -158,15 +163,7 @@ export function mapLocationReply(req: Request, state: BackendState, row: Locatio
 }
 
 export function brandedReply(req: Request, state: BackendState, itemType: 'collab' | 'pick', row: BrandedRow) {
-  const { groupIds, artistIds, ...fields } = row;
-  return {
-    ...fields,
-    imageUrls: mediaList(req, row.imageUrls),
-    groups: groupsOf(req, state, groupIds),
-    artists: artistsOf(req, state, artistIds),
-    updatedAt: row.updatedAt ?? row.createdAt,
-    checkinCount: (row.checkinCount ?? 0) + checkinsAt(state, itemType, row.id),
-  };
+  return entryReply(req, state, itemType, row);
 }
 
 /** The entry a collection item points at, in the form the collection page reads. */

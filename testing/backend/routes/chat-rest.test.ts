@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 import { loadSeed, startBackend, type Backend } from '@/testing/backend';
+import { devToken } from '@/testing/devSignIn';
 
 // The double's chat REST endpoints over HTTP, and their agreement with its chat socket.
 
@@ -37,12 +38,7 @@ afterEach(async () => {
 async function tokenFor(account: string): Promise<string> {
   const cached = tokens.get(account);
   if (cached) return cached;
-  const response = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${account}` }),
-  });
-  const token = ((await response.json()) as { access_token: string }).access_token;
+  const token = await devToken(backend, account);
   tokens.set(account, token);
   return token;
 }

@@ -198,6 +198,31 @@ const checkinRoutes: RouteModule = ({ api, root, ctx }) => {
   };
   const atEntity = (type: EntityType, id: string) => (row: CheckinRow) =>
     row.type === type && typeof row[ID_FIELD[type]] === 'string' && String(row[ID_FIELD[type]]).toLowerCase() === id.toLowerCase();
+  /** The `:type` of an entry route, or none after answering 400. */
+  const entityTypeParam = (req: Request, res: Response): EntityType | null => {
+    const type = req.params.type as EntityType;
+    if (ENTITY_TYPES.includes(type)) return type;
+    sendError(res, 400, 'Unknown entry type');
+    return null;
+  };
+  /** A page of public authors' check-ins among those `matches` keeps; a private account sees none. */
+  const sendPublicFeed = (req: Request, res: Response, me: SeedUser, matches: (row: CheckinRow) => boolean) => {
+    if (me.isPrivate === true) {
+      res.json({ allowed: false, feed: null, nextCursor: null });
+      return;
+    }
+    const rows = checkinRows(state)
+      .filter((row) => matches(row) && isPublicAuthor(me)(row))
+      .sort(newestFirst);
+    sendPage(res, () => {
+      const page = pageAfter(rows, req.query.cursor, limitFrom(req.query.limit, FEED_LIMIT));
+      return {
+        allowed: true,
+        feed: { friends: friendsAmong(req, me, page.items), checkins: page.items.map((row) => withAuthor(req, state, row)) },
+        nextCursor: page.nextCursor,
+      };
+    });
+  };
 
   root.get('/media/checkins/:file', (req, res) => {
     const match = /^([a-z]+)-([A-Za-z0-9_-]{1,60})\.svg$/.exec(req.params.file);
@@ -262,20 +287,7 @@ const checkinRoutes: RouteModule = ({ api, root, ctx }) => {
   });
 
   api.get('/checkins/feed/public', (req, res) => {
-    const me = currentUser(res);
-    if (me.isPrivate === true) {
-      res.json({ allowed: false, feed: null, nextCursor: null });
-      return;
-    }
-    const rows = checkinRows(state).filter(isPublicAuthor(me)).sort(newestFirst);
-    sendPage(res, () => {
-      const page = pageAfter(rows, req.query.cursor, limitFrom(req.query.limit, FEED_LIMIT));
-      return {
-        allowed: true,
-        feed: { friends: friendsAmong(req, me, page.items), checkins: page.items.map((row) => withAuthor(req, state, row)) },
-        nextCursor: page.nextCursor,
-      };
-    });
+    sendPublicFeed(req, res, currentUser(res), () => true);
   });
 
   api.get('/checkins/user/:userId', (req, res) => {
@@ -292,11 +304,8 @@ const checkinRoutes: RouteModule = ({ api, root, ctx }) => {
 
   api.get('/checkins/:type/:id/friends', (req, res) => {
     const me = currentUser(res);
-    const type = req.params.type as EntityType;
-    if (!ENTITY_TYPES.includes(type)) {
-      sendError(res, 400, 'Unknown entry type');
-      return;
-    }
+    const type = entityTypeParam(req, res);
+    if (!type) return;
     const friends = friendIds(state, me.id);
     const rows = checkinRows(state)
       .filter((row) => friends.includes(row.userId) && atEntity(type, req.params.id)(row))
@@ -306,26 +315,9 @@ const checkinRoutes: RouteModule = ({ api, root, ctx }) => {
 
   api.get('/checkins/:type/:id/public', (req, res) => {
     const me = currentUser(res);
-    const type = req.params.type as EntityType;
-    if (!ENTITY_TYPES.includes(type)) {
-      sendError(res, 400, 'Unknown entry type');
-      return;
-    }
-    if (me.isPrivate === true) {
-      res.json({ allowed: false, feed: null, nextCursor: null });
-      return;
-    }
-    const rows = checkinRows(state)
-      .filter((row) => atEntity(type, req.params.id)(row) && isPublicAuthor(me)(row))
-      .sort(newestFirst);
-    sendPage(res, () => {
-      const page = pageAfter(rows, req.query.cursor, limitFrom(req.query.limit, FEED_LIMIT));
-      return {
-        allowed: true,
-        feed: { friends: friendsAmong(req, me, page.items), checkins: page.items.map((row) => withAuthor(req, state, row)) },
-        nextCursor: page.nextCursor,
-      };
-    });
+    const type = entityTypeParam(req, res);
+    if (!type) return;
+    sendPublicFeed(req, res, me, atEntity(type, req.params.id));
   });
 
   api.delete('/checkins/:id', (req, res) => {

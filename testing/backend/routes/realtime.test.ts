@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 import { startBackend, type Backend } from '@/testing/backend';
+import { devToken } from '@/testing/devSignIn';
 
 // The double's websockets, driven by plain ws clients.
 
@@ -28,12 +29,7 @@ afterEach(() => {
 afterAll(() => backend.close());
 
 async function tokenFor(account: string): Promise<string> {
-  const response = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${account}` }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
+  return devToken(backend, account);
 }
 
 /** A connected client that keeps every frame it receives. */

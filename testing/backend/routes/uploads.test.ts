@@ -1,4 +1,5 @@
 import { startBackend, type Backend } from '@/testing/backend';
+import { devToken } from '@/testing/devSignIn';
 
 // The double's upload exchange, public file host and device-token routes, over HTTP.
 
@@ -7,12 +8,7 @@ let xiaoyu: string;
 let minjun: string;
 
 async function tokenFor(account: string): Promise<string> {
-  const response = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${account}` }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
+  return devToken(backend, account);
 }
 
 beforeAll(async () => {

@@ -17,16 +17,24 @@ interface WantKind {
   writable: boolean;
 }
 
+/** The reply form of the entry with this id in one catalog table, or null when there is none. */
+function entryIn<R extends { id: string }>(
+  rows: (state: BackendState) => R[],
+  reply: (req: Request, state: BackendState, row: R) => unknown,
+): WantKind['entry'] {
+  return (req, state, id) => {
+    const row = findById(rows(state), id);
+    return row ? reply(req, state, row) : null;
+  };
+}
+
 const KINDS: WantKind[] = [
   {
     itemType: 'location',
     path: '/location-wants',
     idField: 'locationId',
     entryField: 'location',
-    entry: (req, state, id) => {
-      const row = findById(catalog.locations(state), id);
-      return row ? locationReply(req, state, row) : null;
-    },
+    entry: entryIn(catalog.locations, locationReply),
     writable: true,
   },
   {
@@ -34,10 +42,7 @@ const KINDS: WantKind[] = [
     path: '/event-wants',
     idField: 'eventId',
     entryField: 'event',
-    entry: (req, state, id) => {
-      const row = findById(catalog.events(state), id);
-      return row ? eventDetailReply(req, state, row) : null;
-    },
+    entry: entryIn(catalog.events, eventDetailReply),
     writable: true,
   },
   {
@@ -45,10 +50,7 @@ const KINDS: WantKind[] = [
     path: '/collab-wants',
     idField: 'collabId',
     entryField: 'collab',
-    entry: (req, state, id) => {
-      const row = findById(catalog.collabs(state), id);
-      return row ? brandedReply(req, state, 'collab', row) : null;
-    },
+    entry: entryIn(catalog.collabs, (req, state, row) => brandedReply(req, state, 'collab', row)),
     writable: false,
   },
   {
@@ -56,10 +58,7 @@ const KINDS: WantKind[] = [
     path: '/pick-wants',
     idField: 'pickId',
     entryField: 'pick',
-    entry: (req, state, id) => {
-      const row = findById(catalog.picks(state), id);
-      return row ? brandedReply(req, state, 'pick', row) : null;
-    },
+    entry: entryIn(catalog.picks, (req, state, row) => brandedReply(req, state, 'pick', row)),
     writable: false,
   },
 ];
