@@ -217,6 +217,8 @@ describe('requests', () => {
       expect(outcome.ok ? null : outcome.error).toEqual(new Error(NO_EDIT_RIGHT_MESSAGE));
       expect(outcome.ok ? null : outcome.error).not.toBeInstanceOf(ApiError);
       expect(backend.calls).toHaveLength(0);
+      // Refused at once: not tried a second time (which would hold the message back a second).
+      expect(client.getMutationCache().getAll().map((m) => m.state.failureCount)).toEqual([1]);
       expect(invalidated).toEqual([]);
       return;
     }

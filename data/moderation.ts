@@ -88,8 +88,20 @@ function locationDeletionPath(mode: Mode, id: string): string | null {
   }
 }
 
+const refusals = new WeakSet<Error>();
+
 function refused(): never {
-  throw new Error(NO_EDIT_RIGHT_MESSAGE);
+  const refusal = new Error(NO_EDIT_RIGHT_MESSAGE);
+  refusals.add(refusal);
+  throw refusal;
+}
+
+/**
+ * A refusal is final and must reach the editor at once; a second try would only hold the
+ * message back. Every other failure keeps the one retry that all writes get.
+ */
+function retryUnlessRefused(failureCount: number, error: Error): boolean {
+  return !refusals.has(error) && failureCount < 1;
 }
 
 export function invalidateEvent(queryClient: QueryClient, id: string): void {
@@ -142,6 +154,7 @@ type Invalidate = (queryClient: QueryClient, id: string) => void;
 function useEntryUpdate(target: (id: string) => ModeRequest | null, invalidate: Invalidate) {
   const queryClient = useQueryClient();
   return useMutation({
+    retry: retryUnlessRefused,
     mutationFn: async ({ id, request }: EntryUpdate) => {
       const { method, path } = target(id) ?? refused();
       return apiClient.request<unknown>(path, { method, body: request });
@@ -153,6 +166,7 @@ function useEntryUpdate(target: (id: string) => ModeRequest | null, invalidate: 
 function useEntryDeletion(target: (id: string) => string | null, invalidate: Invalidate) {
   const queryClient = useQueryClient();
   return useMutation({
+    retry: retryUnlessRefused,
     mutationFn: async (id: string) => apiClient.requestEmpty(target(id) ?? refused(), { method: 'DELETE' }),
     onSuccess: (_reply, id) => invalidate(queryClient, id),
   });

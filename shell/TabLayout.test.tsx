@@ -5,6 +5,7 @@ import { chatKeys } from '@/data';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { stackLayout } from '@/testing/router';
 import { stubSignedInSession } from '@/testing/session';
+import { Colors, Icon } from '@/ui';
 import { TabLayout } from './TabLayout';
 
 // The module object itself (a namespace import would be a copy of it).
@@ -78,6 +79,20 @@ describe('the tab shell', () => {
     });
     await waitFor(() => expect(app.getPathname()).toBe('/checkin-wizard'));
     expect(screen.queryByText('add screen')).toBeNull();
+  });
+
+  it('draws the glyph tabs at the bar\'s icon size, in the accent colour when active and #999999 when not', async () => {
+    renderRouter(routes, { initialUrl: '/explore' });
+    await screen.findByText('explore screen');
+    const glyphs = screen
+      .UNSAFE_getAllByType(Icon)
+      .map(({ props }) => props as { name: string; size: number; color: string })
+      .filter(({ name }) => name !== 'plus-thick');
+    // The bar draws an active and an inactive copy of every icon and fades between them;
+    // 25 is the size the default bottom bar gives its icons.
+    expect(glyphs).toHaveLength(8);
+    for (const glyph of glyphs) expect(glyph.size).toBe(25);
+    expect(new Set(glyphs.map(({ color }) => color))).toEqual(new Set([Colors.accent, '#999999']));
   });
 
   it('shows the four other tabs as icons only', async () => {

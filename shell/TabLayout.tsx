@@ -6,7 +6,6 @@ import { Colors, Icon, View } from '@/ui';
 import { useChatUnreadCount } from './useChatUnreadCount';
 
 const INACTIVE_TINT = '#999999';
-const ICON_SIZE = 26;
 
 function AddTabIcon() {
   return (
@@ -26,8 +25,9 @@ function AddTabIcon() {
 }
 
 function tabIcon(name: 'compass' | 'fire' | 'chat' | 'account-circle') {
-  return function TabIcon({ color }: { color: ColorValue }) {
-    return <Icon name={name} size={ICON_SIZE} color={String(color)} />;
+  // Drawn at the size the bar gives its icons, so the glyphs line up with its layout.
+  return function TabIcon({ color, size }: { color: ColorValue; size: number }) {
+    return <Icon name={name} size={size} color={String(color)} />;
   };
 }
 

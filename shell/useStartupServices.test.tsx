@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { renderHook, act, waitFor } from '@testing-library/react-native';
+import { QueryObserver } from '@tanstack/react-query';
 import { notificationWebSocket, queryClient } from '@/core';
 import * as data from '@/data';
 import { notificationOverlay } from '@/ui';
@@ -161,6 +162,35 @@ describe('start-up services', () => {
     await waitFor(() => expect(setBadgeCountAsync).toHaveBeenLastCalledWith(7));
     if (banner) expect(show).toHaveBeenCalledWith({ title: '新活動', body: undefined, data: { type: 'event' } });
     else expect(show).not.toHaveBeenCalled();
+  });
+
+  it('only marks the unread count stale when its read after a push fails', async () => {
+    const key = data.notificationKeys.unreadCount;
+    queryClient.setQueryDefaults(key, { retry: false });
+    queryClient.setQueryData(key, { count: 4 });
+    // A screen that shows the count keeps the key in use.
+    const stopShowing = new QueryObserver(queryClient, { queryKey: key, queryFn: data.fetchNotificationUnreadCount }).subscribe(
+      () => undefined,
+    );
+    try {
+      renderServices(signedIn);
+      await act(async () => undefined);
+      fetchFake.restore();
+      fetchFake = installFakeFetch((call) =>
+        call.url.endsWith('/unread-count') ? { status: 503, body: { message: 'down' } } : { body: {} },
+      );
+      const countReads = () => fetchFake.calls.filter((call) => call.url.endsWith('/unread-count')).length;
+
+      act(() => lastListener('addNotificationReceivedListener')({ request: { content: { title: null, body: null, data: {} } } }));
+      await waitFor(() => expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true));
+      await act(async () => undefined);
+      // The push's own read, and no refetch on top of it.
+      expect(countReads()).toBe(1);
+      expect(queryClient.getQueryData(key)).toEqual({ count: 4 });
+    } finally {
+      stopShowing();
+      queryClient.setQueryDefaults(key, {});
+    }
   });
 
   it('refreshes proximity on return to the foreground only while signed in', async () => {

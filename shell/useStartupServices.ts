@@ -187,7 +187,8 @@ export function useStartupServices({ isLoading, isAuthenticated, userId }: AuthI
       queryClient
         .fetchQuery({ queryKey: notificationKeys.unreadCount, queryFn: fetchNotificationUnreadCount, staleTime: 0 })
         .then(({ count }) => setBadgeCount(count))
-        .catch(() => queryClient.invalidateQueries({ queryKey: notificationKeys.unreadCount }));
+        // Only marked stale: the next read asks the backend, but nothing refetches now.
+        .catch(() => queryClient.invalidateQueries({ queryKey: notificationKeys.unreadCount, refetchType: 'none' }));
       const { title, body } = notification.request.content;
       if (title) {
         notificationOverlay.show({ title, body: body ?? undefined, data: contentData(notification) });

@@ -183,6 +183,37 @@ describe('notificationOverlay', () => {
     expect(screen.queryByText('第一則')).toBeNull();
   });
 
+  it('draws a card with a tinted bell beside a one-line title and a two-line body', async () => {
+    await renderBanner();
+    show('小巨蛋演唱會', '明天 19:00 開演');
+    const card = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(card).toMatchObject({
+      backgroundColor: 'rgb(255,255,255)',
+      borderRadius: 16,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      shadowColor: '#000000',
+      shadowOpacity: 0.15,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: 6 },
+      elevation: 10,
+    });
+    const bell = screen.UNSAFE_getByProps({ name: 'bell' });
+    expect(bell.props).toMatchObject({ size: 18, color: '#6366F1' });
+    expect(StyleSheet.flatten(bell.parent?.parent?.props.style)).toMatchObject({
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: '#6366F120',
+    });
+    const title = screen.getByText('小巨蛋演唱會');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 14, fontWeight: '600', color: 'rgb(13,13,13)' });
+    const body = screen.getByText('明天 19:00 開演');
+    expect(body.props.numberOfLines).toBe(2);
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({ fontSize: 13, color: 'rgb(102,102,102)' });
+  });
+
   it('shows the title alone when the body is empty', async () => {
     await renderBanner();
     show('只有標題', '');
@@ -362,6 +393,22 @@ describe('toast', () => {
       fontSize: 15,
     });
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
+  });
+
+  it('draws the message in a shadowed pill of the large corner radius', async () => {
+    await renderToast();
+    showToast('已更新');
+    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toMatchObject({
+      borderRadius: 24,
+      paddingHorizontal: 24,
+      paddingVertical: 16,
+      shadowColor: '#000000',
+      shadowOpacity: 0.15,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    });
+    expect(StyleSheet.flatten(screen.getByText('已更新').props.style)).toMatchObject({ textAlign: 'center' });
   });
 
   it('takes a touch at once and needs an upward drag beyond 50 to go', async () => {

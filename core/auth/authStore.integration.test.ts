@@ -8,7 +8,7 @@ import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
 // The auth store, push registration, uploads and sign-out with the real supabase-js
 // client against the double over HTTP.
 
-const STAR_PNG = readFileSync(join(__dirname, '../../assets/avatars/preset-star.png'));
+const STAR_PNG = readFileSync(join(__dirname, '../../assets/onboarding/preset-star.png'));
 const starDataUri = `data:image/png;base64,${STAR_PNG.toString('base64')}`;
 
 let backend: Backend;

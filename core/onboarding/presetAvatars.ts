@@ -5,8 +5,8 @@ import type { PresetAvatarKey } from './onboardingStore';
  * them. Each value is the bundler's asset id, usable as an image source.
  */
 export const presetAvatarAssets: Readonly<Record<PresetAvatarKey, number>> = {
-  flag: require('../../assets/avatars/preset-flag.png'),
-  swirl: require('../../assets/avatars/preset-swirl.png'),
-  sparkle: require('../../assets/avatars/preset-sparkle.png'),
-  star: require('../../assets/avatars/preset-star.png'),
+  flag: require('../../assets/onboarding/preset-flag.png'),
+  swirl: require('../../assets/onboarding/preset-swirl.png'),
+  sparkle: require('../../assets/onboarding/preset-sparkle.png'),
+  star: require('../../assets/onboarding/preset-star.png'),
 };

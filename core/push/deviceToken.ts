@@ -25,14 +25,15 @@ async function getDevicePushToken(): Promise<string | null> {
   }
 }
 
-async function readCachedToken(): Promise<CachedDeviceToken | null> {
+/**
+ * The cached record as stored. Text that is not JSON fails; a record of another shape
+ * (from an older build, or damaged) just lacks the fields it lacks.
+ */
+async function readCachedToken(): Promise<Partial<CachedDeviceToken> | null> {
   const text = await AsyncStorage.getItem(DEVICE_TOKEN_CACHE_KEY);
   if (text === null) return null;
-  const parsed = JSON.parse(text) as Partial<CachedDeviceToken> | null;
-  if (typeof parsed?.token !== 'string' || typeof parsed.userId !== 'string') {
-    throw new Error('Malformed device token cache');
-  }
-  return { token: parsed.token, userId: parsed.userId };
+  const parsed: unknown = JSON.parse(text);
+  return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<CachedDeviceToken>) : {};
 }
 
 function removeFromBackend(token: string): Promise<void> {
@@ -46,7 +47,7 @@ export async function registerDeviceToken(userId: string): Promise<void> {
   try {
     const cached = await readCachedToken();
     if (cached && cached.token === token && cached.userId === userId) return;
-    if (cached && cached.userId !== userId) {
+    if (typeof cached?.token === 'string' && cached.userId !== userId) {
       // The previous user's pushes must stop reaching this phone. Best effort: a
       // refusal here must not keep the new user from registering.
       try {
@@ -76,6 +77,8 @@ export async function unregisterDeviceToken(): Promise<void> {
   try {
     const cached = await readCachedToken();
     if (!cached) return;
+    // Without a token there is nothing to name; the record stays for the next registration to replace.
+    if (typeof cached.token !== 'string') throw new Error('Malformed device token cache');
     await removeFromBackend(cached.token);
     await AsyncStorage.removeItem(DEVICE_TOKEN_CACHE_KEY);
   } catch (error) {

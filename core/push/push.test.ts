@@ -150,6 +150,18 @@ describe('registerDeviceToken', () => {
     expect(warn).toHaveBeenCalledWith('Failed to register device token:', expect.any(SyntaxError));
   });
 
+  it.each([
+    ['a record without its fields', '{}'],
+    ['a record whose token is not text', '{"token":5,"userId":null}'],
+    ['JSON that is no record', 'null'],
+  ])('registers and replaces %s in the cache', async (_name, text) => {
+    await AsyncStorage.setItem(CACHE_KEY, text);
+    await registerDeviceToken(XIAOYU);
+    expect(requests()).toEqual([['POST', DEVICE_TOKEN_URL, expect.objectContaining({ token: 'mock-fcm-token' })]]);
+    expect(await cached()).toEqual({ token: 'mock-fcm-token', userId: XIAOYU });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('ends quietly after its own warning when the service gives no token', async () => {
     jest.mocked(service.getDevicePushTokenAsync).mockRejectedValueOnce(new Error('no play services'));
     await registerDeviceToken(XIAOYU);
@@ -167,6 +179,14 @@ describe('unregisterDeviceToken', () => {
 
   it('removes the cached token from the backend, then drops the cache', async () => {
     await AsyncStorage.setItem(CACHE_KEY, JSON.stringify({ token: 'mock-fcm-token', userId: XIAOYU }));
+    replies = () => ({ status: 204 });
+    await unregisterDeviceToken();
+    expect(requests()).toEqual([['DELETE', DEVICE_TOKEN_URL, { token: 'mock-fcm-token' }]]);
+    expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+  });
+
+  it('takes back the token of a record that names no user', async () => {
+    await AsyncStorage.setItem(CACHE_KEY, JSON.stringify({ token: 'mock-fcm-token' }));
     replies = () => ({ status: 204 });
     await unregisterDeviceToken();
     expect(requests()).toEqual([['DELETE', DEVICE_TOKEN_URL, { token: 'mock-fcm-token' }]]);

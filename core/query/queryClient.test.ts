@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
+import { QueryClient, QueryObserver, dehydrate } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
 import {
+  ApiError,
   QUERY_CACHE_STORAGE_KEY,
   clearPersistedCache,
   dehydrateOptions,
@@ -91,5 +93,73 @@ describe('persistence', () => {
 
     expect(await stored()).toBeNull();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+});
+
+describe('restoring at launch', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  /** The copy an earlier run left behind, holding one catalog read. */
+  function storedCopy(buster: string, ageMs: number) {
+    const earlier = new QueryClient();
+    earlier.setQueryData(['events', 'explore', 'g1'], [{ id: 'e1' }]);
+    return JSON.stringify({ buster, timestamp: Date.now() - ageMs, clientState: dehydrate(earlier) });
+  }
+
+  beforeEach(async () => {
+    queryClient.clear();
+    await AsyncStorage.clear();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['puts back a copy of this version made an hour ago', storedCopy(persistBuster, HOUR), true],
+    ['discards a copy made under another version', storedCopy(`${persistBuster}-old`, HOUR), false],
+    ['discards a copy made 25 hours ago', storedCopy(persistBuster, 25 * HOUR), false],
+    ['discards a copy that is not JSON', '{"buster":', false],
+  ])('%s', async (_name, text, restored) => {
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, text);
+    // An unreadable copy makes the restore reject after removing it; the provider shows nothing for that.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await persistQueryClientRestore({ queryClient, persister, maxAge: persistMaxAge, buster: persistBuster }).catch(
+      () => undefined,
+    );
+    jest.restoreAllMocks();
+    expect(queryClient.getQueryData(['events', 'explore', 'g1'])).toEqual(restored ? [{ id: 'e1' }] : undefined);
+    if (!restored) expect(await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY)).toBeNull();
+  });
+});
+
+describe('retries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    queryClient.clear();
+  });
+
+  it('tries a read that the backend refuses with 404 three times before it fails', async () => {
+    const queryFn = jest.fn(async () => {
+      throw new ApiError('找不到', 404);
+    });
+    const observer = new QueryObserver(queryClient, { queryKey: ['event', 'missing'], queryFn });
+    const stop = observer.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(60000);
+    stop();
+    expect(queryFn).toHaveBeenCalledTimes(3);
+    expect(observer.getCurrentResult().error).toEqual(new ApiError('找不到', 404));
+  });
+
+  it('tries a failed write twice', async () => {
+    const mutationFn = jest.fn(async () => {
+      throw new ApiError('Conflict', 409);
+    });
+    const done = queryClient
+      .getMutationCache()
+      .build(queryClient, { mutationFn })
+      .execute(undefined)
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(await done).toEqual(new ApiError('Conflict', 409));
+    expect(mutationFn).toHaveBeenCalledTimes(2);
   });
 });

@@ -28,10 +28,10 @@ export function HandleScreen() {
   const checking = check.isFetching && answer === undefined;
   const checkFailed = check.isError;
 
-  let screenMessage: StatusLine | null = null;
-  if (ruleMessage !== null) screenMessage = { text: ruleMessage, color: Colors.status.error };
-  else if (answer?.available === false) screenMessage = { text: answer.message || HANDLE_TAKEN, color: Colors.status.error };
-  else if (checkFailed) screenMessage = { text: HANDLE_CHECK_FAILED, color: colors.text.secondary() };
+  let screenMessage: string | null = null;
+  if (ruleMessage !== null) screenMessage = ruleMessage;
+  else if (answer?.available === false) screenMessage = answer.message || HANDLE_TAKEN;
+  else if (checkFailed) screenMessage = HANDLE_CHECK_FAILED;
 
   const canGoOn = candidate !== '' && ruleMessage === null && !checking && answer?.available !== false;
 
@@ -39,7 +39,10 @@ export function HandleScreen() {
   if (candidate !== '') {
     if (checking) status = { text: '檢查中...', color: colors.text.secondary() };
     else if (answer?.available === true && ruleMessage === null) status = { text: '可以使用', color: Colors.status.success };
-    else status = screenMessage;
+    // Grey whenever the check failed, the rule messages too: the line then reads as a
+    // hint, since the backend has the last word when the profile is submitted.
+    else if (screenMessage !== null)
+      status = { text: screenMessage, color: checkFailed ? colors.text.secondary() : Colors.status.error };
   }
 
   function handleNext() {

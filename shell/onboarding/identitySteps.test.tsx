@@ -152,6 +152,16 @@ describe('the user ID step', () => {
     expect(nextButton()).toBeEnabled();
   });
 
+  it('shows a broken rule in grey once the check for it has failed, and keeps Next disabled', async () => {
+    checkReply = () => ({ status: 503, body: { message: 'Service Unavailable' } });
+    await renderSteps('/handle');
+    await typeHandle('mina..fan');
+    await waitFor(() => expect(checkedHandles()).toHaveLength(3));
+    await waitFor(() => expect(status()).toHaveTextContent('用戶 ID 不能包含連續的句點'));
+    expect(statusColor()).toBe(Colors.text.secondary());
+    expect(nextButton()).toBeDisabled();
+  });
+
   it('on a Next pressed within 400 ms of a keystroke stores the previous candidate', async () => {
     await renderSteps('/handle');
     await typeHandle('mina');
