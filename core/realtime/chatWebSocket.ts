@@ -1,5 +1,5 @@
 import { sanitizeAttachments, type ChatAttachment } from '../upload/attachments';
-import { ReconnectingSocketClient, type SocketState } from './reconnectingSocket';
+import { ReconnectingSocketClient, type SocketState, isRecord } from './reconnectingSocket';
 
 // Payloads arrive as the backend sends them and are handed on unchecked; the chat
 // records themselves belong to the data layer, so they stay `unknown` here.
@@ -41,10 +41,6 @@ export interface ChatSocketOutgoingMessage {
 }
 
 type Slot<T> = ((payload: T) => void) | null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function withoutEmptyFields(data: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(data).filter(([, value]) => value !== null && value !== undefined));

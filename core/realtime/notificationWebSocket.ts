@@ -1,8 +1,4 @@
-import { ReconnectingSocketClient } from './reconnectingSocket';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
+import { ReconnectingSocketClient, isRecord } from './reconnectingSocket';
 
 /** Receives unread counts and read notices; it never sends a frame. */
 export class NotificationWebSocketClient extends ReconnectingSocketClient {

@@ -10,6 +10,11 @@ const SOCKET_CONNECTING = 0;
 const SOCKET_OPEN = 1;
 
 /** Waits 1, 2, 4, 8, 16 s, then 30 s for every later attempt. */
+/** Frames arrive as parsed JSON of any shape. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
 export function reconnectDelayMs(attempt: number): number {
   return Math.min(1000 * 2 ** (attempt - 1), 30000);
 }

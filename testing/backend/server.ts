@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import cors from 'cors';
 import express from 'express';
 import { createContext, requireBearer, sendError, type BackendContext, type BackendOptions, type RouteModule } from './context';
@@ -82,7 +83,11 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
     now: options.now ?? Date.now,
   });
   const server = createServer(createApp(ctx, options.staticDir));
+  // Upgraded sockets leave the server's connection list, yet would keep close() waiting.
+  const upgraded = new Set<Duplex>();
   server.on('upgrade', (request, socket, head) => {
+    upgraded.add(socket);
+    socket.on('close', () => upgraded.delete(socket));
     const path = new URL(request.url ?? '/', 'http://double').pathname;
     const handler = ctx.upgradeHandlers.get(path);
     if (handler) handler(request, socket, head);
@@ -98,6 +103,7 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
     url: `http://${host}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        for (const socket of upgraded) socket.destroy();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import express from 'express';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
@@ -81,25 +81,6 @@ export function publishUnreadCounts(ctx: BackendContext) {
   }
 }
 
-const watchedServers = new WeakSet<Server>();
-
-/**
- * Upgraded sockets no longer belong to the HTTP server's connection list, yet they keep
- * its close() waiting forever. The first upgrade therefore teaches the server to end
- * its websockets when it closes.
- */
-function endSocketsOnClose(ctx: BackendContext, request: IncomingMessage) {
-  const server = (request.socket as { server?: Server }).server;
-  if (!server || watchedServers.has(server)) return;
-  watchedServers.add(server);
-  const close = server.close.bind(server);
-  server.close = ((callback?: (error?: Error) => void) => {
-    dropConnections(ctx, 'chat');
-    dropConnections(ctx, 'notifications');
-    return close(callback);
-  }) as Server['close'];
-}
-
 function refuse(socket: Duplex) {
   socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
 }
@@ -113,7 +94,6 @@ function tokenUpgrade(ctx: BackendContext, server: WebSocketServer, onConnection
       refuse(socket);
       return;
     }
-    endSocketsOnClose(ctx, request);
     server.handleUpgrade(request, socket, head, (ws) => {
       onConnection({ socket: ws, userId: auth.user.id, origin: `http://${request.headers.host}`, rooms: new Set() });
     });
