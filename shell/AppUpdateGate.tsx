@@ -66,7 +66,7 @@ export function AppUpdateGate() {
             }}
           />
           <View style={{ alignItems: 'center', gap: 24, paddingVertical: 24 }}>
-            <Icon name="arrow-up-circle" size={64} color={colors.accent} />
+            <Icon name="arrow-circle-up" weight="fill" size={64} color={colors.accent} />
             <Text style={{ fontSize: 18, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}>
               有新版本可用
             </Text>

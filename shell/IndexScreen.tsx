@@ -45,7 +45,7 @@ export function IndexScreen() {
     return (
       <View className="flex-1 items-center justify-center" style={{ backgroundColor: Colors.background.default() }}>
         <PlaceholderView
-          icon={<Icon name="wifi-off" size={48} color={Colors.text.secondary()} />}
+          icon={<Icon name="wifi-slash" size={48} color={Colors.text.secondary()} />}
           title="無法載入個人資料"
           subtitle="請稍後再試"
         />

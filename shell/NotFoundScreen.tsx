@@ -22,7 +22,7 @@ export function NotFoundScreen() {
           paddingHorizontal: Layout.padding,
         }}
       >
-        <Icon name="alert-circle-outline" size={48} color={colors.text.muted()} />
+        <Icon name="warning-circle" size={48} color={colors.text.muted()} />
         <Text
           style={{
             marginTop: Layout.padding,

@@ -11,13 +11,13 @@ export function PlaceholderScreen() {
       {router.canGoBack() ? (
         <View style={{ position: 'absolute', top: insets.top, left: Layout.padding, zIndex: 10 }}>
           <TopBarIconButton onPress={() => router.back()}>
-            <Icon name="chevron-left" size={24} color={colors.text.primary()} />
+            <Icon name="caret-left" weight="bold" size={24} color={colors.text.primary()} />
           </TopBarIconButton>
         </View>
       ) : null}
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <PlaceholderView
-          icon={<Icon name="hammer-wrench" size={48} color={colors.text.muted()} />}
+          icon={<Icon name="hammer" size={48} color={colors.text.muted()} />}
           title="即將推出"
           subtitle="這個頁面還在製作中"
         />

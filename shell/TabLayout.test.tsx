@@ -87,7 +87,7 @@ describe('the tab shell', () => {
     const glyphs = screen
       .UNSAFE_getAllByType(Icon)
       .map(({ props }) => props as { name: string; size: number; color: string })
-      .filter(({ name }) => name !== 'plus-thick');
+      .filter(({ name }) => name !== 'plus');
     // The bar draws an active and an inactive copy of every icon and fades between them;
     // 25 is the size the default bottom bar gives its icons.
     expect(glyphs).toHaveLength(8);

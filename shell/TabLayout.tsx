@@ -19,15 +19,15 @@ function AddTabIcon() {
         justifyContent: 'center',
       }}
     >
-      <Icon name="plus-thick" size={20} color={Colors.onAccent} />
+      <Icon name="plus" weight="bold" size={20} color={Colors.onAccent} />
     </View>
   );
 }
 
-function tabIcon(name: 'compass' | 'fire' | 'chat' | 'account-circle') {
+function tabIcon(name: 'compass' | 'fire' | 'chat-circle-dots' | 'user-circle') {
   // Drawn at the size the bar gives its icons, so the glyphs line up with its layout.
   return function TabIcon({ color, size }: { color: ColorValue; size: number }) {
-    return <Icon name={name} size={size} color={String(color)} />;
+    return <Icon name={name} weight="fill" size={size} color={String(color)} />;
   };
 }
 
@@ -65,13 +65,13 @@ export function TabLayout() {
       <Tabs.Screen
         name="chat"
         options={{
-          tabBarIcon: tabIcon('chat'),
+          tabBarIcon: tabIcon('chat-circle-dots'),
           tabBarAccessibilityLabel: '聊天',
           tabBarBadge: unreadRooms > 0 ? unreadRooms : undefined,
           tabBarBadgeStyle: { backgroundColor: Colors.accent, color: Colors.onAccent },
         }}
       />
-      <Tabs.Screen name="profile" options={{ tabBarIcon: tabIcon('account-circle'), tabBarAccessibilityLabel: '個人' }} />
+      <Tabs.Screen name="profile" options={{ tabBarIcon: tabIcon('user-circle'), tabBarAccessibilityLabel: '個人' }} />
     </Tabs>
   );
 }

@@ -56,12 +56,12 @@ describe('PillNavBar', () => {
   });
 
   it.each([
-    [undefined, 'chevron-left'],
-    ['back' as const, 'chevron-left'],
-    ['dismiss' as const, 'close'],
+    [undefined, 'caret-left'],
+    ['back' as const, 'caret-left'],
+    ['dismiss' as const, 'x'],
   ])('shows mode %s with the %s icon', async (mode, icon) => {
     await renderWithProviders(<PillNavBar title="x" mode={mode} onLeft={() => undefined} />);
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: icon, size: 20, color: 'rgb(13,13,13)' });
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: icon, weight: 'bold', size: 20, color: 'rgb(13,13,13)' });
   });
 
   it('runs its own left action and shows a given left icon', async () => {

@@ -61,7 +61,7 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
           { alignItems: 'center', justifyContent: 'center' },
         ]}
       >
-        {leftIcon ?? <Icon name={mode === 'dismiss' ? 'close' : 'chevron-left'} size={20} color={bar.text} />}
+        {leftIcon ?? <Icon name={mode === 'dismiss' ? 'x' : 'caret-left'} weight="bold" size={20} color={bar.text} />}
       </Pressable>
     );
   }

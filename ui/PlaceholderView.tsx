@@ -5,6 +5,7 @@ import { Text, View } from './primitives';
 interface IconElementProps {
   size?: number;
   color?: string;
+  weight?: 'regular' | 'bold' | 'fill';
 }
 
 export interface PlaceholderViewProps {
@@ -19,8 +20,8 @@ export function PlaceholderView({ icon, title, subtitle }: PlaceholderViewProps)
   const muted = colors.text.muted();
   return (
     <View testID="placeholder-view" className="items-center justify-center py-xl px-lg">
-      {/* Every placeholder looks alike whatever icon size or colour the caller chose. */}
-      {cloneElement(icon, { size: 48, color: muted })}
+      {/* Every placeholder looks alike whatever icon size, colour or weight the caller chose. */}
+      {cloneElement(icon, { size: 48, color: muted, weight: 'regular' })}
       <Text className="text-[16px] font-medium mt-base text-center" style={{ color: muted }}>
         {title}
       </Text>

@@ -75,7 +75,7 @@ describe('RemoteImage', () => {
     await failLoad();
     expect(loadedImage()).toBeNull();
     expect(fallbackStyle()).toMatchObject({ width: 80, height: 80, borderRadius: 40, backgroundColor: LIGHT_PLACEHOLDER_BG });
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: 'account-circle', size: 48, color: 'rgb(163,163,163)' });
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: 'user-circle', weight: 'fill', size: 48, color: 'rgb(163,163,163)' });
   });
 
   it('tries a new url after a failure, and the failed one again when it comes back', async () => {

@@ -69,7 +69,7 @@ export function RemoteImage({ url, size, shape = 'circle', fallback = 'solid' }:
       }}
     >
       {inTileTheme ? null : fallback === 'user' ? (
-        <Icon name="account-circle" size={size * 0.6} color={colors.avatar.placeholderIcon()} />
+        <Icon name="user-circle" weight="fill" size={size * 0.6} color={colors.avatar.placeholderIcon()} />
       ) : isEmoji ? (
         <Text style={{ fontSize: size * 0.4 }}>{fallback.emoji}</Text>
       ) : null}

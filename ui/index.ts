@@ -7,6 +7,7 @@ export type { BrandTextProps } from './BrandText';
 export { View, Text, Pressable, ScrollView, TextInput, Image } from './primitives';
 export type { ViewProps, TextProps, PressableProps, ScrollViewProps, TextInputProps, ImageProps } from './primitives';
 export { Icon } from './icons';
+export type { IconName, IconWeight, IconProps } from './icons';
 export {
   RemoteImage,
   RemoteEventThumbnail,

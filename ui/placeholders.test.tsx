@@ -129,19 +129,20 @@ describe('PlaceholderView', () => {
   const MUTED = 'rgb(77,77,77)';
 
   it('draws the icon at 48 in the muted colour whatever it was given, then the title', async () => {
-    await renderWithProviders(<PlaceholderView icon={<Icon name="bell-outline" size={24} color="#ff0000" />} title="目前沒有通知" />);
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: 'bell-outline', size: 48, color: MUTED });
+    await renderWithProviders(<PlaceholderView icon={<Icon name="bell" weight="fill" size={24} color="#ff0000" />} title="目前沒有通知" />);
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: 'bell', weight: 'regular', size: 48, color: MUTED });
     expect(screen.getByText('目前沒有通知')).toHaveStyle({ fontSize: 16, fontWeight: '500', marginTop: 16, textAlign: 'center', color: MUTED });
-    expect(screen.UNSAFE_getAllByType(RNText)).toHaveLength(2);
+    // The icon is a drawing, so the title is the only text: no subtitle line.
+    expect(screen.UNSAFE_getAllByType(RNText)).toHaveLength(1);
   });
 
   it('adds the subtitle under the title when given', async () => {
-    await renderWithProviders(<PlaceholderView icon={<Icon name="magnify" />} title="找不到結果" subtitle="換個關鍵字試試" />);
+    await renderWithProviders(<PlaceholderView icon={<Icon name="magnifying-glass" />} title="找不到結果" subtitle="換個關鍵字試試" />);
     expect(screen.getByText('換個關鍵字試試')).toHaveStyle({ fontSize: 14, marginTop: 4, textAlign: 'center', color: MUTED });
   });
 
   it('centres its column with the xl and lg spacing', async () => {
-    await renderWithProviders(<PlaceholderView icon={<Icon name="magnify" />} title="空" />);
+    await renderWithProviders(<PlaceholderView icon={<Icon name="magnifying-glass" />} title="空" />);
     expect(flat(screen.getByTestId('placeholder-view'))).toMatchObject({
       alignItems: 'center',
       justifyContent: 'center',

@@ -23,7 +23,7 @@ async function renderAvatarStep() {
   view = await renderRoutes(onboardingRoutes(createAppDefaultsClient(), { '(onboarding)/avatar': AvatarScreen }), '/avatar');
 }
 
-const emptyIcon = () => screen.UNSAFE_getByProps({ name: 'account-circle-outline' });
+const emptyIcon = () => screen.UNSAFE_getByProps({ name: 'user-circle' });
 const openSheet = () => fireEvent.press(screen.getByTestId('avatar-preview'));
 const sheetShown = () => screen.queryByTestId('avatar-sheet') !== null;
 const previewSource = () => screen.getByTestId('avatar-preview-image').props.source;

@@ -95,7 +95,7 @@ export function AvatarScreen() {
                 {preview ? (
                   <Image testID="avatar-preview-image" source={preview} contentFit="cover" style={{ width: 120, height: 120 }} />
                 ) : (
-                  <Icon name="account-circle-outline" size={42} color={colors.text.muted()} />
+                  <Icon name="user-circle" size={42} color={colors.text.muted()} />
                 )}
               </View>
               <View
@@ -113,7 +113,7 @@ export function AvatarScreen() {
                   justifyContent: 'center',
                 }}
               >
-                <Icon name="camera" size={18} color="#ffffff" />
+                <Icon name="camera" weight="fill" size={18} color="#ffffff" />
               </View>
             </Pressable>
           </>
@@ -195,7 +195,7 @@ export function AvatarScreen() {
               className="flex-row items-center justify-center"
               style={{ marginTop: 24, height: 56, borderRadius: Layout.cornerRadius, backgroundColor: Colors.accent, gap: 10 }}
             >
-              <Icon name="image-multiple" size={18} color="#ffffff" />
+              <Icon name="images" weight="bold" size={18} color="#ffffff" />
               <Text style={{ fontSize: 16, fontWeight: '600', color: '#ffffff' }}>從相簿選擇</Text>
             </Pressable>
             {hasAvatar ? (
@@ -211,7 +211,7 @@ export function AvatarScreen() {
                   gap: 10,
                 }}
               >
-                <Icon name="trash-can-outline" size={18} color={colors.text.primary()} />
+                <Icon name="trash" size={18} color={colors.text.primary()} />
                 <Text style={{ fontSize: 16, fontWeight: '500', color: colors.text.primary() }}>移除頭像</Text>
               </Pressable>
             ) : null}

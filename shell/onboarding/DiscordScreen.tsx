@@ -39,7 +39,7 @@ export function DiscordScreen() {
               justifyContent: 'center',
             }}
           >
-            <Icon name="forum" size={48} color={Colors.accent} />
+            <Icon name="chats-circle" weight="fill" size={48} color={Colors.accent} />
           </View>
           <StepHeading title="加入 Mirava 社群" lines={['與其他粉絲交流、分享你的體驗，', '也一起幫助我們打造更好的 K-pop App！']} />
           <View
@@ -48,7 +48,7 @@ export function DiscordScreen() {
           >
             {BENEFITS.map((benefit) => (
               <View key={benefit} className="flex-row items-center" style={{ gap: 12 }}>
-                <Icon name="star-four-points" size={18} color={Colors.accent} />
+                <Icon name="sparkle" weight="fill" size={18} color={Colors.accent} />
                 <Text style={{ fontSize: 16, color: colors.text.primary() }}>{benefit}</Text>
               </View>
             ))}

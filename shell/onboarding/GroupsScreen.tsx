@@ -63,7 +63,7 @@ function GroupTile({ group, selected, onPress }: { group: Group; selected: boole
               justifyContent: 'center',
             }}
           >
-            <Icon name="check-bold" size={24} color="#ffffff" />
+            <Icon name="check" weight="bold" size={24} color="#ffffff" />
           </View>
         ) : null}
       </View>
@@ -98,7 +98,7 @@ export function GroupsScreen() {
   } else if (groupsQuery.isError) {
     body = (
       <View className="items-center" style={{ marginTop: 32 }}>
-        <PlaceholderView icon={<Icon name="alert-circle-outline" />} title="載入團體失敗" subtitle="請稍後再試一次" />
+        <PlaceholderView icon={<Icon name="warning-circle" />} title="載入團體失敗" subtitle="請稍後再試一次" />
         <Pressable
           accessibilityRole="button"
           onPress={() => void groupsQuery.refetch()}
@@ -133,7 +133,7 @@ export function GroupsScreen() {
   } else {
     body = (
       <View style={{ marginTop: 32 }}>
-        <PlaceholderView icon={<Icon name="account-group-outline" />} title="目前沒有可選擇的團體" subtitle="請稍後再回來看看" />
+        <PlaceholderView icon={<Icon name="users-three" />} title="目前沒有可選擇的團體" subtitle="請稍後再回來看看" />
       </View>
     );
   }

@@ -91,9 +91,9 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
       <View className="flex-row items-center justify-between" style={{ position: 'absolute', top: 15, left: 20, right: 20 }}>
         <Text style={{ fontSize: 12, fontWeight: '700', color: '#1F2937' }}>9:41</Text>
         <View className="flex-row items-center" style={{ gap: 6 }}>
-          <Icon name="signal-cellular-3" size={13} color="#1F2937" />
-          <Icon name="wifi" size={13} color="#1F2937" />
-          <Icon name="battery" size={14} color="#1F2937" />
+          <Icon name="cell-signal-high" weight="fill" size={13} color="#1F2937" />
+          <Icon name="wifi-high" weight="bold" size={13} color="#1F2937" />
+          <Icon name="battery-full" weight="fill" size={14} color="#1F2937" />
         </View>
       </View>
       <Animated.View

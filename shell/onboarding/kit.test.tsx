@@ -93,6 +93,6 @@ describe('OnboardingBackground', () => {
       </>,
     );
     expect(flat(screen.getByTestId('onboarding-background'))).toMatchObject({ backgroundColor: '#F8F7FF' });
-    expect(screen.UNSAFE_getByProps({ name: 'chevron-left' }).props.color).toBe(primaryText);
+    expect(screen.UNSAFE_getByProps({ name: 'caret-left' }).props.color).toBe(primaryText);
   });
 });

@@ -79,7 +79,7 @@ export function OnboardingHeader({ onBack, rightLabel, onRightPress }: Onboardin
             onPress={onBack}
             style={{ width: 44, height: 44, justifyContent: 'center', alignItems: 'flex-start' }}
           >
-            <Icon name="chevron-left" size={24} color={colors.text.primary()} />
+            <Icon name="caret-left" weight="bold" size={24} color={colors.text.primary()} />
           </Pressable>
         ) : null}
       </View>
