@@ -142,7 +142,7 @@ const withoutFriend = (userId: string): OptimisticEdit => ({
 
 export function useSendFriendRequest() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request('/api/v1/friends/request', { method: 'POST', body: { userId } }),
+    send: (userId: string) => apiClient.requestEmpty('/api/v1/friends/request', { method: 'POST', body: { userId } }),
     edits: (userId) => [statusEdit(userId, 'pending_outgoing')],
     invalidate: () => [friendKeys.requestsRoot, friendKeys.suggestions, friendKeys.statusRoot],
     creates: true,
@@ -151,7 +151,7 @@ export function useSendFriendRequest() {
 
 export function useAcceptFriendRequest() {
   return useFriendWrite({
-    send: (requestId: string) => apiClient.request(apiPath`/api/v1/friends/request/${requestId}/accept`, { method: 'POST' }),
+    send: (requestId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/request/${requestId}/accept`, { method: 'POST' }),
     edits: (requestId) => [withoutRequest(requestId)],
     invalidate: () => [friendKeys.list, friendKeys.requestsRoot, friendKeys.statusRoot],
   });
@@ -159,7 +159,7 @@ export function useAcceptFriendRequest() {
 
 export function useDeclineFriendRequest() {
   return useFriendWrite({
-    send: (requestId: string) => apiClient.request(apiPath`/api/v1/friends/request/${requestId}/decline`, { method: 'POST' }),
+    send: (requestId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/request/${requestId}/decline`, { method: 'POST' }),
     edits: (requestId) => [withoutRequest(requestId)],
     invalidate: () => [friendKeys.requestsRoot, friendKeys.statusRoot],
   });
@@ -167,7 +167,7 @@ export function useDeclineFriendRequest() {
 
 export function useUnfriend() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request(apiPath`/api/v1/friends/${userId}`, { method: 'DELETE' }),
+    send: (userId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/${userId}`, { method: 'DELETE' }),
     edits: (userId) => [statusEdit(userId, 'none'), withoutFriend(userId)],
     invalidate: (userId) => [friendKeys.list, friendKeys.status(userId)],
   });
@@ -175,7 +175,7 @@ export function useUnfriend() {
 
 export function useBlockUser() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request(apiPath`/api/v1/friends/block/${userId}`, { method: 'POST' }),
+    send: (userId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/block/${userId}`, { method: 'POST' }),
     edits: (userId) => [statusEdit(userId, 'blocked_by_you'), withoutFriend(userId)],
     invalidate: (userId) => [
       friendKeys.list,
@@ -189,7 +189,7 @@ export function useBlockUser() {
 
 export function useUnblockUser() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request(apiPath`/api/v1/friends/block/${userId}`, { method: 'DELETE' }),
+    send: (userId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/block/${userId}`, { method: 'DELETE' }),
     edits: (userId) => [statusEdit(userId, 'none')],
     invalidate: (userId) => [friendKeys.status(userId)],
   });

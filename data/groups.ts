@@ -210,7 +210,7 @@ export function useToggleFollow() {
       if (isFollowing) {
         await apiClient.requestEmpty(apiPath`/api/v1/group-follows/${groupId}`, { method: 'DELETE' });
       } else {
-        await apiClient.request('/api/v1/group-follows', { method: 'POST', body: { groupId } });
+        await apiClient.requestEmpty('/api/v1/group-follows', { method: 'POST', body: { groupId } });
       }
     },
     onMutate: async ({ groupId, isFollowing }) => {

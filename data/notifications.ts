@@ -157,7 +157,7 @@ function useInboxWrite<TVariables>(send: (variables: TVariables) => Promise<unkn
 /** The inbox offers it only for unread entries, so the count goes down without a check. */
 export function useMarkAsRead() {
   return useInboxWrite(
-    (id: string) => apiClient.request(apiPath`/api/v1/notifications/${id}/read`, { method: 'PUT' }),
+    (id: string) => apiClient.requestEmpty(apiPath`/api/v1/notifications/${id}/read`, { method: 'PUT' }),
     (cache, id) => {
       updateNotificationPages(cache, (item) => (item.id === id ? { ...item, isRead: true } : item));
       setUnreadCount(cache, minusOne);
@@ -167,7 +167,7 @@ export function useMarkAsRead() {
 
 export function useMarkAllAsRead() {
   return useInboxWrite<void>(
-    () => apiClient.request('/api/v1/notifications/read-all', { method: 'PUT' }),
+    () => apiClient.requestEmpty('/api/v1/notifications/read-all', { method: 'PUT' }),
     (cache) => {
       updateNotificationPages(cache, (item) => (item.isRead ? item : { ...item, isRead: true }));
       setUnreadCount(cache, 0);
@@ -177,7 +177,7 @@ export function useMarkAllAsRead() {
 
 export function useDeleteNotification() {
   return useInboxWrite(
-    (id: string) => apiClient.request(apiPath`/api/v1/notifications/${id}`, { method: 'DELETE' }),
+    (id: string) => apiClient.requestEmpty(apiPath`/api/v1/notifications/${id}`, { method: 'DELETE' }),
     (cache, id) => {
       const heldUnread = cachedNotifications(cache).some((item) => item.id === id && !item.isRead);
       updateNotificationPages(cache, (item) => (item.id === id ? undefined : item));
@@ -190,7 +190,7 @@ export function useUpdateNotificationPreferences() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (preferences: NotificationPreferences) =>
-      apiClient.request('/api/v1/notifications/preferences', { method: 'PUT', body: preferences }),
+      apiClient.requestEmpty('/api/v1/notifications/preferences', { method: 'PUT', body: preferences }),
     onMutate: async (preferences: NotificationPreferences) => {
       await queryClient.cancelQueries({ queryKey: notificationKeys.preferences });
       const previous = queryClient.getQueryData<NotificationPreferences>(notificationKeys.preferences);

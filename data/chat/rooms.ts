@@ -114,7 +114,7 @@ export function useLeaveGroupRoom() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (roomId: string) => {
-      await apiClient.request(apiPath`/api/v1/chat/rooms/${roomId}/leave`, { method: 'POST' });
+      await apiClient.requestEmpty(apiPath`/api/v1/chat/rooms/${roomId}/leave`, { method: 'POST' });
     },
     onSuccess: (_reply, roomId) => removeRoomFromCache(cache, roomId),
   });
@@ -154,7 +154,7 @@ export function useUpdateReadReceipt() {
   return useMutation({
     mutationFn: async ({ roomId, messageId }: { roomId: string; messageId: string }) => {
       if (!isReadable(cache, roomId, messageId)) return;
-      await apiClient.request(apiPath`/api/v1/chat/rooms/${roomId}/read`, { method: 'POST', body: { messageId } });
+      await apiClient.requestEmpty(apiPath`/api/v1/chat/rooms/${roomId}/read`, { method: 'POST', body: { messageId } });
     },
     onMutate: ({ roomId, messageId }) => {
       if (isReadable(cache, roomId, messageId)) setRoomLastReadInCache(cache, roomId, messageId);
