@@ -46,7 +46,7 @@ function useWantRead<T>(queryKey: QueryKey, path: string, select: (reply: unknow
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   return useQuery({
     queryKey,
-    queryFn: async () => select(list(await apiClient.request<unknown>(path))),
+    queryFn: async ({ signal }) => select(list(await apiClient.request<unknown>(path, { signal }))),
     enabled: isAuthenticated,
   });
 }
