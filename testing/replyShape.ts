@@ -18,7 +18,10 @@ export type Field =
   | 'status?'
   | { list: Shape }
   | { record: Shape }
-  | { orNull: Shape };
+  | { orNull: Shape }
+  /** Absent, null or a record of the shape. */
+  | { optional: Shape }
+  | { oneOf: readonly string[] };
 export type Shape = Record<string, Field>;
 
 const STATUSES = ['pending', 'verified', 'rejected'];
@@ -61,6 +64,8 @@ function mismatch(value: unknown, field: Field, path: string): string | null {
     }
     return null;
   }
+  if ('oneOf' in field) return field.oneOf.includes(value as string) ? null : fail();
+  if ('optional' in field) return absent ? null : shapeMismatch(value, field.optional, path);
   if ('orNull' in field && value === null) return null;
   return shapeMismatch(value, 'record' in field ? field.record : field.orNull, path);
 }
