@@ -60,3 +60,4 @@ export { SurveyScreen } from './links/SurveyScreen';
 export { uploadAvatarFromUri, uploadPresetAvatar, uploadChatMedia, fileNameFromUri } from './upload/upload';
 export type { PickedImage } from './upload/upload';
 export { presetAvatarAssets } from './onboarding/presetAvatars';
+export { REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MESSAGE } from './api/client';

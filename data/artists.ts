@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
 import { useEntryDetail } from './catalogEntry';
 import { normalizeEventListItem, type EventListItem } from './events';
-import { normalizeArtists, normalizeGroup, normalizeGroups, type Artist, type Group } from './groups';
+import { normalizeArtist, normalizeArtists, normalizeGroup, normalizeGroups, type Artist, type Group } from './groups';
 import { normalizePlaceFields, type Location } from './locations';
-import { asRecord, list, optionalText, recordOrNull, text, textList } from './rawFields';
+import { asRecord, list, optionalText, recordOrNull, requiredList, text, textList } from './rawFields';
 
 /** The artist page record. */
 export interface ArtistDetail {
@@ -18,11 +18,12 @@ export interface ArtistDetail {
 }
 
 /**
- * The artist reply's events name their places only through `locations`, so the first
- * place comes from that list alone (no single `location` fallback).
+ * The artist reply's events name their places only through `locations`, which they
+ * always carry, so the first place comes from that list alone (no single `location`).
  */
 function normalizeArtistEvent(raw: unknown): EventListItem {
-  return normalizeEventListItem({ ...asRecord(raw), location: undefined });
+  const e = asRecord(raw);
+  return normalizeEventListItem({ ...e, locations: requiredList(e.locations, 'locations'), location: undefined });
 }
 
 /** The artist reply carries a short form of each place; the rest of the record stays blank. */
@@ -57,8 +58,8 @@ export function normalizeArtistDetail(raw: unknown): ArtistDetail {
     imageUrl: optionalText(a.avatarUrl),
     birthday: optionalText(a.birthday),
     group: group ? normalizeGroup(group) : null,
-    events: list(a.events).map(normalizeArtistEvent),
-    locations: list(a.locations).map(normalizeArtistLocation),
+    events: requiredList(a.events, 'events').map(normalizeArtistEvent),
+    locations: requiredList(a.locations, 'locations').map(normalizeArtistLocation),
   };
 }
 
@@ -71,7 +72,8 @@ export const artistKeys = {
 export function useAllArtists(enabled: boolean = true) {
   return useQuery({
     queryKey: artistKeys.all,
-    queryFn: async (): Promise<Artist[]> => normalizeArtists(await apiClient.request<unknown>('/api/v1/artists')),
+    queryFn: async ({ signal }): Promise<Artist[]> =>
+      list(await apiClient.request<unknown>('/api/v1/artists', { signal })).map(normalizeArtist),
     enabled,
   });
 }

@@ -34,7 +34,7 @@ export function entryTimes(createdAt: string, updatedAt: unknown) {
 export function useEntryDetail<T>(queryKey: QueryKey, base: string, id: string, normalize: (raw: unknown) => T) {
   return useQuery({
     queryKey,
-    queryFn: async () => normalize(await apiClient.request<unknown>(`${base}/${encodePathSegment(id)}`)),
+    queryFn: async ({ signal }) => normalize(await apiClient.request<unknown>(`${base}/${encodePathSegment(id)}`, { signal })),
     enabled: id !== '',
   });
 }

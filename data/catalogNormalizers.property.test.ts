@@ -1,4 +1,3 @@
-import * as fc from 'fast-check';
 import {
   normalizeArtist,
   normalizeArtistDetail,
@@ -18,79 +17,11 @@ import {
   normalizePick,
   normalizeWantedEvent,
 } from '@/data';
+import { assertNormalizes, keysOf, shapeMismatch, type Shape } from '@/testing/replyShape';
 
-// Whatever the backend sends, a normalizer gives a record of its shape and never throws:
-// a reply of the wrong form must not take a screen down.
-
-type Field =
-  | 'text'
-  | 'text?'
-  | 'text|null'
-  | 'number'
-  | 'number?'
-  | 'number|null'
-  | 'boolean'
-  | 'texts'
-  | 'texts?'
-  | 'status|null'
-  | 'status?'
-  | { list: Shape }
-  | { record: Shape }
-  | { orNull: Shape };
-type Shape = Record<string, Field>;
-
-const STATUSES = ['pending', 'verified', 'rejected'];
-
-function mismatch(value: unknown, field: Field, path: string): string | null {
-  const fail = (): string => `${path} is ${JSON.stringify(value)}`;
-  const isText = typeof value === 'string';
-  const isNumber = typeof value === 'number' && Number.isFinite(value);
-  const isTexts = Array.isArray(value) && value.every((v) => typeof v === 'string');
-  const absent = value === null || value === undefined;
-  switch (field) {
-    case 'text':
-      return isText ? null : fail();
-    case 'text?':
-      return isText || absent ? null : fail();
-    case 'text|null':
-      return isText || value === null ? null : fail();
-    case 'number':
-      return isNumber ? null : fail();
-    case 'number?':
-      return isNumber || absent ? null : fail();
-    case 'number|null':
-      return isNumber || value === null ? null : fail();
-    case 'boolean':
-      return typeof value === 'boolean' ? null : fail();
-    case 'texts':
-      return isTexts ? null : fail();
-    case 'texts?':
-      return isTexts || absent ? null : fail();
-    case 'status|null':
-      return value === null || STATUSES.includes(value as string) ? null : fail();
-    case 'status?':
-      return absent || STATUSES.includes(value as string) ? null : fail();
-  }
-  if ('list' in field) {
-    if (!Array.isArray(value)) return fail();
-    for (const [i, item] of value.entries()) {
-      const problem = shapeMismatch(item, field.list, `${path}[${i}]`);
-      if (problem) return problem;
-    }
-    return null;
-  }
-  if ('orNull' in field && value === null) return null;
-  return shapeMismatch(value, 'record' in field ? field.record : field.orNull, path);
-}
-
-function shapeMismatch(value: unknown, shape: Shape, path = 'record'): string | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return `${path} is not a record`;
-  for (const [key, field] of Object.entries(shape)) {
-    const problem = mismatch((value as Record<string, unknown>)[key], field, `${path}.${key}`);
-    if (problem) return problem;
-  }
-  return null;
-}
+// Whatever the backend sends, a normalizer gives a record of its shape or, when the reply
+// lacks a list or record the read cannot do without, fails with the one typed error: a
+// reply of the wrong form must never take a screen down with anything else.
 
 const GROUP: Shape = {
   id: 'text',
@@ -102,7 +33,14 @@ const GROUP: Shape = {
   memberCount: 'number|null',
   isSolo: 'boolean',
 };
-const ARTIST: Shape = { id: 'text', name: 'text', imageUrl: 'text?', groupId: 'text?', groupName: 'text?', birthday: 'text?' };
+const ARTIST: Shape = {
+  id: 'text',
+  name: 'text',
+  imageUrl: 'text?',
+  groupId: 'text?',
+  groupName: 'text?',
+  birthday: 'text?',
+};
 const FOLLOWED_GROUP: Shape = {
   id: 'text',
   name: 'text',
@@ -203,49 +141,61 @@ const COLLECTION_SUMMARY: Shape = { group: { record: COLLECTION_GROUP } };
 const COLLECTION_DETAIL: Shape = { ...COLLECTION_SUMMARY, items: { list: COLLECTION_ITEM } };
 const LOCATION_WANT: Shape = { locationId: 'text', createdAt: 'text', location: { record: LOCATION } };
 
-/** Any JSON, and records that carry the normalizer's own keys with any JSON under them. */
-function rawLike(keys: string[]): fc.Arbitrary<unknown> {
-  const nested = fc.record(
-    { id: fc.jsonValue(), name: fc.jsonValue(), avatarUrl: fc.jsonValue(), country: fc.jsonValue() },
-    { requiredKeys: [] },
-  );
-  const value = fc.oneof(fc.jsonValue(), fc.array(fc.oneof(fc.jsonValue(), nested), { maxLength: 3 }), nested);
-  const record = fc.record(Object.fromEntries(keys.map((key) => [key, value])), { requiredKeys: [] });
-  return fc.oneof(fc.jsonValue(), record);
-}
-
-const keysOf = (...shapes: Shape[]) => [...new Set(shapes.flatMap((s) => Object.keys(s)))];
 const RAW_GROUP_KEYS = ['id', 'name', 'avatarUrl', 'company', 'fandom', 'debutDate', 'memberCount', 'isSolo'];
 const RAW_EVENT_KEYS = [...keysOf(EVENT_ITEM), 'imageUrl', 'location'];
 const RAW_LOCATION_KEYS = [...keysOf(LOCATION), 'upcomingEvents', 'activeEventCount'];
 
-describe.each<[string, (raw: unknown) => unknown, Shape, string[]]>([
-  ['normalizeGroup', normalizeGroup, GROUP, RAW_GROUP_KEYS],
-  ['normalizeArtist', normalizeArtist, ARTIST, ['id', 'name', 'avatarUrl', 'groupId', 'groupName', 'birthday']],
-  ['normalizeFollowedGroup', normalizeFollowedGroup, FOLLOWED_GROUP, ['groupId', 'group', 'biasArtist', 'subBiasArtist', 'createdAt']],
-  ['normalizeEventListItem', normalizeEventListItem, EVENT_ITEM, RAW_EVENT_KEYS],
-  ['normalizeEventDetail', normalizeEventDetail, CATALOG_LISTS, RAW_EVENT_KEYS],
-  ['normalizeWantedEvent', normalizeWantedEvent, EVENT_ITEM, RAW_EVENT_KEYS],
-  ['normalizeLocation', normalizeLocation, LOCATION, RAW_LOCATION_KEYS],
-  ['normalizeMapLocation', normalizeMapLocation, MAP_LOCATION, RAW_LOCATION_KEYS],
-  ['normalizeMapLocationEvent', normalizeMapLocationEvent, MAP_EVENT, keysOf(MAP_EVENT)],
-  ['normalizeArtistDetail', normalizeArtistDetail, ARTIST_DETAIL, ['id', 'name', 'avatarUrl', 'birthday', 'group', 'events', 'locations']],
-  ['normalizeCollab', normalizeCollab, BRANDED, keysOf(BRANDED)],
-  ['normalizePick', normalizePick, BRANDED, [...keysOf(BRANDED), 'brand']],
-  ['normalizeCollectionGroup', normalizeCollectionGroup, COLLECTION_GROUP, RAW_GROUP_KEYS],
-  ['normalizeCollectionSummary', normalizeCollectionSummary, COLLECTION_SUMMARY, ['id', 'name', 'group', 'itemCount']],
-  ['normalizeCollectionItem', normalizeCollectionItem, COLLECTION_ITEM, ['id', 'itemType', 'event', 'location', 'collab', 'pick']],
-  ['normalizeCollectionDetail', normalizeCollectionDetail, COLLECTION_DETAIL, ['id', 'group', 'items']],
-  ['normalizeLocationWant', normalizeLocationWant, LOCATION_WANT, ['locationId', 'createdAt', 'location']],
-])('%s on arbitrary JSON', (_name, normalize, shape, keys) => {
-  it('never throws and always gives the record shape', () => {
-    fc.assert(
-      fc.property(rawLike(keys), (raw) => {
-        expect(shapeMismatch(normalize(raw), shape)).toBeNull();
-      }),
-      { numRuns: 300 },
-    );
-  });
+describe.each<[string, (raw: unknown) => unknown, Shape, string[], boolean]>([
+  ['normalizeGroup', normalizeGroup, GROUP, RAW_GROUP_KEYS, false],
+  ['normalizeArtist', normalizeArtist, ARTIST, ['id', 'name', 'avatarUrl', 'groupId', 'groupName', 'birthday'], false],
+  [
+    'normalizeFollowedGroup',
+    normalizeFollowedGroup,
+    FOLLOWED_GROUP,
+    ['groupId', 'group', 'biasArtist', 'subBiasArtist', 'createdAt'],
+    false,
+  ],
+  ['normalizeEventListItem', normalizeEventListItem, EVENT_ITEM, RAW_EVENT_KEYS, true],
+  ['normalizeEventDetail', normalizeEventDetail, CATALOG_LISTS, RAW_EVENT_KEYS, true],
+  ['normalizeWantedEvent', normalizeWantedEvent, EVENT_ITEM, RAW_EVENT_KEYS, true],
+  ['normalizeLocation', normalizeLocation, LOCATION, RAW_LOCATION_KEYS, true],
+  ['normalizeMapLocation', normalizeMapLocation, MAP_LOCATION, RAW_LOCATION_KEYS, true],
+  ['normalizeMapLocationEvent', normalizeMapLocationEvent, MAP_EVENT, keysOf(MAP_EVENT), true],
+  [
+    'normalizeArtistDetail',
+    normalizeArtistDetail,
+    ARTIST_DETAIL,
+    ['id', 'name', 'avatarUrl', 'birthday', 'group', 'events', 'locations'],
+    true,
+  ],
+  ['normalizeCollab', normalizeCollab, BRANDED, keysOf(BRANDED), true],
+  ['normalizePick', normalizePick, BRANDED, [...keysOf(BRANDED), 'brand'], true],
+  ['normalizeCollectionGroup', normalizeCollectionGroup, COLLECTION_GROUP, RAW_GROUP_KEYS, false],
+  [
+    'normalizeCollectionSummary',
+    normalizeCollectionSummary,
+    COLLECTION_SUMMARY,
+    ['id', 'name', 'group', 'itemCount'],
+    true,
+  ],
+  [
+    'normalizeCollectionItem',
+    normalizeCollectionItem,
+    COLLECTION_ITEM,
+    ['id', 'itemType', 'event', 'location', 'collab', 'pick'],
+    true,
+  ],
+  ['normalizeCollectionDetail', normalizeCollectionDetail, COLLECTION_DETAIL, ['id', 'group', 'items'], true],
+  ['normalizeLocationWant', normalizeLocationWant, LOCATION_WANT, ['locationId', 'createdAt', 'location'], true],
+])('%s on arbitrary JSON', (_name, normalize, shape, keys, mayRefuse) => {
+  it(
+    mayRefuse
+      ? 'gives the record shape or refuses with the typed error'
+      : 'never throws and always gives the record shape',
+    () => {
+      assertNormalizes(normalize, shape, keys, mayRefuse);
+    },
+  );
 });
 
 it('the shape check itself catches a wrong field', () => {

@@ -14,6 +14,7 @@ import {
   normalizeMapLocationEvent,
   normalizePick,
   normalizeWantedEvent,
+  MalformedReplyError,
 } from '@/data';
 
 const rawGroup = { id: 'g1', name: 'LUMINA 光芒', avatarUrl: 'https://img/g1.png', company: '曜石娛樂', fandom: '光點' };
@@ -302,17 +303,71 @@ describe('wants', () => {
 });
 
 describe('lists the backend left out', () => {
-  // The backend always sends these lists; when one is missing the record shows none
-  // instead of failing the whole read.
-  it.each<[string, () => { groups: unknown[]; artists: unknown[] }]>([
-    ['an event', () => normalizeEventListItem({ id: 'e' })],
-    ['a location', () => normalizeLocation({ id: 'l' })],
-    ['a collab', () => normalizeCollab({ id: 'c' })],
-  ])('%s without groups and artists has empty lists', (_name, build) => {
-    expect(build()).toMatchObject({ groups: [], artists: [] });
+  // A catalog entry without its group or member lists cannot be placed on any screen:
+  // the read fails as a whole instead of showing an entry no filter finds.
+  const lists = { groups: [], artists: [] };
+  const event = { id: 'e', ...lists };
+  const place = { id: 'l', ...lists };
+  const collection = { id: 'c', group: rawGroup, items: [] };
+
+  it.each<[string, () => unknown, string]>([
+    ['an event without groups', () => normalizeEventListItem({ id: 'e', artists: [] }), 'groups'],
+    ['an event without artists', () => normalizeEventListItem({ id: 'e', groups: [] }), 'artists'],
+    ['an event page without groups', () => normalizeEventDetail({ id: 'e', artists: [] }), 'groups'],
+    ['a wanted event without artists', () => normalizeWantedEvent({ id: 'e', groups: [] }), 'artists'],
+    ['a location without groups', () => normalizeLocation({ id: 'l', artists: [] }), 'groups'],
+    [
+      'a map location whose event lacks artists',
+      () => normalizeMapLocation({ ...place, upcomingEvents: [{ groups: [] }] }),
+      'artists',
+    ],
+    ['a collab without artists', () => normalizeCollab({ id: 'c', groups: [] }), 'artists'],
+    ['a pick without groups', () => normalizePick({ id: 'p', artists: [] }), 'groups'],
+    [
+      'a want whose place lacks its lists',
+      () => normalizeLocationWant({ locationId: 'l', location: { id: 'l' } }),
+      'groups',
+    ],
+    ['an artist page without events', () => normalizeArtistDetail({ id: 'a', locations: [] }), 'events'],
+    ['an artist page without locations', () => normalizeArtistDetail({ id: 'a', events: [] }), 'locations'],
+    [
+      'an artist page event without its places',
+      () => normalizeArtistDetail({ id: 'a', events: [event], locations: [] }),
+      'locations',
+    ],
+    [
+      'an artist page place without artists',
+      () => normalizeArtistDetail({ id: 'a', events: [], locations: [{ groups: [] }] }),
+      'artists',
+    ],
+    ['a collection without a group', () => normalizeCollectionSummary({ id: 'c' }), 'group'],
+    ['a collection whose group is not a record', () => normalizeCollectionSummary({ id: 'c', group: 'g1' }), 'group'],
+    ['a collection page without items', () => normalizeCollectionDetail({ id: 'c', group: rawGroup }), 'items'],
+    [
+      'a collection event without artists',
+      () =>
+        normalizeCollectionDetail({ ...collection, items: [{ itemType: 'event', event: { id: 'e', groups: [] } }] }),
+      'artists',
+    ],
+    [
+      'a collection location without groups',
+      () => normalizeCollectionDetail({ ...collection, items: [{ itemType: 'location', location: { id: 'l' } }] }),
+      'groups',
+    ],
+  ])('%s fails the read', (_name, build, field) => {
+    expect(build).toThrow(MalformedReplyError);
+    expect(build).toThrow(`"${field}"`);
   });
 
-  it('a collection without items or group gets an empty list and a blank group', () => {
-    expect(normalizeCollectionDetail({ id: 'c' })).toMatchObject({ items: [], group: { id: '', name: '' } });
+  it.each<[string, () => unknown]>([
+    ['an event without places', () => normalizeEventListItem(event)],
+    ['a map location without events', () => normalizeMapLocation(place)],
+    [
+      'a collection location without artists',
+      () => normalizeCollectionDetail({ ...collection, items: [{ location: { groups: [] } }] }),
+    ],
+    ['an artist page without a group', () => normalizeArtistDetail({ id: 'a', events: [], locations: [] })],
+  ])('%s still reads: only the named lists are required', (_name, build) => {
+    expect(build).not.toThrow();
   });
 });

@@ -47,8 +47,17 @@ import { renderWithClient, signIn, signOut } from './catalogTestKit';
 
 let fetchMock: ReturnType<typeof installFakeFetch>;
 
+/** An entry page gets a record carrying the lists its normalizer requires; lists get an empty list. */
+function replyFor(path: string): unknown {
+  if (path.includes('/search?')) return {};
+  if (/^\/api\/v1\/(events|locations|collabs|picks|artists|collections)\/[^/?]+$/.test(path)) {
+    return { groups: [], artists: [], events: [], locations: [], items: [], group: {} };
+  }
+  return [];
+}
+
 beforeEach(() => {
-  fetchMock = installFakeFetch((call) => ({ body: call.url.includes('/search?') ? {} : [] }));
+  fetchMock = installFakeFetch((call) => ({ body: replyFor(pathOf(call)) }));
   signIn();
 });
 

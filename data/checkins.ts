@@ -3,8 +3,8 @@ import { apiClient, CREATE_WRITE_OPTIONS } from '@/core';
 import type { EventType } from './events';
 import type { LocationType } from './locationTypes';
 import { apiPath, queryString } from './paths';
-import type { ModeratorGroupBadge } from './profile';
-import { asRecord, recordOrNull, text, textList, textOrNull } from './rawFields';
+import { normalizeModeratorGroupBadge, type ModeratorGroupBadge } from './profile';
+import { asRecord, booleanOr, list, numberOrNull, recordOrNull, text, textList, textOrNull } from './rawFields';
 
 export type CheckinType = 'moment' | 'event' | 'location' | 'collab' | 'pick';
 
@@ -16,8 +16,9 @@ export interface CheckinLocationRef {
   name: string;
   imageUrl: string | null;
   locationType: LocationType;
-  latitude: number;
-  longitude: number;
+  /** Null when the backend sends no usable coordinate. */
+  latitude: number | null;
+  longitude: number | null;
 }
 
 export interface CheckinEventRef {
@@ -106,47 +107,90 @@ export const checkinKeys = {
 /** The root of both feeds; invalidating it refreshes the friends and the public feed. */
 export const FEED_ROOT_KEY = ['feed'] as const;
 
+function checkinLocationRef(raw: unknown): CheckinLocationRef | null {
+  const l = recordOrNull(raw);
+  if (!l) return null;
+  return {
+    ...l,
+    id: text(l.id),
+    name: text(l.name),
+    imageUrl: textOrNull(l.imageUrl),
+    locationType: text(l.locationType) as LocationType,
+    latitude: numberOrNull(l.latitude),
+    longitude: numberOrNull(l.longitude),
+  };
+}
+
+function checkinEventRef(raw: unknown): CheckinEventRef | null {
+  const e = recordOrNull(raw);
+  return e ? { ...e, id: text(e.id), name: text(e.name), eventType: text(e.eventType) as EventType } : null;
+}
+
+function checkinItemRef(raw: unknown): CheckinItemRef | null {
+  const i = recordOrNull(raw);
+  return i ? { ...i, id: text(i.id), name: text(i.name), imageUrls: textList(i.imageUrls) } : null;
+}
+
+/**
+ * A check-in as sent, extra fields included. Missing photos read as none, missing entry
+ * references as null, a missing type as a moment.
+ */
+export function normalizeCheckin(raw: unknown): CheckinItem {
+  const c = asRecord(raw);
+  return {
+    ...c,
+    id: text(c.id),
+    userId: text(c.userId),
+    type: (typeof c.type === 'string' ? c.type : 'moment') as CheckinType,
+    caption: textOrNull(c.caption),
+    imageUrls: textList(c.imageUrls),
+    occurredAt: text(c.occurredAt),
+    createdAt: text(c.createdAt),
+    location: checkinLocationRef(c.location),
+    event: checkinEventRef(c.event),
+    collab: checkinItemRef(c.collab),
+    pick: checkinItemRef(c.pick),
+  };
+}
+
 /**
  * Lifts the nested author of a feed or per-entry check-in to the top, replacing any
- * top-level field of the same name; `user` itself is dropped. Missing photos read as
- * none, missing entry references as null; without an author id the record's own
- * `userId` stays.
+ * top-level field of the same name; `user` itself is dropped. Without an author id the
+ * record's own `userId` stays.
  */
 export function flattenCheckin(raw: unknown): FeedCheckin {
   const { user, ...rest } = asRecord(raw);
   const author = asRecord(user);
-  const record = rest as Partial<CheckinItem>;
+  const checkin = normalizeCheckin(rest);
   return {
-    ...record,
-    id: text(record.id),
-    type: typeof record.type === 'string' ? record.type : 'moment',
-    caption: textOrNull(record.caption),
-    imageUrls: textList(record.imageUrls),
-    occurredAt: text(record.occurredAt),
-    createdAt: text(record.createdAt),
-    location: recordOrNull(record.location) as CheckinLocationRef | null,
-    event: recordOrNull(record.event) as CheckinEventRef | null,
-    collab: recordOrNull(record.collab) as CheckinItemRef | null,
-    pick: recordOrNull(record.pick) as CheckinItemRef | null,
-    userId: text(author.id) || text(record.userId),
+    ...checkin,
+    userId: text(author.id) || checkin.userId,
     displayName: textOrNull(author.displayName),
     handle: textOrNull(author.handle),
     avatarUrl: textOrNull(author.avatarUrl),
-    moderatorGroups: Array.isArray(author.moderatorGroups) ? (author.moderatorGroups as ModeratorGroupBadge[]) : null,
+    moderatorGroups: Array.isArray(author.moderatorGroups) ? author.moderatorGroups.map(normalizeModeratorGroupBadge) : null,
   };
+}
+
+/** Whether the same spot was already checked in that day; without a clear yes it was not. */
+export function normalizeExistingCheckinResult(raw: unknown): ExistingCheckinResult {
+  const r = asRecord(raw);
+  const checkin = recordOrNull(r.checkin);
+  return { exists: booleanOr(r.exists, false), ...(checkin ? { checkin: { id: text(checkin.id) } } : {}) };
 }
 
 export function useMyCheckins() {
   return useQuery({
     queryKey: checkinKeys.mine,
-    queryFn: () => apiClient.request<CheckinItem[]>('/api/v1/checkins'),
+    queryFn: async ({ signal }) => list(await apiClient.request<unknown>('/api/v1/checkins', { signal })).map(normalizeCheckin),
   });
 }
 
 export function useUserCheckins(userId: string) {
   return useQuery({
     queryKey: checkinKeys.user(userId),
-    queryFn: () => apiClient.request<CheckinItem[]>(apiPath`/api/v1/checkins/user/${userId}`),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>(apiPath`/api/v1/checkins/user/${userId}`, { signal })).map(normalizeCheckin),
     enabled: userId.length > 0,
   });
 }
@@ -164,8 +208,8 @@ export function checkExistingCheckinPath({ occurredAt, locationId, eventId, coll
 }
 
 /** The same-day duplicate check the wizard runs before creating; never cached. */
-export function checkExistingCheckin(query: ExistingCheckinQuery): Promise<ExistingCheckinResult> {
-  return apiClient.request<ExistingCheckinResult>(checkExistingCheckinPath(query));
+export async function checkExistingCheckin(query: ExistingCheckinQuery): Promise<ExistingCheckinResult> {
+  return normalizeExistingCheckinResult(await apiClient.request<unknown>(checkExistingCheckinPath(query)));
 }
 
 function invalidateAfterCreate(queryClient: QueryClient) {
@@ -184,8 +228,8 @@ export function useCreateCheckin() {
   const queryClient = useQueryClient();
   return useMutation({
     ...CREATE_WRITE_OPTIONS,
-    mutationFn: (body: CreateCheckinRequest) =>
-      apiClient.request<CreatedCheckin>('/api/v1/checkins', { method: 'POST', body }),
+    mutationFn: async (body: CreateCheckinRequest): Promise<CreatedCheckin> =>
+      normalizeCheckin(await apiClient.request<unknown>('/api/v1/checkins', { method: 'POST', body })),
     onSuccess: () => {
       void invalidateAfterCreate(queryClient);
     },

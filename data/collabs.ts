@@ -55,9 +55,9 @@ export const ALWAYS_REFRESH = { staleTime: 0, refetchOnMount: 'always' } as cons
 export function useCollabs(groupIds?: GroupIds) {
   return useQuery({
     queryKey: collabKeys.list(groupIds),
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const filter = groupIds && groupIds.length > 0 ? `?groupIds=${joinEncodedIds(groupIds)}` : '';
-      return list(await apiClient.request<unknown>(`/api/v1/collabs${filter}`)).map(normalizeCollab);
+      return list(await apiClient.request<unknown>(`/api/v1/collabs${filter}`, { signal })).map(normalizeCollab);
     },
     ...ALWAYS_REFRESH,
   });
@@ -76,7 +76,8 @@ export function useBrandedSearch<T>(
 ) {
   return useQuery({
     queryKey,
-    queryFn: async () => list(await apiClient.request<unknown>(`${path}${queryString({ q: query })}`)).map(normalize),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>(`${path}${queryString({ q: query })}`, { signal })).map(normalize),
     enabled: query.length >= 2,
   });
 }

@@ -3,7 +3,7 @@ import { apiClient, CREATE_WRITE_OPTIONS } from '@/core';
 import { collectionKeys } from './collections';
 import { invalidateKeys } from './entryWrites';
 import { queryString } from './paths';
-import { list } from './rawFields';
+import { asRecord, list, optionalText, recordOrNull, text } from './rawFields';
 
 // Which collections a moderator may fill, which hold a given entry, and putting an entry
 // into a collection or taking it out.
@@ -22,6 +22,23 @@ export interface CollectionItemRef {
   collectionId: string;
   itemId: string;
   itemType: string;
+}
+
+/** Kept as sent, with the fields the pickers read made safe to read. */
+export function normalizeCollectionRecord(raw: unknown): CollectionRecord {
+  const c = asRecord(raw);
+  const group = recordOrNull(c.group);
+  return {
+    ...c,
+    id: text(c.id),
+    name: text(c.name),
+    coverImageUrl: optionalText(c.coverImageUrl),
+    group: group
+      ? { ...group, id: optionalText(group.id) ?? undefined, name: text(group.name) }
+      : c.group === null
+        ? null
+        : undefined,
+  };
 }
 
 export const collectionMembershipKeys = {
@@ -50,7 +67,10 @@ function invalidateMembership(queryClient: QueryClient, { collectionId, itemId, 
 export function useCollectionsForGroups(enabled: boolean = true) {
   return useQuery({
     queryKey: collectionMembershipKeys.byGroups,
-    queryFn: async () => list(await apiClient.request<unknown>('/api/v1/collections/by-groups')) as CollectionRecord[],
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>('/api/v1/collections/by-groups', { signal })).map(
+        normalizeCollectionRecord,
+      ),
     enabled,
   });
 }
@@ -58,10 +78,12 @@ export function useCollectionsForGroups(enabled: boolean = true) {
 export function useCollectionsForItem(itemId: string, itemType: string) {
   return useQuery({
     queryKey: collectionMembershipKeys.forItem(itemId, itemType),
-    queryFn: async () =>
+    queryFn: async ({ signal }) =>
       list(
-        await apiClient.request<unknown>(`/api/v1/collections/for-item${queryString({ itemId, itemType })}`),
-      ) as CollectionRecord[],
+        await apiClient.request<unknown>(`/api/v1/collections/for-item${queryString({ itemId, itemType })}`, {
+          signal,
+        }),
+      ).map(normalizeCollectionRecord),
     enabled: itemId !== '' && itemType !== '',
   });
 }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
 import { apiPath, joinEncodedIds } from './paths';
-import { asRecord, list, optionalText, recordOrNull, text } from './rawFields';
+import { asRecord, booleanOr, list, numberOr, optionalText, recordOrNull, requiredList, requiredRecord, text } from './rawFields';
 
 export type CollectionType = 'checkin_tour' | 'concert_series' | 'concert' | 'popup_store' | 'global' | 'other';
 
@@ -119,20 +119,21 @@ export function normalizeCollectionGroup(raw: unknown): CollectionGroup {
   };
 }
 
+/** Every collection belongs to one group; one without it would sit under a nameless group that no filter finds. */
 export function normalizeCollectionSummary(raw: unknown): CollectionSummary {
   const c = asRecord(raw);
-  return { ...c, group: normalizeCollectionGroup(c.group) } as CollectionSummary;
+  return { ...c, group: normalizeCollectionGroup(requiredRecord(c.group, 'group')) } as CollectionSummary;
 }
 
 function entryGroups(raw: unknown): CollectionEntryGroup[] {
-  return list(raw).map((item) => {
+  return requiredList(raw, 'groups').map((item) => {
     const g = asRecord(item);
     return { id: text(g.id), name: text(g.name), imageUrl: optionalText(g.avatarUrl) };
   });
 }
 
 function entryArtists(raw: unknown): CollectionEntryArtist[] {
-  return list(raw).map((item) => {
+  return requiredList(raw, 'artists').map((item) => {
     const a = asRecord(item);
     return { id: text(a.id), name: text(a.name), imageUrl: optionalText(a.avatarUrl), groupName: optionalText(a.groupName) };
   });
@@ -153,7 +154,20 @@ export function normalizeCollectionItem(raw: unknown): CollectionItem {
 
 export function normalizeCollectionDetail(raw: unknown): CollectionDetail {
   const c = asRecord(raw);
-  return { ...normalizeCollectionSummary(c), items: list(c.items).map(normalizeCollectionItem) };
+  return { ...normalizeCollectionSummary(c), items: requiredList(c.items, 'items').map(normalizeCollectionItem) };
+}
+
+/** The progress reply; a missing count reads as 0 and an entry without a true `checked` as not visited. */
+export function normalizeCollectionProgress(raw: unknown): CollectionProgress {
+  const p = asRecord(raw);
+  return {
+    itemCount: numberOr(p.itemCount, 0),
+    checkedCount: numberOr(p.checkedCount, 0),
+    items: list(p.items).map((item) => {
+      const entry = asRecord(item);
+      return { id: text(entry.id), checked: booleanOr(entry.checked, false) };
+    }),
+  };
 }
 
 type GroupIds = readonly string[] | null | undefined;
@@ -167,17 +181,17 @@ export const collectionKeys = {
   progress: (id: string) => ['collectionProgress', id] as const,
 };
 
-export async function fetchCollections(groupIds?: GroupIds): Promise<CollectionSummary[]> {
+export async function fetchCollections(groupIds?: GroupIds, signal?: AbortSignal): Promise<CollectionSummary[]> {
   const filter = groupIds && groupIds.length > 0 ? `?groupIds=${joinEncodedIds(groupIds)}` : '';
-  return list(await apiClient.request<unknown>(`/api/v1/collections${filter}`)).map(normalizeCollectionSummary);
+  return list(await apiClient.request<unknown>(`/api/v1/collections${filter}`, { signal })).map(normalizeCollectionSummary);
 }
 
-export async function fetchCollectionDetail(id: string): Promise<CollectionDetail> {
-  return normalizeCollectionDetail(await apiClient.request<unknown>(apiPath`/api/v1/collections/${id}`));
+export async function fetchCollectionDetail(id: string, signal?: AbortSignal): Promise<CollectionDetail> {
+  return normalizeCollectionDetail(await apiClient.request<unknown>(apiPath`/api/v1/collections/${id}`, { signal }));
 }
 
-export async function fetchCollectionProgress(id: string): Promise<CollectionProgress> {
-  return apiClient.request<CollectionProgress>(apiPath`/api/v1/collections/${id}/progress`);
+export async function fetchCollectionProgress(id: string, signal?: AbortSignal): Promise<CollectionProgress> {
+  return normalizeCollectionProgress(await apiClient.request<unknown>(apiPath`/api/v1/collections/${id}/progress`, { signal }));
 }
 
 export interface FindCollectionsInput {
@@ -221,14 +235,14 @@ export async function findCollectionsContainingItem({
 export function useCollections(groupIds?: GroupIds) {
   return useQuery({
     queryKey: collectionKeys.list(groupIds),
-    queryFn: () => fetchCollections(groupIds),
+    queryFn: ({ signal }) => fetchCollections(groupIds, signal),
   });
 }
 
 export function useCollectionDetail(id: string) {
   return useQuery({
     queryKey: collectionKeys.detail(id),
-    queryFn: () => fetchCollectionDetail(id),
+    queryFn: ({ signal }) => fetchCollectionDetail(id, signal),
     enabled: id !== '',
   });
 }
@@ -236,7 +250,7 @@ export function useCollectionDetail(id: string) {
 export function useCollectionProgress(id: string) {
   return useQuery({
     queryKey: collectionKeys.progress(id),
-    queryFn: () => fetchCollectionProgress(id),
+    queryFn: ({ signal }) => fetchCollectionProgress(id, signal),
     enabled: id !== '',
   });
 }

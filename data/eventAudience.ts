@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { apiClient, CREATE_WRITE_OPTIONS } from '@/core';
 import { apiPath } from './paths';
+import { asRecord, numberOr } from './rawFields';
 
 // An event's audience, for the push its editor can send: who wants it, who follows its
 // groups, and the send itself.
@@ -20,6 +21,17 @@ export interface NotifyEventAudienceInput {
   data?: object | null;
 }
 
+/** Kept as sent; a missing count reads as 0. */
+export function normalizeEventAudiencePreview(raw: unknown): EventAudiencePreview {
+  const p = asRecord(raw);
+  return {
+    ...p,
+    wanterCount: numberOr(p.wanterCount, 0),
+    groupFollowerCount: numberOr(p.groupFollowerCount, 0),
+    uniqueTotal: numberOr(p.uniqueTotal, 0),
+  };
+}
+
 export const eventAudienceKeys = {
   previewRoot: ['eventAudiencePreview'] as const,
   preview: (eventId: string) => ['eventAudiencePreview', eventId] as const,
@@ -28,7 +40,8 @@ export const eventAudienceKeys = {
 export function useEventAudiencePreview(eventId: string) {
   return useQuery({
     queryKey: eventAudienceKeys.preview(eventId),
-    queryFn: () => apiClient.request<EventAudiencePreview>(apiPath`/api/v1/events/${eventId}/notify/preview`),
+    queryFn: async ({ signal }) =>
+      normalizeEventAudiencePreview(await apiClient.request<unknown>(apiPath`/api/v1/events/${eventId}/notify/preview`, { signal })),
     enabled: eventId !== '',
   });
 }

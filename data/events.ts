@@ -170,8 +170,10 @@ export function useEventDetail(id: string) {
 export function useEventsByGroup(groupId: string) {
   return useQuery({
     queryKey: eventKeys.byGroup(groupId),
-    queryFn: async () =>
-      list(await apiClient.request<unknown>(`/api/v1/events?groupIds=${encodePathSegment(groupId)}`)).map(normalizeEventListItem),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>(`/api/v1/events?groupIds=${encodePathSegment(groupId)}`, { signal })).map(
+        normalizeEventListItem,
+      ),
     enabled: groupId !== '',
   });
 }
@@ -179,9 +181,11 @@ export function useEventsByGroup(groupId: string) {
 export function useUpcomingEvents(groupIds: readonly string[]) {
   return useQuery({
     queryKey: eventKeys.explore(groupIds),
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       // The ids travel as one value, its commas encoded too.
-      const reply = await apiClient.request<unknown>(`/api/v1/events?groupIds=${encodePathSegment(groupIds.join(','))}`);
+      const reply = await apiClient.request<unknown>(`/api/v1/events?groupIds=${encodePathSegment(groupIds.join(','))}`, {
+        signal,
+      });
       return selectUpcomingEvents(list(reply).map(normalizeEventListItem));
     },
     enabled: groupIds.length > 0,

@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQuery, type QueryKey } from '@tanstack/react-query';
 import { apiClient, useAuthStore } from '@/core';
 import { apiPath, queryString } from './paths';
-import { asRecord, type RawRecord } from './rawFields';
+import { asRecord, list, recordOrNull, textOrNull, type RawRecord } from './rawFields';
 import { checkinKeys, FEED_ROOT_KEY, flattenCheckin, type CheckinEntityType, type FeedCheckin } from './checkins';
 
 /** Someone the backend lists beside a page of check-ins. */
@@ -44,11 +44,16 @@ function cursorOf(record: RawRecord): string | null {
   return typeof record.nextCursor === 'string' ? record.nextCursor : null;
 }
 
+export function normalizeFeedFriend(raw: unknown): FeedFriend {
+  const f = asRecord(raw);
+  return { ...f, displayName: textOrNull(f.displayName), handle: textOrNull(f.handle), avatarUrl: textOrNull(f.avatarUrl) };
+}
+
 export function normalizeFriendsCheckins(raw: unknown): FriendsCheckins {
   const record = asRecord(raw);
   return {
-    friends: Array.isArray(record.friends) ? (record.friends as FeedFriend[]) : [],
-    checkins: Array.isArray(record.checkins) ? record.checkins.map(flattenCheckin) : [],
+    friends: list(record.friends).map(normalizeFeedFriend),
+    checkins: list(record.checkins).map(flattenCheckin),
   };
 }
 
@@ -58,10 +63,10 @@ export function normalizeFeedPage(raw: unknown): FeedPage {
 
 export function normalizePublicFeedPage(raw: unknown): PublicFeedPage {
   const record = asRecord(raw);
-  const feed = record.feed;
+  const feed = recordOrNull(record.feed);
   return {
     allowed: record.allowed === true,
-    feed: typeof feed === 'object' && feed !== null ? normalizeFriendsCheckins(feed) : null,
+    feed: feed ? normalizeFriendsCheckins(feed) : null,
     nextCursor: cursorOf(record),
   };
 }
@@ -71,12 +76,12 @@ export function feedPagePath(feed: 'friends' | 'public', cursor: string | null):
   return `/api/v1/checkins/feed/${feed}${queryString({ limit: FEED_PAGE_SIZE, cursor })}`;
 }
 
-export async function fetchFriendsFeedPage(cursor: string | null): Promise<FeedPage> {
-  return normalizeFeedPage(await apiClient.request(feedPagePath('friends', cursor)));
+export async function fetchFriendsFeedPage(cursor: string | null, signal?: AbortSignal): Promise<FeedPage> {
+  return normalizeFeedPage(await apiClient.request(feedPagePath('friends', cursor), { signal }));
 }
 
-export async function fetchPublicFeedPage(cursor: string | null): Promise<PublicFeedPage> {
-  return normalizePublicFeedPage(await apiClient.request(feedPagePath('public', cursor)));
+export async function fetchPublicFeedPage(cursor: string | null, signal?: AbortSignal): Promise<PublicFeedPage> {
+  return normalizePublicFeedPage(await apiClient.request(feedPagePath('public', cursor), { signal }));
 }
 
 /** A missing or null cursor ends the list. */
@@ -85,12 +90,12 @@ const nextCursor = (page: { nextCursor: string | null }) => page.nextCursor ?? u
 /** Cursor pages of a signed-in feed; the first page goes without a cursor. */
 function useFeedPages<T extends { nextCursor: string | null }>(
   queryKey: QueryKey,
-  fetchPage: (cursor: string | null) => Promise<T>,
+  fetchPage: (cursor: string | null, signal: AbortSignal) => Promise<T>,
 ) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   return useInfiniteQuery({
     queryKey,
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
     initialPageParam: null as string | null,
     getNextPageParam: nextCursor,
     enabled: isAuthenticated,
@@ -105,24 +110,32 @@ export function usePublicFeed() {
   return useFeedPages(feedKeys.public, fetchPublicFeedPage);
 }
 
-export async function fetchFriendsCheckinsAtEntity(type: CheckinEntityType, id: string): Promise<FriendsCheckins> {
-  return normalizeFriendsCheckins(await apiClient.request(apiPath`/api/v1/checkins/${type}/${id}/friends`));
+export async function fetchFriendsCheckinsAtEntity(
+  type: CheckinEntityType,
+  id: string,
+  signal?: AbortSignal,
+): Promise<FriendsCheckins> {
+  return normalizeFriendsCheckins(await apiClient.request(apiPath`/api/v1/checkins/${type}/${id}/friends`, { signal }));
 }
 
-export async function fetchPublicCheckinsAtEntity(type: CheckinEntityType, id: string): Promise<PublicFeedPage> {
-  return normalizePublicFeedPage(await apiClient.request(apiPath`/api/v1/checkins/${type}/${id}/public`));
+export async function fetchPublicCheckinsAtEntity(
+  type: CheckinEntityType,
+  id: string,
+  signal?: AbortSignal,
+): Promise<PublicFeedPage> {
+  return normalizePublicFeedPage(await apiClient.request(apiPath`/api/v1/checkins/${type}/${id}/public`, { signal }));
 }
 
 /** A signed-in read of the check-ins at one entry; without an id nothing is read. */
-function useCheckinsAtEntity<T>(queryKey: QueryKey, id: string, read: () => Promise<T>) {
+function useCheckinsAtEntity<T>(queryKey: QueryKey, id: string, read: (signal: AbortSignal) => Promise<T>) {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  return useQuery({ queryKey, queryFn: read, enabled: isAuthenticated && id.length > 0 });
+  return useQuery({ queryKey, queryFn: ({ signal }) => read(signal), enabled: isAuthenticated && id.length > 0 });
 }
 
 export function useFriendsCheckinsAtEntity(type: CheckinEntityType, id: string) {
-  return useCheckinsAtEntity(checkinKeys.entityFriends(type, id), id, () => fetchFriendsCheckinsAtEntity(type, id));
+  return useCheckinsAtEntity(checkinKeys.entityFriends(type, id), id, (signal) => fetchFriendsCheckinsAtEntity(type, id, signal));
 }
 
 export function usePublicCheckinsAtEntity(type: CheckinEntityType, id: string) {
-  return useCheckinsAtEntity(checkinKeys.entityPublic(type, id), id, () => fetchPublicCheckinsAtEntity(type, id));
+  return useCheckinsAtEntity(checkinKeys.entityPublic(type, id), id, (signal) => fetchPublicCheckinsAtEntity(type, id, signal));
 }

@@ -18,7 +18,7 @@ export interface FeedbackSubmission {
 export function useSubmitFeedback() {
   return useMutation({
     mutationFn: async (submission: FeedbackSubmission) => {
-      await apiClient.request('/api/v1/feedback', { method: 'POST', body: submission });
+      await apiClient.requestEmpty('/api/v1/feedback', { method: 'POST', body: submission });
     },
     ...CREATE_WRITE_OPTIONS,
   });

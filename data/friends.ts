@@ -2,7 +2,8 @@ import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/
 import { apiClient, CREATE_WRITE_OPTIONS, useAuthStore } from '@/core';
 import { checkinKeys } from './checkins';
 import { apiPath } from './paths';
-import { profileKeys } from './profile';
+import { normalizeProfileSearchHit, profileKeys } from './profile';
+import { asRecord, list, numberOr, text, textOrNull } from './rawFields';
 
 export interface Friend {
   id: string;
@@ -41,6 +42,42 @@ export interface FriendshipStatus {
   friendshipId: string | null;
 }
 
+const FRIENDSHIP_STATUSES: readonly string[] = [
+  'none',
+  'pending_incoming',
+  'pending_outgoing',
+  'friends',
+  'blocked_by_you',
+  'blocked_by_them',
+];
+
+/** A friend is listed with the same card as a search hit. */
+export const normalizeFriend: (raw: unknown) => Friend = normalizeProfileSearchHit;
+
+export function normalizeFriendRequest(raw: unknown): FriendRequest {
+  const r = asRecord(raw);
+  return {
+    ...r,
+    id: text(r.id),
+    senderId: text(r.senderId),
+    senderHandle: textOrNull(r.senderHandle),
+    senderDisplayName: textOrNull(r.senderDisplayName),
+    senderAvatarUrl: textOrNull(r.senderAvatarUrl),
+  };
+}
+
+export function normalizeFriendSuggestion(raw: unknown): FriendSuggestion {
+  const s = asRecord(raw);
+  return { ...normalizeProfileSearchHit(s), mutualFriendCount: numberOr(s.mutualFriendCount, 0) };
+}
+
+/** A state the app does not know reads as no relation. */
+export function normalizeFriendshipStatus(raw: unknown): FriendshipStatus {
+  const s = asRecord(raw);
+  const status = typeof s.status === 'string' && FRIENDSHIP_STATUSES.includes(s.status) ? s.status : 'none';
+  return { status: status as FriendshipStatusValue, friendshipId: textOrNull(s.friendshipId) };
+}
+
 export const friendKeys = {
   list: ['friends'] as const,
   requestsRoot: ['friendRequests'] as const,
@@ -55,7 +92,7 @@ export function useFriends() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   return useQuery({
     queryKey: friendKeys.list,
-    queryFn: () => apiClient.request<Friend[]>('/api/v1/friends'),
+    queryFn: async ({ signal }) => list(await apiClient.request<unknown>('/api/v1/friends', { signal })).map(normalizeFriend),
     enabled: isAuthenticated,
   });
 }
@@ -63,21 +100,24 @@ export function useFriends() {
 export function useIncomingRequests() {
   return useQuery({
     queryKey: friendKeys.incoming,
-    queryFn: () => apiClient.request<FriendRequest[]>('/api/v1/friends/requests/incoming'),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>('/api/v1/friends/requests/incoming', { signal })).map(normalizeFriendRequest),
   });
 }
 
 export function useFriendSuggestions() {
   return useQuery({
     queryKey: friendKeys.suggestions,
-    queryFn: () => apiClient.request<FriendSuggestion[]>('/api/v1/friends/suggestions'),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>('/api/v1/friends/suggestions', { signal })).map(normalizeFriendSuggestion),
   });
 }
 
 export function useFriendshipStatus(userId: string) {
   return useQuery({
     queryKey: friendKeys.status(userId),
-    queryFn: () => apiClient.request<FriendshipStatus>(apiPath`/api/v1/friends/status/${userId}`),
+    queryFn: async ({ signal }) =>
+      normalizeFriendshipStatus(await apiClient.request<unknown>(apiPath`/api/v1/friends/status/${userId}`, { signal })),
     enabled: userId.length > 0,
   });
 }
@@ -142,7 +182,7 @@ const withoutFriend = (userId: string): OptimisticEdit => ({
 
 export function useSendFriendRequest() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request('/api/v1/friends/request', { method: 'POST', body: { userId } }),
+    send: (userId: string) => apiClient.requestEmpty('/api/v1/friends/request', { method: 'POST', body: { userId } }),
     edits: (userId) => [statusEdit(userId, 'pending_outgoing')],
     invalidate: () => [friendKeys.requestsRoot, friendKeys.suggestions, friendKeys.statusRoot],
     creates: true,
@@ -151,7 +191,7 @@ export function useSendFriendRequest() {
 
 export function useAcceptFriendRequest() {
   return useFriendWrite({
-    send: (requestId: string) => apiClient.request(apiPath`/api/v1/friends/request/${requestId}/accept`, { method: 'POST' }),
+    send: (requestId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/request/${requestId}/accept`, { method: 'POST' }),
     edits: (requestId) => [withoutRequest(requestId)],
     invalidate: () => [friendKeys.list, friendKeys.requestsRoot, friendKeys.statusRoot],
   });
@@ -159,7 +199,7 @@ export function useAcceptFriendRequest() {
 
 export function useDeclineFriendRequest() {
   return useFriendWrite({
-    send: (requestId: string) => apiClient.request(apiPath`/api/v1/friends/request/${requestId}/decline`, { method: 'POST' }),
+    send: (requestId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/request/${requestId}/decline`, { method: 'POST' }),
     edits: (requestId) => [withoutRequest(requestId)],
     invalidate: () => [friendKeys.requestsRoot, friendKeys.statusRoot],
   });
@@ -167,7 +207,7 @@ export function useDeclineFriendRequest() {
 
 export function useUnfriend() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request(apiPath`/api/v1/friends/${userId}`, { method: 'DELETE' }),
+    send: (userId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/${userId}`, { method: 'DELETE' }),
     edits: (userId) => [statusEdit(userId, 'none'), withoutFriend(userId)],
     invalidate: (userId) => [friendKeys.list, friendKeys.status(userId)],
   });
@@ -175,7 +215,7 @@ export function useUnfriend() {
 
 export function useBlockUser() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request(apiPath`/api/v1/friends/block/${userId}`, { method: 'POST' }),
+    send: (userId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/block/${userId}`, { method: 'POST' }),
     edits: (userId) => [statusEdit(userId, 'blocked_by_you'), withoutFriend(userId)],
     invalidate: (userId) => [
       friendKeys.list,
@@ -189,7 +229,7 @@ export function useBlockUser() {
 
 export function useUnblockUser() {
   return useFriendWrite({
-    send: (userId: string) => apiClient.request(apiPath`/api/v1/friends/block/${userId}`, { method: 'DELETE' }),
+    send: (userId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/block/${userId}`, { method: 'DELETE' }),
     edits: (userId) => [statusEdit(userId, 'none')],
     invalidate: (userId) => [friendKeys.status(userId)],
   });

@@ -9,6 +9,7 @@ import {
   numberOrNull,
   optionalText,
   recordOrNull,
+  requiredList,
   text,
   textOrNull,
 } from './rawFields';
@@ -93,14 +94,14 @@ export function normalizeArtist(raw: unknown): Artist {
   };
 }
 
-/** The `groups` list of any catalog record; a missing list reads as empty. */
+/** The `groups` list of a catalog record: without it the entry cannot be placed, so the read fails. */
 export function normalizeGroups(raw: unknown): Group[] {
-  return list(raw).map(normalizeGroup);
+  return requiredList(raw, 'groups').map(normalizeGroup);
 }
 
-/** The `artists` list of any catalog record; a missing list reads as empty. */
+/** The `artists` list of a catalog record; required like `groups`. */
 export function normalizeArtists(raw: unknown): Artist[] {
-  return list(raw).map(normalizeArtist);
+  return requiredList(raw, 'artists').map(normalizeArtist);
 }
 
 /** One entry of GET /group-follows. */
@@ -135,16 +136,17 @@ export const groupKeys = {
   artists: (id: string) => ['groupArtists', id] as const,
 };
 
-export async function fetchGroupArtists(groupId: string): Promise<Artist[]> {
-  const reply = await apiClient.request<unknown>(apiPath`/api/v1/groups/${groupId}/artists`);
-  return normalizeArtists(reply);
+export async function fetchGroupArtists(groupId: string, signal?: AbortSignal): Promise<Artist[]> {
+  const reply = await apiClient.request<unknown>(apiPath`/api/v1/groups/${groupId}/artists`, { signal });
+  return list(reply).map(normalizeArtist);
 }
 
 export function useFollowedGroups() {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   return useQuery({
     queryKey: groupKeys.followed,
-    queryFn: async () => list(await apiClient.request<unknown>('/api/v1/group-follows')).map(normalizeFollowedGroup),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>('/api/v1/group-follows', { signal })).map(normalizeFollowedGroup),
     enabled: isAuthenticated,
   });
 }
@@ -152,7 +154,7 @@ export function useFollowedGroups() {
 export function useAllGroups(enabled: boolean = true) {
   return useQuery({
     queryKey: groupKeys.all,
-    queryFn: async () => normalizeGroups(await apiClient.request<unknown>('/api/v1/group-follows/all')),
+    queryFn: async ({ signal }) => list(await apiClient.request<unknown>('/api/v1/group-follows/all', { signal })).map(normalizeGroup),
     enabled,
   });
 }
@@ -160,10 +162,10 @@ export function useAllGroups(enabled: boolean = true) {
 export function useGroupDetail(id: string) {
   return useQuery({
     queryKey: groupKeys.detail(id),
-    queryFn: async (): Promise<GroupDetail> => {
+    queryFn: async ({ signal }): Promise<GroupDetail> => {
       const [group, artists] = await Promise.all([
-        apiClient.request<unknown>(apiPath`/api/v1/groups/${id}`),
-        fetchGroupArtists(id),
+        apiClient.request<unknown>(apiPath`/api/v1/groups/${id}`, { signal }),
+        fetchGroupArtists(id, signal),
       ]);
       return { ...normalizeGroup(group), artists, events: [], locations: [], collabs: [], picks: [], collections: [] };
     },
@@ -174,7 +176,7 @@ export function useGroupDetail(id: string) {
 export function useGroupArtists(groupId: string) {
   return useQuery({
     queryKey: groupKeys.artists(groupId),
-    queryFn: () => fetchGroupArtists(groupId),
+    queryFn: ({ signal }) => fetchGroupArtists(groupId, signal),
     enabled: groupId !== '',
   });
 }
@@ -210,7 +212,7 @@ export function useToggleFollow() {
       if (isFollowing) {
         await apiClient.requestEmpty(apiPath`/api/v1/group-follows/${groupId}`, { method: 'DELETE' });
       } else {
-        await apiClient.request('/api/v1/group-follows', { method: 'POST', body: { groupId } });
+        await apiClient.requestEmpty('/api/v1/group-follows', { method: 'POST', body: { groupId } });
       }
     },
     onMutate: async ({ groupId, isFollowing }) => {

@@ -304,3 +304,26 @@ export { organizerKeys, useOrganizerEvents, useUpdateOrganizerEvent, useDeleteOr
 export { eventAudienceKeys, useEventAudiencePreview, useNotifyEventAudience } from './eventAudience';
 export type { EventAudiencePreview, NotifyEventAudienceInput } from './eventAudience';
 export { uploadImages, useCreateEvent, useCreateLocation, useCreateCollab, useCreatePick } from './contributions';
+export { MalformedReplyError } from './rawFields';
+export { normalizeCollectionProgress } from './collections';
+export { normalizeCollectionRecord } from './collectionMembership';
+export { normalizeEventAudiencePreview } from './eventAudience';
+export { normalizePortalLink } from './roles';
+export { normalizeBanner } from './banners';
+export { normalizeSearchResponse, normalizeEventSearchHit } from './search';
+export {
+  normalizeProfile,
+  normalizeModeratorGroupBadge,
+  normalizeProfileSearchHit,
+  normalizeHandleAvailability,
+  normalizeProfileEntityLists,
+} from './profile';
+export { normalizeFriend, normalizeFriendRequest, normalizeFriendSuggestion, normalizeFriendshipStatus } from './friends';
+export {
+  normalizeNotificationItem,
+  normalizeNotificationPage,
+  normalizeUnreadCount,
+  normalizeNotificationPreferences,
+} from './notifications';
+export { normalizeCheckin, normalizeExistingCheckinResult } from './checkins';
+export { normalizeFeedFriend } from './feed';

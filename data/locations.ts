@@ -141,10 +141,10 @@ export function useLocationDetail(id: string) {
 export function useLocationsByGroup(groupId: string) {
   return useQuery({
     queryKey: locationKeys.byGroup(groupId),
-    queryFn: async () =>
-      list(await apiClient.request<unknown>(`/api/v1/locations/by-groups?groupIds=${encodePathSegment(groupId)}`)).map(
-        normalizeLocation,
-      ),
+    queryFn: async ({ signal }) =>
+      list(
+        await apiClient.request<unknown>(`/api/v1/locations/by-groups?groupIds=${encodePathSegment(groupId)}`, { signal }),
+      ).map(normalizeLocation),
     enabled: groupId !== '',
   });
 }
@@ -152,8 +152,10 @@ export function useLocationsByGroup(groupId: string) {
 export function useLocationSearch(query: string) {
   return useQuery({
     queryKey: locationKeys.search(query),
-    queryFn: async () =>
-      list(await apiClient.request<unknown>(`/api/v1/locations/search${queryString({ query, limit: 30 })}`)).map(normalizeLocation),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>(`/api/v1/locations/search${queryString({ query, limit: 30 })}`, { signal })).map(
+        normalizeLocation,
+      ),
     enabled: query.trim().length >= 2,
   });
 }
@@ -163,10 +165,11 @@ const MAP_FRESH_MS = 5 * 60 * 1000;
 export function useMapLocations(groupIds: readonly string[]) {
   return useQuery({
     queryKey: locationKeys.map(groupIds),
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const reply = await apiClient.request<unknown>('/api/v1/locations/by-groups', {
         method: 'POST',
         body: { groupIds: [...groupIds] },
+        signal,
       });
       const locations = list(reply).map(normalizeMapLocation);
       // The home-screen widget shows the places of the latest map read; its failures stay its own.
@@ -189,7 +192,7 @@ export function useNearbyLocations(
   const kinds = locationTypes ?? [];
   return useQuery({
     queryKey: locationKeys.nearby(groupIds, latitude, longitude, radiusKm, locationTypes),
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const query = queryString({
         latitude: latitude ?? undefined,
         longitude: longitude ?? undefined,
@@ -197,7 +200,7 @@ export function useNearbyLocations(
         groupIds: ids.length > 0 ? ids.join(',') : undefined,
         locationTypes: kinds.length > 0 ? kinds.join(',') : undefined,
       });
-      return list(await apiClient.request<unknown>(`/api/v1/locations${query}`)).map(normalizeLocation);
+      return list(await apiClient.request<unknown>(`/api/v1/locations${query}`, { signal })).map(normalizeLocation);
     },
     enabled: typeof latitude === 'number' && typeof longitude === 'number',
   });

@@ -86,7 +86,7 @@ describe('notification reads', () => {
 
   it.each<[string, () => { isSuccess: boolean }, readonly unknown[], string, unknown]>([
     ['the unread count', () => useUnreadCount(), notificationKeys.unreadCount, '/api/v1/notifications/unread-count', { count: 4 }],
-    ['the preferences', () => useNotificationPreferences(), notificationKeys.preferences, '/api/v1/notifications/preferences', { chatMessages: true }],
+    ['the preferences', () => useNotificationPreferences(), notificationKeys.preferences, '/api/v1/notifications/preferences', { anniversaryReminders: false, eventReminders: true, eventUpdates: false, chatMessages: true, friendRequests: true }],
   ])('%s reads its own key and leaves the badge alone', async (_name, hook, key, path, body) => {
     setSignedIn(true);
     backend.serve({ [path]: { body } });

@@ -1,6 +1,7 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { apiClient, setBadgeCount, useAuthStore, type NotificationData } from '@/core';
 import { apiPath, queryString } from './paths';
+import { asRecord, booleanOr, list, numberOr, recordOrNull, text, textOrNull } from './rawFields';
 
 export interface NotificationItem {
   id: string;
@@ -39,9 +40,48 @@ export const notificationKeys = {
 
 type NotificationPages = InfiniteData<NotificationPage, string | null>;
 
-/** Always asks the backend; the cached count is never consulted. */
-export function fetchNotificationUnreadCount(): Promise<UnreadCount> {
-  return apiClient.request<UnreadCount>('/api/v1/notifications/unread-count');
+/** `data` stays a plain record: the notification router checks each of its values itself. */
+export function normalizeNotificationItem(raw: unknown): NotificationItem {
+  const n = asRecord(raw);
+  return {
+    id: text(n.id),
+    title: text(n.title),
+    body: text(n.body),
+    createdAt: text(n.createdAt),
+    isRead: booleanOr(n.isRead, false),
+    data: recordOrNull(n.data) as NotificationData | null,
+  };
+}
+
+/** A page without `hasMore` is the last one. */
+export function normalizeNotificationPage(raw: unknown): NotificationPage {
+  const page = asRecord(raw);
+  return {
+    notifications: list(page.notifications).map(normalizeNotificationItem),
+    hasMore: booleanOr(page.hasMore, false),
+    nextCursor: textOrNull(page.nextCursor),
+  };
+}
+
+export function normalizeUnreadCount(raw: unknown): UnreadCount {
+  return { count: numberOr(asRecord(raw).count, 0) };
+}
+
+/** Every kind is on unless the backend says otherwise, as it is for a user who never chose. */
+export function normalizeNotificationPreferences(raw: unknown): NotificationPreferences {
+  const p = asRecord(raw);
+  return {
+    anniversaryReminders: booleanOr(p.anniversaryReminders, true),
+    eventReminders: booleanOr(p.eventReminders, true),
+    eventUpdates: booleanOr(p.eventUpdates, true),
+    chatMessages: booleanOr(p.chatMessages, true),
+    friendRequests: booleanOr(p.friendRequests, true),
+  };
+}
+
+/** Always asks the backend; the cached count is never consulted. Takes a query's context as it comes. */
+export async function fetchNotificationUnreadCount({ signal }: { signal?: AbortSignal } = {}): Promise<UnreadCount> {
+  return normalizeUnreadCount(await apiClient.request<unknown>('/api/v1/notifications/unread-count', { signal }));
 }
 
 /** No page size is sent: the backend picks it, and the order. */
@@ -49,8 +89,8 @@ export function notificationPagePath(cursor: string | null): string {
   return `/api/v1/notifications${queryString({ cursor })}`;
 }
 
-export function fetchNotificationPage(cursor: string | null): Promise<NotificationPage> {
-  return apiClient.request<NotificationPage>(notificationPagePath(cursor));
+export async function fetchNotificationPage(cursor: string | null, signal?: AbortSignal): Promise<NotificationPage> {
+  return normalizeNotificationPage(await apiClient.request<unknown>(notificationPagePath(cursor), { signal }));
 }
 
 /** A page continues only when it says so and gives a cursor. */
@@ -62,7 +102,7 @@ export function useNotifications() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   return useInfiniteQuery({
     queryKey: notificationKeys.list,
-    queryFn: ({ pageParam }) => fetchNotificationPage(pageParam),
+    queryFn: ({ pageParam, signal }) => fetchNotificationPage(pageParam, signal),
     initialPageParam: null as string | null,
     getNextPageParam: nextNotificationCursor,
     enabled: isAuthenticated,
@@ -83,7 +123,8 @@ export function useNotificationPreferences() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   return useQuery({
     queryKey: notificationKeys.preferences,
-    queryFn: () => apiClient.request<NotificationPreferences>('/api/v1/notifications/preferences'),
+    queryFn: async ({ signal }) =>
+      normalizeNotificationPreferences(await apiClient.request<unknown>('/api/v1/notifications/preferences', { signal })),
     enabled: isAuthenticated,
   });
 }
@@ -157,7 +198,7 @@ function useInboxWrite<TVariables>(send: (variables: TVariables) => Promise<unkn
 /** The inbox offers it only for unread entries, so the count goes down without a check. */
 export function useMarkAsRead() {
   return useInboxWrite(
-    (id: string) => apiClient.request(apiPath`/api/v1/notifications/${id}/read`, { method: 'PUT' }),
+    (id: string) => apiClient.requestEmpty(apiPath`/api/v1/notifications/${id}/read`, { method: 'PUT' }),
     (cache, id) => {
       updateNotificationPages(cache, (item) => (item.id === id ? { ...item, isRead: true } : item));
       setUnreadCount(cache, minusOne);
@@ -167,7 +208,7 @@ export function useMarkAsRead() {
 
 export function useMarkAllAsRead() {
   return useInboxWrite<void>(
-    () => apiClient.request('/api/v1/notifications/read-all', { method: 'PUT' }),
+    () => apiClient.requestEmpty('/api/v1/notifications/read-all', { method: 'PUT' }),
     (cache) => {
       updateNotificationPages(cache, (item) => (item.isRead ? item : { ...item, isRead: true }));
       setUnreadCount(cache, 0);
@@ -177,7 +218,7 @@ export function useMarkAllAsRead() {
 
 export function useDeleteNotification() {
   return useInboxWrite(
-    (id: string) => apiClient.request(apiPath`/api/v1/notifications/${id}`, { method: 'DELETE' }),
+    (id: string) => apiClient.requestEmpty(apiPath`/api/v1/notifications/${id}`, { method: 'DELETE' }),
     (cache, id) => {
       const heldUnread = cachedNotifications(cache).some((item) => item.id === id && !item.isRead);
       updateNotificationPages(cache, (item) => (item.id === id ? undefined : item));
@@ -190,7 +231,7 @@ export function useUpdateNotificationPreferences() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (preferences: NotificationPreferences) =>
-      apiClient.request('/api/v1/notifications/preferences', { method: 'PUT', body: preferences }),
+      apiClient.requestEmpty('/api/v1/notifications/preferences', { method: 'PUT', body: preferences }),
     onMutate: async (preferences: NotificationPreferences) => {
       await queryClient.cancelQueries({ queryKey: notificationKeys.preferences });
       const previous = queryClient.getQueryData<NotificationPreferences>(notificationKeys.preferences);

@@ -16,7 +16,8 @@ const organizerEventKeys = (id: string) => [eventKeys.detail(id), eventKeys.list
 export function useOrganizerEvents(enabled: boolean = true) {
   return useQuery({
     queryKey: organizerKeys.events,
-    queryFn: async () => list(await apiClient.request<unknown>('/api/v1/events/organizer')).map(normalizeEventListItem),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>('/api/v1/events/organizer', { signal })).map(normalizeEventListItem),
     enabled,
   });
 }

@@ -19,7 +19,8 @@ const partnerEventKeys = (id: string) => [eventKeys.detail(id), eventKeys.lists,
 export function usePartnerLocations(enabled: boolean = true) {
   return useQuery({
     queryKey: partnerKeys.locations,
-    queryFn: async () => list(await apiClient.request<unknown>('/api/v1/locations/partner')).map(normalizeLocation),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>('/api/v1/locations/partner', { signal })).map(normalizeLocation),
     enabled,
   });
 }
@@ -27,7 +28,8 @@ export function usePartnerLocations(enabled: boolean = true) {
 export function usePartnerEvents(enabled: boolean = true) {
   return useQuery({
     queryKey: partnerKeys.events,
-    queryFn: async () => list(await apiClient.request<unknown>('/api/v1/events/partner')).map(normalizeEventListItem),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>('/api/v1/events/partner', { signal })).map(normalizeEventListItem),
     enabled,
   });
 }

@@ -23,13 +23,15 @@ import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryCli
 
 type Write = { mutateAsync: (variables: never) => Promise<unknown> };
 
-const place = { id: 'loc-1', name: '延南洞 生日咖啡廳', groups: [{ id: 'g1', name: 'LUMINA' }] };
+const place = { id: 'loc-1', name: '延南洞 生日咖啡廳', groups: [{ id: 'g1', name: 'LUMINA' }], artists: [] };
 const event = {
   id: 'ev-1',
   name: '瑞妍生日咖啡廳',
   startDate: '2026-12-30T02:00:00Z',
   eventType: 'birthday_cafe',
   imageUrl: 'https://files/ev.jpg',
+  groups: [],
+  artists: [],
 };
 
 let client: QueryClient;

@@ -25,12 +25,12 @@ export const pickKeys = {
 export function usePicks(groupIds?: GroupIds, artistId?: string | null) {
   return useQuery({
     queryKey: pickKeys.list(groupIds, artistId),
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const query = queryString({
         groupIds: groupIds && groupIds.length > 0 ? groupIds.join(',') : undefined,
         artistId: artistId || undefined,
       });
-      return list(await apiClient.request<unknown>(`/api/v1/picks${query}`)).map(normalizePick);
+      return list(await apiClient.request<unknown>(`/api/v1/picks${query}`, { signal })).map(normalizePick);
     },
     ...ALWAYS_REFRESH,
   });

@@ -3,6 +3,7 @@ import { apiClient, isUuid } from '@/core';
 import type { EventType } from './events';
 import type { LocationType } from './locationTypes';
 import { apiPath, queryString } from './paths';
+import { asRecord, booleanOr, list, numberOrNull, optionalText, text, textList, textOrNull } from './rawFields';
 
 /** A group the user moderates, shown as a badge beside the name. */
 export interface ModeratorGroupBadge {
@@ -78,8 +79,9 @@ export interface ProfileLocationEntity {
   address: string | null;
   imageUrls: string[];
   locationType: LocationType;
-  latitude: number;
-  longitude: number;
+  /** Null when the backend sends no usable coordinate. */
+  latitude: number | null;
+  longitude: number | null;
 }
 
 export interface ProfileCollabEntity {
@@ -109,6 +111,111 @@ export interface ProfileEntityLists {
   picks: ProfilePickEntity[];
 }
 
+// Profiles and their lists are kept as the backend sends them, extra fields included;
+// the fields screens read are made safe to read, with null, false, empty text or an
+// empty list where the backend leaves one out.
+
+export function normalizeModeratorGroupBadge(raw: unknown): ModeratorGroupBadge {
+  const g = asRecord(raw);
+  return { ...g, id: text(g.id), name: text(g.name), avatarUrl: textOrNull(g.avatarUrl) };
+}
+
+export function normalizeProfile(raw: unknown): Profile {
+  const p = asRecord(raw);
+  return {
+    ...p,
+    id: text(p.id),
+    handle: textOrNull(p.handle),
+    displayName: textOrNull(p.displayName),
+    avatarUrl: textOrNull(p.avatarUrl),
+    bio: textOrNull(p.bio),
+    fandoms: textList(p.fandoms),
+    isPrivate: booleanOr(p.isPrivate, false),
+    moderatorGroups: list(p.moderatorGroups).map(normalizeModeratorGroupBadge),
+    instagram: textOrNull(p.instagram),
+    threads: textOrNull(p.threads),
+    twitter: textOrNull(p.twitter),
+    lineId: textOrNull(p.lineId),
+    contactEmail: textOrNull(p.contactEmail),
+    hasCompletedOnboarding: booleanOr(p.hasCompletedOnboarding, false),
+  };
+}
+
+/** A search hit, and the same card wherever the backend lists a user (the friends list). */
+export function normalizeProfileSearchHit(raw: unknown): ProfileSearchHit {
+  const u = asRecord(raw);
+  return { ...u, id: text(u.id), handle: textOrNull(u.handle), displayName: textOrNull(u.displayName), avatarUrl: textOrNull(u.avatarUrl) };
+}
+
+/** Without a clear yes the handle counts as taken. */
+export function normalizeHandleAvailability(raw: unknown): HandleAvailability {
+  const a = asRecord(raw);
+  const message = optionalText(a.message);
+  return { available: booleanOr(a.available, false), ...(typeof message === 'string' ? { message } : {}) };
+}
+
+function entityGroupRef(raw: unknown): EntityGroupRef {
+  const g = asRecord(raw);
+  return { ...g, name: text(g.name), avatarUrl: textOrNull(g.avatarUrl) };
+}
+
+function entityArtistRef(raw: unknown): EntityArtistRef {
+  const a = asRecord(raw);
+  return {
+    ...a,
+    id: text(a.id),
+    name: text(a.name),
+    avatarUrl: textOrNull(a.avatarUrl),
+    groupId: textOrNull(a.groupId),
+    groupName: textOrNull(a.groupName),
+  };
+}
+
+function entityTags(e: Record<string, unknown>) {
+  return { groups: list(e.groups).map(entityGroupRef), artists: list(e.artists).map(entityArtistRef) };
+}
+
+export function normalizeProfileEntityLists(raw: unknown): ProfileEntityLists {
+  const reply = asRecord(raw);
+  return {
+    events: list(reply.events).map((item): ProfileEventEntity => {
+      const e = asRecord(item);
+      return {
+        ...e,
+        id: text(e.id),
+        name: text(e.name),
+        description: textOrNull(e.description),
+        imageUrl: textOrNull(e.imageUrl),
+        eventType: text(e.eventType) as EventType,
+        startDate: text(e.startDate),
+        endDate: textOrNull(e.endDate),
+        ...entityTags(e),
+      };
+    }),
+    locations: list(reply.locations).map((item): ProfileLocationEntity => {
+      const l = asRecord(item);
+      return {
+        ...l,
+        id: text(l.id),
+        name: text(l.name),
+        address: textOrNull(l.address),
+        imageUrls: textList(l.imageUrls),
+        locationType: text(l.locationType) as LocationType,
+        latitude: numberOrNull(l.latitude),
+        longitude: numberOrNull(l.longitude),
+      };
+    }),
+    collabs: list(reply.collabs).map((item): ProfileCollabEntity => {
+      const c = asRecord(item);
+      return { ...c, id: text(c.id), name: text(c.name), brandName: text(c.brandName), imageUrls: textList(c.imageUrls), ...entityTags(c) };
+    }),
+    picks: list(reply.picks).map((item): ProfilePickEntity => {
+      const p = asRecord(item);
+      return { ...p, id: text(p.id), name: text(p.name), brand: text(p.brand), imageUrls: textList(p.imageUrls), ...entityTags(p) };
+    }),
+  };
+}
+
 export const profileKeys = {
   mine: ['myProfile'] as const,
   userRoot: ['userProfile'] as const,
@@ -127,8 +234,9 @@ export function userProfilePath(idOrHandle: string): string {
 export const SEARCH_PROFILES_MIN_LENGTH = 2;
 export const CHECK_HANDLE_MIN_LENGTH = 3;
 
-export function fetchMyProfile(): Promise<Profile> {
-  return apiClient.request<Profile>('/api/v1/profile');
+/** Takes a query's context as it comes, for its signal. */
+export async function fetchMyProfile({ signal }: { signal?: AbortSignal } = {}): Promise<Profile> {
+  return normalizeProfile(await apiClient.request<unknown>('/api/v1/profile', { signal }));
 }
 
 /** `enabled` is the session flag where a caller must wait for sign-in (the start gate). */
@@ -139,7 +247,7 @@ export function useMyProfile(enabled = true) {
 export function useUserProfile(idOrHandle: string) {
   return useQuery({
     queryKey: profileKeys.user(idOrHandle),
-    queryFn: () => apiClient.request<Profile>(userProfilePath(idOrHandle)),
+    queryFn: async ({ signal }) => normalizeProfile(await apiClient.request<unknown>(userProfilePath(idOrHandle), { signal })),
     enabled: idOrHandle.length > 0,
   });
 }
@@ -147,7 +255,10 @@ export function useUserProfile(idOrHandle: string) {
 export function useSearchProfiles(query: string) {
   return useQuery({
     queryKey: profileKeys.search(query),
-    queryFn: () => apiClient.request<ProfileSearchHit[]>(`/api/v1/profile/search${queryString({ handle: query })}`),
+    queryFn: async ({ signal }) =>
+      list(await apiClient.request<unknown>(`/api/v1/profile/search${queryString({ handle: query })}`, { signal })).map(
+        normalizeProfileSearchHit,
+      ),
     enabled: query.length >= SEARCH_PROFILES_MIN_LENGTH,
   });
 }
@@ -155,7 +266,8 @@ export function useSearchProfiles(query: string) {
 export function useCheckHandle(handle: string) {
   return useQuery({
     queryKey: profileKeys.handleAvailability(handle),
-    queryFn: () => apiClient.request<HandleAvailability>(apiPath`/api/v1/profile/check-handle/${handle}`),
+    queryFn: async ({ signal }) =>
+      normalizeHandleAvailability(await apiClient.request<unknown>(apiPath`/api/v1/profile/check-handle/${handle}`, { signal })),
     enabled: handle.length >= CHECK_HANDLE_MIN_LENGTH,
   });
 }
@@ -163,14 +275,16 @@ export function useCheckHandle(handle: string) {
 export function useCheckedInEntities() {
   return useQuery({
     queryKey: profileKeys.checkedInEntities,
-    queryFn: () => apiClient.request<ProfileEntityLists>('/api/v1/profile/checked-in-entities'),
+    queryFn: async ({ signal }) =>
+      normalizeProfileEntityLists(await apiClient.request<unknown>('/api/v1/profile/checked-in-entities', { signal })),
   });
 }
 
 export function useUserContributions() {
   return useQuery({
     queryKey: profileKeys.contributions,
-    queryFn: () => apiClient.request<ProfileEntityLists>('/api/v1/profile/contributions'),
+    queryFn: async ({ signal }) =>
+      normalizeProfileEntityLists(await apiClient.request<unknown>('/api/v1/profile/contributions', { signal })),
   });
 }
 
@@ -181,7 +295,8 @@ export function useUserContributions() {
 export function useUpdateProfile() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (fields: ProfileUpdate) => apiClient.request<Profile>('/api/v1/profile', { method: 'PATCH', body: fields }),
+    mutationFn: async (fields: ProfileUpdate) =>
+      normalizeProfile(await apiClient.request<unknown>('/api/v1/profile', { method: 'PATCH', body: fields })),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: profileKeys.mine });
     },

@@ -76,3 +76,31 @@ export function optionalVerificationStatus(value: unknown): VerificationStatus |
   if (typeof value === 'string' && VERIFICATION_STATUSES.includes(value)) return value as VerificationStatus;
   return value === null ? null : undefined;
 }
+
+/**
+ * A reply that lacks something a read cannot do without (a catalog record without its
+ * `groups` list, a collection without its group). The read fails with it and shows its
+ * error state instead of drawing an entry that no filter or page can place.
+ */
+export class MalformedReplyError extends Error {
+  constructor(problem: string) {
+    super(`Malformed reply: ${problem}`);
+    this.name = 'MalformedReplyError';
+  }
+}
+
+/** A list the record must carry; anything else fails the read. */
+export function requiredList(value: unknown, field: string): unknown[] {
+  if (!Array.isArray(value)) throw new MalformedReplyError(`"${field}" is not a list`);
+  return value;
+}
+
+/** A nested record the reply must carry; anything else fails the read. */
+export function requiredRecord(value: unknown, field: string): RawRecord {
+  if (!isRawRecord(value)) throw new MalformedReplyError(`"${field}" is not a record`);
+  return value;
+}
+
+export function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}

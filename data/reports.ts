@@ -45,7 +45,7 @@ function buildReportBody(input: ReportInput): Record<string, unknown> {
 export function useSubmitReport() {
   return useMutation({
     mutationFn: async (input: ReportInput) => {
-      await apiClient.request('/api/v1/feedback', { method: 'POST', body: buildReportBody(input) });
+      await apiClient.requestEmpty('/api/v1/feedback', { method: 'POST', body: buildReportBody(input) });
     },
     ...CREATE_WRITE_OPTIONS,
   });

@@ -49,8 +49,8 @@ function pendingQuery(groupIds: readonly string[]): string {
   return queryString({ groupIds: groupIds.join(','), includePending: 'true' });
 }
 
-async function readList<T>(path: string, normalize: (raw: unknown) => T, body?: object): Promise<T[]> {
-  const reply = await apiClient.request<unknown>(path, body ? { method: 'POST', body } : {});
+async function readList<T>(path: string, normalize: (raw: unknown) => T, signal: AbortSignal, body?: object): Promise<T[]> {
+  const reply = await apiClient.request<unknown>(path, body ? { method: 'POST', body, signal } : { signal });
   return list(reply).map(normalize);
 }
 
@@ -68,22 +68,23 @@ export function useModeratorPendingItems({ groupIds, status }: ModeratorPendingI
     queries: [
       {
         queryKey: reviewQueueKeys.kind('events', groupIds),
-        queryFn: () => readList(`/api/v1/events${pendingQuery(groupIds)}`, normalizeEventListItem),
+        queryFn: ({ signal }) => readList(`/api/v1/events${pendingQuery(groupIds)}`, normalizeEventListItem, signal),
         enabled,
       },
       {
         queryKey: reviewQueueKeys.kind('locations', groupIds),
-        queryFn: () => readList('/api/v1/locations/by-groups', normalizeLocation, { groupIds, includePending: true }),
+        queryFn: ({ signal }) =>
+          readList('/api/v1/locations/by-groups', normalizeLocation, signal, { groupIds, includePending: true }),
         enabled,
       },
       {
         queryKey: reviewQueueKeys.kind('collabs', groupIds),
-        queryFn: () => readList(`/api/v1/collabs${pendingQuery(groupIds)}`, normalizeCollab),
+        queryFn: ({ signal }) => readList(`/api/v1/collabs${pendingQuery(groupIds)}`, normalizeCollab, signal),
         enabled,
       },
       {
         queryKey: reviewQueueKeys.kind('picks', groupIds),
-        queryFn: () => readList(`/api/v1/picks${pendingQuery(groupIds)}`, normalizePick),
+        queryFn: ({ signal }) => readList(`/api/v1/picks${pendingQuery(groupIds)}`, normalizePick, signal),
         enabled,
       },
     ],

@@ -62,6 +62,11 @@ async function fetchModeratorGroupIds(): Promise<string[]> {
     .filter((id) => id !== '');
 }
 
+/** A reply without a link gives empty text, which the caller treats as no link. */
+export function normalizePortalLink(raw: unknown): PortalLink {
+  return { url: text(asRecord(raw).url) };
+}
+
 export function usePortalStatus() {
   return useQuery({ queryKey: roleKeys.portalStatus, queryFn: fetchPortalStatus, staleTime: ROLE_STALE_TIME_MS });
 }
@@ -77,7 +82,7 @@ export function useModeratorGroupIds() {
 /** `kind` is "moderator", "partner" or "organizer". */
 export function useGeneratePortalLink() {
   return useMutation({
-    mutationFn: (kind: string) =>
-      apiClient.request<PortalLink>(apiPath`/api/v1/profile/${kind}-link`, { method: 'POST' }),
+    mutationFn: async (kind: string) =>
+      normalizePortalLink(await apiClient.request<unknown>(apiPath`/api/v1/profile/${kind}-link`, { method: 'POST' })),
   });
 }

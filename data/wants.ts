@@ -46,7 +46,7 @@ function useWantRead<T>(queryKey: QueryKey, path: string, select: (reply: unknow
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   return useQuery({
     queryKey,
-    queryFn: async () => select(list(await apiClient.request<unknown>(path))),
+    queryFn: async ({ signal }) => select(list(await apiClient.request<unknown>(path, { signal }))),
     enabled: isAuthenticated,
   });
 }
@@ -146,7 +146,7 @@ export function useToggleLocationWant() {
     idsKey: wantKeys.locationIds,
     kindKey: wantKeys.locations,
     remove: (id) => apiClient.requestEmpty(apiPath`/api/v1/location-wants/${id}`, { method: 'DELETE' }),
-    add: (locationId) => apiClient.request('/api/v1/location-wants', { method: 'POST', body: { locationId } }),
+    add: (locationId) => apiClient.requestEmpty('/api/v1/location-wants', { method: 'POST', body: { locationId } }),
   });
 }
 
@@ -156,6 +156,6 @@ export function useToggleEventWant() {
     idsKey: wantKeys.eventIds,
     kindKey: wantKeys.events,
     remove: (id) => apiClient.requestEmpty(apiPath`/api/v1/event-wants/${id}`, { method: 'DELETE' }),
-    add: (eventId) => apiClient.request('/api/v1/event-wants', { method: 'POST', body: { eventId } }),
+    add: (eventId) => apiClient.requestEmpty('/api/v1/event-wants', { method: 'POST', body: { eventId } }),
   });
 }

@@ -4,6 +4,8 @@ export interface FetchCall {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The signal the request was sent with; aborting it rejects the fake's answer as a real fetch would. */
+  signal?: AbortSignal;
 }
 
 export interface FakeReply {
@@ -12,6 +14,32 @@ export interface FakeReply {
   /** Raw text body; wins over `body`. */
   text?: string;
   contentType?: string | null;
+}
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Settles with the answer, or rejects as an abort once the request's signal fires first. */
+function unlessAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    answer.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
 }
 
 /**
@@ -28,8 +56,9 @@ export function installFakeFetch(reply: (call: FetchCall) => FakeReply | Promise
       headers: { ...(init.headers as Record<string, string>) },
       body: init.body === undefined ? undefined : String(init.body),
     };
+    if (init.signal) Object.defineProperty(call, 'signal', { value: init.signal, enumerable: false });
     calls.push(call);
-    const answer = await reply(call);
+    const answer = await unlessAborted(Promise.resolve(reply(call)), init.signal);
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     const headers = new Headers();
     const contentType =

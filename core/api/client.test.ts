@@ -1,4 +1,4 @@
-import { ApiError, AppConfig, apiClient, supabase } from '@/core';
+import { ApiError, AppConfig, REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_MS, apiClient, supabase } from '@/core';
 import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
 
 type SessionReply = Awaited<ReturnType<typeof supabase.auth.getSession>>;
@@ -48,12 +48,24 @@ describe('apiClient reads and failures', () => {
   it.each<[string, FakeReply, unknown]>([
     ['JSON body', { body: { id: 'e1' } }, { id: 'e1' }],
     ['JSON with a charset parameter', { body: [1, 2], contentType: 'application/json; charset=utf-8' }, [1, 2]],
-    ['204 without a body', { status: 204, contentType: null }, undefined],
-    ['200 with plain text', { text: '{"id":"e1"}', contentType: 'text/plain' }, undefined],
-    ['200 without a content type', { text: '{"id":"e1"}', contentType: null }, undefined],
-  ])('resolves %s by the content type', async (_name, reply, expected) => {
+  ])('resolves %s with the parsed body', async (_name, reply, expected) => {
     next = reply;
     await expect(apiClient.request('/api/v1/events')).resolves.toEqual(expected);
+  });
+
+  // A read that gets no JSON must fail, not hand its screen an undefined record.
+  it.each<[string, FakeReply, number]>([
+    ['204 without a body', { status: 204, contentType: null }, 204],
+    ['200 with plain text', { text: '{"id":"e1"}', contentType: 'text/plain' }, 200],
+    ['200 without a content type', { text: '{"id":"e1"}', contentType: null }, 200],
+    ['201 with an HTML page', { status: 201, text: '<html></html>', contentType: 'text/html' }, 201],
+  ])('fails a success reply of %s with an ApiError', async (_name, reply, statusCode) => {
+    next = reply;
+    for (const call of [() => apiClient.request('/api/v1/events'), () => apiClient.requestPublic('/api/v1/search?q=ab')]) {
+      const failure = await call().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ statusCode, message: expect.stringMatching(/not JSON/) });
+    }
   });
 
   it('passes a JSON reply that does not parse through unchanged', async () => {
@@ -74,6 +86,8 @@ describe('apiClient reads and failures', () => {
 
   it('fails requestEmpty on a failure status without reading a success body', async () => {
     next = { status: 200, text: 'not json', contentType: 'application/json' };
+    await expect(apiClient.requestEmpty('/api/v1/wants/1')).resolves.toBeUndefined();
+    next = { status: 204, contentType: null };
     await expect(apiClient.requestEmpty('/api/v1/wants/1')).resolves.toBeUndefined();
     next = { status: 404, body: { message: '找不到' } };
     await expect(apiClient.requestEmpty('/api/v1/wants/1')).rejects.toEqual(new ApiError('找不到', 404));
@@ -132,6 +146,78 @@ describe('apiClient requests', () => {
   });
 });
 
+describe('requests that get no answer', () => {
+  const never = () => new Promise<FakeReply>(() => undefined);
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['request', () => apiClient.request('/api/v1/events')],
+    ['requestPublic', () => apiClient.requestPublic('/api/v1/search?q=ab')],
+    ['requestEmpty', () => apiClient.requestEmpty('/api/v1/events/1')],
+  ])('%s gives up after the time limit with a timeout ApiError', async (_name, call) => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch(never);
+    jest.useFakeTimers();
+    const failure = call().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(fetchFake.calls).toHaveLength(1);
+    expect(fetchFake.calls[0].signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    const outcome = await failure;
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect(outcome).toEqual(expect.objectContaining({ message: REQUEST_TIMEOUT_MESSAGE }));
+    expect(fetchFake.calls[0].signal?.aborted).toBe(true);
+  });
+
+  it('counts a body that stops arriving against the same limit', async () => {
+    fetchFake.restore();
+    const original = globalThis.fetch;
+    const stalled = { status: 200, headers: new Headers({ 'content-type': 'application/json' }), json: () => never() };
+    globalThis.fetch = jest.fn(async () => stalled) as unknown as typeof fetch;
+    fetchFake = { ...fetchFake, restore: () => void (globalThis.fetch = original) };
+    jest.useFakeTimers();
+    const failure = apiClient.request('/api/v1/events').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await failure).toEqual(expect.objectContaining({ message: REQUEST_TIMEOUT_MESSAGE }));
+  });
+
+  it('leaves no timer behind once a request is answered', async () => {
+    jest.useFakeTimers();
+    await apiClient.request('/api/v1/events');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("rejects as an abort, not as an ApiError, when the caller's signal fires", async () => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch(never);
+    const controller = new AbortController();
+    const failure = apiClient.request('/api/v1/events', { signal: controller.signal }).catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    const outcome = await failure;
+    expect(outcome).not.toBeInstanceOf(ApiError);
+    expect(outcome).toMatchObject({ name: 'AbortError' });
+  });
+
+  it('sends nothing on with a signal that has already fired', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(apiClient.request('/api/v1/events', { signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+  });
+
+  it('passes a transport failure through unchanged', async () => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => Promise.reject(new TypeError('Network request failed')));
+    await expect(apiClient.request('/api/v1/events')).rejects.toEqual(new TypeError('Network request failed'));
+  });
+});
+
 describe('token refresh window', () => {
   it.each([
     ['301 s ahead is used as is', 301, 'current-token', 0],
@@ -143,6 +229,23 @@ describe('token refresh window', () => {
     await apiClient.request('/api/v1/groups');
     expect(fetchFake.calls[0].headers.Authorization).toBe(`Bearer ${token}`);
     expect(refreshSession).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('starts one refresh for requests that arrive together near expiry', async () => {
+    getSession.mockResolvedValue(sessionExpiringIn(30));
+    await Promise.all([apiClient.request('/api/v1/a'), apiClient.request('/api/v1/b'), apiClient.request('/api/v1/c')]);
+    expect(refreshSession).toHaveBeenCalledTimes(1);
+    expect(fetchFake.calls.map((c) => c.headers.Authorization)).toEqual(Array(3).fill('Bearer fresh-token'));
+    expect(apiClient.tokenLock.refreshPromise).toBeNull();
+  });
+
+  it('reads the session afresh for a request that comes after the others settled', async () => {
+    getSession.mockResolvedValue(sessionExpiringIn(30));
+    await Promise.all([apiClient.request('/api/v1/a'), apiClient.request('/api/v1/b')]);
+    getSession.mockResolvedValue(sessionExpiringIn(3600, 'later-token'));
+    await apiClient.request('/api/v1/c');
+    expect(refreshSession).toHaveBeenCalledTimes(1);
+    expect(fetchFake.calls.at(-1)?.headers.Authorization).toBe('Bearer later-token');
   });
 
   it('shares one refresh among requests that start while it runs', async () => {

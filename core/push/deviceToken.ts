@@ -58,7 +58,7 @@ export async function registerDeviceToken(userId: string): Promise<void> {
       }
     }
     const appVersion = Constants.expoConfig?.version || '1.0.0';
-    await apiClient.request(DEVICE_TOKEN_PATH, {
+    await apiClient.requestEmpty(DEVICE_TOKEN_PATH, {
       method: 'POST',
       body: { token, platform: 'android', appVersion },
     });

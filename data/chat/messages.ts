@@ -24,10 +24,11 @@ function useRoomPages<T extends { hasMore: boolean; nextCursor: string | null }>
   const id = roomId ?? '';
   return useInfiniteQuery({
     queryKey: chatKeys[kind](id),
-    queryFn: async ({ pageParam }) =>
+    queryFn: async ({ pageParam, signal }) =>
       normalize(
         await apiClient.request(
           apiPath`/api/v1/chat/rooms/${id}/${kind}` + queryString({ cursor: pageParam, limit: PAGE_SIZE[kind] }),
+          { signal },
         ),
       ),
     initialPageParam: undefined as string | undefined,

@@ -16,8 +16,9 @@ import { useChatStore } from './store';
 // Every id and code goes into its path segment encoded (apiPath): UUIDs pass unchanged,
 // anything else cannot reach another route.
 
-export async function fetchChatRooms(): Promise<ChatRoom[]> {
-  const rooms = await apiClient.request<unknown>('/api/v1/chat/rooms');
+/** Takes a query's context as it comes, for its signal. */
+export async function fetchChatRooms({ signal }: { signal?: AbortSignal } = {}): Promise<ChatRoom[]> {
+  const rooms = await apiClient.request<unknown>('/api/v1/chat/rooms', { signal });
   return sortedRooms(Array.isArray(rooms) ? rooms.map(normalizeChatRoom) : []);
 }
 
@@ -30,7 +31,7 @@ export function useChatRoom(roomId: string | null | undefined) {
   const id = roomId ?? '';
   return useQuery({
     queryKey: chatKeys.room(id),
-    queryFn: async () => normalizeChatRoom(await apiClient.request(apiPath`/api/v1/chat/rooms/${id}`)),
+    queryFn: async ({ signal }) => normalizeChatRoom(await apiClient.request(apiPath`/api/v1/chat/rooms/${id}`, { signal })),
     enabled: !!roomId,
   });
 }
@@ -40,8 +41,8 @@ export function useEntityChatPreview(entityType: string | null | undefined, enti
   const id = entityId ?? '';
   return useQuery({
     queryKey: chatKeys.entityPreview(type, id),
-    queryFn: async () =>
-      normalizeEntityChatPreview(await apiClient.request(apiPath`/api/v1/chat/rooms/entity/${type}/${id}`)),
+    queryFn: async ({ signal }) =>
+      normalizeEntityChatPreview(await apiClient.request(apiPath`/api/v1/chat/rooms/entity/${type}/${id}`, { signal })),
     enabled: !!entityType && !!entityId,
   });
 }
@@ -51,7 +52,8 @@ export function useChatInvitePreview(code: string | null | undefined) {
   const valid = isValidInviteCode(code);
   return useQuery({
     queryKey: chatKeys.invitePreview(code ?? ''),
-    queryFn: async () => normalizeChatInvitePreview(await apiClient.request(apiPath`/api/v1/chat/invite/${code ?? ''}`)),
+    queryFn: async ({ signal }) =>
+      normalizeChatInvitePreview(await apiClient.request(apiPath`/api/v1/chat/invite/${code ?? ''}`, { signal })),
     enabled: valid,
   });
 }
@@ -114,7 +116,7 @@ export function useLeaveGroupRoom() {
   const cache = useQueryClient();
   return useMutation({
     mutationFn: async (roomId: string) => {
-      await apiClient.request(apiPath`/api/v1/chat/rooms/${roomId}/leave`, { method: 'POST' });
+      await apiClient.requestEmpty(apiPath`/api/v1/chat/rooms/${roomId}/leave`, { method: 'POST' });
     },
     onSuccess: (_reply, roomId) => removeRoomFromCache(cache, roomId),
   });
@@ -154,7 +156,7 @@ export function useUpdateReadReceipt() {
   return useMutation({
     mutationFn: async ({ roomId, messageId }: { roomId: string; messageId: string }) => {
       if (!isReadable(cache, roomId, messageId)) return;
-      await apiClient.request(apiPath`/api/v1/chat/rooms/${roomId}/read`, { method: 'POST', body: { messageId } });
+      await apiClient.requestEmpty(apiPath`/api/v1/chat/rooms/${roomId}/read`, { method: 'POST', body: { messageId } });
     },
     onMutate: ({ roomId, messageId }) => {
       if (isReadable(cache, roomId, messageId)) setRoomLastReadInCache(cache, roomId, messageId);
