@@ -304,3 +304,5 @@ export { organizerKeys, useOrganizerEvents, useUpdateOrganizerEvent, useDeleteOr
 export { eventAudienceKeys, useEventAudiencePreview, useNotifyEventAudience } from './eventAudience';
 export type { EventAudiencePreview, NotifyEventAudienceInput } from './eventAudience';
 export { uploadImages, useCreateEvent, useCreateLocation, useCreateCollab, useCreatePick } from './contributions';
+export { openAppSettings } from './appSettings';
+export { requestBackgroundLocationPermission } from './geofencing';
