@@ -77,7 +77,7 @@ export function ExploreSidebar(props: ExploreSidebarProps) {
             <View style={styles.group}>
               <Heading text="想去清單" />
               {wantBoxes.length > 0 ? (
-                <View style={styles.grid}>
+                <View testID="sidebar-want-grid" style={styles.grid}>
                   {wantBoxes.map((box) => (
                     <SidebarGridBox
                       key={box.category}
