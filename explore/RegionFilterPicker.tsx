@@ -29,6 +29,7 @@ export function RegionFilterPicker({ selection, onChange }: RegionFilterPickerPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // As wide as its label, so the menu opens beside the words rather than at the far edge.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   label: { fontSize: 15, fontWeight: '600' },
 });
