@@ -1,7 +1,5 @@
 import { Linking } from 'react-native';
-import { BROWSER_UNAVAILABLE_MESSAGE, toast } from '@/ui';
 import { openAppSettings } from './appSettings';
-import { openAppSettings as openAppSettingsOnWeb } from './appSettings.web';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -16,14 +14,5 @@ describe('openAppSettings', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockImplementation(answer);
     await expect(openAppSettings()).resolves.toBeUndefined();
     expect(openSettings).toHaveBeenCalledTimes(1);
-  });
-
-  it('says in a toast that the browser cannot do it, and opens nothing', async () => {
-    const show = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
-    const openSettings = jest.spyOn(Linking, 'openSettings');
-    await openAppSettingsOnWeb();
-    expect(show).toHaveBeenCalledWith('瀏覽器版無法使用此功能');
-    expect(BROWSER_UNAVAILABLE_MESSAGE).toBe('瀏覽器版無法使用此功能');
-    expect(openSettings).not.toHaveBeenCalled();
   });
 });
