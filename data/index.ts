@@ -327,3 +327,5 @@ export {
 } from './notifications';
 export { normalizeCheckin, normalizeExistingCheckinResult } from './checkins';
 export { normalizeFeedFriend } from './feed';
+export { openAppSettings } from './appSettings';
+export { requestBackgroundLocationPermission } from './geofencing';

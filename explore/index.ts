@@ -1,1 +1,21 @@
 export {};
+export { BannerCarousel, bannerSize, BANNER_ADVANCE_MS } from './BannerCarousel';
+export type { BannerCarouselProps } from './BannerCarousel';
+export {
+  buildCelebrationItems,
+  startOfDay,
+  differenceInDays,
+  parseDateOnly,
+  getOccurrenceDate,
+  formatMonthDay,
+  formatCountdown,
+} from './celebrations';
+export type { CelebrationItem, CelebrationGroup } from './celebrations';
+export { CelebrationSection, CelebrationRow, CelebrationRowShimmer } from './CelebrationSection';
+export type { CelebrationSectionProps } from './CelebrationSection';
+export { PendingReviewBanner, RoleBanner } from './RoleBanners';
+export type { PendingReviewBannerProps, RoleBannerProps } from './RoleBanners';
+export { ExploreSidebar, SidebarGridBox, SidebarTextRow } from './ExploreSidebar';
+export type { ExploreSidebarProps, SidebarGridBoxProps, SidebarTextRowProps, SidebarIcon, WantCategory } from './ExploreSidebar';
+export { RegionFilterPicker } from './RegionFilterPicker';
+export type { RegionFilter, RegionFilterPickerProps } from './RegionFilterPicker';

@@ -1,1 +1,4 @@
 export {};
+export { MapSectionHeader } from './MapSectionHeader';
+export { ProximityPromptBanner } from './ProximityPromptBanner';
+export type { ProximityPromptBannerProps } from './ProximityPromptBanner';

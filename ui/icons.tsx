@@ -23,6 +23,23 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { WifiHighIcon } from 'phosphor-react-native/src/icons/WifiHigh';
 import { WifiSlashIcon } from 'phosphor-react-native/src/icons/WifiSlash';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
+import { SquaresFourIcon } from 'phosphor-react-native/src/icons/SquaresFour';
+import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
+import { ShieldCheckIcon } from 'phosphor-react-native/src/icons/ShieldCheck';
+import { StorefrontIcon } from 'phosphor-react-native/src/icons/Storefront';
+import { MegaphoneIcon } from 'phosphor-react-native/src/icons/Megaphone';
+import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
+import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
+import { TicketIcon } from 'phosphor-react-native/src/icons/Ticket';
+import { HandshakeIcon } from 'phosphor-react-native/src/icons/Handshake';
+import { ShoppingBagIcon } from 'phosphor-react-native/src/icons/ShoppingBag';
+import { FootprintsIcon } from 'phosphor-react-native/src/icons/Footprints';
+import { ClipboardTextIcon } from 'phosphor-react-native/src/icons/ClipboardText';
+import { CalendarBlankIcon } from 'phosphor-react-native/src/icons/CalendarBlank';
+import { MapPinPlusIcon } from 'phosphor-react-native/src/icons/MapPinPlus';
+import { DiscordLogoIcon } from 'phosphor-react-native/src/icons/DiscordLogo';
+import { GearIcon } from 'phosphor-react-native/src/icons/Gear';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -49,6 +66,23 @@ const ICONS = {
   'wifi-high': WifiHighIcon,
   'wifi-slash': WifiSlashIcon,
   x: XIcon,
+  info: InfoIcon,
+  'squares-four': SquaresFourIcon,
+  'map-pin': MapPinIcon,
+  'shield-check': ShieldCheckIcon,
+  storefront: StorefrontIcon,
+  megaphone: MegaphoneIcon,
+  'caret-right': CaretRightIcon,
+  'caret-down': CaretDownIcon,
+  ticket: TicketIcon,
+  handshake: HandshakeIcon,
+  'shopping-bag': ShoppingBagIcon,
+  footprints: FootprintsIcon,
+  'clipboard-text': ClipboardTextIcon,
+  'calendar-blank': CalendarBlankIcon,
+  'map-pin-plus': MapPinPlusIcon,
+  'discord-logo': DiscordLogoIcon,
+  gear: GearIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

@@ -48,3 +48,4 @@ export {
 } from './dateFormat';
 export { showAlert } from './alert';
 export type { AlertButton, AlertOptions } from './alert';
+export { BROWSER_UNAVAILABLE_MESSAGE, showBrowserUnavailableToast } from './browserUnavailable';

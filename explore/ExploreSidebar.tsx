@@ -1,0 +1,215 @@
+import { Modal, StyleSheet } from 'react-native';
+import { Colors, Icon, IconSize, Layout, Pressable, ScrollView, Text, View, type IconName } from '@/ui';
+
+/** The want lists the drawer leads to; the want list screen takes the same `category`. */
+export type WantCategory = 'locations' | 'events' | 'collabs' | 'picks';
+
+/** An icon of the set in its own colour. */
+export interface SidebarIcon {
+  name: IconName;
+  color: string;
+}
+
+export interface ExploreSidebarProps {
+  visible: boolean;
+  locationCount: number;
+  eventCount: number;
+  collabCount: number;
+  pickCount: number;
+  onClose: () => void;
+  onSettings: () => void;
+  onFeedback: () => void;
+  onDiscord: () => void;
+  onMyCheckins: () => void;
+  onMyContributions: () => void;
+  onContributeEvent: () => void;
+  onContributeLocation: () => void;
+  onContributeCollab: () => void;
+  onContributePick: () => void;
+  onNavigateToWantList: (category: WantCategory) => void;
+}
+
+interface WantBox {
+  label: string;
+  badge: number;
+  icon: SidebarIcon;
+  category: WantCategory;
+}
+
+interface ActionBox {
+  label: string;
+  icon: SidebarIcon;
+  onPress: () => void;
+}
+
+const PANEL_WIDTH = 280;
+
+/** The Explore tab's side menu. It only reports taps; the screen decides where they lead. */
+export function ExploreSidebar(props: ExploreSidebarProps) {
+  const { visible, onClose } = props;
+  const muted = Colors.text.muted();
+
+  const allWantBoxes: WantBox[] = [
+    { label: '地點', badge: props.locationCount, icon: { name: 'map-pin', color: '#4B7BEC' }, category: 'locations' },
+    { label: '活動', badge: props.eventCount, icon: { name: 'ticket', color: '#F59E0B' }, category: 'events' },
+    { label: '聯名', badge: props.collabCount, icon: { name: 'handshake', color: '#EC4899' }, category: 'collabs' },
+    { label: '同款', badge: props.pickCount, icon: { name: 'shopping-bag', color: '#8B5CF6' }, category: 'picks' },
+  ];
+  const wantBoxes = allWantBoxes.filter((box) => box.badge > 0);
+
+  const recordBoxes: ActionBox[] = [
+    { label: '我打卡過', icon: { name: 'footprints', color: '#10B981' }, onPress: props.onMyCheckins },
+    { label: '我貢獻的', icon: { name: 'clipboard-text', color: '#06B6D4' }, onPress: props.onMyContributions },
+  ];
+
+  const contributeBoxes: ActionBox[] = [
+    { label: '活動', icon: { name: 'calendar-blank', color: '#4B7BEC' }, onPress: props.onContributeEvent },
+    { label: '地點', icon: { name: 'map-pin-plus', color: '#10B981' }, onPress: props.onContributeLocation },
+    { label: '聯名', icon: { name: 'handshake', color: '#F59E0B' }, onPress: props.onContributeCollab },
+    { label: '同款', icon: { name: 'shopping-bag', color: '#8B5CF6' }, onPress: props.onContributePick },
+  ];
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.row}>
+        <View testID="explore-sidebar" style={[styles.panel, { backgroundColor: Colors.background.light() }]}>
+          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+            <View style={styles.group}>
+              <Heading text="想去清單" />
+              {wantBoxes.length > 0 ? (
+                <View testID="sidebar-want-grid" style={styles.grid}>
+                  {wantBoxes.map((box) => (
+                    <SidebarGridBox
+                      key={box.category}
+                      icon={box.icon}
+                      label={box.label}
+                      badge={box.badge}
+                      onPress={() => props.onNavigateToWantList(box.category)}
+                    />
+                  ))}
+                </View>
+              ) : (
+                <Text style={[styles.hint, { color: muted }]}>按下愛心即可加入清單</Text>
+              )}
+            </View>
+
+            <BoxGroup heading="我的紀錄" boxes={recordBoxes} />
+            <BoxGroup heading="貢獻資料" boxes={contributeBoxes} />
+
+            <View>
+              <SidebarTextRow icon={{ name: 'discord-logo', color: '#5B65F7' }} label="加入 Discord 社群" onPress={props.onDiscord} />
+              <SidebarTextRow icon={{ name: 'gear', color: muted }} label="設定" onPress={props.onSettings} />
+              <SidebarTextRow icon={{ name: 'chat-circle-dots', color: muted }} label="意見回饋" onPress={props.onFeedback} />
+            </View>
+          </ScrollView>
+        </View>
+        <Pressable testID="explore-sidebar-scrim" accessibilityLabel="關閉選單" style={styles.scrim} onPress={onClose} />
+      </View>
+    </Modal>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return <Text style={[styles.heading, { color: Colors.text.primary() }]}>{text}</Text>;
+}
+
+function BoxGroup({ heading, boxes }: { heading: string; boxes: ActionBox[] }) {
+  return (
+    <View style={styles.group}>
+      <Heading text={heading} />
+      <View style={styles.grid}>
+        {boxes.map((box) => (
+          <SidebarGridBox key={box.label} icon={box.icon} label={box.label} onPress={box.onPress} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface SidebarGridBoxProps {
+  icon: SidebarIcon;
+  label: string;
+  /** Shown whole, without a cap, when above 0. */
+  badge?: number;
+  onPress: () => void;
+}
+
+export function SidebarGridBox({ icon, label, badge, onPress }: SidebarGridBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.box, { backgroundColor: Colors.surface.card() }]}
+    >
+      <View>
+        <Icon name={icon.name} weight="fill" size={IconSize.large} color={icon.color} />
+        {badge !== undefined && badge > 0 ? (
+          <View testID="sidebar-badge" style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.boxLabel, { color: Colors.text.primary() }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface SidebarTextRowProps {
+  icon: SidebarIcon;
+  label: string;
+  onPress: () => void;
+}
+
+export function SidebarTextRow({ icon, label, onPress }: SidebarTextRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.textRow}
+    >
+      <View style={styles.textRowIcon}>
+        <Icon name={icon.name} size={IconSize.medium} color={icon.color} />
+      </View>
+      <Text style={[styles.textRowLabel, { color: Colors.text.primary() }]}>{label}</Text>
+      <View style={styles.flexGap} />
+      <Icon name="caret-right" size={14} color={Colors.text.muted()} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  panel: { width: PANEL_WIDTH, height: '100%' },
+  content: { paddingTop: 56, paddingBottom: 24, paddingHorizontal: Layout.padding, gap: Layout.paddingLarge },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.18)' },
+  group: { gap: Layout.paddingMedium },
+  heading: { fontSize: 13, fontWeight: '600' },
+  hint: { fontSize: 13 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10 },
+  box: {
+    width: '47%',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: Layout.padding,
+    borderRadius: Layout.cornerRadiusSmall,
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -16,
+    minWidth: 22,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  boxLabel: { fontSize: 13 },
+  textRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingVertical: Layout.paddingMedium },
+  textRowIcon: { width: 24, alignItems: 'center' },
+  textRowLabel: { fontSize: 16 },
+  flexGap: { flex: 1 },
+});
