@@ -1,0 +1,172 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import type { FeedCheckin } from '@/data';
+import { FullScreenImageViewer, Layout, parseDate, View } from '@/ui';
+import { CheckinDashSeparator } from './CheckinDashSeparator';
+import { FeedCheckinCardShimmer } from './FeedCheckinCardShimmer';
+import { checkinDateText, ProfileCheckinCard } from './ProfileCheckinCard';
+import { routeSegment } from './polaroid';
+
+const ROW_GAP = 1.3 * Layout.paddingLarge;
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const NEXT_PAGE_SHIMMERS = 3;
+
+export type TimelineRow =
+  | { kind: 'separator'; key: string; yearLabel: string | null }
+  | { kind: 'item'; key: string; checkin: FeedCheckin }
+  | { kind: 'shimmer'; key: string };
+
+/**
+ * The year a check-in counts for on the device. A bare day is that local calendar day;
+ * a timestamp is an instant, so its year is the one on the device's clock. Anything
+ * unreadable counts for this year.
+ */
+export function yearOf(checkin: Pick<FeedCheckin, 'occurredAt' | 'createdAt'>): number {
+  const text = checkinDateText(checkin);
+  if (typeof text !== 'string' || text === '') return new Date().getFullYear();
+  const date = DATE_ONLY.test(text) ? parseDate(text) : new Date(text);
+  const year = date.getFullYear();
+  return Number.isNaN(year) ? new Date().getFullYear() : year;
+}
+
+/** Cards with a dotted line between neighbours, the year written where it changes. */
+export function buildTimelineRows(items: readonly FeedCheckin[], isFetchingNextPage: boolean): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  let previousYear: number | null = null;
+  items.forEach((checkin, index) => {
+    const year = yearOf(checkin);
+    if (index > 0) {
+      rows.push({ kind: 'separator', key: `sep-${checkin.id}`, yearLabel: year === previousYear ? null : String(year) });
+    }
+    rows.push({ kind: 'item', key: `item-${checkin.id}`, checkin });
+    previousYear = year;
+  });
+  if (isFetchingNextPage) {
+    for (let page = 0; page < NEXT_PAGE_SHIMMERS; page += 1) rows.push({ kind: 'shimmer', key: `sh-page-${page}` });
+  }
+  return rows;
+}
+
+export interface FeedTimelineListProps {
+  items: readonly FeedCheckin[];
+  isLoading: boolean;
+  isFetchingNextPage: boolean;
+  hasNextPage: boolean;
+  contentTop: number;
+  onRefresh: () => Promise<unknown>;
+  onEndReached: () => void;
+  header?: ReactElement | null;
+  empty: ReactNode;
+}
+
+interface ViewerChoice {
+  urls: string[];
+  index: number;
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/** A paged scrapbook timeline of check-ins with their authors. */
+export function FeedTimelineList({
+  items,
+  isLoading,
+  isFetchingNextPage,
+  hasNextPage,
+  contentTop,
+  onRefresh,
+  onEndReached,
+  header,
+  empty,
+}: FeedTimelineListProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [viewer, setViewer] = useState<ViewerChoice | null>(null);
+  const rows = useMemo(() => buildTimelineRows(items, isFetchingNextPage), [items, isFetchingNextPage]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    // A failed reload only ends the spinner; the caller's read reports its own failure.
+    Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
+
+  const endReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) onEndReached();
+  }, [hasNextPage, isFetchingNextPage, onEndReached]);
+
+  const renderRow = useCallback<ListRenderItem<TimelineRow>>(({ item: row }) => {
+    if (row.kind === 'separator') return <CheckinDashSeparator yearLabel={row.yearLabel} />;
+    if (row.kind === 'shimmer') return <FeedCheckinCardShimmer />;
+    const { checkin } = row;
+    const userSegment = routeSegment(checkin.userId);
+    const checkinSegment = routeSegment(checkin.id);
+    return (
+      <ProfileCheckinCard
+        checkin={checkin}
+        isOwner={false}
+        showCreator
+        onCreatorTap={userSegment ? () => router.push(`/user/${userSegment}`) : undefined}
+        onTap={checkinSegment ? () => router.push(`/checkin/${checkinSegment}`) : undefined}
+        onPhotoTap={(index) => setViewer({ urls: checkin.imageUrls ?? [], index })}
+      />
+    );
+  }, []);
+
+  const viewerShown = viewer !== null && viewer.urls.length > 0;
+  const photoViewer = (
+    <FullScreenImageViewer
+      imageUrls={viewer?.urls ?? []}
+      initialIndex={viewer?.index ?? 0}
+      visible={viewerShown}
+      onClose={() => setViewer(null)}
+    />
+  );
+
+  if (items.length === 0 && isLoading) {
+    return (
+      <View testID="feed-timeline-loading" style={[styles.loading, { paddingTop: contentTop + Layout.paddingSmall }]}>
+        {header}
+        {Array.from({ length: 3 }, (_, index) => (
+          <FeedCheckinCardShimmer key={index} />
+        ))}
+      </View>
+    );
+  }
+
+  if (items.length === 0) {
+    return (
+      <View testID="feed-timeline-empty" style={[styles.empty, { paddingTop: contentTop }]}>
+        {header}
+        {empty}
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <FlatList
+        testID="feed-timeline-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={{ paddingTop: contentTop + Layout.paddingSmall, paddingBottom: Layout.paddingXLarge }}
+        onEndReachedThreshold={0.5}
+        onEndReached={endReached}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={contentTop} />}
+      />
+      {photoViewer}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { gap: ROW_GAP },
+  empty: { flex: 1 },
+  rowGap: { height: ROW_GAP },
+});
