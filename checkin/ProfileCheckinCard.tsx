@@ -18,7 +18,15 @@ import {
   type MenuItem,
 } from '@/ui';
 import { ModeratedDisplayName } from './ModeratorBadge';
-import { getReferenceIcon, getReferenceName, getReferenceRoute, isVideoUrl, photoRotation, PolaroidStyle } from './polaroid';
+import {
+  checkinDateText,
+  getReferenceIcon,
+  getReferenceName,
+  getReferenceRoute,
+  isVideoUrl,
+  photoRotation,
+  PolaroidStyle,
+} from './polaroid';
 
 // Read once: a lone polaroid keeps its width when the window later changes size.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -39,12 +47,6 @@ export interface ProfileCheckinCardProps {
   onDelete?: () => void;
   onExport?: () => void;
   onReport?: () => void;
-}
-
-/** The day a check-in is dated: its visit day, or when it was made for a record without one. */
-export function checkinDateText(checkin: Pick<CheckinItem, 'occurredAt' | 'createdAt'>): string {
-  // The normaliser gives an absent visit day as an empty text.
-  return checkin.occurredAt || checkin.createdAt;
 }
 
 export function canExportCheckin(isOwner: boolean, hasExport: boolean, imageUrls: readonly string[]): boolean {

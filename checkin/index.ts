@@ -6,7 +6,8 @@ export { PolaroidStyle, getReferenceIcon, getReferenceName, getReferenceRoute } 
 export type { CheckinReferenceFields } from './polaroid';
 export { ProfileCheckinCard } from './ProfileCheckinCard';
 export type { ProfileCheckinCardProps, CardCheckin } from './ProfileCheckinCard';
-export { FeedTimelineList, yearOf } from './FeedTimelineList';
+export { FeedTimelineList } from './FeedTimelineList';
+export { yearOf } from './timelineRows';
 export type { FeedTimelineListProps } from './FeedTimelineList';
 export { FeedCheckinCardShimmer } from './FeedCheckinCardShimmer';
 export { CheckinDashSeparator, DashLine } from './CheckinDashSeparator';

@@ -70,3 +70,9 @@ const VIDEO_URL = /\.(mp4|mov|m4v)$/i;
 export function isVideoUrl(url: string): boolean {
   return VIDEO_URL.test(url);
 }
+
+/** The day a check-in is dated: its visit day, or when it was made for a record without one. */
+export function checkinDateText(checkin: Pick<CheckinItem, 'occurredAt' | 'createdAt'>): string {
+  // The normaliser gives an absent visit day as an empty text.
+  return checkin.occurredAt || checkin.createdAt;
+}
