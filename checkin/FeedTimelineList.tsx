@@ -28,6 +28,8 @@ interface ViewerChoice {
   index: number;
 }
 
+const ignoreTap = () => {};
+
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -48,13 +50,15 @@ export function FeedTimelineList({
   const [viewer, setViewer] = useState<ViewerChoice | null>(null);
   const rows = useMemo(() => buildTimelineRows(items, isFetchingNextPage), [items, isFetchingNextPage]);
 
-  const refresh = useCallback(() => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
-    // A failed reload only ends the spinner; the caller's read reports its own failure.
-    Promise.resolve()
-      .then(onRefresh)
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
+    try {
+      await onRefresh();
+    } catch {
+      // A failed reload only ends the spinner; the caller's read reports its own failure.
+    } finally {
+      setRefreshing(false);
+    }
   }, [onRefresh]);
 
   const endReached = useCallback(() => {
@@ -72,22 +76,23 @@ export function FeedTimelineList({
         checkin={checkin}
         isOwner={false}
         showCreator
-        onCreatorTap={userSegment ? () => router.push(`/user/${userSegment}`) : undefined}
+        // Without an author id the line stays inert rather than opening the check-in.
+        onCreatorTap={userSegment ? () => router.push(`/user/${userSegment}`) : ignoreTap}
         onTap={checkinSegment ? () => router.push(`/checkin/${checkinSegment}`) : undefined}
         onPhotoTap={(index) => setViewer({ urls: checkin.imageUrls ?? [], index })}
       />
     );
   }, []);
 
-  const viewerShown = viewer !== null && viewer.urls.length > 0;
-  const photoViewer = (
+  // Mounted per choice, so that each opening starts its page counter at the tapped photo.
+  const photoViewer = viewer ? (
     <FullScreenImageViewer
-      imageUrls={viewer?.urls ?? []}
-      initialIndex={viewer?.index ?? 0}
-      visible={viewerShown}
+      imageUrls={viewer.urls}
+      initialIndex={viewer.index}
+      visible={viewer.urls.length > 0}
       onClose={() => setViewer(null)}
     />
-  );
+  ) : null;
 
   if (items.length === 0 && isLoading) {
     return (
