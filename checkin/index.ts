@@ -1,1 +1,15 @@
-export {};
+export { LightStickIcon } from './LightStickIcon';
+export type { LightStickIconProps } from './LightStickIcon';
+export { ModeratorBadge, ModeratedDisplayName } from './ModeratorBadge';
+export type { ModeratorBadgeProps, ModeratedDisplayNameProps } from './ModeratorBadge';
+export { PolaroidStyle, getReferenceIcon, getReferenceName, getReferenceRoute } from './polaroid';
+export type { CheckinReferenceFields } from './polaroid';
+export { ProfileCheckinCard } from './ProfileCheckinCard';
+export type { ProfileCheckinCardProps, CardCheckin } from './ProfileCheckinCard';
+export { FeedTimelineList } from './FeedTimelineList';
+export { yearOf } from './timelineRows';
+export type { FeedTimelineListProps } from './FeedTimelineList';
+export { FeedCheckinCardShimmer } from './FeedCheckinCardShimmer';
+export { CheckinDashSeparator, DashLine } from './CheckinDashSeparator';
+export { FeedPublicPromptView } from './FeedPublicPromptView';
+export type { FeedPublicPromptViewProps } from './FeedPublicPromptView';

@@ -40,6 +40,9 @@ import { CalendarBlankIcon } from 'phosphor-react-native/src/icons/CalendarBlank
 import { MapPinPlusIcon } from 'phosphor-react-native/src/icons/MapPinPlus';
 import { DiscordLogoIcon } from 'phosphor-react-native/src/icons/DiscordLogo';
 import { GearIcon } from 'phosphor-react-native/src/icons/Gear';
+import { TagIcon } from 'phosphor-react-native/src/icons/Tag';
+import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
+import { DotsThreeIcon } from 'phosphor-react-native/src/icons/DotsThree';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -83,6 +86,9 @@ const ICONS = {
   'map-pin-plus': MapPinPlusIcon,
   'discord-logo': DiscordLogoIcon,
   gear: GearIcon,
+  tag: TagIcon,
+  aperture: ApertureIcon,
+  'dots-three': DotsThreeIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
