@@ -23,6 +23,9 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { WifiHighIcon } from 'phosphor-react-native/src/icons/WifiHigh';
 import { WifiSlashIcon } from 'phosphor-react-native/src/icons/WifiSlash';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
+import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
+import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
+import { PushPinIcon } from 'phosphor-react-native/src/icons/PushPin';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -49,6 +52,9 @@ const ICONS = {
   'wifi-high': WifiHighIcon,
   'wifi-slash': WifiSlashIcon,
   x: XIcon,
+  'user-plus': UserPlusIcon,
+  'caret-right': CaretRightIcon,
+  'push-pin': PushPinIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
