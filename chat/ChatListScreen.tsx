@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { haptics } from '@/core';
 import { useChatRooms, useChatWebSocketBridge, useTogglePinRoom, type ChatRoom } from '@/data';
 import {
@@ -22,6 +21,7 @@ import { LoadErrorView } from './LoadErrorView';
 
 const LIST_TOP_GAP = 8;
 const LIST_BOTTOM_SPACE = 40;
+const ROWS_PER_SCREEN = 14;
 
 /** The chat tab: the user's rooms as the cache orders them, never re-sorted here. */
 export function ChatListScreen() {
@@ -85,9 +85,13 @@ export function ChatListScreen() {
     );
   } else {
     body = (
-      <FlashList
+      <FlatList
         testID="chat-room-list"
+        // A virtualised list whose rows keep the cache's order in the view tree, so the order
+        // on screen is the order read by screen readers and tests.
         data={list ?? []}
+        // Rows are 72 high: a tall phone shows a dozen of them at once, so the first draw fills it.
+        initialNumToRender={ROWS_PER_SCREEN}
         keyExtractor={(room) => room.id}
         renderItem={({ item }) => (
           <ChatRoomRow room={item} onPress={() => openRoom(item)} onLongPress={() => chooseRoom(item)} />

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { splitWithUrls, type TextRun } from './splitWithUrls';
 
 const text = (value: string): TextRun => ({ kind: 'text', value });
