@@ -1,1 +1,12 @@
-export {};
+export { formatBubbleTime, formatChatRowTime, formatDayDivider } from './chatTime';
+export { SHARE_CARD_LABELS, checkinReplyTitle, lastMessagePreview, memberPreviewText } from './messagePreview';
+export type { TextRun } from './splitWithUrls';
+export { splitWithUrls } from './splitWithUrls';
+export type { LinkifiedTextProps } from './LinkifiedText';
+export { LinkifiedText } from './LinkifiedText';
+export { CheckinReplyBubble } from './CheckinReplyBubble';
+export type { ChatRoomRowProps } from './ChatRoomRow';
+export { ChatRoomRow } from './ChatRoomRow';
+export { AddFriendsCard } from './AddFriendsCard';
+export { ChatRoomShimmer, ChatRoomShimmerList } from './ChatRoomShimmerList';
+export { ChatListScreen } from './ChatListScreen';

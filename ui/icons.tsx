@@ -43,6 +43,8 @@ import { GearIcon } from 'phosphor-react-native/src/icons/Gear';
 import { TagIcon } from 'phosphor-react-native/src/icons/Tag';
 import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { DotsThreeIcon } from 'phosphor-react-native/src/icons/DotsThree';
+import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
+import { PushPinIcon } from 'phosphor-react-native/src/icons/PushPin';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -89,6 +91,8 @@ const ICONS = {
   tag: TagIcon,
   aperture: ApertureIcon,
   'dots-three': DotsThreeIcon,
+  'user-plus': UserPlusIcon,
+  'push-pin': PushPinIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

@@ -16,7 +16,7 @@ type Ui = typeof import('@/ui');
 const KAI = '371254d5-9661-5ea4-b8dc-195b030d6caa';
 const GROUP_ROOM = '779224a5-01e9-4cab-9400-556d349c237d';
 const DIRECT_ROOM = '910d9a5e-82b8-4a5e-afd3-abbbf0531519';
-/** 小語 and 阿凱's direct room, third in her list at the start. */
+/** 小語 and 阿凱's direct room, older than her room with 敏俊. */
 const KAI_ROOM = '2a5b0af3-a496-4641-b698-4c8d4e266745';
 /** An entry's room 小語 has not joined: the double refuses her sends there. */
 const ENTITY_ROOM = '66de4d51-498d-4620-a744-99ffcd77577c';
@@ -79,11 +79,14 @@ it('follows the other person over the socket and sends both ways', async () => {
     { wrapper: queryWrapper(cache) },
   );
   const rooms = () => screen.result.current.rooms.data ?? [];
+  // Her other seeded rooms sit around these three; their order among each other is what counts.
+  const watched = [GROUP_ROOM, DIRECT_ROOM, KAI_ROOM];
+  const watchedOrder = () => rooms().map((room) => room.id).filter((id) => watched.includes(id));
   const kaiRoom = () => rooms().find((room) => room.id === KAI_ROOM)!;
   const newest = () => screen.result.current.messages.data?.pages[0].messages[0];
 
   await waitFor(() => expect(useChatStore.getState().socketState).toBe('connected'));
-  await waitFor(() => expect(rooms().map((room) => room.id)).toEqual([GROUP_ROOM, DIRECT_ROOM, KAI_ROOM]));
+  await waitFor(() => expect(watchedOrder()).toEqual([GROUP_ROOM, DIRECT_ROOM, KAI_ROOM]));
   await waitFor(() => expect(newest()?.body).toBe('還沒耶～再傳一次 🙏'));
   act(() => core.chatWebSocket.joinRoom(KAI_ROOM));
 
@@ -97,7 +100,7 @@ it('follows the other person over the socket and sends both ways', async () => {
 
   kaiSends('message.send', { roomId: KAI_ROOM, clientMessageId: 'kai-1', body: '傳好了，看一下！' });
   await waitFor(() => expect(newest()?.body).toBe('傳好了，看一下！'));
-  expect(rooms().map((room) => room.id)).toEqual([GROUP_ROOM, KAI_ROOM, DIRECT_ROOM]);
+  expect(watchedOrder()).toEqual([GROUP_ROOM, KAI_ROOM, DIRECT_ROOM]);
   expect(roomHasUnread(kaiRoom())).toBe(true);
 
   await act(() => screen.result.current.read.mutateAsync({ roomId: KAI_ROOM, messageId: newest()!.id }));

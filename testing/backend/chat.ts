@@ -62,6 +62,9 @@ export const chatInvites = (state: BackendState) => table<ChatInviteRow>(state, 
 const TAIPEI_OFFSET_MIN = 8 * 60;
 const prepared = new WeakSet<BackendState>();
 
+/** "@now-25m": so many minutes before the double's start, for messages that must read as just sent. */
+const MINUTES_AGO = /^@now-(\d+)m$/;
+
 /**
  * The chat seed's times are written relative to the double's start, as the catalog's are
  * ("@-1T19:40" is 19:40 Taipei time yesterday), so the demo's conversations stay recent.
@@ -70,7 +73,11 @@ export function prepareChatSeed(ctx: BackendContext): void {
   if (prepared.has(ctx.state)) return;
   prepared.add(ctx.state);
   const now = ctx.options.now();
-  const instant = (value: string) => resolveInstant(value, now, TAIPEI_OFFSET_MIN) ?? value;
+  const instant = (value: string) => {
+    const minutes = MINUTES_AGO.exec(value);
+    if (minutes) return new Date(now - Number(minutes[1]) * 60_000).toISOString();
+    return resolveInstant(value, now, TAIPEI_OFFSET_MIN) ?? value;
+  };
   for (const room of chatRooms(ctx.state)) {
     room.createdAt = instant(room.createdAt);
     room.pins = Object.fromEntries(Object.entries(room.pins).map(([userId, at]) => [userId, instant(at)]));
@@ -149,27 +156,47 @@ export function roomMessages(state: BackendState, roomId: string): ChatMessageRo
 
 interface CheckinRow {
   id: string;
+  type?: string;
   caption?: string | null;
   imageUrls?: string[];
-  event?: { name?: string } | null;
-  collab?: { name?: string } | null;
-  pick?: { name?: string } | null;
-  location?: { name?: string } | null;
+  eventId?: string | null;
+  locationId?: string | null;
+  collabId?: string | null;
+  pickId?: string | null;
   [field: string]: unknown;
+}
+
+/** A check-in names its entry by id; the reply carries the entry's name. */
+function entryName(state: BackendState, tableName: string, id: string | null | undefined): string | null {
+  if (!id) return null;
+  return textOrNull(table<{ id: string; name?: string }>(state, tableName).find((row) => row.id === id)?.name);
 }
 
 function checkinReplyView(state: BackendState, origin: string, reply: { checkinId: string }) {
   const checkin = table<CheckinRow>(state, 'checkins').find((row) => row.id === reply.checkinId);
-  const nameOf = (ref: { name?: string } | null | undefined) => textOrNull(ref?.name);
+  const nameFor = (type: string, tableName: string, id: string | null | undefined) =>
+    checkin?.type === type ? entryName(state, tableName, id) : null;
   return {
     checkinId: reply.checkinId,
     caption: textOrNull(checkin?.caption),
     imageUrl: absoluteUrl(origin, checkin?.imageUrls?.[0]),
-    eventName: nameOf(checkin?.event),
-    collabName: nameOf(checkin?.collab),
-    pickName: nameOf(checkin?.pick),
-    locationName: nameOf(checkin?.location),
+    eventName: nameFor('event', 'events', checkin?.eventId),
+    collabName: nameFor('collab', 'collabs', checkin?.collabId),
+    pickName: nameFor('pick', 'picks', checkin?.pickId),
+    locationName: nameFor('location', 'locations', checkin?.locationId),
   };
+}
+
+const ATTACHMENT_ADDRESS_FIELDS = ['url', 'thumbnailUrl', 'entityImageUrl'] as const;
+
+/** Seeded attachments point at the double's own pictures by path; the app gets full addresses. */
+function attachmentView(origin: string, attachment: Record<string, unknown>) {
+  const view = { ...attachment };
+  for (const field of ATTACHMENT_ADDRESS_FIELDS) {
+    const value = view[field];
+    if (typeof value === 'string' && value.startsWith('/')) view[field] = `${origin}${value}`;
+  }
+  return view;
 }
 
 export function messageView(state: BackendState, origin: string, message: ChatMessageRow) {
@@ -183,7 +210,7 @@ export function messageView(state: BackendState, origin: string, message: ChatMe
     clientMessageId: message.clientMessageId,
     body: message.body,
     createdAt: message.createdAt,
-    attachments: message.attachments,
+    attachments: message.attachments.map((attachment) => attachmentView(origin, attachment)),
     replyTo: message.replyToMessageId
       ? {
           messageId: message.replyToMessageId,

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ChatListScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default ChatListScreen;

@@ -87,9 +87,14 @@ describe('rooms', () => {
   it('lists only the rooms of the signed-in user, in creation order, as that user sees them', async () => {
     const { status, body } = await xiaoyu('GET', '/rooms');
     expect(status).toBe(200);
-    expect(body.map((room: { id: string }) => room.id)).toEqual([GROUP_ROOM, DIRECT_ROOM, expect.any(String)]);
+    const ids: string[] = body.map((room: { id: string }) => room.id);
+    const created: string[] = body.map((room: { createdAt: string }) => room.createdAt);
+    expect(ids).toEqual(expect.arrayContaining([GROUP_ROOM, DIRECT_ROOM]));
+    expect(ids).not.toContain(CAFE_ROOM);
+    expect(ids).not.toContain(ENTITY_ROOM);
+    expect(created).toEqual([...created].sort());
 
-    const direct = body[1];
+    const direct = body[ids.indexOf(DIRECT_ROOM)];
     expect(direct).toMatchObject({
       type: 'direct',
       displayName: '敏俊',
@@ -104,8 +109,27 @@ describe('rooms', () => {
     });
     // 小語 read up to her own message, so 敏俊's answer is unread for her.
     expect(direct.lastReadMessageId).not.toBe(direct.lastMessage.id);
-    expect(body[0]).toMatchObject({ type: 'group', displayName: '首爾追星小隊', isPinned: true, memberCount: 4, otherParticipant: null });
-    expect(body[0].pinnedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
+    const group = body[ids.indexOf(GROUP_ROOM)];
+    expect(group).toMatchObject({ type: 'group', displayName: '首爾追星小隊', isPinned: true, memberCount: 4, otherParticipant: null });
+    expect(group.pinnedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
+  });
+
+  it('gives check-in replies their entry name and seeded pictures full addresses, and dates "just now" from the start', async () => {
+    const { body } = await xiaoyu('GET', '/rooms');
+    const byName = (name: string) => body.find((room: { displayName: string }) => room.displayName === name);
+    expect(byName('冠廷').lastMessage).toMatchObject({
+      body: null,
+      checkinReply: { locationName: '臺北小巨蛋', eventName: null, imageUrl: `${backend.url}/media/checkins/concert-90528e46a.svg` },
+    });
+    const photos = byName('LUMINA CONCERT〈Afterglow〉首爾場').lastMessage.attachments;
+    expect(photos.map((photo: { url: string }) => photo.url)).toEqual([
+      `${backend.url}/media/checkins/concert-afterglow-queue.svg`,
+      `${backend.url}/media/checkins/merch-afterglow-booth.svg`,
+    ]);
+    const justNow = body.find((room: { displayName: string }) => room.displayName.startsWith('極光少年 2027')).lastMessage;
+    expect(Math.abs(Date.parse(justNow.createdAt) - Date.now())).toBeLessThan(60_000);
+    expect(justNow.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    await expect(call('quiet-fan', 'GET', '/rooms')).resolves.toEqual({ status: 200, body: [] });
   });
 
   it.each([

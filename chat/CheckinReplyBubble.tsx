@@ -1,0 +1,61 @@
+import { router } from 'expo-router';
+import type { CheckinReply } from '@/data';
+import { Image, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { checkinReplyTitle } from './messagePreview';
+
+export const CHECKIN_REPLY_CARD_WIDTH = 228;
+const PHOTO_HEIGHT = 168;
+const CARD_PADDING = 8;
+
+/** The card of a message that answers a check-in; a tap opens the check-in. */
+export function CheckinReplyBubble({ reply }: { reply: CheckinReply }) {
+  const colors = useAdaptiveColors();
+  const title = checkinReplyTitle(reply) ?? '';
+  const caption = reply.caption ?? '';
+  const hasCaption = caption.length > 0;
+  const hasPhoto = !!reply.imageUrl;
+
+  return (
+    <Pressable
+      testID="checkin-reply-card"
+      accessibilityRole="button"
+      onPress={() => router.push({ pathname: '/checkin/[id]', params: { id: reply.checkinId } })}
+      style={{
+        width: CHECKIN_REPLY_CARD_WIDTH,
+        padding: CARD_PADDING,
+        borderRadius: 24,
+        borderCurve: 'continuous',
+        borderWidth: 1,
+        borderColor: colors.border.subtle(),
+        backgroundColor: colors.surface.card(),
+      }}
+    >
+      {hasPhoto ? (
+        <Image
+          testID="checkin-reply-photo"
+          source={reply.imageUrl}
+          contentFit="cover"
+          style={{ width: '100%', height: PHOTO_HEIGHT, borderRadius: 12, backgroundColor: colors.border.subtle() }}
+        />
+      ) : null}
+      {hasCaption ? (
+        <View style={{ paddingHorizontal: 4, paddingTop: hasPhoto ? 8 : 0, gap: 2 }}>
+          <Text numberOfLines={2} style={{ fontSize: 12, color: colors.text.primary() }}>
+            {caption}
+          </Text>
+          {title ? (
+            <Text numberOfLines={1} style={{ fontSize: 12, color: colors.text.secondary() }}>
+              {title}
+            </Text>
+          ) : null}
+        </View>
+      ) : title ? (
+        <View style={{ paddingHorizontal: 4, paddingTop: hasPhoto ? 8 : 0 }}>
+          <Text numberOfLines={1} style={{ fontSize: 14, color: colors.text.primary() }}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}

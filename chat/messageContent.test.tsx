@@ -1,0 +1,104 @@
+import { useLocalSearchParams } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Linking, Text } from 'react-native';
+import type { CheckinReply } from '@/data';
+import { Colors } from '@/ui';
+import { CheckinReplyBubble } from './CheckinReplyBubble';
+import { LinkifiedText } from './LinkifiedText';
+
+const CHECKIN = '90528e46-f64e-5150-a19d-5ee371a30127';
+const PHOTO = 'https://files.mirava.test/checkins/concert.jpg';
+
+const reply = (fields: Partial<CheckinReply> = {}): CheckinReply => ({
+  checkinId: CHECKIN,
+  caption: null,
+  imageUrl: null,
+  eventName: null,
+  collabName: null,
+  pickName: null,
+  locationName: null,
+  ...fields,
+});
+
+function CheckinStandIn() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>check-in {id}</Text>;
+}
+
+function renderCard(value: CheckinReply) {
+  return renderRouter({ index: () => <CheckinReplyBubble reply={value} />, 'checkin/[id]': CheckinStandIn }, { initialUrl: '/' });
+}
+
+const styleOf = (text: string) => screen.getByText(text);
+
+describe('CheckinReplyBubble', () => {
+  it('puts the caption (two lines at most) above the title in the secondary colour, both at 12', () => {
+    renderCard(reply({ caption: '小巨蛋外面排應援物', imageUrl: PHOTO, eventName: '極夜 台北站', locationName: '臺北小巨蛋' }));
+    expect(screen.getByTestId('checkin-reply-photo')).toBeOnTheScreen();
+    expect(styleOf('小巨蛋外面排應援物')).toHaveStyle({ fontSize: 12, color: Colors.text.primary() });
+    expect(styleOf('小巨蛋外面排應援物').props.numberOfLines).toBe(2);
+    expect(styleOf('極夜 台北站')).toHaveStyle({ fontSize: 12, color: Colors.text.secondary() });
+    expect(screen.queryByText('臺北小巨蛋')).toBeNull();
+  });
+
+  it.each([
+    ['the title alone at 14 without a caption', reply({ collabName: 'A' }), { shown: ['A'], photo: false }],
+    ['a caption of spaces still counts as a caption', reply({ caption: '  ', pickName: 'P' }), { shown: ['  ', 'P'], photo: false }],
+    ['the photo alone when caption and names are null', reply({ imageUrl: PHOTO }), { shown: [], photo: true }],
+    ['an empty framed card with nothing at all', reply(), { shown: [], photo: false }],
+  ])('%s', (_case, value, { shown, photo }) => {
+    renderCard(value);
+    const card = screen.getByTestId('checkin-reply-card');
+    expect(card).toHaveStyle({ width: 228, borderRadius: 24 });
+    expect(screen.queryByTestId('checkin-reply-photo') !== null).toBe(photo);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    if (shown.length === 1) expect(styleOf(shown[0])).toHaveStyle({ fontSize: 14, color: Colors.text.primary() });
+    if (shown.length === 0) expect(screen.queryAllByText(/./)).toHaveLength(0);
+  });
+
+  it('opens the check-in on a tap and does nothing on a long press', async () => {
+    const view = renderCard(reply({ eventName: '極夜 台北站' }));
+    fireEvent(screen.getByTestId('checkin-reply-card'), 'longPress');
+    expect(view.getPathname()).toBe('/');
+    fireEvent.press(screen.getByTestId('checkin-reply-card'));
+    expect(view.getPathname()).toBe(`/checkin/${CHECKIN}`);
+    expect(await screen.findByText(`check-in ${CHECKIN}`)).toBeOnTheScreen();
+  });
+});
+
+describe('LinkifiedText', () => {
+  beforeEach(() => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws links inline, underlined in the accent colour, and opens a tapped one outside the app', () => {
+    renderRouter({ index: () => <LinkifiedText text="票在這 https://tix.mirava.tw/a?b=1。快搶" color="#111111" /> }, { initialUrl: '/' });
+    const link = screen.getByText('https://tix.mirava.tw/a?b=1。快搶');
+    expect(link).toHaveStyle({ color: Colors.accent, textDecorationLine: 'underline' });
+    expect(screen.getByText(/票在這/)).toHaveStyle({ color: '#111111', fontSize: 15 });
+    fireEvent.press(link);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Linking.openURL).mock.calls[0][0]).toMatch(/^https:\/\/tix\.mirava\.tw\/a\?b=1/);
+  });
+
+  it('cuts the whole text at the line limit, in the given colours and size, and the links still open', () => {
+    renderRouter(
+      { index: () => <LinkifiedText text={`${'很長的引用 '.repeat(20)}https://x.tw`} linkColor="#FF0000" fontSize={13} numberOfLines={2} /> },
+      { initialUrl: '/' },
+    );
+    const whole = screen.getByText(/很長的引用/);
+    expect(whole.props.numberOfLines).toBe(2);
+    expect(whole).toHaveStyle({ fontSize: 13 });
+    const link = screen.getByText('https://x.tw');
+    expect(link).toHaveStyle({ color: '#FF0000' });
+    fireEvent.press(link);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://x.tw/');
+  });
+
+  it('leaves text without a web address plain', () => {
+    renderRouter({ index: () => <LinkifiedText text="ftp://x 和 www.mirava.tw" /> }, { initialUrl: '/' });
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByText('ftp://x 和 www.mirava.tw')).toBeOnTheScreen();
+  });
+});
