@@ -23,6 +23,8 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { WifiHighIcon } from 'phosphor-react-native/src/icons/WifiHigh';
 import { WifiSlashIcon } from 'phosphor-react-native/src/icons/WifiSlash';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -49,6 +51,8 @@ const ICONS = {
   'wifi-high': WifiHighIcon,
   'wifi-slash': WifiSlashIcon,
   x: XIcon,
+  'check-circle': CheckCircleIcon,
+  circle: CircleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
