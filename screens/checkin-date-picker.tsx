@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CheckinDatePickerScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default CheckinDatePickerScreen;

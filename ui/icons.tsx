@@ -45,6 +45,8 @@ import { ApertureIcon } from 'phosphor-react-native/src/icons/Aperture';
 import { DotsThreeIcon } from 'phosphor-react-native/src/icons/DotsThree';
 import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
 import { PushPinIcon } from 'phosphor-react-native/src/icons/PushPin';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -93,6 +95,8 @@ const ICONS = {
   'dots-three': DotsThreeIcon,
   'user-plus': UserPlusIcon,
   'push-pin': PushPinIcon,
+  'check-circle': CheckCircleIcon,
+  circle: CircleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

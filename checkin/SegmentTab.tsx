@@ -1,0 +1,27 @@
+import { DarkPalette, Pressable, Text } from '@/ui';
+
+export interface SegmentTabProps {
+  label: string;
+  isActive: boolean;
+  onPress: () => void;
+}
+
+/** One half of the picker's two-way switch. */
+export function SegmentTab({ label, isActive, onPress }: SegmentTabProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={isActive}
+      onPress={onPress}
+      style={{
+        flex: 1,
+        borderRadius: 6,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: isActive ? DarkPalette.backgroundLight : 'transparent',
+      }}
+    >
+      <Text style={{ fontSize: 14, fontWeight: '500', color: isActive ? DarkPalette.textPrimary : DarkPalette.textMuted }}>{label}</Text>
+    </Pressable>
+  );
+}
