@@ -194,9 +194,10 @@ describe('wants and searches', () => {
   });
 
   it('a report reaches the backend with its label as content', async () => {
+    const reported = backend.ctx.state.users.find((user) => user.handle === 'minjun_seoul')!.id;
     const { result } = render(() => data.useSubmitReport());
-    await act(() => result.current.mutateAsync({ type: 'report_user', reason: 'impersonation', reportedUserId: 'u1' }));
+    await act(() => result.current.mutateAsync({ type: 'report_user', reason: 'impersonation', reportedUserId: reported }));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(backend.ctx.state.feedback).toEqual([expect.objectContaining({ type: 'report_user', content: '假冒身份', reportedUserId: 'u1' })]);
+    expect(backend.ctx.state.feedback).toEqual([expect.objectContaining({ type: 'report_user', content: '假冒身份', reportedUserId: reported })]);
   });
 });
