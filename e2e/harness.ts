@@ -30,6 +30,16 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/**
+ * Nothing may stick out sideways: on a phone an overflowing element widens the layout
+ * viewport, and every screen is then laid out too wide, with its right edge off-screen.
+ */
+async function assertFitsTheScreen(page: Page, name: string) {
+  const screen = PHONE_CONTEXT.viewport!.width;
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, viewport: window.innerWidth }));
+  assert.deepEqual(widths, { page: screen, viewport: screen }, `${name} is wider than the ${screen} px screen`);
+}
+
 /** A fresh double (seed data) serving the web export, and a headless Chromium page on it. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   if (!existsSync(join(WEB_DIST, 'index.html'))) throw new Error('no web export: run through `npm run test:e2e`');
@@ -64,7 +74,10 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     },
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
+      // On web the app's faces swap in as they arrive: draw the screen in them.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+      await assertFitsTheScreen(page, name);
     },
     async close() {
       await browser.close();
