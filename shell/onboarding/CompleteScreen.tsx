@@ -1,21 +1,18 @@
-import { router } from 'expo-router';
 import { useAuthStore, useOnboardingStore } from '@/core';
 import { Image, Layout, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { OnboardingFrame, OnboardingPrimaryButton, StepHeading } from './kit';
+import { leaveOnboarding } from './leaveOnboarding';
 import { OnboardingPath } from './paths';
 
 export function CompleteScreen() {
   function handleStart() {
     useOnboardingStore.getState().reset();
-    // The finished flow leaves nothing to go back to: first down to the flow's first step
-    // (in a browser that also steps back over the steps' history entries), then Explore
-    // takes its place.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(OnboardingPath.explore);
-    // Kept on the device too, so a launch that cannot read the profile still knows.
-    // Only now: the flag closes the onboarding routes, and the fan has just left them.
-    useAuthStore.getState().setHasCompletedOnboarding(true);
+    leaveOnboarding(OnboardingPath.explore, () => {
+      // Kept on the device too, so a launch that cannot read the profile still knows.
+      // Only now: the flag closes the onboarding routes, and the fan has just left them.
+      useAuthStore.getState().setHasCompletedOnboarding(true);
+    });
   }
 
   return (
