@@ -1,24 +1,15 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { createCipheriv, randomBytes } from 'node:crypto';
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { startBackend, type Backend, type StartOptions } from '../testing/backend';
+import { launchChromium, PHONE_CONTEXT, seedBrowserSession } from '../testing/browser';
 import { WEB_DIST } from '../scripts/webBuild';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 /** Known, harmless console noise of libraries on web. */
 const IGNORED_CONSOLE = [/Listening to push token changes is not yet fully supported on web/];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 export interface AppSession {
   backend: Backend;
@@ -39,28 +30,22 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** The auth client's storage item for a project on 127.0.0.1. */
-const SESSION_ITEM_KEY = 'sb-127-auth-token';
-
-/** AES-256-CTR under a fresh key, counter block starting at 1, both as hex. */
-function encryptLikeTheApp(text: string) {
-  const key = randomBytes(32);
-  const counter = Buffer.alloc(16);
-  counter[15] = 1;
-  const cipher = createCipheriv('aes-256-ctr', key, counter);
-  const bytes = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-  return { keyHex: key.toString('hex'), cipherHex: bytes.toString('hex') };
+/**
+ * Nothing may stick out sideways: on a phone an overflowing element widens the layout
+ * viewport, and every screen is then laid out too wide, with its right edge off-screen.
+ */
+async function assertFitsTheScreen(page: Page, name: string) {
+  const screen = PHONE_CONTEXT.viewport!.width;
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, viewport: window.innerWidth }));
+  assert.deepEqual(widths, { page: screen, viewport: screen }, `${name} is wider than the ${screen} px screen`);
 }
 
 /** A fresh double (seed data) serving the web export, and a headless Chromium page on it. */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   if (!existsSync(join(WEB_DIST, 'index.html'))) throw new Error('no web export: run through `npm run test:e2e`');
   const backend = await startBackend({ ...options, staticDir: WEB_DIST });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  const browser = await launchChromium();
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];
@@ -84,27 +69,15 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     useDevAccount(googleSubject) {
       backend.ctx.webDevAccount = googleSubject;
     },
-    async seedSession(googleSubject) {
-      const response = await fetch(`${backend.url}/auth/v1/token?grant_type=id_token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ provider: 'google', id_token: `mirava-dev-google.${googleSubject}` }),
-      });
-      if (!response.ok) throw new Error(`sign-in failed: ${response.status}`);
-      const session = (await response.json()) as { user: { id: string } };
-      const { keyHex, cipherHex } = encryptLikeTheApp(JSON.stringify(session));
-      await page.addInitScript(
-        ([item, key, cipher]) => {
-          window.localStorage.setItem(`mirava.keystore.${item}`, key);
-          window.localStorage.setItem(item, cipher);
-        },
-        [SESSION_ITEM_KEY, keyHex, cipherHex],
-      );
-      return { userId: session.user.id };
+    seedSession(googleSubject) {
+      return seedBrowserSession(page, backend, googleSubject);
     },
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
+      // On web the app's faces swap in as they arrive: draw the screen in them.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+      await assertFitsTheScreen(page, name);
     },
     async close() {
       await browser.close();

@@ -1,4 +1,4 @@
-import { startBackend } from '../testing/backend';
+import { PortInUseError, startBackend } from '../testing/backend';
 import { ensureWebBuild, WEB_BUILD_ENV, WEB_DIST } from './webBuild';
 
 // `npm run demo`: export the web app, then serve it from the backend double with its
@@ -15,6 +15,11 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof PortInUseError) {
+    console.error(`\nMirava demo cannot start: ${error.message}.`);
+    console.error(`Stop that program, or choose another port with PORT, e.g. PORT=${error.port + 1} npm run demo\n`);
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

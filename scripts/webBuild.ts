@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIST = join(ROOT, 'dist-web');
@@ -10,8 +11,27 @@ const STAMP = join(WEB_DIST, '.mirava-build-stamp');
 /** Everything that goes into the web bundle. */
 const SOURCES = [
   'screens', 'core', 'ui', 'data', 'shell', 'map', 'explore', 'checkin', 'detail', 'chat',
-  'profile', 'contribute', 'moderation', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
+  'profile', 'contribute', 'moderation', 'assets', 'public', 'app.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
+  'metro.config.js', 'scripts/woff2AssetPlugin.js', 'scripts/webBuild.ts',
 ];
+
+/** Text formats worth compressing; images and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf']);
+
+/**
+ * Writes a Brotli and a gzip copy beside every compressible file of the export, at the
+ * highest levels: they are made once per export and served on every load.
+ */
+function precompress(dir: string): void {
+  for (const file of listFiles(dir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }));
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: zlib.Z_BEST_COMPRESSION }));
+  }
+}
 
 function listFiles(path: string): string[] {
   if (!existsSync(path)) return [];
@@ -47,9 +67,10 @@ export function ensureWebBuild(env: Record<string, string>): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', MIRAVA_WEB_FONTS: 'woff2' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  precompress(WEB_DIST);
   writeFileSync(STAMP, stamp);
 }
 

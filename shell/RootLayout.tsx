@@ -2,14 +2,14 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { dehydrateOptions, persistBuster, persister, persistMaxAge, queryClient, useAuthStore } from '@/core';
-import { NotificationOverlayRoot, ToastRoot, fontAssets } from '@/ui';
+import { NotificationOverlayRoot, ToastRoot } from '@/ui';
 import { AppUpdateGate } from './AppUpdateGate';
 import { SIGNED_IN_ROOT_SCREENS, SIGNED_IN_SCREENS } from './routes';
+import { useAppFonts } from './useAppFonts';
 import { useStartupServices } from './useStartupServices';
 
 // Held from module load until the fonts and the session are known.
@@ -20,8 +20,7 @@ const persistOptions = { persister, maxAge: persistMaxAge, buster: persistBuster
 export function RootLayout() {
   const scheme = useColorScheme();
   // The gate opens once the fonts have loaded or failed; a failure falls back to system fonts.
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = useAppFonts();
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const hasCompletedOnboarding = useAuthStore((s) => s.hasCompletedOnboarding);

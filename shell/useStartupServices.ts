@@ -23,6 +23,7 @@ import {
   type UnreadCount,
 } from '@/data';
 import { notificationOverlay } from '@/ui';
+import { launchLink } from './launchLink';
 import { routeLaunchLink, routeLaunchNotification } from './launchNavigation';
 
 // Background work: its own failures are handled inside; nothing here may surface as an
@@ -75,7 +76,7 @@ export function useStartupServices({ isLoading, isAuthenticated, userId }: AuthI
   useEffect(() => {
     const subscription = Linking.addEventListener('url', ({ url }) => routeLaunchLink(url));
     quietly(
-      Linking.getInitialURL().then((url) => {
+      launchLink().then((url) => {
         if (url) routeLaunchLink(url);
       }),
     );

@@ -34,6 +34,8 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   const handle = page.getByPlaceholder('username');
   await handle.waitFor(SEEN);
   await handle.fill('XiaoYu.Fan');
+  // The field shows its focus itself, as on the phone: no browser ring around it.
+  assert.equal(await handle.evaluate((field) => field === document.activeElement && getComputedStyle(field).outlineStyle), 'none');
   await page.getByText('此用戶 ID 已被使用').waitFor(SEEN);
   await app.screenshot('onboarding-03-handle-taken');
   await handle.fill('mina_fan');
@@ -87,6 +89,12 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   await page.waitForURL(/\/explore$/, SEEN);
   await page.getByLabel('探索', { exact: true }).first().waitFor(SEEN);
   await app.screenshot('onboarding-13-explore');
+
+  // The finished flow is left behind for good: back leaves Explore without passing a step.
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  assert.doesNotMatch(page.url(), /\/(welcome|handle|display-name|avatar|groups|notifications|discord|complete)(\?|$)/);
+  for (const step of ['準備就緒！', '加入 Mirava 社群', '你喜歡哪些團體？']) assert.equal(await shown(step).count(), 0, step);
 
   const fan = backend.ctx.state.users.find((user) => user.googleSubject === 'new-fan');
   assert.ok(fan);

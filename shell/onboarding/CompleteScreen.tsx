@@ -1,17 +1,18 @@
-import { router } from 'expo-router';
 import { useAuthStore, useOnboardingStore } from '@/core';
 import { Image, Layout, View } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { OnboardingFrame, OnboardingPrimaryButton, StepHeading } from './kit';
+import { leaveOnboarding } from './leaveOnboarding';
 import { OnboardingPath } from './paths';
 
 export function CompleteScreen() {
   function handleStart() {
     useOnboardingStore.getState().reset();
-    router.replace(OnboardingPath.explore);
-    // Kept on the device too, so a launch that cannot read the profile still knows.
-    // Only now: the flag closes the onboarding routes, and the fan has just left them.
-    useAuthStore.getState().setHasCompletedOnboarding(true);
+    leaveOnboarding(OnboardingPath.explore, () => {
+      // Kept on the device too, so a launch that cannot read the profile still knows.
+      // Only now: the flag closes the onboarding routes, and the fan has just left them.
+      useAuthStore.getState().setHasCompletedOnboarding(true);
+    });
   }
 
   return (

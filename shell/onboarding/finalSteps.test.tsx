@@ -233,4 +233,20 @@ describe('the completion step', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('mirava_has_completed_onboarding')).toBe('true'));
     expect(router.canGoBack()).toBe(false);
   });
+
+  it('leaves no onboarding step to go back to after a walk through the last steps', async () => {
+    useAuthStore.setState({ isAuthenticated: true, isLoading: false, hasCompletedOnboarding: false });
+    await renderFlow('/(onboarding)/notifications');
+    fireEvent.press(screen.getByRole('button', { name: '開啟通知' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/discord'));
+    fireEvent.press(screen.getByRole('button', { name: '稍後再說' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/complete'));
+    fireEvent.press(screen.getByRole('button', { name: '開始探索' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/explore'));
+
+    const routeNames = (state: { routes: { name: string; state?: unknown }[] } | undefined): string[] =>
+      (state?.routes ?? []).flatMap((route) => [route.name, ...routeNames(route.state as never)]);
+    expect(routeNames(view.getRouterState() as never).filter((name) => name.startsWith('(onboarding)'))).toEqual([]);
+    expect(router.canGoBack()).toBe(false);
+  });
 });

@@ -23,7 +23,12 @@ const DISCS = [
 
 export function OnboardingBackground() {
   return (
-    <View testID="onboarding-background" pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: ONBOARDING_BACKDROP }]}>
+    // Clipped: the top disc reaches past the right edge, and on web that widens the whole page.
+    <View
+      testID="onboarding-background"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: ONBOARDING_BACKDROP, overflow: 'hidden' }]}
+    >
       {DISCS.map(({ size, color, place }) => (
         <View
           key={size}

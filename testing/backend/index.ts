@@ -1,4 +1,4 @@
-export { startBackend, createApp } from './server';
+export { startBackend, createApp, PortInUseError } from './server';
 export type { Backend, StartOptions } from './server';
 export { loadSeed, table, SEED_DIR } from './state';
 export type { BackendState, SeedUser } from './state';

@@ -1,4 +1,4 @@
-import { startBackend } from './server';
+import { PortInUseError, startBackend } from './server';
 
 // `npm run backend`: the double on PORT (default 8787) with the seed data.
 async function main() {
@@ -13,4 +13,11 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-void main();
+main().catch((error: unknown) => {
+  if (error instanceof PortInUseError) {
+    console.error(`The backend double cannot start: ${error.message}. Choose another port with PORT, e.g. PORT=${error.port + 1} npm run backend`);
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import cors from 'cors';
 import express from 'express';
+import expressStaticGzip from 'express-static-gzip';
 import { createContext, requireBearer, sendError, type BackendContext, type BackendOptions, type RouteModule } from './context';
 import { loadSeed, type BackendState } from './state';
 
@@ -32,11 +33,29 @@ function loadRouteModules(): RouteModule[] {
 /** Paths the web build must never shadow with its index page. */
 const BACKEND_PREFIXES = ['/api/', '/auth/', '/rest/', '/ws/', '/storage/', '/files/', '/health'];
 
+/** Bundles and assets carry their content hash in their names (`entry-<hash>.js`, `logo.<hash>.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/;
+
+function cacheHeaders(res: ServerResponse, path: string) {
+  // A hashed file never changes under its name; the index page must be asked for every time.
+  res.setHeader('Cache-Control', HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
 function serveWebBuild(app: express.Express, staticDir: string) {
-  app.use(express.static(staticDir, { index: 'index.html', fallthrough: true }));
+  // The export step writes Brotli and gzip copies beside each text file; they go out whenever
+  // the browser takes them.
+  app.use(
+    expressStaticGzip(staticDir, {
+      enableBrotli: true,
+      orderPreference: ['br', 'gz'],
+      index: 'index.html',
+      serveStatic: { fallthrough: true, setHeaders: cacheHeaders },
+    }),
+  );
   // The web build routes on the client: any other page path gets its index page.
   app.get(/.*/, (req, res, next) => {
     if (BACKEND_PREFIXES.some((prefix) => req.path.startsWith(prefix))) return next();
+    res.setHeader('Cache-Control', 'no-cache');
     res.sendFile(join(staticDir, 'index.html'));
   });
 }
@@ -76,6 +95,14 @@ export interface StartOptions extends Partial<BackendOptions> {
   staticDir?: string;
 }
 
+/** Another program already listens on the port the double was asked to take. */
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`port ${port} is busy: another program is listening on it`);
+    this.name = 'PortInUseError';
+  }
+}
+
 export async function startBackend(options: StartOptions = {}): Promise<Backend> {
   const ctx = createContext(options.state ?? loadSeed(), {
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
@@ -93,7 +120,15 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
     if (handler) handler(request, socket, head);
     else socket.destroy();
   });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    const port = options.port ?? 0;
+    const failed = (error: NodeJS.ErrnoException) => reject(error.code === 'EADDRINUSE' ? new PortInUseError(port) : error);
+    server.once('error', failed);
+    server.listen(port, options.host ?? '127.0.0.1', () => {
+      server.off('error', failed);
+      resolve();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   const host = options.host ?? '127.0.0.1';
   return {
