@@ -23,6 +23,12 @@ import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle
 import { WifiHighIcon } from 'phosphor-react-native/src/icons/WifiHigh';
 import { WifiSlashIcon } from 'phosphor-react-native/src/icons/WifiSlash';
 import { XIcon } from 'phosphor-react-native/src/icons/X';
+import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
+import { MapPinIcon } from 'phosphor-react-native/src/icons/MapPin';
+import { StorefrontIcon } from 'phosphor-react-native/src/icons/Storefront';
+import { TagIcon } from 'phosphor-react-native/src/icons/Tag';
+import { WavesIcon } from 'phosphor-react-native/src/icons/Waves';
+import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -49,6 +55,12 @@ const ICONS = {
   'wifi-high': WifiHighIcon,
   'wifi-slash': WifiSlashIcon,
   x: XIcon,
+  clock: ClockIcon,
+  'map-pin': MapPinIcon,
+  storefront: StorefrontIcon,
+  tag: TagIcon,
+  waves: WavesIcon,
+  'seal-check': SealCheckIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
