@@ -13,13 +13,13 @@ export function chunkItems<T>(items: readonly T[], size: number): T[][] {
   return chunks;
 }
 
-interface RailPage<T> {
+export interface RailPage<T> {
   key: string;
   items: T[];
   tileKeys: string[];
 }
 
-function buildPages<T>(items: readonly T[], keyExtractor?: (item: T) => string): RailPage<T>[] {
+export function buildRailPages<T>(items: readonly T[], keyExtractor?: (item: T) => string): RailPage<T>[] {
   return chunkItems(items, TILES_PER_COLUMN).map((slice, page) => {
     const ownKeys = slice.map((item) => keyExtractor?.(item));
     const key = ownKeys.map((own, i) => own ?? `${page}-${i}`).join('|') || `page-${page}`;
@@ -43,7 +43,7 @@ export interface PagedTileRailProps<T> {
 function PagedTileRailInner<T>({ items, keyExtractor, renderItem }: PagedTileRailProps<T>) {
   const { width: windowWidth } = useWindowDimensions();
   const { columnWidth, snapInterval } = railMetrics(windowWidth);
-  const pages = useMemo(() => buildPages(items, keyExtractor), [items, keyExtractor]);
+  const pages = useMemo(() => buildRailPages(items, keyExtractor), [items, keyExtractor]);
 
   const renderPage = useCallback(
     ({ item: page, index }: ListRenderItemInfo<RailPage<T>>) => (
