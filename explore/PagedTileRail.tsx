@@ -1,7 +1,7 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type RefObject } from 'react';
 import { FlatList, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 import { Layout, View } from '@/ui';
-import { railColumnSnapStyle, railSnapProps } from './railSnap';
+import { railColumnSnapStyle, useRailListProps, type RailListProps } from './railList';
 
 const TILES_PER_COLUMN = 3;
 const MAX_COLUMN_WIDTH = 330;
@@ -44,6 +44,7 @@ function PagedTileRailInner<T>({ items, keyExtractor, renderItem }: PagedTileRai
   const { width: windowWidth } = useWindowDimensions();
   const { columnWidth, snapInterval } = railMetrics(windowWidth);
   const pages = useMemo(() => buildRailPages(items, keyExtractor), [items, keyExtractor]);
+  const listProps = useRailListProps(snapInterval, pages.length);
 
   const renderPage = useCallback(
     ({ item: page, index }: ListRenderItemInfo<RailPage<T>>) => (
@@ -73,6 +74,7 @@ function PagedTileRailInner<T>({ items, keyExtractor, renderItem }: PagedTileRai
 
   return (
     <FlatList
+      {...(listProps as Omit<RailListProps, 'ref'> & { ref?: RefObject<FlatList<RailPage<T>> | null> })}
       testID="paged-tile-rail"
       horizontal
       data={pages}
@@ -81,12 +83,6 @@ function PagedTileRailInner<T>({ items, keyExtractor, renderItem }: PagedTileRai
       getItemLayout={getItemLayout}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ paddingHorizontal: Layout.padding }}
-      {...railSnapProps(snapInterval)}
-      removeClippedSubviews
-      windowSize={3}
-      initialNumToRender={1}
-      maxToRenderPerBatch={2}
-      updateCellsBatchingPeriod={40}
     />
   );
 }
