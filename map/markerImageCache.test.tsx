@@ -108,7 +108,9 @@ describe('useMarkerImageReady', () => {
   });
 
   it('ignores a late answer for a picture it no longer shows, and stops waiting for it', async () => {
-    const { result, rerender } = renderHook(({ url }) => useMarkerImageReady(url), { initialProps: { url: 'late/a.jpg' } });
+    const { result, rerender } = renderHook(({ url }: { url: string }) => useMarkerImageReady(url), {
+      initialProps: { url: 'late/a.jpg' },
+    });
     rerender({ url: 'late/b.jpg' });
     expect(markerImageCache.listeners.has('late/a.jpg')).toBe(false);
     await answer('late/a.jpg', true);
