@@ -6,7 +6,7 @@ import { buildClusterLabel } from './clusterLabel';
 import { Marker } from './mapView';
 import type { LatLng, MarkerHandle } from './mapTypes';
 import { MarkerSticker } from './MarkerSticker';
-import { getMarkerImageUrl, isInactiveMapLocation, sortClusterLocations } from './rules';
+import { getMarkerImageUrl, isInactiveMapLocation, leadingClusterLocations } from './rules';
 import { useMapLabelStyle } from './useMapLabelStyle';
 import { useMarkerRefresh } from './useMarkerRefresh';
 
@@ -45,8 +45,8 @@ function ClusterMarker({ clusterId, pointCount, coordinate, locations, onPress, 
   const labels = useMapLabelStyle();
   const marker = useRef<MarkerHandle>(null);
   const { tracking, refresh, stop } = useMarkerRefresh(marker);
-  const ordered = useMemo(() => sortClusterLocations(locations), [locations]);
-  const shown = ordered.slice(0, 3);
+  // The caption names the first two in cluster order, the stickers show the first three.
+  const shown = useMemo(() => leadingClusterLocations(locations, 3), [locations]);
   const shownKey = stickerKey(shown);
   const anyPicture = shown.some((place) => getMarkerImageUrl(place));
 
@@ -88,7 +88,7 @@ function ClusterMarker({ clusterId, pointCount, coordinate, locations, onPress, 
         </View>
         {showLabel && !preview && (
           <Text numberOfLines={3} style={labels.clusterLabel}>
-            {buildClusterLabel(ordered, pointCount)}
+            {buildClusterLabel(shown, pointCount)}
           </Text>
         )}
       </View>

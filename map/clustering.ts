@@ -68,6 +68,9 @@ type PointProps = { index: number };
 export class ClusterIndex<P extends ClusterPoint> {
   readonly points: readonly P[];
   private readonly index: Supercluster<PointProps>;
+  // A cluster id names the same members for the life of the index, and walking a big
+  // cluster's tree is the dearest step of a region change.
+  private readonly members = new Map<number, readonly P[]>();
 
   constructor(points: readonly P[], options: Partial<ClusterOptions> = {}) {
     const { radius, maxZoom, minPoints } = { ...DEFAULT_CLUSTER_OPTIONS, ...options };
@@ -99,14 +102,19 @@ export class ClusterIndex<P extends ClusterPoint> {
   }
 
   /** Every point of a cluster, however many; none for an id this index does not know. */
-  getMembers(clusterId: number): P[] {
+  getMembers(clusterId: number): readonly P[] {
+    const known = this.members.get(clusterId);
+    if (known) return known;
+    let found: P[] = [];
     try {
-      return this.index
+      found = this.index
         .getLeaves(clusterId, Number.POSITIVE_INFINITY)
         .map((leaf) => this.points[(leaf.properties as PointProps).index]);
     } catch {
-      return [];
+      // An id of another index, or of none.
     }
+    this.members.set(clusterId, found);
+    return found;
   }
 }
 

@@ -14,6 +14,7 @@ export {
   isInactiveMapLocation,
   shouldCompactMapLocation,
   sortClusterLocations,
+  leadingClusterLocations,
   getRandomFeaturedLocation,
   distanceInKilometers,
   formatDistance,

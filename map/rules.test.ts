@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { LOCATION_TYPE_LABEL, type LocationType, type MapLocation } from '@/data';
 import { fixtureGroup, mapEvent, mapLocation } from '@/testing/mapFixtures';
 import {
@@ -10,6 +11,7 @@ import {
   getRandomFeaturedLocation,
   isEventNotEnded,
   isInactiveMapLocation,
+  leadingClusterLocations,
   shouldCompactMapLocation,
   sortClusterLocations,
   sortEventsByMapPriority,
@@ -251,6 +253,21 @@ describe('sortClusterLocations', () => {
     const shopNames = sorted.slice(2).map((p) => p.name);
     expect(shopNames.filter((name, i) => shopNames.indexOf(name) === i)).toEqual(byCollator);
     expect(sorted.filter((p) => p.name === '大安').map((p) => p.id)).toEqual(['shop-4', 'twin']);
+  });
+
+  it('leadingClusterLocations gives the first places of the full cluster order', () => {
+    const types = Object.keys(LOCATION_TYPE_LABEL) as LocationType[];
+    const place = fc.record({
+      name: fc.constantFrom('甲', '乙', '丁', '大安', 'Seoul', ''),
+      locationType: fc.constantFrom(...types),
+      activeEventCount: fc.nat(2),
+    });
+    fc.assert(
+      fc.property(fc.array(place, { maxLength: 40 }), fc.nat(5), (places, count) => {
+        const tagged = places.map((p, i) => ({ ...p, id: `p${i}` }));
+        expect(leadingClusterLocations(tagged, count)).toEqual(sortClusterLocations(tagged).slice(0, count));
+      }),
+    );
   });
 });
 

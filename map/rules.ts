@@ -36,6 +36,8 @@ export function hasCoordinates<T extends { latitude?: number | null; longitude?:
   return hasNumber(place.latitude) && hasNumber(place.longitude);
 }
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /**
  * The local midnight that begins the day a time text falls on, in ms, or null. A date alone is
  * that calendar day here, like every other date-only text in the app; a time without a zone
@@ -43,6 +45,13 @@ export function hasCoordinates<T extends { latitude?: number | null; longitude?:
  */
 export function toDayStart(text: string | null | undefined): number | null {
   if (!text) return null;
+  const day = DATE_ONLY.exec(text);
+  if (day) {
+    // The common case, read directly: a full ISO reading costs ten times as much per event.
+    const [year, month, date] = [Number(day[1]), Number(day[2]) - 1, Number(day[3])];
+    const start = new Date(year, month, date);
+    return start.getFullYear() === year && start.getMonth() === month && start.getDate() === date ? start.getTime() : null;
+  }
   const date = parseISO(text);
   return isValid(date) ? startOfDay(date).getTime() : null;
 }
@@ -174,14 +183,38 @@ export function shouldCompactMapLocation(place: Pick<MapLocation, 'locationType'
 
 const clusterCollator = new Intl.Collator('zh-Hant');
 
+type ClusterRanked = Pick<MapLocation, 'name' | 'locationType' | 'activeEventCount'>;
+type Ranked<P> = { place: P; priority: number };
+
+const rank = <P extends ClusterRanked>(place: P): Ranked<P> => ({
+  place,
+  priority: getClusterPriority(place.locationType, place.activeEventCount),
+});
+const byClusterOrder = <P extends ClusterRanked>(a: Ranked<P>, b: Ranked<P>) =>
+  b.priority - a.priority || clusterCollator.compare(a.place.name, b.place.name);
+
 /** Highest cluster priority first, then by name in Traditional Chinese collation; ties keep their order. */
-export function sortClusterLocations<P extends Pick<MapLocation, 'name' | 'locationType' | 'activeEventCount'>>(
-  places: readonly P[],
-): P[] {
-  return places
-    .map((place) => ({ place, priority: getClusterPriority(place.locationType, place.activeEventCount) }))
-    .sort((a, b) => b.priority - a.priority || clusterCollator.compare(a.place.name, b.place.name))
-    .map((entry) => entry.place);
+export function sortClusterLocations<P extends ClusterRanked>(places: readonly P[]): P[] {
+  return places.map(rank).sort(byClusterOrder).map((entry) => entry.place);
+}
+
+/**
+ * The first `count` places in cluster order, without ordering the rest: a marker draws only
+ * its first few, and a cluster of a zoomed-out map holds thousands.
+ */
+export function leadingClusterLocations<P extends ClusterRanked>(places: readonly P[], count: number): P[] {
+  const lead: Ranked<P>[] = [];
+  if (count <= 0) return [];
+  for (const place of places) {
+    const entry = rank(place);
+    if (lead.length === count && byClusterOrder(entry, lead[count - 1]) >= 0) continue;
+    // After every entry it does not beat, so that ties keep their input order.
+    let at = lead.length;
+    while (at > 0 && byClusterOrder(entry, lead[at - 1]) < 0) at -= 1;
+    lead.splice(at, 0, entry);
+    if (lead.length > count) lead.pop();
+  }
+  return lead.map((entry) => entry.place);
 }
 
 const RANDOM_POOL_SIZE = 20;
