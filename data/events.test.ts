@@ -15,7 +15,7 @@ import {
   type EventListItem,
 } from '@/data';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { renderWithClient, signIn, signOut } from './catalogTestKit';
+import { renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 
 const event = (fields: Partial<EventListItem> & { id: string }): EventListItem =>
   normalizeEventListItem({ name: fields.id, eventType: 'concert', startDate: '2026-12-26T00:00:00Z', groups: [], artists: [], ...fields });
