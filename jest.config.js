@@ -17,6 +17,4 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testTimeout: 30000,
-  // Caches and sockets under test may leave timers behind; a run must always end.
-  forceExit: true,
 };
