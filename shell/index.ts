@@ -26,3 +26,4 @@ export { CompleteScreen } from './onboarding/CompleteScreen';
 export { OnboardingNotificationsScreen } from './onboarding/OnboardingNotificationsScreen';
 export { DiscordScreen } from './onboarding/DiscordScreen';
 export { SurveyScreen } from './SurveyScreen';
+export { redirectSystemPath } from './launchNavigation';
