@@ -10,7 +10,7 @@ const STAMP = join(WEB_DIST, '.mirava-build-stamp');
 /** Everything that goes into the web bundle. */
 const SOURCES = [
   'screens', 'core', 'ui', 'data', 'shell', 'map', 'explore', 'checkin', 'detail', 'chat',
-  'profile', 'contribute', 'moderation', 'assets', 'app.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
+  'profile', 'contribute', 'moderation', 'assets', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
 ];
 
 function listFiles(path: string): string[] {
