@@ -18,8 +18,11 @@ const LAYERS = {
 
 const SOURCES = '{ts,tsx,js,jsx}';
 const TESTS = [`**/*.test.${SOURCES}`, `**/*.test-utils.${SOURCES}`];
-// Deep enough for every folder the app has; a file deeper down still gets the alias rules.
+// Files are matched by depth, so that a relative path can be checked against it; the deepest
+// level takes every file below it too.
 const MAX_DEPTH = 6;
+const atDepth = (folder, depth, name) =>
+  `${folder}/${'*/'.repeat(depth - 1)}${depth === MAX_DEPTH ? '**/' : ''}${name}`;
 
 const deepImports = (allowTesting) => ({
   group: ['@/*/**', ...(allowTesting ? ['!@/testing/**'] : [])],
@@ -38,7 +41,7 @@ const leavesFolder = (depth) => ({
 function layerRules(folder, depth) {
   const forbidden = forbiddenFolders(folder);
   return {
-    files: [`${folder}/${'*/'.repeat(depth - 1)}*.${SOURCES}`],
+    files: [atDepth(folder, depth, `*.${SOURCES}`)],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': [
@@ -61,7 +64,7 @@ function layerRules(folder, depth) {
 
 function testRules(folder, depth) {
   return {
-    files: TESTS.map((glob) => `${folder}/${'*/'.repeat(depth - 1)}${glob.replace('**/', '')}`),
+    files: TESTS.map((glob) => atDepth(folder, depth, glob.replace('**/', ''))),
     rules: {
       'no-restricted-imports': ['error', { patterns: [deepImports(true), leavesFolder(depth)] }],
     },
@@ -71,7 +74,7 @@ function testRules(folder, depth) {
 // The test helpers: every entry point, and relative paths only inside testing/.
 function testingRules(depth) {
   return {
-    files: [`testing/${'*/'.repeat(depth - 1)}*.${SOURCES}`],
+    files: [atDepth('testing', depth, `*.${SOURCES}`)],
     rules: {
       'no-restricted-imports': ['error', { patterns: [deepImports(true), leavesFolder(depth)] }],
     },
