@@ -289,7 +289,7 @@ describe('finding the check-in', () => {
     expect(screen.queryByText('匯出拍立得')).toBeNull();
     expect(screen.queryByTestId('export-save')).toBeNull();
     expect(checkinRequests()).toHaveLength(cached ? 0 : 1);
-    fireEvent.press(screen.getByTestId('pill-nav-left'));
+    fireEvent.press(screen.getByTestId('export-close'));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 

@@ -6,7 +6,7 @@ import ViewShot, { type ViewShotRef } from 'react-native-view-shot';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isUuid } from '@/core';
 import { checkinCallbacks, checkinKeys, useMyCheckins, useMyProfile, type CheckinItem } from '@/data';
-import { Icon, Layout, LoadErrorView, PillNavBar, Text, View, usePillNavContentTop } from '@/ui';
+import { Icon, Layout, LoadErrorView, PILL_NAV_HEIGHT, PillNavBar, Pressable, Text, View, usePillNavContentTop } from '@/ui';
 import { DesignPager } from './designPager';
 import { postCardToStory, saveCardToLibrary, shareCard, type CardCapture } from './exportActions';
 import { EXPORT_LAYOUT, GlassCard, PolaroidCard } from './exportCards';
@@ -38,9 +38,27 @@ function useLeave() {
 /** The black page with only a way out, while the check-in is being found or when it is not there. */
 function BlackPage({ children }: { children?: ReactNode }) {
   const leave = useLeave();
+  const insets = useSafeAreaInsets();
   return (
     <View testID="checkin-export-black" style={{ flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' }}>
-      <PillNavBar mode="dismiss" onLeft={leave} dark={NAV_COLORS} />
+      <Pressable
+        testID="export-close"
+        accessibilityRole="button"
+        onPress={leave}
+        style={{
+          position: 'absolute',
+          top: insets.top,
+          left: Layout.padding,
+          width: PILL_NAV_HEIGHT,
+          height: PILL_NAV_HEIGHT,
+          borderRadius: PILL_NAV_HEIGHT / 2,
+          backgroundColor: NAV_COLORS.bg,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name="x" weight="bold" size={20} color={NAV_COLORS.text} />
+      </Pressable>
       {children}
     </View>
   );
