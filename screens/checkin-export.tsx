@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CheckinExportScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default CheckinExportScreen;

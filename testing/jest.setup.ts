@@ -224,3 +224,31 @@ jest.mock('expo-file-system', () => {
     Paths: { document: new Directory('file:///mock/document'), cache: new Directory('file:///mock/cache') },
   };
 });
+// View capture: the container draws its children; `__capture` makes each picture and is handed
+// the container's props (its child is the card drawn), so a test can see which card was taken.
+jest.mock('react-native-view-shot', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  let made = 0;
+  const capture = jest.fn(async (_props: object) => `file:///mock/cache/view-shot-${++made}.png`);
+  const ViewShot = React.forwardRef(function ViewShot(props: { children?: unknown; style?: unknown; options?: object }, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ capture: () => capture(props) }), [props]);
+    return React.createElement(View, { testID: 'view-shot', style: props.style, options: props.options }, props.children);
+  });
+  return {
+    __esModule: true,
+    __capture: capture,
+    default: ViewShot,
+    captureRef: jest.fn(async () => 'file:///mock/cache/view-shot.png'),
+    captureScreen: jest.fn(async () => 'file:///mock/cache/screen.png'),
+    releaseCapture: jest.fn(),
+  };
+});
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+// The legacy file API's content URIs, as Android's file provider would hand them out.
+jest.mock('expo-file-system/legacy', () => ({
+  getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://mirava.fileprovider/')),
+}));
