@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import { useAuthStore } from '@/core';
@@ -28,7 +29,9 @@ const FOLLOWS_PATH = '/api/v1/group-follows';
 const CATALOGUE_PATH = '/api/v1/group-follows/all';
 const realFetch = globalThis.fetch;
 const serverError = () =>
-  Promise.resolve(new Response(JSON.stringify({ message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } }));
+  Promise.resolve(
+    new Response(JSON.stringify({ message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } }),
+  );
 
 let backend: Backend;
 let double: ReturnType<typeof routeToDouble>;
@@ -41,20 +44,30 @@ async function signIn(account: string) {
   const session = await devSession(backend, account);
   stubToken(session.access_token);
   userId = session.user.id;
-  useAuthStore.setState({ isLoading: false, isAuthenticated: true, user: { id: userId } as never, session: {} as never });
+  useAuthStore.setState({
+    isLoading: false,
+    isAuthenticated: true,
+    user: { id: userId } as never,
+    session: {} as never,
+  });
 }
 
 async function renderFollowScreen() {
-  const view = renderRouter(
-    { _layout: stackLayout(client), '(tabs)/explore/groups': FollowGroupsScreen },
-    { initialUrl: '/explore/groups' },
-  );
+  const routes: Record<string, ComponentType> = {
+    _layout: stackLayout(client),
+    '(tabs)/explore/groups': FollowGroupsScreen,
+  };
+  const view = renderRouter(routes, { initialUrl: '/explore/groups' });
   await act(async () => undefined);
   return view;
 }
 
-const rowIds = () => screen.queryAllByTestId(/^follow-group-row-/).map((row) => String(row.props.testID).slice('follow-group-row-'.length));
-const label = (groupId: string) => within(screen.getByTestId(`follow-button-${groupId}`)).getByText(/^追蹤/).props.children as string;
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^follow-group-row-/)
+    .map((row) => String(row.props.testID).slice('follow-group-row-'.length));
+const label = (groupId: string) =>
+  within(screen.getByTestId(`follow-button-${groupId}`)).getByText(/^追蹤/).props.children as string;
 const followsInDouble = () =>
   table<{ userId: string; groupId: string }>(backend.ctx.state, 'follows')
     .filter((f) => f.userId === userId)
@@ -148,7 +161,9 @@ describe('following and unfollowing', () => {
     await screen.findByText('DECEMBER 十二月');
     const held = deferred<void>();
     intercept = (path, init) =>
-      init?.method === 'POST' && path === FOLLOWS_PATH ? held.promise.then(() => realFetch(`${backend.url}${path}`, init)) : undefined;
+      init?.method === 'POST' && path === FOLLOWS_PATH
+        ? held.promise.then(() => realFetch(`${backend.url}${path}`, init))
+        : undefined;
 
     fireEvent.press(screen.getByTestId(`follow-button-${DECEMBER}`));
     expect(label(DECEMBER)).toBe('追蹤中');
@@ -258,7 +273,8 @@ describe('the states without a list', () => {
   });
 
   it('shows every group as not followed when the followed groups cannot be read', async () => {
-    intercept = (path, init) => (path === FOLLOWS_PATH && (init?.method ?? 'GET') === 'GET' ? serverError() : undefined);
+    intercept = (path, init) =>
+      path === FOLLOWS_PATH && (init?.method ?? 'GET') === 'GET' ? serverError() : undefined;
     await renderFollowScreen();
     await screen.findByText('LUMINA 光芒');
     await waitFor(() => expect(followedReads().length).toBeGreaterThanOrEqual(3));
