@@ -25,6 +25,7 @@ import {
 import { CollabTile, EventTile, LocationTile, PickTile } from './catalogTiles';
 import { CollectionBookCard } from './CollectionBookCard';
 import { PagedTileRail } from './PagedTileRail';
+import { NO_FOCUS_RING } from './DiscoverySearchField';
 import { navigateTo, type SearchRouteType } from './searchNavigation';
 import { SectionTileSkeleton } from './SectionTileSkeleton';
 
@@ -169,7 +170,7 @@ export function SearchScreen() {
             autoCapitalize="none"
             returnKeyType="search"
             onSubmitEditing={() => Keyboard.dismiss()}
-            style={{ flex: 1, height: FIELD_HEIGHT, fontSize: 16, color: colors.text.primary(), padding: 0 }}
+            style={[{ flex: 1, height: FIELD_HEIGHT, fontSize: 16, color: colors.text.primary(), padding: 0 }, NO_FOCUS_RING]}
           />
           {input !== '' ? (
             <Pressable
