@@ -32,15 +32,7 @@ const followsInDouble = () =>
     .filter((f) => f.userId === userId)
     .map((f) => f.groupId);
 
-/** The group names from the top of the list down, by where they are drawn. */
-async function drawnGroups(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid^="follow-group-row-"]');
-  const placed = await rows.evaluateAll((elements) =>
-    elements.map((element) => ({ name: element.textContent ?? '', y: element.getBoundingClientRect().top })),
-  );
-  return placed.sort((a, b) => a.y - b.y).map((row) => row.name.replace(/追蹤中?$/, ''));
-}
-
+/** Waits until the group rows are drawn in this order from the top, by their names. */
 async function untilDrawn(page: Page, expected: string[]) {
   await page.waitForFunction(
     (names) => {
