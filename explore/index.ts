@@ -27,3 +27,24 @@ export { CollectionBookCard, CollectionBookShimmer } from './CollectionBookCard'
 export type { CollectionBookCardProps } from './CollectionBookCard';
 export { PagedTileRail, chunkItems } from './PagedTileRail';
 export type { PagedTileRailProps } from './PagedTileRail';
+export { FollowGroupsScreen } from './FollowGroupsScreen';
+export {
+  SearchScreen,
+  AvatarScrollSection,
+  AvatarGridSkeleton,
+  SEARCH_LOCATION_TYPE_LABELS,
+  hasResults,
+} from './SearchScreen';
+export type { AvatarScrollSectionProps } from './SearchScreen';
+export { navigateTo } from './searchNavigation';
+export type { SearchRouteType } from './searchNavigation';
+export { SectionTileSkeleton } from './SectionTileSkeleton';
+export {
+  WantListScreen,
+  WANT_LIST_TEXTS,
+  WantedLocationsList,
+  WantedEventsList,
+  WantedCollabsList,
+  WantedPicksList,
+} from './WantListScreen';
+export type { WantListTexts, WantedListProps } from './WantListScreen';

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { WantListScreen } from '@/explore';
 
-export default PlaceholderScreen;
+export default WantListScreen;

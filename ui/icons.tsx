@@ -53,6 +53,7 @@ import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
 import { DownloadSimpleIcon } from 'phosphor-react-native/src/icons/DownloadSimple';
 import { ShareIcon } from 'phosphor-react-native/src/icons/Share';
 import { InstagramLogoIcon } from 'phosphor-react-native/src/icons/InstagramLogo';
+import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -109,6 +110,7 @@ const ICONS = {
   'download-simple': DownloadSimpleIcon,
   share: ShareIcon,
   'instagram-logo': InstagramLogoIcon,
+  'x-circle': XCircleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

@@ -34,6 +34,11 @@ export interface BackendContext {
   webDevAccount: string;
   /** Websocket endpoints by path, added by the realtime modules. */
   upgradeHandlers: Map<string, UpgradeHandler>;
+  /**
+   * The failure switch: "METHOD /path" (query string left out) → the error status every such
+   * request gets until the entry is removed. Tests set it to break one endpoint on purpose.
+   */
+  failures: Map<string, number>;
   nowSeconds(): number;
   /** Resolves a bearer token to its live session's user, or null. */
   authenticate(token: string | undefined | null): { user: SeedUser; claims: AccessClaims } | null;
@@ -89,6 +94,7 @@ export function createContext(state: BackendState, options: BackendOptions): Bac
     sessions: new Map(),
     refreshTokens: new Map(),
     upgradeHandlers: new Map(),
+    failures: new Map(),
     webDevAccount: 'demo-fan',
     nowSeconds: () => Math.floor(options.now() / 1000),
     authenticate(token) {

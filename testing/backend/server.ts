@@ -65,6 +65,11 @@ export function createApp(ctx: BackendContext, staticDir?: string) {
   app.disable('x-powered-by');
   app.use(cors({ origin: true, credentials: true, maxAge: 600 }));
   app.use(express.json({ limit: '2mb' }));
+  app.use((req, res, next) => {
+    const status = ctx.failures.get(`${req.method} ${req.path}`);
+    if (status === undefined) return next();
+    sendError(res, status, 'Failure switched on for this endpoint');
+  });
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { FollowGroupsScreen } from '@/explore';
 
-export default PlaceholderScreen;
+export default FollowGroupsScreen;

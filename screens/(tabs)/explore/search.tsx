@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { SearchScreen } from '@/explore';
 
-export default PlaceholderScreen;
+export default SearchScreen;

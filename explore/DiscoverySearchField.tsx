@@ -1,0 +1,48 @@
+import { Platform, type TextStyle } from 'react-native';
+import { Icon, IconSize, Layout, TextInput, useAdaptiveColors, View } from '@/ui';
+
+export interface DiscoverySearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID?: string;
+}
+
+const FIELD_HEIGHT = 40;
+
+/**
+ * The fill marks a search field already; the browser's focus ring would draw a second box
+ * inside it. Phones draw no ring, so the style is only given on web.
+ */
+export const NO_FOCUS_RING: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+/** The search row of the discovery lists: a magnifier and a plain text input on the dark fill. */
+export function DiscoverySearchField({ value, onChangeText, placeholder, testID }: DiscoverySearchFieldProps) {
+  const colors = useAdaptiveColors();
+  const muted = colors.text.muted();
+  return (
+    <View
+      style={{
+        height: FIELD_HEIGHT,
+        borderRadius: Layout.cornerRadiusSmall,
+        backgroundColor: colors.background.dark(),
+        paddingHorizontal: Layout.paddingMedium,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: Layout.paddingSmall,
+      }}
+    >
+      <Icon name="magnifying-glass" size={IconSize.medium} color={muted} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={muted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[{ flex: 1, height: FIELD_HEIGHT, fontSize: 16, color: colors.text.primary(), padding: 0 }, NO_FOCUS_RING]}
+      />
+    </View>
+  );
+}
