@@ -50,6 +50,11 @@ import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { WavesIcon } from 'phosphor-react-native/src/icons/Waves';
 import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
+import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
+import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
+import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
+import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
+import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -103,6 +108,11 @@ const ICONS = {
   clock: ClockIcon,
   waves: WavesIcon,
   'seal-check': SealCheckIcon,
+  'paper-plane-tilt': PaperPlaneTiltIcon,
+  copy: CopyIcon,
+  'x-circle': XCircleIcon,
+  warning: WarningIcon,
+  link: LinkIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
