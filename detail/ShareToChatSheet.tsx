@@ -218,7 +218,7 @@ export function ShareToChatSheet({ content, onClose }: ShareToChatSheetProps) {
         lastFailure = error;
         if (placed) {
           removeOptimisticByClientId(queryClient, placed.roomId, placed.clientMessageId);
-          refreshRoomLastMessage(queryClient, placed.roomId);
+          refreshRoomLastMessage(queryClient, placed.roomId, placed.clientMessageId);
         }
       }
     }
