@@ -6,7 +6,7 @@ import { Linking, Share } from 'react-native';
 import { AppConfig } from '@/core';
 import { chatKeys, type ChatMessage, type ChatMessagePages } from '@/data';
 import { setSignedIn, SIGNED_IN_USER_ID } from '@/data/socialTestKit';
-import { layOutBottomSheets } from '@/testing/bottomSheet';
+import { layOutBottomSheets, SHEET_MOTION_WAIT } from '@/testing/bottomSheet';
 import { deferred } from '@/testing/deferred';
 import { fakeBackend, pathOf } from '@/testing/fakeBackend';
 import type { FakeReply, FetchCall } from '@/testing/fakeFetch';
@@ -164,7 +164,7 @@ describe('ShareToChatSheet sending', () => {
     fireEvent.press(cell(KAI));
     fireEvent.press(screen.getByText('傳送'));
 
-    await waitFor(() => expect(closes).toBe(1));
+    await waitFor(() => expect(closes).toBe(1), SHEET_MOTION_WAIT);
     expect(toast.show).toHaveBeenCalledWith('已傳送');
     // In the order of selection, over REST, each room asked for once (creating writes are not retried).
     expect(roomRequests()).toEqual([XIAOYU, AMEI, KAI].map((f) => ({ type: 'direct', memberIds: [f.id] })));
@@ -217,7 +217,7 @@ describe('ShareToChatSheet sending', () => {
     fireEvent.press(cell(KAI));
     fireEvent.press(screen.getByText('傳送'));
 
-    await waitFor(() => expect(closes).toBe(1));
+    await waitFor(() => expect(closes).toBe(1), SHEET_MOTION_WAIT);
     expect(roomRequests().map((body) => body.memberIds[0])).toEqual([AMEI.id, KAI.id]);
   });
 
@@ -236,7 +236,7 @@ describe('ShareToChatSheet sending', () => {
     fireEvent.press(screen.getByTestId('share-sheet-send'));
 
     await act(async () => room.resolve({ body: { id: roomOf(AMEI.id), type: 'direct' } }));
-    await waitFor(() => expect(closes).toBe(1));
+    await waitFor(() => expect(closes).toBe(1), SHEET_MOTION_WAIT);
     expect(roomRequests()).toHaveLength(1);
     expect(messagePosts()).toHaveLength(1);
   });
@@ -291,7 +291,7 @@ describe('ShareToChatSheet friends', () => {
     fireEvent.press(cell(KAI));
     fireEvent.changeText(screen.getByPlaceholderText('搜尋朋友'), 'kai');
     fireEvent.press(screen.getByTestId('share-sheet-dismiss'));
-    await waitFor(() => expect(closes).toBe(1));
+    await waitFor(() => expect(closes).toBe(1), SHEET_MOTION_WAIT);
     expect(sheetShown()).toBe(false);
 
     await openAgain();
@@ -317,7 +317,7 @@ describe('ShareToChatSheet other ways of sharing', () => {
     expect(closes).toBe(0);
 
     fireEvent.press(screen.getByText('複製連結'));
-    await waitFor(() => expect(closes).toBe(1));
+    await waitFor(() => expect(closes).toBe(1), SHEET_MOTION_WAIT);
     expect(copy).toHaveBeenCalledWith(LINK);
     expect(toast.show).toHaveBeenCalledWith('已複製連結');
   });

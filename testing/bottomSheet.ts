@@ -14,3 +14,6 @@ export function layOutBottomSheets(): void {
     fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...TEST_WINDOW } } });
   }
 }
+
+/** A sheet's slide runs on timers that `waitFor`'s polling slows down: give it time to finish. */
+export const SHEET_MOTION_WAIT = { timeout: 4000 } as const;
