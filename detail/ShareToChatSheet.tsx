@@ -1,4 +1,4 @@
-import { BottomSheetScrollView, BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { randomUUID } from 'expo-crypto';
@@ -18,6 +18,7 @@ import {
 import { Icon, Pressable, RemoteImage, ScrollView, ShimmerCircle, ShimmerRect, Text, toast, useAdaptiveColors, View, type IconName } from '@/ui';
 import { shareableMessageText, shareableUrl, toChatAttachment, type ShareableContent } from './shareableContent';
 import { SheetModal } from './SheetModal';
+import { SheetTextInput } from './SheetTextInput';
 import { shareTextExternally } from './systemShare';
 
 const SHEET_HEIGHT_RATIO = 0.62;
@@ -63,7 +64,7 @@ export function FriendCell({ friend, isSelected, onPress }: FriendCellProps) {
     >
       <View>
         <View
-          testID="friend-cell-ring"
+          testID="friend-ring"
           style={{
             borderWidth: RING_WIDTH,
             borderColor: isSelected ? colors.accent : 'transparent',
@@ -73,7 +74,7 @@ export function FriendCell({ friend, isSelected, onPress }: FriendCellProps) {
           <RemoteImage url={friend.avatarUrl} size={AVATAR_SIZE} shape="circle" fallback="user" />
         </View>
         {isSelected ? (
-          <View testID="friend-cell-check" style={[styles.check, { backgroundColor: colors.surface.card() }]}>
+          <View testID="friend-check" style={[styles.check, { backgroundColor: colors.surface.card() }]}>
             <Icon name="check-circle" weight="fill" size={20} color={colors.accent} />
           </View>
         ) : null}
@@ -278,7 +279,7 @@ export function ShareToChatSheet({ content, onClose }: ShareToChatSheetProps) {
         <View style={[styles.grabBar, { backgroundColor: colors.border.default() }]} />
         <View style={[styles.search, { backgroundColor: colors.background.default() }]}>
           <Icon name="magnifying-glass" size={18} color={colors.text.muted()} />
-          <BottomSheetTextInput
+          <SheetTextInput
             testID="share-sheet-search"
             value={search}
             onChangeText={setSearch}
