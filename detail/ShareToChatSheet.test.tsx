@@ -45,7 +45,8 @@ let closes: number;
 
 type Routes = {
   friends?: () => FakeReply | Promise<FakeReply>;
-  room?: (call: FetchCall, friendId: string) => FakeReply | Promise<FakeReply>;
+  /** Answers undefined to let the room be made. */
+  room?: (call: FetchCall, friendId: string) => FakeReply | Promise<FakeReply> | undefined;
   /** Answers undefined to let the message through. */
   message?: (call: FetchCall, roomId: string) => FakeReply | undefined;
 };
@@ -239,6 +240,23 @@ describe('ShareToChatSheet sending', () => {
     await waitFor(() => expect(closes).toBe(1), SHEET_MOTION_WAIT);
     expect(roomRequests()).toHaveLength(1);
     expect(messagePosts()).toHaveLength(1);
+  });
+  it('finishes a send after the sheet was closed, and reports and closes once more', async () => {
+    const room = deferred<FakeReply>();
+    serve([AMEI, KAI], { room: (_call, friendId) => (friendId === AMEI.id ? room.promise : undefined!) });
+    await openSheet();
+    await screen.findByTestId(`friend-cell-${AMEI.id}`);
+    fireEvent.press(cell(AMEI));
+    fireEvent.press(cell(KAI));
+    fireEvent.press(screen.getByText('傳送'));
+    fireEvent.press(screen.getByTestId('share-sheet-dismiss'));
+    await waitFor(() => expect(closes).toBe(1), SHEET_MOTION_WAIT);
+    expect(sheetShown()).toBe(false);
+
+    await act(async () => room.resolve({ body: { id: roomOf(AMEI.id), type: 'direct' } }));
+    await waitFor(() => expect(closes).toBe(2));
+    expect(toast.show).toHaveBeenCalledWith('已傳送');
+    expect(messagePosts().map((post) => post.path)).toEqual([AMEI, KAI].map((f) => `/api/v1/chat/rooms/${roomOf(f.id)}/messages`));
   });
 });
 

@@ -2,7 +2,7 @@ import { BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { randomUUID } from 'expo-crypto';
-import { Children, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Children, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, openExternalLink, useAuthStore } from '@/core';
@@ -167,8 +167,14 @@ export function ShareToChatSheet({ content, onClose }: ShareToChatSheetProps) {
   const friends = useMemo(() => friendsQuery.data ?? [], [friendsQuery.data]);
   const filtered = useMemo(() => filterFriends(friends, search), [friends, search]);
 
+  // A send that ends after the fan closed the sheet closes it again: it must see the sheet as it is by then.
+  const currentContent = useRef(content);
+  useEffect(() => {
+    currentContent.current = content;
+  }, [content]);
+
   const close = () => {
-    if (content === null) {
+    if (currentContent.current === null) {
       onClose();
       return;
     }
@@ -182,13 +188,13 @@ export function ShareToChatSheet({ content, onClose }: ShareToChatSheetProps) {
 
   const send = async () => {
     if (content === null || userId === null || selected.length === 0 || sendRunning.current) return;
+    // One card (one attachment id) for every friend, and the lists as they were at the press.
+    const attachment = toChatAttachment(content);
+    const body = shareableMessageText(content);
     sendRunning.current = true;
     setSending(true);
     haptics.light();
 
-    // One card (one attachment id) for every friend, and the lists as they were at the press.
-    const attachment = toChatAttachment(content);
-    const body = shareableMessageText(content);
     const recipients = [...selected];
     const everyFriend = friends;
     let successes = 0;
