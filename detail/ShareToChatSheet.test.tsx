@@ -243,7 +243,7 @@ describe('ShareToChatSheet sending', () => {
   });
   it('finishes a send after the sheet was closed, and reports and closes once more', async () => {
     const room = deferred<FakeReply>();
-    serve([AMEI, KAI], { room: (_call, friendId) => (friendId === AMEI.id ? room.promise : undefined!) });
+    serve([AMEI, KAI], { room: (_call, friendId) => (friendId === AMEI.id ? room.promise : undefined) });
     await openSheet();
     await screen.findByTestId(`friend-cell-${AMEI.id}`);
     fireEvent.press(cell(AMEI));
