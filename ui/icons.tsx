@@ -54,6 +54,10 @@ import { DownloadSimpleIcon } from 'phosphor-react-native/src/icons/DownloadSimp
 import { ShareIcon } from 'phosphor-react-native/src/icons/Share';
 import { InstagramLogoIcon } from 'phosphor-react-native/src/icons/InstagramLogo';
 import { XCircleIcon } from 'phosphor-react-native/src/icons/XCircle';
+import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTilt';
+import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
+import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
+import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -111,6 +115,10 @@ const ICONS = {
   share: ShareIcon,
   'instagram-logo': InstagramLogoIcon,
   'x-circle': XCircleIcon,
+  'paper-plane-tilt': PaperPlaneTiltIcon,
+  copy: CopyIcon,
+  warning: WarningIcon,
+  link: LinkIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
