@@ -6,6 +6,7 @@ import { useChatRooms, useChatWebSocketBridge, useTogglePinRoom, type ChatRoom }
 import {
   ActionSheet,
   Icon,
+  LoadErrorView,
   PillNavBar,
   PlaceholderView,
   TopBarIconButton,
@@ -17,7 +18,6 @@ import {
 import { AddFriendsCard } from './AddFriendsCard';
 import { ChatRoomRow } from './ChatRoomRow';
 import { ChatRoomShimmerList } from './ChatRoomShimmerList';
-import { LoadErrorView } from './LoadErrorView';
 
 const LIST_TOP_GAP = 8;
 const LIST_BOTTOM_SPACE = 40;

@@ -49,3 +49,5 @@ export {
 export { showAlert } from './alert';
 export type { AlertButton, AlertOptions } from './alert';
 export { BROWSER_UNAVAILABLE_MESSAGE, showBrowserUnavailableToast } from './browserUnavailable';
+export { LoadErrorView } from './LoadErrorView';
+export type { LoadErrorViewProps } from './LoadErrorView';

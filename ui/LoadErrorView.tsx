@@ -1,10 +1,19 @@
-import { Colors, Icon, PlaceholderView, Pressable, Text, View } from '@/ui';
+import { Colors } from './colors';
+import { Icon } from './icons';
+import { PlaceholderView } from './PlaceholderView';
+import { Pressable, Text, View } from './primitives';
+
+export interface LoadErrorViewProps {
+  title: string;
+  subtitle?: string;
+  onRetry: () => void;
+}
 
 /** A read that failed with nothing to show: says so and offers another try. */
-export function LoadErrorView({ title, onRetry }: { title: string; onRetry: () => void }) {
+export function LoadErrorView({ title, subtitle = '請稍後再試', onRetry }: LoadErrorViewProps) {
   return (
     <View testID="load-error-view" style={{ alignItems: 'center' }}>
-      <PlaceholderView icon={<Icon name="wifi-slash" />} title={title} subtitle="請稍後再試" />
+      <PlaceholderView icon={<Icon name="wifi-slash" />} title={title} subtitle={subtitle} />
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
