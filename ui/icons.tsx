@@ -50,6 +50,8 @@ import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { WavesIcon } from 'phosphor-react-native/src/icons/Waves';
 import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
+import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
+import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -103,6 +105,8 @@ const ICONS = {
   clock: ClockIcon,
   waves: WavesIcon,
   'seal-check': SealCheckIcon,
+  heart: HeartIcon,
+  stamp: StampIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
