@@ -7,7 +7,7 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/testing/jest.setup.ts'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|uuid|supercluster|phosphor-react-native|kdbush|@gorhom|sp-react-native-in-app-updates))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|uuid|supercluster|phosphor-react-native|kdbush|@gorhom|sp-react-native-in-app-updates|@ronradtke))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

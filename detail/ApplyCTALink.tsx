@@ -12,6 +12,7 @@ export function ApplyCTALink({ prompt, cta, onPress, align = 'center' }: ApplyCT
   const colors = useAdaptiveColors();
   return (
     <View
+      testID="apply-cta-link"
       style={{
         flexDirection: 'row',
         flexWrap: 'wrap',

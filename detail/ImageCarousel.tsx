@@ -39,6 +39,7 @@ export function ImageCarousel({
 
   const imageWidth = windowWidth - contentInset * 2;
   const imageHeight = imageWidth * aspectRatio;
+  const pageWidth = imageWidth + spacing;
   const openViewer = (index: number) => setViewer((shown) => ({ open: true, index, session: shown.session + 1 }));
 
   const renderImage = (url: string, index: number) => (
@@ -65,8 +66,9 @@ export function ImageCarousel({
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ paddingHorizontal: contentInset }}
             ItemSeparatorComponent={() => <View style={{ width: spacing }} />}
-            snapToInterval={imageWidth + spacing}
+            snapToInterval={pageWidth}
             decelerationRate="fast"
+            getItemLayout={(_data, index) => ({ length: pageWidth, offset: contentInset + pageWidth * index, index })}
             // The same address twice is two photos, so the position is part of the key.
             keyExtractor={(url, index) => `${index}:${url}`}
             viewabilityConfig={VIEWABILITY}

@@ -38,6 +38,12 @@ function makeResetTimer() {
   };
 }
 
+/** The label fades out over the first half of the travel. */
+export function labelOpacity(offset: number, maxOffset: number): number {
+  'worklet';
+  return interpolate(offset, [0, maxOffset * 0.5], [1, 0], Extrapolation.CLAMP);
+}
+
 export interface SwipeToCheckinBarProps {
   /** Runs once for every completed swipe. */
   onCheckin: () => void;
@@ -80,9 +86,7 @@ export function SwipeToCheckinBar({ onCheckin, trackWidth }: SwipeToCheckinBarPr
   );
 
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-  const labelStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(offset.get(), [0, maxOffset * 0.5], [1, 0], Extrapolation.CLAMP),
-  }));
+  const labelStyle = useAnimatedStyle(() => ({ opacity: labelOpacity(offset.get(), maxOffset) }));
 
   return (
     <View
