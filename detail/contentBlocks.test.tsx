@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image as CachedImage } from 'expo-image';
 import { Dimensions, Linking, StyleSheet, type ColorSchemeName } from 'react-native';
 import * as ReactNative from 'react-native';
 import { renderWithProviders } from '@/testing/render';
@@ -46,7 +47,7 @@ describe('ImageCarousel', () => {
     await carousel([PHOTOS[0]]);
     expect(screen.queryByTestId('image-carousel-list')).toBeNull();
     expect(dots()).toHaveLength(0);
-    const image = screen.UNSAFE_getAllByType(require('expo-image').Image)[0];
+    const image = screen.UNSAFE_getAllByType(CachedImage)[0];
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: WIDTH - 32, height: WIDTH - 32, borderRadius: 16 });
     expect(image.props).toMatchObject({ contentFit: 'cover', transition: 200 });
     fireEvent.press(screen.getByTestId('image-carousel-item-0'));

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { useAuthStore } from '@/core';
 import type { CheckinEntityType, FeedFriend } from '@/data';
@@ -61,10 +62,8 @@ describe('EntityFriendsCheckinsSection', () => {
   async function renderSection(props: { kind?: CheckinEntityType; id?: string | null; totalCheckinCount?: number | null }, routes: FakeRoutes) {
     backend.serve(routes);
     const Host = () => <EntityFriendsCheckinsSection kind={props.kind ?? 'event'} id={props.id} totalCheckinCount={props.totalCheckinCount} />;
-    renderRouter(
-      { _layout: stackLayout(client), index: Host, 'checkins-timeline': TimelineStandIn },
-      { initialUrl: '/' },
-    );
+    const tree: Record<string, ComponentType> = { _layout: stackLayout(client), index: Host, 'checkins-timeline': TimelineStandIn };
+    renderRouter(tree, { initialUrl: '/' });
     await act(async () => undefined);
   }
 
@@ -134,6 +133,7 @@ describe('EntityFriendsCheckinsSection', () => {
     await renderSection({ id: null, totalCheckinCount: 4 }, {});
     fireEvent.press(screen.getByTestId('friends-checkins-empty-row'));
     await act(async () => undefined);
-    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('friends-checkins-empty-row')).toBeTruthy();
+    expect(screen.queryByText(/^timeline/)).toBeNull();
   });
 });
