@@ -82,7 +82,7 @@ function DetailActionBarBase({ isWanted, onToggleWant, moreMenuItems, entityChat
         ) : null}
         <Pressable testID="detail-action-want" accessibilityRole="button" onPress={handleWantTap} style={box}>
           <BoxContent
-            icon={<Icon name="heart" weight={isWanted ? 'fill' : 'regular'} size={IconSize.regular} color={wantColor} testID="detail-action-want-icon" />}
+            icon={<Icon name="heart" weight={isWanted ? 'fill' : 'regular'} size={IconSize.regular} color={wantColor} />}
             label={isWanted ? '已加入' : '想去'}
             color={wantColor}
           />

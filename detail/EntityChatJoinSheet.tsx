@@ -114,6 +114,7 @@ function OpenSheet({
   const join = useJoinEntityRoom();
   const sheet = useRef<BottomSheet>(null);
   const backdrop = useSharedValue(0);
+  const slide = useSharedValue(0);
   const joining = useRef(false);
   const closing = useRef<{ parts: number } | null>(null);
   const pushTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -134,7 +135,9 @@ function OpenSheet({
     [],
   );
 
-  // The slide and the fade end separately; the owner hears of the close after both.
+  // The slide and the fade end separately; the owner hears of the close after both. The
+  // slide's end is timed here on the same curve as the sheet's own, so that the close is
+  // reported even when the sheet has not yet been laid out and cannot animate.
   const partClosed = () => {
     const state = closing.current;
     if (!state) return;
@@ -148,11 +151,12 @@ function OpenSheet({
   const startClosing = () => {
     if (closing.current) return;
     closing.current = { parts: 2 };
-    backdrop.set(
-      withTiming(0, { duration: BACKDROP_OUT_MS }, (finished) => {
-        if (finished) scheduleOnRN(partClosed);
-      }),
-    );
+    const done = (finished?: boolean) => {
+      'worklet';
+      if (finished) scheduleOnRN(partClosed);
+    };
+    backdrop.set(withTiming(0, { duration: BACKDROP_OUT_MS }, done));
+    slide.set(withTiming(1, CLOSE_SLIDE, done));
     sheet.current?.close(CLOSE_SLIDE);
   };
 
@@ -206,7 +210,6 @@ function OpenSheet({
         handleComponent={null}
         backgroundStyle={{ backgroundColor: background, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
         style={styles.shadow}
-        onClose={partClosed}
       >
         <BottomSheetView testID="entity-chat-join-sheet" style={{ height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }}>
           <View style={styles.header}>
