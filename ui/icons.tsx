@@ -58,6 +58,8 @@ import { PaperPlaneTiltIcon } from 'phosphor-react-native/src/icons/PaperPlaneTi
 import { CopyIcon } from 'phosphor-react-native/src/icons/Copy';
 import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
+import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
+import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -119,6 +121,8 @@ const ICONS = {
   copy: CopyIcon,
   warning: WarningIcon,
   link: LinkIcon,
+  heart: HeartIcon,
+  stamp: StampIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

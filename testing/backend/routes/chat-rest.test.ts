@@ -282,6 +282,15 @@ describe('entry rooms and invites', () => {
     expect((await xiaoyu('GET', `/rooms/entity/event/${TOUR_EVENT}`)).body).toMatchObject({ isMember: true, roomId: ENTITY_ROOM });
   });
 
+  it.each([
+    ['a place whose room of 8 小語 is not in', 'location/03f95e44-904e-5e0c-ac57-64c0699f14ec', { memberCount: 8, isMember: false, roomId: null }, 5],
+    ['an event whose room 小語 has joined', 'event/76755c4d-7008-57ab-bb3d-126fbf486ac9', { isMember: true, roomId: 'ebb303c0-8748-4499-8267-d18fb75b9454' }, 4],
+  ])('previews %s', async (_case, entry, fields, avatars) => {
+    const preview = await xiaoyu('GET', `/rooms/entity/${entry}`);
+    expect(preview.body).toMatchObject(fields);
+    expect(preview.body.memberPreview).toHaveLength(avatars);
+  });
+
   it('opens the room of an entry that had none on the first join', async () => {
     const preview = await xiaoyu('GET', `/rooms/entity/event/${POPUP_EVENT}`);
     expect(preview.body).toMatchObject({ name: 'LUMINA〈Afterglow〉快閃店', memberCount: 0, isMember: false, roomId: null });

@@ -1,0 +1,31 @@
+import { Text, useAdaptiveColors, View } from '@/ui';
+
+export interface ApplyCTALinkProps {
+  prompt: string;
+  cta: string;
+  onPress: () => void;
+  align?: 'center' | 'left';
+}
+
+/** A muted question followed by its accent call to action; only the call to action takes taps. */
+export function ApplyCTALink({ prompt, cta, onPress, align = 'center' }: ApplyCTALinkProps) {
+  const colors = useAdaptiveColors();
+  return (
+    <View
+      testID="apply-cta-link"
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: align === 'left' ? 'flex-start' : 'center',
+        gap: 4,
+        marginVertical: 4,
+      }}
+    >
+      <Text style={{ fontSize: 13, color: colors.text.muted() }}>{prompt}</Text>
+      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: 13, color: colors.accent }}>
+        {cta}
+      </Text>
+    </View>
+  );
+}
