@@ -9,7 +9,6 @@ module.exports = {
   transformIgnorePatterns: [
     // Packages that ship untranspiled sources or ES modules only.
     '/node_modules/(?!(react-native|@react-native|@react-native-community|expo|@expo|standard-navigation|supercluster|kdbush|@gorhom|sp-react-native-in-app-updates|phosphor-react-native|marked|github-slugger|@jsamr))',
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|uuid|supercluster|phosphor-react-native|kdbush|@gorhom|sp-react-native-in-app-updates|@ronradtke))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { setSignedIn } from '@/data/socialTestKit';
+import { setSignedIn } from '@/testing/socialTestKit';
 import { layOutBottomSheets, SHEET_MOTION_WAIT } from '@/testing/bottomSheet';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { renderWithProviders } from '@/testing/render';

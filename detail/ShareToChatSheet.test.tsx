@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Linking, Share } from 'react-native';
 import { AppConfig } from '@/core';
 import { chatKeys, type ChatMessage, type ChatMessagePages } from '@/data';
-import { setSignedIn, SIGNED_IN_USER_ID } from '@/data/socialTestKit';
+import { setSignedIn, SIGNED_IN_USER_ID } from '@/testing/socialTestKit';
 import { layOutBottomSheets, SHEET_MOTION_WAIT } from '@/testing/bottomSheet';
 import { deferred } from '@/testing/deferred';
 import { fakeBackend, pathOf } from '@/testing/fakeBackend';

@@ -142,11 +142,12 @@ describe('MarkdownContent', () => {
   it.each(['light', 'dark'] as const)('builds the %s style sheet from that scheme\'s colours', (scheme) => {
     const colors = colorsForScheme(scheme);
     const styles = makeStyles(colors) as Record<string, Record<string, unknown>>;
-    expect(styles.body).toMatchObject({ color: colors.text.secondary(), fontSize: 18, lineHeight: 28 });
-    expect(styles.heading1).toMatchObject({ color: colors.text.primary(), fontSize: 24, marginTop: 24, marginBottom: 12 });
+    expect(styles.text).toMatchObject({ color: colors.text.secondary(), fontSize: 18, lineHeight: 28 });
+    expect(styles.h1).toMatchObject({ color: colors.text.primary(), fontSize: 24, marginTop: 24, marginBottom: 12 });
     expect(styles.link).toMatchObject({ color: colors.accent, textDecorationLine: 'none' });
     expect(styles.blockquote).toMatchObject({ borderLeftWidth: 3, borderColor: colors.accent, paddingLeft: 12, opacity: 0.8 });
-    expect(styles.code_block).toMatchObject({ backgroundColor: colors.border.subtle(), padding: 12, borderRadius: 8, fontSize: 14 });
+    expect(styles.code).toMatchObject({ backgroundColor: colors.border.subtle(), padding: 12, borderRadius: 8 });
+    expect(styles.codeText).toMatchObject({ fontSize: 14 });
   });
 
   it('recolours a description on screen when the system scheme changes', async () => {

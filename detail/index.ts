@@ -40,12 +40,14 @@ export { MarkdownContent, makeStyles } from './MarkdownContent';
 export type { MarkdownContentProps } from './MarkdownContent';
 export { ApplyCTALink } from './ApplyCTALink';
 export type { ApplyCTALinkProps } from './ApplyCTALink';
+export {
   EntityFriendsCheckinsSection,
   FriendsCheckinsAvatarsRow,
   FriendsCheckinsAvatarsRowEmpty,
   formatFriendsText,
   formatNoFriendsText,
 } from './friendsCheckins';
+export type {
   EntityFriendsCheckinsSectionProps,
   FriendsCheckinsAvatarsRowProps,
   FriendsCheckinsAvatarsRowEmptyProps,
