@@ -47,6 +47,9 @@ import { UserPlusIcon } from 'phosphor-react-native/src/icons/UserPlus';
 import { PushPinIcon } from 'phosphor-react-native/src/icons/PushPin';
 import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
 import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
+import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
+import { WavesIcon } from 'phosphor-react-native/src/icons/Waves';
+import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -97,6 +100,9 @@ const ICONS = {
   'push-pin': PushPinIcon,
   'check-circle': CheckCircleIcon,
   circle: CircleIcon,
+  clock: ClockIcon,
+  waves: WavesIcon,
+  'seal-check': SealCheckIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
