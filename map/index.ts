@@ -2,3 +2,49 @@ export {};
 export { MapSectionHeader } from './MapSectionHeader';
 export { ProximityPromptBanner } from './ProximityPromptBanner';
 export type { ProximityPromptBannerProps } from './ProximityPromptBanner';
+export {
+  EVENT_HOSTING_LOCATION_TYPES,
+  ALWAYS_ACTIVE_LOCATION_TYPES,
+  COMPACT_LOCATION_TYPES,
+  hasCoordinates,
+  toDayStart,
+  isEventNotEnded,
+  sortEventsByMapPriority,
+  getMarkerImageUrl,
+  getLocationGroupIds,
+  filterEventsByGroups,
+  getDistanceScore,
+  buildMapLocations,
+  isInactiveMapLocation,
+  shouldCompactMapLocation,
+  sortClusterLocations,
+  leadingClusterLocations,
+  getRandomFeaturedLocation,
+  distanceInKilometers,
+  formatDistance,
+} from './rules';
+export type { BuildMapLocationsInput } from './rules';
+export { DARK_MAP_STYLE, useMapColorScheme } from './darkMapStyle';
+export type { MapStyleElement } from './darkMapStyle';
+export {
+  markerImageCache,
+  prefetchMarkerImages,
+  isMarkerImagePrefetched,
+  markMarkerImageReady,
+  useMarkerImageReady,
+} from './markerImageCache';
+export { MarkerSticker } from './MarkerSticker';
+export type { MarkerStickerProps } from './MarkerSticker';
+export { MapMarkerContent } from './MapMarkerContent';
+export type { MapMarkerContentProps } from './MapMarkerContent';
+export { MapClusterMarker } from './MapClusterMarker';
+export type { MapClusterMarkerProps } from './MapClusterMarker';
+export { buildClusterLabel } from './clusterLabel';
+export { useMapLabelStyle } from './useMapLabelStyle';
+export type { MapLabelStyles } from './useMapLabelStyle';
+export { MapView, Marker } from './mapView';
+export type { LatLng, MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './mapTypes';
+export { ClusteredMapView } from './ClusteredMapView';
+export type { ClusteredMapViewHandle, ClusteredMapViewProps, ClusterMember } from './ClusteredMapView';
+export { ClusterIndex, DEFAULT_CLUSTER_OPTIONS, regionToClusterView } from './clustering';
+export type { ClusterItem, ClusterOptions, ClusterPoint, MapCluster } from './clustering';

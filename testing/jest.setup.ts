@@ -8,11 +8,26 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Map views and markers draw as plain views; camera moves and marker redraws are recorded
+// in `__mapCalls` (a redraw with the marker's identifier).
 jest.mock('react-native-maps', () => {
+  const React = require('react');
   const { View } = require('react-native');
-  const MapView = (props: object) => require('react').createElement(View, { ...props, testID: 'map-view' });
-  const Marker = (props: object) => require('react').createElement(View, { ...props, testID: 'map-marker' });
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: null };
+  const mapCalls = { animateToRegion: jest.fn(), animateCamera: jest.fn(), redraw: jest.fn() };
+  class MapView extends React.Component<object> {
+    animateToRegion = (...args: unknown[]) => mapCalls.animateToRegion(...args);
+    animateCamera = (...args: unknown[]) => mapCalls.animateCamera(...args);
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'map-view' });
+    }
+  }
+  class Marker extends React.Component<{ identifier?: string }> {
+    redraw = () => mapCalls.redraw(this.props.identifier);
+    render() {
+      return React.createElement(View, { ...this.props, testID: 'map-marker' });
+    }
+  }
+  return { __esModule: true, __mapCalls: mapCalls, default: MapView, Marker, MapMarker: Marker, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: null };
 });
 jest.mock('react-native-share', () => ({
   __esModule: true,

@@ -1,0 +1,236 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+import { feature, mesh } from 'topojson-client';
+import type { GeoJsonObject } from 'geojson';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import countries50m from 'world-atlas/countries-50m.json';
+import type * as NativeMapView from './mapView';
+import type { MapRegion, MapViewProps, MarkerProps } from './mapTypes';
+import { boundsToRegion, webMapColors, WEB_MAP_MAX_ZOOM, WEB_MAP_MIN_ZOOM, zoomForRegion } from './webMapMath';
+
+// The browser has no Google map and no tile server is reachable, so this twin draws land and
+// borders from a bundled outline with Leaflet and places the markers' React content over it.
+
+type WorldShapes = { land: GeoJsonObject; borders: GeoJsonObject };
+let worldShapes: WorldShapes | null = null;
+
+/** The outline, converted once for every map of the page. */
+function getWorldShapes(): WorldShapes {
+  if (!worldShapes) {
+    const topology = countries50m as unknown as Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+    worldShapes = {
+      land: feature(topology, topology.objects.land),
+      borders: mesh(topology, topology.objects.countries, (a, b) => a !== b),
+    };
+  }
+  return worldShapes;
+}
+
+const WORLD_REGION: MapRegion = { latitude: 20, longitude: 0, latitudeDelta: 120, longitudeDelta: 300 };
+
+const MapContext = createContext<L.Map | null>(null);
+
+function viewOf(map: L.Map, region: MapRegion) {
+  const size = map.getSize();
+  return {
+    center: L.latLng(region.latitude, region.longitude),
+    zoom: zoomForRegion(region, { width: size.x || 1, height: size.y || 1 }),
+  };
+}
+
+function reportedRegion(map: L.Map): MapRegion {
+  const center = map.getCenter();
+  const bounds = map.getBounds();
+  return boundsToRegion(
+    { latitude: center.lat, longitude: center.lng },
+    { south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() },
+  );
+}
+
+const GESTURE_HANDLERS = ['dragging', 'touchZoom', 'scrollWheelZoom', 'doubleClickZoom', 'boxZoom', 'keyboard'] as const;
+
+function WebMapView({
+  ref,
+  initialRegion,
+  customMapStyle,
+  showsUserLocation = false,
+  scrollEnabled = true,
+  zoomEnabled = true,
+  liteMode = false,
+  onRegionChangeComplete,
+  style,
+  testID,
+  children,
+}: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const layers = useRef<{ land: L.GeoJSON; borders: L.GeoJSON } | null>(null);
+  const onRegion = useRef(onRegionChangeComplete);
+  useEffect(() => {
+    onRegion.current = onRegionChangeComplete;
+  });
+  // Like the platform view, the map starts at the region it is first given.
+  const startRegion = useRef(initialRegion ?? WORLD_REGION);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const created = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      minZoom: WEB_MAP_MIN_ZOOM,
+      maxZoom: WEB_MAP_MAX_ZOOM,
+      preferCanvas: true,
+    });
+    const shapes = getWorldShapes();
+    const land = L.geoJSON(shapes.land, { interactive: false }).addTo(created);
+    const borders = L.geoJSON(shapes.borders, { interactive: false }).addTo(created);
+    layers.current = { land, borders };
+    created.on('moveend', () => onRegion.current?.(reportedRegion(created)));
+    const start = viewOf(created, startRegion.current);
+    created.setView(start.center, start.zoom, { animate: false });
+    const resize = new ResizeObserver(() => created.invalidateSize({ pan: false }));
+    resize.observe(element);
+    setMap(created);
+    return () => {
+      resize.disconnect();
+      layers.current = null;
+      created.remove();
+    };
+  }, []);
+
+  const colors = webMapColors(customMapStyle);
+  useEffect(() => {
+    if (!map || !layers.current) return;
+    layers.current.land.setStyle({ stroke: false, fill: true, fillColor: colors.land, fillOpacity: 1 });
+    layers.current.borders.setStyle({ color: colors.borders, weight: 1, opacity: 1, fill: false });
+  }, [map, colors.land, colors.borders]);
+
+  const gesturesOn = { dragging: scrollEnabled, zoom: zoomEnabled };
+  useEffect(() => {
+    if (!map) return;
+    for (const name of GESTURE_HANDLERS) {
+      const on = !liteMode && (name === 'dragging' ? gesturesOn.dragging : gesturesOn.zoom);
+      if (on) map[name].enable();
+      else map[name].disable();
+    }
+  }, [map, liteMode, gesturesOn.dragging, gesturesOn.zoom]);
+
+  useEffect(() => {
+    if (!map || !showsUserLocation || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    let dot: L.CircleMarker | null = null;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => {
+        const at = L.latLng(coords.latitude, coords.longitude);
+        if (dot) dot.setLatLng(at);
+        else {
+          dot = L.circleMarker(at, {
+            radius: 7,
+            color: '#ffffff',
+            weight: 2,
+            fillColor: '#4285F4',
+            fillOpacity: 1,
+            interactive: false,
+          }).addTo(map);
+        }
+      },
+      () => undefined,
+      { enableHighAccuracy: true },
+    );
+    return () => {
+      navigator.geolocation.clearWatch(watch);
+      dot?.remove();
+    };
+  }, [map, showsUserLocation]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, duration = 500) {
+        if (!map) return;
+        const { center, zoom } = viewOf(map, region);
+        if (duration <= 0) map.setView(center, zoom, { animate: false });
+        else map.flyTo(center, zoom, { duration: duration / 1000 });
+      },
+      animateCamera({ center }, options) {
+        if (!map) return;
+        const duration = options?.duration ?? 500;
+        const target = L.latLng(center.latitude, center.longitude);
+        if (duration <= 0) map.panTo(target, { animate: false });
+        else map.panTo(target, { animate: true, duration: duration / 1000 });
+      },
+    }),
+    [map],
+  );
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <div ref={container} style={{ position: 'absolute', inset: 0, background: colors.water }} />
+      <MapContext.Provider value={map}>{map && children}</MapContext.Provider>
+    </View>
+  );
+}
+
+function WebMarker({ ref, coordinate, onPress, anchor = { x: 0.5, y: 1 }, zIndex, children }: MarkerProps) {
+  const map = useContext(MapContext);
+  const [host] = useState(() => document.createElement('div'));
+  const marker = useRef<L.Marker | null>(null);
+  const press = useRef(onPress);
+  useEffect(() => {
+    press.current = onPress;
+  });
+
+  // The content is live React, so there is no picture to keep or redraw.
+  useImperativeHandle(ref, () => ({ redraw() {} }), []);
+
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    if (!map) return;
+    const created = L.marker([latitude, longitude], {
+      icon: L.divIcon({ html: host, className: '', iconSize: [0, 0] }),
+      keyboard: false,
+      bubblingMouseEvents: false,
+    });
+    created.on('click', (event) => {
+      L.DomEvent.stopPropagation(event);
+      press.current?.();
+    });
+    created.addTo(map);
+    marker.current = created;
+    return () => {
+      created.remove();
+      marker.current = null;
+    };
+    // The marker is made once per map; position and stacking follow below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, host]);
+
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
+
+  useEffect(() => {
+    marker.current?.setZIndexOffset(zIndex ?? 0);
+  }, [zIndex, map]);
+
+  const placed = { position: 'absolute', left: 0, top: 0, transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)` } as const;
+  return createPortal(<div style={placed}>{children}</div>, host);
+}
+
+export const MapView = WebMapView satisfies typeof NativeMapView.MapView;
+export const Marker = WebMarker satisfies typeof NativeMapView.Marker;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});
