@@ -27,3 +27,9 @@ export { CollectionBookCard, CollectionBookShimmer } from './CollectionBookCard'
 export type { CollectionBookCardProps } from './CollectionBookCard';
 export { PagedTileRail, chunkItems } from './PagedTileRail';
 export type { PagedTileRailProps } from './PagedTileRail';
+export { EventsListScreen } from './EventsListScreen';
+export { EventsCalendar, DayRow, buildSections, monthKey, monthLabel, MAX_DAYS_PER_EVENT } from './EventsCalendar';
+export type { EventsCalendarProps, DayRowProps, CalendarDayCell, CalendarMonthSection } from './EventsCalendar';
+export { sortedByProximity, eventsOfTab, matchesEventSearch, deriveEventList, eventInstant } from './eventsListOrder';
+export type { EventsTab, EventListFilters } from './eventsListOrder';
+export { CollabsListScreen, PicksListScreen } from './BrandedListScreens';

@@ -50,6 +50,8 @@ import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { WavesIcon } from 'phosphor-react-native/src/icons/Waves';
 import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
+import { ListBulletsIcon } from 'phosphor-react-native/src/icons/ListBullets';
+import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -103,6 +105,8 @@ const ICONS = {
   clock: ClockIcon,
   waves: WavesIcon,
   'seal-check': SealCheckIcon,
+  'list-bullets': ListBulletsIcon,
+  't-shirt': TShirtIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
