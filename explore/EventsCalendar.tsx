@@ -133,7 +133,13 @@ export function EventsCalendar({ events, contentTop }: EventsCalendarProps) {
     if (sections.length === 0) return;
     const target = todayTarget(sections, new Date());
     const timer = setTimeout(() => {
-      listRef.current?.scrollToLocation({ ...target, animated: false, viewPosition: 0 });
+      // The section list counts each section's header as its item 0, so the row itself is one on.
+      listRef.current?.scrollToLocation({
+        sectionIndex: target.sectionIndex,
+        itemIndex: target.itemIndex + 1,
+        animated: false,
+        viewPosition: 0,
+      });
     }, PLACE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [sections]);
