@@ -48,3 +48,9 @@ export {
   WantedPicksList,
 } from './WantListScreen';
 export type { WantListTexts, WantedListProps } from './WantListScreen';
+export { EventsListScreen } from './EventsListScreen';
+export { EventsCalendar, DayRow, buildSections, monthKey, monthLabel, MAX_DAYS_PER_EVENT } from './EventsCalendar';
+export type { EventsCalendarProps, DayRowProps, CalendarDayCell, CalendarMonthSection } from './EventsCalendar';
+export { sortedByProximity, eventsOfTab, matchesEventSearch, deriveEventList, eventInstant } from './eventsListOrder';
+export type { EventsTab, EventListFilters } from './eventsListOrder';
+export { CollabsListScreen, PicksListScreen } from './BrandedListScreens';

@@ -60,6 +60,8 @@ import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
+import { ListBulletsIcon } from 'phosphor-react-native/src/icons/ListBullets';
+import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -123,6 +125,8 @@ const ICONS = {
   link: LinkIcon,
   heart: HeartIcon,
   stamp: StampIcon,
+  'list-bullets': ListBulletsIcon,
+  't-shirt': TShirtIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CollabsListScreen } from '@/explore';
 
-export default PlaceholderScreen;
+export default CollabsListScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { EventsListScreen } from '@/explore';
 
-export default PlaceholderScreen;
+export default EventsListScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { PicksListScreen } from '@/explore';
 
-export default PlaceholderScreen;
+export default PicksListScreen;
