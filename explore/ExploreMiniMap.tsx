@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderRadius: Layout.cornerRadius,
     overflow: 'hidden',
   },
-  placeholder: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   placeholderText: { fontSize: 14, fontWeight: '600' },
   chip: {
     position: 'absolute',
