@@ -252,6 +252,7 @@ export function ExploreScreen() {
   return (
     <View testID="explore-screen" style={[styles.screen, { backgroundColor: Colors.background.default() }]}>
       <FlatList
+        testID="explore-sections"
         data={sections}
         keyExtractor={(key) => key}
         renderItem={renderSection}
