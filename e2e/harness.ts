@@ -65,7 +65,11 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   const page = await context.newPage();
   // The switch as the app stores it; a value the road set itself is kept across reloads.
   await page.addInitScript((enabled) => {
-    if (window.localStorage.getItem('proximity.enabled') === null) window.localStorage.setItem('proximity.enabled', enabled);
+    try {
+      if (window.localStorage.getItem('proximity.enabled') === null) window.localStorage.setItem('proximity.enabled', enabled);
+    } catch {
+      // A document without storage of its own (an opaque origin) is not the app.
+    }
   }, String(proximityAlerts));
   const errors: string[] = [];
   const warnings: string[] = [];
