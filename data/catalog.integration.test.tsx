@@ -125,7 +125,8 @@ describe('events, places and collections', () => {
     for (const e of events) expect(Date.parse(e.endDate ?? e.startDate)).toBeGreaterThanOrEqual(midnight.getTime());
     const starts = events.map((e) => Date.parse(e.startDate));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
-    expect(new Set(events.map((e) => e.eventType))).toEqual(new Set(['concert', 'birthday_cafe', 'popup', 'check_in', 'online', 'others']));
+    // The pending "others" event of these groups is listed only for a moderator who asks for entries under review.
+    expect(new Set(events.map((e) => e.eventType))).toEqual(new Set(['concert', 'birthday_cafe', 'popup', 'check_in', 'online']));
   });
 
   it('the map holds the groups\' places with their running events', async () => {
@@ -163,7 +164,7 @@ describe('banners', () => {
   it('come in slide order with the backend\'s extra fields untouched', async () => {
     const { result } = render(() => data.useBanners());
     const banners = (await loaded(result)).data!;
-    expect(banners.map((b) => b.title)).toEqual(['極光少年〈極夜〉台北站', 'LUMINA 首爾聖地巡禮 圖鑑上線', '招募各團管理員', '冬日追星 打卡趣']);
+    expect(banners.map((b) => b.title)).toEqual(['極光少年〈極夜〉台北站', 'LUMINA 首爾聖地巡禮 圖鑑上線', '招募各團管理員', '冬日追星 打卡趣', '應援周邊 App 搶先下載']);
     expect(banners[0]).toMatchObject({ imageUrl: `${backend.url}/media/catalog/${banners[0].id}.svg`, linkUrl: expect.stringMatching(/^miravamap:\/\/event\//) });
     expect(banners[3].linkUrl).toBeNull();
   });

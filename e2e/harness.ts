@@ -40,13 +40,37 @@ async function assertFitsTheScreen(page: Page, name: string) {
   assert.deepEqual(widths, { page: screen, viewport: screen }, `${name} is wider than the ${screen} px screen`);
 }
 
+export interface AppOptions extends StartOptions {
+  /** The browser's position: granted at a point, or refused. Without it the page is never asked. */
+  position?: { latitude: number; longitude: number } | 'refused';
+  colorScheme?: 'light' | 'dark';
+  /**
+   * Whether nearby alerts start switched on. A browser can never run them, so when on, Explore
+   * shows them as paused with its alert; roads start with them off unless they look at that.
+   */
+  proximityAlerts?: boolean;
+}
+
 /** A fresh double (seed data) serving the web export, and a headless Chromium page on it. */
-export async function startApp(options: StartOptions = {}): Promise<AppSession> {
+export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   if (!existsSync(join(WEB_DIST, 'index.html'))) throw new Error('no web export: run through `npm run test:e2e`');
-  const backend = await startBackend({ ...options, staticDir: WEB_DIST });
+  const { position, colorScheme, proximityAlerts = false, ...backendOptions } = options;
+  const backend = await startBackend({ ...backendOptions, staticDir: WEB_DIST });
   const browser = await launchChromium();
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    ...(colorScheme ? { colorScheme } : {}),
+    ...(position && position !== 'refused' ? { geolocation: { ...position, accuracy: 10 }, permissions: ['geolocation'] } : {}),
+  });
   const page = await context.newPage();
+  // The switch as the app stores it; a value the road set itself is kept across reloads.
+  await page.addInitScript((enabled) => {
+    try {
+      if (window.localStorage.getItem('proximity.enabled') === null) window.localStorage.setItem('proximity.enabled', enabled);
+    } catch {
+      // A document without storage of its own (an opaque origin) is not the app.
+    }
+  }, String(proximityAlerts));
   const errors: string[] = [];
   const warnings: string[] = [];
   page.on('console', (message: ConsoleMessage) => {

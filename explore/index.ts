@@ -54,3 +54,36 @@ export type { EventsCalendarProps, DayRowProps, CalendarDayCell, CalendarMonthSe
 export { sortedByProximity, eventsOfTab, matchesEventSearch, deriveEventList, eventInstant } from './eventsListOrder';
 export type { EventsTab, EventListFilters } from './eventsListOrder';
 export { CollabsListScreen, PicksListScreen } from './BrandedListScreens';
+export { ExploreScreen, openBannerLink } from './ExploreScreen';
+export { renderExploreSection } from './renderExploreSection';
+export type { ExploreSectionContext } from './renderExploreSection';
+export {
+  ExploreSectionTitle,
+  SectionTileSkeleton,
+  GroupsSkeleton,
+  CollectionsSkeleton,
+  FloatingCircleButton,
+  ProximityNoticeBanner,
+} from './ExploreParts';
+export type { FloatingCircleButtonProps, ProximityNoticeBannerProps } from './ExploreParts';
+export { buildExploreSections, groupCollectionsByType, SECTION_TOP_SPACING } from './exploreSections';
+export type { ExploreSectionKey, ExploreSectionInputs, SectionRead, CollectionTypeGroup } from './exploreSections';
+export {
+  buildNearbyItems,
+  selectMiniMapLocations,
+  NEARBY_RADIUS_KM,
+  NEARBY_LOCATION_TYPES,
+  MINI_MAP_PLACE_LIMIT,
+} from './nearby';
+export type { NearbyItem, Position } from './nearby';
+export { loadUserLocation, useExploreLocation } from './exploreLocation';
+export type { ExploreLocationTracker, ExploreLocationState } from './exploreLocation';
+export {
+  checkProximityStatus,
+  chooseProximityCard,
+  useExploreProximity,
+  PROMPT_DISMISSED_KEY,
+} from './exploreProximity';
+export type { ProximityCheckContext, ProximityCard, ExploreProximity } from './exploreProximity';
+export { ExploreMiniMap, MINI_MAP_SPAN, MINI_MAP_HEIGHT } from './ExploreMiniMap';
+export type { ExploreMiniMapProps } from './ExploreMiniMap';

@@ -62,6 +62,7 @@ import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
 import { ListBulletsIcon } from 'phosphor-react-native/src/icons/ListBullets';
 import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
+import { ListIcon } from 'phosphor-react-native/src/icons/List';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -127,6 +128,7 @@ const ICONS = {
   stamp: StampIcon,
   'list-bullets': ListBulletsIcon,
   't-shirt': TShirtIcon,
+  list: ListIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

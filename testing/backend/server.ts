@@ -9,6 +9,7 @@ import express from 'express';
 import expressStaticGzip from 'express-static-gzip';
 import { createContext, requireBearer, sendError, type BackendContext, type BackendOptions, type RouteModule } from './context';
 import { loadSeed, type BackendState } from './state';
+import { clearFailures, failRequests, failureSwitch } from './failures';
 
 export interface Backend {
   ctx: BackendContext;
@@ -16,6 +17,9 @@ export interface Backend {
   /** The origin the double listens on, e.g. http://127.0.0.1:8787. */
   url: string;
   port: number;
+  /** Makes `method` on `path` answer `status` until `clearFailures`. */
+  failRequests(method: string, path: string, status: number): void;
+  clearFailures(): void;
   close(): Promise<void>;
 }
 
@@ -70,6 +74,7 @@ export function createApp(ctx: BackendContext, staticDir?: string) {
     if (status === undefined) return next();
     sendError(res, status, 'Failure switched on for this endpoint');
   });
+  app.use(failureSwitch(ctx));
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
@@ -141,6 +146,8 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
     server,
     port,
     url: `http://${host}:${port}`,
+    failRequests: (method, path, status) => failRequests(ctx, method, path, status),
+    clearFailures: () => clearFailures(ctx),
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const socket of upgraded) socket.destroy();

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ExploreScreen } from '@/explore';
 
-export default PlaceholderScreen;
+export default ExploreScreen;

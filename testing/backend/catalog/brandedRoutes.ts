@@ -1,8 +1,9 @@
 import type { Router } from 'express';
-import { sendError, type BackendContext } from '../context';
+import { currentUser, sendError, type BackendContext } from '../context';
 import type { BackendState } from '../state';
 import { brandedReply, groupIdsParam, sharesGroup } from './replies';
 import { findById, sameId, type BrandedRow } from './rows';
+import { includePendingAsked, listedFor } from './visibility';
 
 // Collabs and picks are served alike; only the table and the brand's field differ.
 
@@ -30,9 +31,10 @@ export function registerBrandedRoutes(api: Router, ctx: BackendContext, kind: Br
   api.get(kind.path, (req, res) => {
     const groupIds = groupIdsParam(req.query.groupIds);
     const artistId = typeof req.query.artistId === 'string' && req.query.artistId !== '' ? req.query.artistId : null;
+    const listed = listedFor(state, currentUser(res).id, includePendingAsked(req));
     const rows = kind
       .rows(state)
-      .filter((row) => sharesGroup(row.groupIds, groupIds))
+      .filter((row) => sharesGroup(row.groupIds, groupIds) && listed(row))
       .filter((row) => artistId === null || row.artistIds.some((id) => sameId(id, artistId)));
     res.json(rows.sort(newestFirst).map((row) => brandedReply(req, state, kind.itemType, row)));
   });

@@ -1,6 +1,8 @@
-import { sendError, type RouteModule } from '../context';
+import { currentUser, sendError, type RouteModule } from '../context';
 import { groupIdsParam, locationReply, mapLocationReply, sharesGroup } from '../catalog/replies';
 import { catalog, findById, prepareCatalog, type LocationRow } from '../catalog/rows';
+import { includePendingAsked, listedFor } from '../catalog/visibility';
+import type { Request, Response } from 'express';
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
@@ -18,8 +20,11 @@ function limitParam(value: unknown, fallback: number): number {
 const locationRoutes: RouteModule = ({ api, ctx }) => {
   prepareCatalog(ctx);
   const { state } = ctx;
-  const byGroups = (groupIds: string[] | null) =>
-    catalog.locations(state).filter((l) => groupIds !== null && sharesGroup(l.groupIds, groupIds));
+  const listed = (req: Request, res: Response) => listedFor(state, currentUser(res).id, includePendingAsked(req));
+  const byGroups = (groupIds: string[] | null, req: Request, res: Response) => {
+    const visible = listed(req, res);
+    return catalog.locations(state).filter((l) => groupIds !== null && sharesGroup(l.groupIds, groupIds) && visible(l));
+  };
 
   api.get('/locations/search', (req, res) => {
     const query = typeof req.query.query === 'string' ? req.query.query.trim().toLowerCase() : '';
@@ -31,7 +36,7 @@ const locationRoutes: RouteModule = ({ api, ctx }) => {
   });
 
   api.get('/locations/by-groups', (req, res) => {
-    res.json(byGroups(groupIdsParam(req.query.groupIds)).map((l) => locationReply(req, state, l)));
+    res.json(byGroups(groupIdsParam(req.query.groupIds), req, res).map((l) => locationReply(req, state, l)));
   });
 
   api.post('/locations/by-groups', (req, res) => {
@@ -40,7 +45,7 @@ const locationRoutes: RouteModule = ({ api, ctx }) => {
       return sendError(res, 400, 'groupIds must be a list of ids');
     }
     const now = ctx.options.now();
-    res.json(byGroups(groupIds).map((l) => mapLocationReply(req, state, l, now)));
+    res.json(byGroups(groupIds, req, res).map((l) => mapLocationReply(req, state, l, now)));
   });
 
   // Places within a radius of a point, nearest first.
@@ -53,9 +58,10 @@ const locationRoutes: RouteModule = ({ api, ctx }) => {
     }
     const groupIds = groupIdsParam(req.query.groupIds);
     const types = groupIdsParam(req.query.locationTypes);
+    const visible = listed(req, res);
     const near = catalog
       .locations(state)
-      .filter((l) => sharesGroup(l.groupIds, groupIds) && (types === null || types.includes(l.locationType)))
+      .filter((l) => sharesGroup(l.groupIds, groupIds) && (types === null || types.includes(l.locationType)) && visible(l))
       .map((l): [LocationRow, number] => [l, distanceKm(latitude, longitude, l.latitude, l.longitude)])
       .filter(([, km]) => km <= radiusKm)
       .sort((a, b) => a[1] - b[1]);
