@@ -32,8 +32,11 @@ export interface ClusteredMapViewProps extends Omit<MapViewProps, 'ref'> {
   radius?: number;
   maxZoom?: number;
   minPoints?: number;
-  /** Draws one cluster; `onPress` is the cluster's own press action. */
-  renderCluster: (cluster: MapCluster, onPress: () => void) => ReactNode;
+  /**
+   * Draws one cluster; `onPress` is the cluster's own press action and `getMembers` gives its
+   * members from the index this drawing belongs to (the handle's index may still be the last one).
+   */
+  renderCluster: (cluster: MapCluster, onPress: () => void, getMembers: () => ClusterMember[]) => ReactNode;
   /** A cluster tap, with its members; the camera stays where it is. */
   onClusterPress?: (cluster: MapCluster, members: ClusterMember[]) => void;
 }
@@ -125,7 +128,11 @@ export function ClusteredMapView({
           (elementsById.get(item.point.identifier) ?? item.point.element)
         ) : (
           <Fragment key={`cluster-${item.cluster.id}`}>
-            {renderCluster(item.cluster, () => onClusterPress?.(item.cluster, index.getMembers(item.cluster.id).map(toMember)))}
+            {renderCluster(
+              item.cluster,
+              () => onClusterPress?.(item.cluster, index.getMembers(item.cluster.id).map(toMember)),
+              () => index.getMembers(item.cluster.id).map(toMember),
+            )}
           </Fragment>
         ),
       )}
