@@ -19,6 +19,8 @@ const BANQIAO_MERCH = 'ce0710fa-f050-52d6-8945-f701a92b94ec';
 const SAMSEONG_AD = '668d1c62-cbc1-5c7a-aa9d-2dc72ac8bf58';
 const STATION_AD = '43603cea-e9e1-54b6-92e7-a237dc9b0bdc';
 const TAIPEI_MAIN_STATION = { latitude: 25.0478, longitude: 121.517 };
+/** A corner of Nanjing East Road, a few streets from the arena. */
+const NANJING_FUXING = { latitude: 25.0495, longitude: 121.547 };
 
 const SEEN = { timeout: 15000 };
 
@@ -68,46 +70,52 @@ function assertOnScreen(page: Page, point: { x: number; y: number }, what: strin
 test('小語 opens her map: named markers, clusters once zoomed out, a place and back to the same region', async () => {
   const { page } = app;
   await app.seedSession('demo-fan');
-  await placeFan();
+  await placeFan(NANJING_FUXING);
   await app.open('/map');
 
   await shown('臺北小巨蛋').waitFor(SEEN);
-  await marker(page, STATION_AD).waitFor(SEEN);
-  const station = await settled(page, `[data-testid="map-marker-${STATION_AD}"]`);
-  // The map opened on the fan: the station's light box stands close to the middle.
-  assert.ok(Math.abs(station.x - viewport(page).width / 2) < 80 && Math.abs(station.y - viewport(page).height / 2) < 120);
+  const arena = await settled(page, `[data-testid="map-marker-${TAIPEI_ARENA}"]`);
+  // The map opened on the fan: the arena, 400 m away, stands close to the middle.
+  assert.ok(Math.abs(arena.x - viewport(page).width / 2) < 120 && Math.abs(arena.y - viewport(page).height / 2) < 150);
   await app.screenshot('map-full');
 
-  // Zoomed out far enough, places close together gather in clusters, and booths and merch
-  // stores standing alone shrink to their sticker.
-  const { width, height } = viewport(page);
-  await page.mouse.move(width / 2, height / 2);
-  for (let i = 0; i < 3; i += 1) {
-    await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(400);
-  }
-  await clusters(page).first().waitFor(SEEN);
-  await page.getByText(/\+\d+個/).first().waitFor(SEEN);
-  for (const id of [SHILIN_BOOTH, BANQIAO_MERCH]) {
-    await marker(page, id).waitFor(SEEN);
-  }
-  await page.waitForTimeout(300);
-  assert.equal(await shown('士林 拍貼小站').count(), 0, 'a zoomed-out photo booth is compact');
-  assert.equal(await shown('板橋 偶像周邊小舖').count(), 0, 'a zoomed-out merch store is compact');
-  await app.screenshot('map-zoomed-out');
-
-  // A lone marker opens its place; coming back shows the region the map had.
-  const venueSelector = `[data-testid="map-marker-${SHILIN_BOOTH}"]`;
-  const before = await settled(page, venueSelector);
-  await marker(page, SHILIN_BOOTH).click();
-  await page.waitForURL(new RegExp(`/location/${SHILIN_BOOTH}$`), SEEN);
+  // A marker opens its place; coming back shows the region the map had.
+  const arenaSelector = `[data-testid="map-marker-${TAIPEI_ARENA}"]`;
+  await marker(page, TAIPEI_ARENA).click();
+  await page.waitForURL(new RegExp(`/location/${TAIPEI_ARENA}$`), SEEN);
   await shown('即將推出').waitFor(SEEN);
   await page.getByRole('button').first().click();
   await page.waitForURL(/\/map$/, SEEN);
-  await marker(page, SHILIN_BOOTH).waitFor(SEEN);
-  const after = await settled(page, venueSelector);
-  assert.ok(Math.abs(after.x - before.x) < 2 && Math.abs(after.y - before.y) < 2, `the map came back elsewhere: ${JSON.stringify({ before, after })}`);
+  await marker(page, TAIPEI_ARENA).waitFor(SEEN);
+  const back = await settled(page, arenaSelector);
+  assert.ok(Math.abs(back.x - arena.x) < 2 && Math.abs(back.y - arena.y) < 2, `the map came back elsewhere: ${JSON.stringify({ arena, back })}`);
   await app.screenshot('map-back-from-place');
+
+  // Zoomed out past a street's span, places close together gather in clusters, and a photo
+  // booth standing alone shrinks to its sticker.
+  const { width, height } = viewport(page);
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 12 && (await marker(page, SHILIN_BOOTH).count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(500);
+  }
+  await marker(page, SHILIN_BOOTH).waitFor(SEEN);
+  await clusters(page).first().waitFor(SEEN);
+  await page.getByText(/、/).first().waitFor(SEEN);
+  await settled(page, `[data-testid="map-marker-${SHILIN_BOOTH}"]`);
+  assert.equal(await shown('士林 拍貼小站').count(), 0, 'a zoomed-out photo booth is compact');
+  assert.ok((await shown('臺北小巨蛋').count()) + (await page.getByText(/臺北小巨蛋/).count()) > 0, 'the arena is still named');
+  await app.screenshot('map-zoomed-out');
+
+  // Farther out the merch store of Banqiao comes into view, compact as well.
+  for (let i = 0; i < 12 && (await marker(page, BANQIAO_MERCH).count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(500);
+  }
+  await marker(page, BANQIAO_MERCH).waitFor(SEEN);
+  assert.equal(await shown('板橋 偶像周邊小舖').count(), 0, 'a zoomed-out merch store is compact');
+  await page.getByText(/\+\d+個/).first().waitFor(SEEN);
+  await app.screenshot('map-zoomed-far-out');
 
   assert.deepEqual(app.errors, []);
 });
