@@ -143,11 +143,7 @@ test('without the position the full map says it needs one', async () => {
   await shown('需要定位才能顯示地圖').waitFor(SEEN);
   await shown('請開啟定位權限後再查看附近地圖。').waitFor(SEEN);
   await app.screenshot('map-no-position');
-  // A refused position is the browser's own report; nothing else may complain.
-  assert.deepEqual(
-    app.errors.filter((error) => !/geolocation|User denied/i.test(error)),
-    [],
-  );
+  assert.deepEqual(app.errors, []);
 });
 
 test('the scoped map of a group: the loading card, then its places fitted', async () => {
