@@ -37,6 +37,10 @@ export interface ClusteredMapViewProps extends Omit<MapViewProps, 'ref'> {
    * its markers, read from the index this drawing comes from.
    */
   renderCluster: (cluster: MapCluster, onPress: () => void, members: () => ClusterMember[]) => ReactNode;
+   * Draws one cluster; `onPress` is the cluster's own press action and `getMembers` gives its
+   * members from the index this drawing belongs to (the handle's index may still be the last one).
+   */
+  renderCluster: (cluster: MapCluster, onPress: () => void, getMembers: () => ClusterMember[]) => ReactNode;
   /** A cluster tap, with its members; the camera stays where it is. */
   onClusterPress?: (cluster: MapCluster, members: ClusterMember[]) => void;
 }

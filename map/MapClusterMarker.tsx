@@ -68,7 +68,7 @@ function ClusterMarker({ clusterId, pointCount, coordinate, locations, onPress, 
         onPress();
       }}
     >
-      <View collapsable={false} style={[styles.column, preview ? styles.previewColumn : styles.fullColumn]}>
+      <View collapsable={false} testID={clusterId} style={[styles.column, preview ? styles.previewColumn : styles.fullColumn]}>
         <View collapsable={false} style={[styles.stack, stack]}>
           {shown.map((place, i) => (
             <View key={place.id} collapsable={false} style={[styles.sticker, positions[i]]}>

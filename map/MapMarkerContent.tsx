@@ -34,7 +34,7 @@ export const MapMarkerContent = memo(function MapMarkerContent({
   const labels = useMapLabelStyle();
   const emoji = LOCATION_TYPE_EMOJI[location.locationType] ?? '📍';
   return (
-    <View collapsable={false} style={styles.column}>
+    <View collapsable={false} testID={`map-marker-${location.id}`} style={styles.column}>
       <View collapsable={false} style={styles.stickerArea}>
         <MarkerSticker
           imageUrl={getMarkerImageUrl(location)}

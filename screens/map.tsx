@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { MapRoute } from '@/map';
 
-export default PlaceholderScreen;
+export default MapRoute;

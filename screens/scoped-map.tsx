@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ScopedMapRoute } from '@/map';
 
-export default PlaceholderScreen;
+export default ScopedMapRoute;

@@ -63,6 +63,7 @@ import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
 import { ListBulletsIcon } from 'phosphor-react-native/src/icons/ListBullets';
 import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 import { ListIcon } from 'phosphor-react-native/src/icons/List';
+import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -129,6 +130,7 @@ const ICONS = {
   'list-bullets': ListBulletsIcon,
   't-shirt': TShirtIcon,
   list: ListIcon,
+  crosshair: CrosshairIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
