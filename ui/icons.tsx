@@ -50,6 +50,7 @@ import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { WavesIcon } from 'phosphor-react-native/src/icons/Waves';
 import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
+import { BellSlashIcon } from 'phosphor-react-native/src/icons/BellSlash';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -103,6 +104,7 @@ const ICONS = {
   clock: ClockIcon,
   waves: WavesIcon,
   'seal-check': SealCheckIcon,
+  'bell-slash': BellSlashIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
