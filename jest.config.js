@@ -7,7 +7,8 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/testing/jest.setup.ts'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|uuid|supercluster|phosphor-react-native|kdbush|@gorhom|sp-react-native-in-app-updates))',
+    // Packages that ship untranspiled sources or ES modules only.
+    '/node_modules/(?!(react-native|@react-native|@react-native-community|expo|@expo|standard-navigation|supercluster|kdbush|@gorhom|sp-react-native-in-app-updates|phosphor-react-native|marked|github-slugger|@jsamr))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
@@ -17,6 +18,4 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testTimeout: 30000,
-  // Caches and sockets under test may leave timers behind; a run must always end.
-  forceExit: true,
 };

@@ -56,7 +56,6 @@ export { useAuthStore, onSignOut } from './auth/authStore';
 export type { AuthState, SignOutCleanup } from './auth/authStore';
 export { useOnboardingStore } from './onboarding/onboardingStore';
 export type { OnboardingState, PresetAvatarKey } from './onboarding/onboardingStore';
-export { SurveyScreen } from './links/SurveyScreen';
 export { uploadAvatarFromUri, uploadPresetAvatar, uploadChatMedia, fileNameFromUri } from './upload/upload';
 export type { PickedImage } from './upload/upload';
 export { presetAvatarAssets } from './onboarding/presetAvatars';

@@ -40,7 +40,7 @@ import {
 } from '@/data';
 import { installFakeFetch, type FetchCall } from '@/testing/fakeFetch';
 import { pathOf } from '@/testing/fakeBackend';
-import { renderWithClient, signIn, signOut } from './catalogTestKit';
+import { renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 
 // Every read: the cache key it fills and the request it sends (ids and typed text
 // encoded; group ids joined as each read's backend expects).

@@ -11,7 +11,7 @@ import {
 import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { pathOf } from '@/testing/fakeBackend';
-import { signIn, signOut } from './catalogTestKit';
+import { signIn, signOut } from '@/testing/catalogTestKit';
 
 const group = { id: 'g1', name: 'LUMINA 光芒', avatarUrl: null };
 const summary = (id: string) => ({ id, name: id, itemCount: 1, collectionType: 'checkin_tour', group });

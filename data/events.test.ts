@@ -15,7 +15,7 @@ import {
   type EventListItem,
 } from '@/data';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { renderWithClient, signIn, signOut } from './catalogTestKit';
+import { renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 
 const event = (fields: Partial<EventListItem> & { id: string }): EventListItem =>
   normalizeEventListItem({ name: fields.id, eventType: 'concert', startDate: '2026-12-26T00:00:00Z', groups: [], artists: [], ...fields });
@@ -88,6 +88,22 @@ describe('event functions', () => {
   ])('an event %s: active %s, upcoming %s', (_name, startDate, endDate, active, upcoming) => {
     expect(isEventActive({ startDate, endDate }, now)).toBe(active);
     expect(isEventUpcoming({ startDate, endDate }, now)).toBe(upcoming);
+  });
+
+  // A date alone is a calendar day on the device (Asia/Taipei here): it starts at local midnight,
+  // and as an end it lasts through that local day, not only until midnight UTC (08:00 in Taipei).
+  it.each<[string, string, string | null, string, boolean, boolean]>([
+    ['on the last day, after 08:00', '2026-12-20', '2026-12-26', '2026-12-26T20:00:00+08:00', true, false],
+    ['in the last millisecond of its last day', '2026-12-20', '2026-12-26', '2026-12-26T23:59:59.999+08:00', true, false],
+    ['the day after its last day', '2026-12-20', '2026-12-26', '2026-12-27T00:00:00+08:00', false, false],
+    ['on its first day, before 08:00', '2026-12-27', null, '2026-12-27T03:00:00+08:00', true, false],
+    ['a millisecond before its first day', '2026-12-27', '2026-12-27', '2026-12-26T23:59:59.999+08:00', false, true],
+    ['72 hours before its first day', '2026-12-29', null, '2026-12-26T00:00:00+08:00', false, true],
+    ['with a date that does not exist', '2026-02-30', null, '2026-03-05T12:00:00+08:00', false, false],
+    ['with an end date that does not exist', '2026-02-01', '2026-02-30', '2026-02-10T12:00:00+08:00', false, false],
+  ])('a date-only event %s', (_name, startDate, endDate, at, active, upcoming) => {
+    expect(isEventActive({ startDate, endDate }, Date.parse(at))).toBe(active);
+    expect(isEventUpcoming({ startDate, endDate }, Date.parse(at))).toBe(upcoming);
   });
 
   it('read the clock when no time is given', () => {

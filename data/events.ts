@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
 import { useEntryDetail } from './catalogEntry';
+import { eventEndInstant, eventStartInstant } from './eventDates';
 import { normalizeArtists, normalizeGroups, type Artist, type Group } from './groups';
 import { encodePathSegment } from './paths';
 import {
@@ -142,11 +143,6 @@ export const eventKeys = {
   explore: (groupIds: readonly string[]) => ['events', 'explore', groupIds.join(',')] as const,
 };
 
-/** The instant of an ISO text in ms, or NaN when it does not parse. */
-function instant(value: string | null | undefined): number {
-  return typeof value === 'string' && value !== '' ? Date.parse(value) : NaN;
-}
-
 /**
  * Current and future events, earliest start first. The cut is today's local midnight,
  * so an event that ended earlier today still shows.
@@ -156,11 +152,11 @@ function selectUpcomingEvents(events: EventListItem[], now: Date = new Date()): 
   midnight.setHours(0, 0, 0, 0);
   const cut = midnight.getTime();
   const kept = events.filter((e) => {
-    const end = e.endDate ? instant(e.endDate) : instant(e.startDate);
+    const end = e.endDate ? eventEndInstant(e.endDate) : eventEndInstant(e.startDate);
     return end >= cut;
   });
   // Array.prototype.sort is stable, so equal starts keep the backend's order.
-  return kept.sort((a, b) => instant(a.startDate) - instant(b.startDate));
+  return kept.sort((a, b) => eventStartInstant(a.startDate) - eventStartInstant(b.startDate));
 }
 
 export function useEventDetail(id: string) {
@@ -232,21 +228,4 @@ export function getAllLocations(event: EventPlaces): EventLocationRef[] {
   return [];
 }
 
-interface EventDates {
-  startDate: string;
-  endDate?: string | null;
-}
-
-export function isEventActive(event: EventDates, now: number = Date.now()): boolean {
-  const start = instant(event.startDate);
-  if (!(start <= now)) return false;
-  if (!event.endDate) return true;
-  return instant(event.endDate) >= now;
-}
-
-const UPCOMING_WINDOW_MS = 72 * 60 * 60 * 1000;
-
-export function isEventUpcoming(event: EventDates, now: number = Date.now()): boolean {
-  const start = instant(event.startDate);
-  return start > now && start - now <= UPCOMING_WINDOW_MS;
-}
+export { isEventActive, isEventUpcoming } from './eventDates';

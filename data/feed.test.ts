@@ -17,7 +17,7 @@ import { stubToken } from '@/testing/backendClient';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
 import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
 import { createAppDefaultsClient } from '@/testing/queryClient';
-import { setSignedIn } from './socialTestKit';
+import { setSignedIn } from '@/testing/socialTestKit';
 
 const serverCheckin = (id: string) => ({
   id,

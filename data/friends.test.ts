@@ -20,7 +20,7 @@ import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
 import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
 import { createAppDefaultsClient } from '@/testing/queryClient';
-import { setSignedIn } from './socialTestKit';
+import { setSignedIn } from '@/testing/socialTestKit';
 
 const USER = 'c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e';
 const OTHER = '371254d5-9661-5ea4-b8dc-195b030d6caa';

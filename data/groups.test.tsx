@@ -4,7 +4,7 @@ import { useFollowedGroups, useGroupDetail, useToggleFollow, type FollowedGroup 
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { pathOf } from '@/testing/fakeBackend';
-import { appLikeQueryClient, renderWithClient, signIn, signOut } from './catalogTestKit';
+import { appLikeQueryClient, renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 
 jest.mock('@/data/proximity', () => ({
   ...jest.requireActual('@/data/proximity'),

@@ -13,11 +13,6 @@ import {
   text,
   textOrNull,
 } from './rawFields';
-import type { Collab } from './collabs';
-import type { CollectionSummary } from './collections';
-import type { EventListItem } from './events';
-import type { Location } from './locations';
-import type { Pick } from './picks';
 
 /** An idol group of the catalog. */
 export interface Group {
@@ -56,16 +51,6 @@ export interface FollowedGroup {
   subBiasId: string | null;
   subBiasName: string | null;
   joinedAt: string;
-}
-
-export interface GroupDetail extends Group {
-  artists: Artist[];
-  // The group page loads these with their own reads; the record keeps the slots empty.
-  events: EventListItem[];
-  locations: Location[];
-  collabs: Collab[];
-  picks: Pick[];
-  collections: CollectionSummary[];
 }
 
 export function normalizeGroup(raw: unknown): Group {
@@ -156,20 +141,6 @@ export function useAllGroups(enabled: boolean = true) {
     queryKey: groupKeys.all,
     queryFn: async ({ signal }) => list(await apiClient.request<unknown>('/api/v1/group-follows/all', { signal })).map(normalizeGroup),
     enabled,
-  });
-}
-
-export function useGroupDetail(id: string) {
-  return useQuery({
-    queryKey: groupKeys.detail(id),
-    queryFn: async ({ signal }): Promise<GroupDetail> => {
-      const [group, artists] = await Promise.all([
-        apiClient.request<unknown>(apiPath`/api/v1/groups/${id}`, { signal }),
-        fetchGroupArtists(id, signal),
-      ]);
-      return { ...normalizeGroup(group), artists, events: [], locations: [], collabs: [], picks: [], collections: [] };
-    },
-    enabled: id !== '',
   });
 }
 

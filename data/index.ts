@@ -31,11 +31,12 @@ export {
   fetchGroupArtists,
   useFollowedGroups,
   useAllGroups,
-  useGroupDetail,
   useGroupArtists,
   useToggleFollow,
 } from './groups';
-export type { Group, Artist, FollowedGroup, GroupDetail, ToggleFollowInput } from './groups';
+export type { Group, Artist, FollowedGroup, ToggleFollowInput } from './groups';
+export { useGroupDetail } from './groupDetail';
+export type { GroupDetail } from './groupDetail';
 export { normalizeArtistDetail, artistKeys, useAllArtists, useArtistDetail } from './artists';
 export type { ArtistDetail } from './artists';
 export {

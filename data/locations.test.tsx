@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { useMapLocations } from '@/data';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { appLikeQueryClient, renderWithClient, signIn, signOut } from './catalogTestKit';
+import { appLikeQueryClient, renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 
 jest.mock('@/data/widget', () => ({
   ...jest.requireActual('@/data/widget'),

@@ -22,7 +22,7 @@ import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
 import { inAct, renderHookWithClient, settle } from '@/testing/hooks';
 import { createAppDefaultsClient } from '@/testing/queryClient';
-import { setSignedIn } from './socialTestKit';
+import { setSignedIn } from '@/testing/socialTestKit';
 
 jest.mock('@/core', () => ({ ...jest.requireActual('@/core'), setBadgeCount: jest.fn(async () => undefined) }));
 

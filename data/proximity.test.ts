@@ -274,6 +274,11 @@ describe('region selection', () => {
       ]),
       { ...venue(7, undefined), locationType: 'cafe' },
       { ...venue(8, [{ name: '應援看板', startDate: '2025-06-15T00:00:00+08:00', endDate: '2025-06-15T12:00:00+08:00' }]), locationType: 'fan_ad' },
+      // Dates alone are local days: the first still runs today (past midnight UTC), the second
+      // starts tomorrow and the third ended yesterday.
+      { ...venue(9, [{ name: '生日應援', startDate: '2025-06-14', endDate: '2025-06-15' }]), locationType: 'cafe' },
+      { ...venue(10, [{ name: '明日快閃', startDate: '2025-06-16', endDate: '2025-06-16' }]), locationType: 'cafe' },
+      { ...venue(11, [{ name: '昨日展覽', startDate: '2025-06-01', endDate: '2025-06-14' }]), locationType: 'cafe' },
     ];
 
     await startProximityMonitoring();
@@ -300,6 +305,7 @@ describe('region selection', () => {
         activeEventEndDate: null,
       },
       expect.objectContaining({ id: id(8), activeEventName: '應援看板' }),
+      expect.objectContaining({ id: id(9), activeEventName: '生日應援', activeEventEndDate: '2025-06-15' }),
     ]);
   });
 
@@ -551,6 +557,19 @@ describe('the background task', () => {
       },
       '附近有活動進行中！',
       '台北小巨蛋 · BORN PINK 巡迴演唱會',
+    ],
+    [
+      // A date alone lasts through that local day, well past midnight UTC (08:00 here).
+      'a venue on the last day of an event given by dates alone',
+      {
+        name: '華山文創園區',
+        locationType: 'popup_store',
+        activeEventName: '十週年快閃店',
+        activeEventStartDate: '2025-06-10',
+        activeEventEndDate: '2025-06-15',
+      },
+      '附近有活動進行中！',
+      '華山文創園區 · 十週年快閃店',
     ],
   ])('%s', async (_case, overrides, title, body) => {
     jest.setSystemTime(Date.parse('2025-06-15T19:00:00+08:00'));

@@ -4,7 +4,7 @@ import { apiClient } from '@/core';
 import { REPORT_REASON_LABELS, REPORT_REASONS, useSubmitFeedback, useSubmitReport, type FeedbackSubmission, type ReportInput } from '@/data';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { pathOf } from '@/testing/fakeBackend';
-import { renderWithClient, signIn, signOut } from './catalogTestKit';
+import { renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 
 let fetchMock: ReturnType<typeof installFakeFetch>;
 

@@ -31,7 +31,7 @@ import { startBackend, type Backend } from '@/testing/backend';
 import { connectToDouble } from '@/testing/backendClient';
 import { inAct, renderHookWithClient } from '@/testing/hooks';
 import { createAppDefaultsClient } from '@/testing/queryClient';
-import { setSignedIn } from './socialTestKit';
+import { setSignedIn } from '@/testing/socialTestKit';
 
 // The social reads and writes through the app's own REST client, against the backend
 // double over HTTP, signed in as the demo fan.

@@ -14,7 +14,7 @@ import { toast } from '@/ui';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { pathOf } from '@/testing/fakeBackend';
-import { appLikeQueryClient, renderWithClient, signIn, signOut } from './catalogTestKit';
+import { appLikeQueryClient, renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 
 let fetchMock: ReturnType<typeof installFakeFetch>;
 let writes: Deferred<FakeReply>[];

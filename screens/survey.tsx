@@ -1,3 +1,3 @@
-import { SurveyScreen } from '@/core';
+import { SurveyScreen } from '@/shell';
 
 export default SurveyScreen;

@@ -25,3 +25,5 @@ export { GroupsScreen } from './onboarding/GroupsScreen';
 export { CompleteScreen } from './onboarding/CompleteScreen';
 export { OnboardingNotificationsScreen } from './onboarding/OnboardingNotificationsScreen';
 export { DiscordScreen } from './onboarding/DiscordScreen';
+export { SurveyScreen } from './SurveyScreen';
+export { redirectSystemPath } from './launchNavigation';

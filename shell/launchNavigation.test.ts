@@ -1,6 +1,11 @@
 import { router } from 'expo-router';
-import { redirectSystemPath } from '@/screens/+native-intent';
-import { flushLaunchNavigation, resetLaunchNavigation, routeLaunchLink, routeLaunchNotification } from './launchNavigation';
+import {
+  flushLaunchNavigation,
+  redirectSystemPath,
+  resetLaunchNavigation,
+  routeLaunchLink,
+  routeLaunchNotification,
+} from './launchNavigation';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) } }));
 

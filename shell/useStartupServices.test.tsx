@@ -1,11 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { renderHook, act, waitFor } from '@testing-library/react-native';
 import { QueryObserver } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { notificationWebSocket, queryClient } from '@/core';
 import * as data from '@/data';
 import { notificationOverlay } from '@/ui';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { stubSignedInSession } from '@/testing/session';
+import { flushLaunchNavigation, resetLaunchNavigation } from './launchNavigation';
 import { useStartupServices } from './useStartupServices';
 
 jest.mock('@/data', () => ({
@@ -29,6 +31,8 @@ const proximity = data as unknown as Record<
 let unreadCount = 4;
 let fetchFake: ReturnType<typeof installFakeFetch>;
 const USER = '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e';
+const EVENT = '2b9d4f6a-8c1e-4a3b-9d5f-7e0c1a2b3c4d';
+const ROOM = '5e7a9c1b-3d5f-4b7a-8c9e-1f2a3b4c5d6e';
 
 type Inputs = { isLoading: boolean; isAuthenticated: boolean; userId: string | undefined };
 const starting: Inputs = { isLoading: true, isAuthenticated: false, userId: undefined };
@@ -60,6 +64,10 @@ afterEach(() => {
   fetchFake.restore();
   jest.restoreAllMocks();
 });
+
+// The app's own cache is shared by the whole file; its garbage-collection timers (24 hours)
+// would keep the test run alive.
+afterAll(() => queryClient.clear());
 
 describe('start-up services', () => {
   it('runs no signed-out branch while the session is still being read', async () => {
@@ -215,11 +223,23 @@ describe('start-up services', () => {
   });
 
   it('routes the tap that launched the app and later taps', async () => {
-    push.getLastNotificationResponseAsync.mockResolvedValueOnce({
-      notification: { request: { content: { data: { type: 'event' } } } },
-    });
-    renderServices(signedIn);
-    await act(async () => undefined);
-    expect(push.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+    const navigate = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    const tap = (data: object) => ({ notification: { request: { content: { data } } } });
+    resetLaunchNavigation();
+    try {
+      push.getLastNotificationResponseAsync.mockResolvedValueOnce(tap({ type: 'notification.event', eventId: EVENT }));
+      renderServices(signedIn);
+      await act(async () => undefined);
+      // The launching tap waits for the start gate's first move, then opens once.
+      expect(navigate).not.toHaveBeenCalled();
+      flushLaunchNavigation();
+      expect(navigate.mock.calls).toEqual([[`/event/${EVENT}`]]);
+
+      act(() => lastListener('addNotificationResponseReceivedListener')(tap({ type: 'chat.message', roomId: ROOM })));
+      expect(navigate.mock.calls).toEqual([[`/event/${EVENT}`], [`/chat/${ROOM}`]]);
+      expect(push.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+    } finally {
+      resetLaunchNavigation();
+    }
   });
 });

@@ -101,7 +101,7 @@ jest.mock('expo-intent-launcher', () => ({
 }));
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const expoConfig = require('../app.json').expo;
+  const expoConfig = require('../app.config').default({ config: {} });
   const Constants = Object.create(actual.default, {
     expoConfig: { value: expoConfig, enumerable: true },
     executionEnvironment: { value: 'bare', enumerable: true },

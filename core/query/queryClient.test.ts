@@ -103,7 +103,10 @@ describe('restoring at launch', () => {
   function storedCopy(buster: string, ageMs: number) {
     const earlier = new QueryClient();
     earlier.setQueryData(['events', 'explore', 'g1'], [{ id: 'e1' }]);
-    return JSON.stringify({ buster, timestamp: Date.now() - ageMs, clientState: dehydrate(earlier) });
+    const copy = JSON.stringify({ buster, timestamp: Date.now() - ageMs, clientState: dehydrate(earlier) });
+    // Its cache timers would otherwise keep the test run alive.
+    earlier.clear();
+    return copy;
   }
 
   beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { AppConfig, ChatWebSocketClient, type ChatAttachment, type SocketState } from '@/core';
 import { stubSignedInSession } from '@/testing/session';
-import { FakeWebSocket, fakeAppState, installFakeWebSocket } from './socketTestDoubles';
+import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 
 const TOKEN = 'access+token/with=odd chars';
 

@@ -1,6 +1,6 @@
 import { NotificationWebSocketClient } from '@/core';
 import { stubSignedInSession } from '@/testing/session';
-import { FakeWebSocket, fakeAppState, installFakeWebSocket } from './socketTestDoubles';
+import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 
 let sockets: ReturnType<typeof installFakeWebSocket>;
 let appState: ReturnType<typeof fakeAppState>;

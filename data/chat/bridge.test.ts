@@ -4,7 +4,7 @@ import { chatWebSocket, useAuthStore } from '@/core';
 import { useChatStore, useChatWebSocketBridge, type ChatRoom } from '@/data';
 import { toast } from '@/ui';
 import { queryWrapper } from '@/testing/hooks';
-import { cacheClient, message, messageIds, pages, room } from './testFixtures';
+import { cacheClient, message, messageIds, pages, room } from '@/testing/chatFixtures';
 
 const ROOMS = ['chat', 'rooms'];
 

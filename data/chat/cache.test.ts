@@ -13,7 +13,7 @@ import {
   type ChatMessagePages,
   type ChatRoom,
 } from '@/data';
-import { cacheClient, deepFreeze, message, messageIds, pages, room } from './testFixtures';
+import { cacheClient, deepFreeze, message, messageIds, pages, room } from '@/testing/chatFixtures';
 
 const ROOMS = ['chat', 'rooms'];
 const roomKey = (id: string) => ['chat', 'room', id];

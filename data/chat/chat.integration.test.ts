@@ -4,7 +4,7 @@ import { startBackend, type Backend } from '@/testing/backend';
 import { forgetDoubleAddress, pointAppAtDouble } from '@/testing/doubleAddress';
 import { devToken } from '@/testing/devSignIn';
 import { queryWrapper } from '@/testing/hooks';
-import { cacheClient } from './testFixtures';
+import { cacheClient } from '@/testing/chatFixtures';
 
 // The app's chat layer for 小語 (the real auth client, REST client, chat socket, caches and
 // store) against the backend double, with 阿凱 on a plain websocket as the other person.

@@ -15,7 +15,7 @@ import {
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { toast } from '@/ui';
 import { queryWrapper } from '@/testing/hooks';
-import { cacheClient, message, messageIds, pages, room } from './testFixtures';
+import { cacheClient, message, messageIds, pages, room } from '@/testing/chatFixtures';
 
 const ROOMS = ['chat', 'rooms'];
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

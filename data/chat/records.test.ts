@@ -7,7 +7,7 @@ import {
   normalizeChatRoom,
   normalizeEntityChatPreview,
 } from '@/data';
-import { message, room } from './testFixtures';
+import { message, room } from '@/testing/chatFixtures';
 
 describe('chat records from the backend', () => {
   it('a room with only an id gets every other field empty', () => {

@@ -22,7 +22,7 @@ import {
 } from '@/data';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { queryWrapper } from '@/testing/hooks';
-import { cacheClient, message, pages, room } from './testFixtures';
+import { cacheClient, message, pages, room } from '@/testing/chatFixtures';
 
 const ROOMS = ['chat', 'rooms'];
 

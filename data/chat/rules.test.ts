@@ -8,7 +8,7 @@ import {
   sortRooms,
   type ChatRoom,
 } from '@/data';
-import { message, room } from './testFixtures';
+import { message, room } from '@/testing/chatFixtures';
 
 const at = (minute: number) => `2026-04-10T08:${String(minute).padStart(2, '0')}:00.000Z`;
 

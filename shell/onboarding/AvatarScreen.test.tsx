@@ -5,7 +5,7 @@ import { presetAvatarAssets, useOnboardingStore } from '@/core';
 import { Colors } from '@/ui';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { AvatarScreen } from './AvatarScreen';
-import { onboardingRoutes, renderRoutes } from './testKit';
+import { onboardingRoutes, renderRoutes } from '@/testing/onboardingTestKit';
 
 let view: ReturnType<typeof renderRouter>;
 

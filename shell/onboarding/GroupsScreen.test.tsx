@@ -8,7 +8,7 @@ import { routeToDouble } from '@/testing/backendClient';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { COMPLETION_FAILED_TITLE, COMPLETION_FALLBACK_MESSAGE } from './completeOnboarding';
 import { GroupsScreen, filterGroups } from './GroupsScreen';
-import { onboardingRoutes, renderRoutes, signInAs } from './testKit';
+import { onboardingRoutes, renderRoutes, signInAs } from '@/testing/onboardingTestKit';
 
 const LUMINA = '11330e9e-950e-55e6-a985-4ea700f34aa9';
 const AURORA = '5d6be779-f89a-5624-92c2-6ff4ab770abf';

@@ -9,7 +9,7 @@ import { createAppDefaultsClient } from '@/testing/queryClient';
 import { CompleteScreen } from './CompleteScreen';
 import { DiscordScreen } from './DiscordScreen';
 import { CARD_HIDDEN_OFFSET, OnboardingNotificationsScreen } from './OnboardingNotificationsScreen';
-import { onboardingRoutes, renderRoutes, wait } from './testKit';
+import { onboardingRoutes, renderRoutes, wait } from '@/testing/onboardingTestKit';
 
 let view: ReturnType<typeof renderRouter>;
 

@@ -6,7 +6,7 @@ import { Colors } from '@/ui';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { DisplayNameScreen } from './DisplayNameScreen';
 import { HANDLE_CHECK_FAILED, HANDLE_TAKEN, HandleScreen } from './HandleScreen';
-import { onboardingRoutes, renderRoutes, wait } from './testKit';
+import { onboardingRoutes, renderRoutes, wait } from '@/testing/onboardingTestKit';
 import { WelcomeScreen } from './WelcomeScreen';
 
 let view: ReturnType<typeof renderRouter>;

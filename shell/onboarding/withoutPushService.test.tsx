@@ -4,7 +4,7 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { GroupsScreen } from './GroupsScreen';
 import { OnboardingNotificationsScreen } from './OnboardingNotificationsScreen';
-import { onboardingRoutes, renderRoutes } from './testKit';
+import { onboardingRoutes, renderRoutes } from '@/testing/onboardingTestKit';
 
 // A build or device without the push service: loading it fails, and every push step is skipped.
 jest.mock('expo-notifications', () => {

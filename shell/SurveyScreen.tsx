@@ -1,8 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { useAuthStore } from '../auth/authStore';
-import { openExternalLink } from './externalLinks';
-import { surveyPageUrl } from './webPages';
+import { openExternalLink, surveyPageUrl, useAuthStore } from '@/core';
 
 /**
  * The "/survey" route that links and pushes lead to. The survey lives on the web host,

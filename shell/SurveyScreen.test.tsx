@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Linking, Text } from 'react-native';
-import { SurveyScreen, useAuthStore } from '@/core';
+import { useAuthStore } from '@/core';
+import { SurveyScreen } from '@/shell';
 
 const USER_ID = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
 
