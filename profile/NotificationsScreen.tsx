@@ -114,6 +114,7 @@ export function NotificationsScreen() {
         sections={sections}
         keyExtractor={(item) => item.id}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={15}
         contentContainerStyle={{ paddingTop: contentTop, paddingBottom: 40 }}
         renderSectionHeader={({ section }) => (
           <Text style={{ fontSize: 13, color: colors.text.secondary(), paddingHorizontal: Layout.padding, paddingTop: 16, paddingBottom: 8 }}>
