@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 import { useAuthStore } from '@/core';
-import { notificationKeys, type NotificationItem } from '@/data';
+import type { NotificationItem } from '@/data';
 import { startBackend, type Backend } from '@/testing/backend';
 import { routeToDouble, stubToken } from '@/testing/backendClient';
 import { devSession } from '@/testing/devSignIn';
@@ -44,7 +44,6 @@ async function openInbox() {
   return view;
 }
 
-const row = (title: string) => screen.getByText(title);
 const writes = () => double.sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.path}`);
 const unreadIn = (state: Backend) => (state.ctx.state as unknown as { notifications: { userId: string; isRead: boolean }[] }).notifications;
 
