@@ -1,4 +1,4 @@
-export { apiPath, encodePathSegment, joinEncodedIds, queryString } from './paths';
+export { apiPath, encodePathSegment, joinEncodedIds, queryString, routeSegment } from './paths';
 export { LOCATION_TYPE_LABEL, LOCATION_TYPE_EMOJI, FILTER_CHIPS, ALL_FILTER_OPTIONS, getClusterPriority } from './locationTypes';
 export type { LocationType, MapFilterId, FilterChip, FilterOption } from './locationTypes';
 export { useUserLocation, useUserCountry, countryNameFromISO } from './position';

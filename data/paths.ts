@@ -27,3 +27,12 @@ export function queryString(params: Record<string, string | number | boolean | n
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodePathSegment(String(value))}`);
   return parts.length ? `?${parts.join('&')}` : '';
 }
+
+/**
+ * One id as a single segment of an app route ("/event/" + segment). An id that is not a
+ * non-empty text, or that the router would resolve (".", ".."), gives no segment at all.
+ */
+export function routeSegment(id: unknown): string | null {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') return null;
+  return encodeURIComponent(id);
+}

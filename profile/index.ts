@@ -1,1 +1,10 @@
-export {};
+export { NewContentScreen, SectionHeader } from './NewContentScreen';
+export { loadAll, splitContentIds } from './newContent';
+export type { NewContentParams, NewContent } from './newContent';
+export { NotificationsScreen, useNotificationPress } from './NotificationsScreen';
+export { groupNotifications } from './notificationSections';
+export type { NotificationSection } from './notificationSections';
+export { notificationTarget } from './notificationTarget';
+export type { NotificationTarget } from './notificationTarget';
+export { SwipeableNotificationRow } from './SwipeableNotificationRow';
+export type { SwipeableNotificationRowProps } from './SwipeableNotificationRow';

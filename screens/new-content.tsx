@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { NewContentScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default NewContentScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { NotificationsScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default NotificationsScreen;

@@ -64,6 +64,7 @@ import { ListBulletsIcon } from 'phosphor-react-native/src/icons/ListBullets';
 import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
+import { BellSlashIcon } from 'phosphor-react-native/src/icons/BellSlash';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -131,6 +132,7 @@ const ICONS = {
   't-shirt': TShirtIcon,
   list: ListIcon,
   crosshair: CrosshairIcon,
+  'bell-slash': BellSlashIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
