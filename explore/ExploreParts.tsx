@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Colors, Layout, Pressable, ShimmerRect, Text, TileShimmer, View } from '@/ui';
+import { StyleSheet } from 'react-native';
+import { Colors, Layout, Pressable, ShimmerRect, Text, View } from '@/ui';
 import { CollectionBookShimmer } from './CollectionBookCard';
-import { railMetrics } from './PagedTileRail';
 
 export const COLLECTION_BOOK_WIDTH = 120;
 const FLOATING_BUTTON_SIZE = 44;
@@ -10,19 +9,6 @@ const FLOATING_BUTTON_SIZE = 44;
 /** The title line of an Explore section. */
 export function ExploreSectionTitle({ title }: { title: string }) {
   return <Text style={[styles.sectionTitle, { color: Colors.text.primary() }]}>{title}</Text>;
-}
-
-/** A rail still loading: one column of three tile shimmers as wide as the rail's column. */
-export function SectionTileSkeleton() {
-  const { width } = useWindowDimensions();
-  const { columnWidth } = railMetrics(width);
-  return (
-    <View testID="section-tile-skeleton" style={styles.tileSkeleton}>
-      {[0, 1, 2].map((row) => (
-        <TileShimmer key={row} width={columnWidth} />
-      ))}
-    </View>
-  );
 }
 
 export function GroupsSkeleton() {
@@ -104,7 +90,6 @@ export function ProximityNoticeBanner({ title, message, onPress }: ProximityNoti
 
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '600', paddingHorizontal: Layout.padding },
-  tileSkeleton: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },
   groupsRow: { flexDirection: 'row', paddingHorizontal: Layout.padding, gap: Layout.padding },
   groupSkeletonCell: { width: 80, alignItems: 'center', gap: Layout.paddingSmall },
   collectionBlocks: { gap: Layout.paddingLarge },

@@ -59,7 +59,6 @@ export { renderExploreSection } from './renderExploreSection';
 export type { ExploreSectionContext } from './renderExploreSection';
 export {
   ExploreSectionTitle,
-  SectionTileSkeleton,
   GroupsSkeleton,
   CollectionsSkeleton,
   FloatingCircleButton,

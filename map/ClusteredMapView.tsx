@@ -33,10 +33,6 @@ export interface ClusteredMapViewProps extends Omit<MapViewProps, 'ref'> {
   maxZoom?: number;
   minPoints?: number;
   /**
-   * Draws one cluster; `onPress` is the cluster's own press action and `members` gives all of
-   * its markers, read from the index this drawing comes from.
-   */
-  renderCluster: (cluster: MapCluster, onPress: () => void, members: () => ClusterMember[]) => ReactNode;
    * Draws one cluster; `onPress` is the cluster's own press action and `getMembers` gives its
    * members from the index this drawing belongs to (the handle's index may still be the last one).
    */

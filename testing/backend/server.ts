@@ -9,7 +9,7 @@ import express from 'express';
 import expressStaticGzip from 'express-static-gzip';
 import { createContext, requireBearer, sendError, type BackendContext, type BackendOptions, type RouteModule } from './context';
 import { loadSeed, type BackendState } from './state';
-import { clearFailures, failRequests, failureSwitch } from './failures';
+import { clearFailures, failRequests } from './failures';
 
 export interface Backend {
   ctx: BackendContext;
@@ -74,7 +74,6 @@ export function createApp(ctx: BackendContext, staticDir?: string) {
     if (status === undefined) return next();
     sendError(res, status, 'Failure switched on for this endpoint');
   });
-  app.use(failureSwitch(ctx));
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
