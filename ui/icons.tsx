@@ -50,6 +50,8 @@ import { CircleIcon } from 'phosphor-react-native/src/icons/Circle';
 import { ClockIcon } from 'phosphor-react-native/src/icons/Clock';
 import { WavesIcon } from 'phosphor-react-native/src/icons/Waves';
 import { SealCheckIcon } from 'phosphor-react-native/src/icons/SealCheck';
+import { MusicNoteIcon } from 'phosphor-react-native/src/icons/MusicNote';
+import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -103,6 +105,8 @@ const ICONS = {
   clock: ClockIcon,
   waves: WavesIcon,
   'seal-check': SealCheckIcon,
+  'music-note': MusicNoteIcon,
+  image: ImageIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
