@@ -25,7 +25,7 @@ export function SelectionStep({ items, selectedValue, onSelect }: SelectionStepP
             key={item.value}
             testID={`selection-row-${item.value}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(item.value)}
             style={({ pressed }) => ({
               flexDirection: 'row',

@@ -86,7 +86,7 @@ export function PickerListRow({ id, name, caption, image, selected, onPress }: P
       testID={`picker-row-${id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => ({
         flexDirection: 'row',
