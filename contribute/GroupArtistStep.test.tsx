@@ -136,9 +136,9 @@ describe('GroupArtistStep', () => {
     expect(latest).toEqual({ groups: [LUMINA], artists: [RIN, RUIYAN] });
     fireEvent.press(screen.getByTestId('chip-remove-a3'));
     expect(latest.artists).toEqual([RUIYAN]);
-    // The row and the one chip both name the group.
+    // Each row and its one chip name the same record.
     expect(screen.getAllByText('LUMINA 光芒')).toHaveLength(2);
-    expect(screen.getByText('瑞妍')).toBeTruthy();
+    expect(screen.getAllByText('瑞妍')).toHaveLength(2);
   });
 
   it('clears both answers when the step goes away and leaves the id lists as written', async () => {
