@@ -23,7 +23,7 @@ export function SourceStep({ sources, onSourcesChange }: SourceStepProps) {
   useEffect(() => {
     focusLater(0, STEP_FOCUS_DELAY_MS);
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => pending.forEach((timer) => clearTimeout(timer));
   }, []);
 
   function updateSource(index: number, text: string) {
