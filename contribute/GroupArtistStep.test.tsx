@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { GroupArtistStep, contributeCallbacks, formatArtistSelection, formatGroupSelection } from '@/contribute';
 import type { Artist, Group } from '@/data';
@@ -40,13 +40,15 @@ describe('the row values', () => {
   });
 });
 
-let latest: { groups: Group[]; artists: Artist[] };
+const latest: { groups: Group[]; artists: Artist[] } = { groups: [], artists: [] };
 
 function StepHost({ groups: initialGroups, artists: initialArtists }: { groups: Group[]; artists: Artist[] }) {
   const [groups, setGroups] = useState(initialGroups);
   const [artists, setArtists] = useState(initialArtists);
   const [shown, setShown] = useState(true);
-  latest = { groups, artists };
+  useEffect(() => {
+    Object.assign(latest, { groups, artists });
+  });
   return (
     <>
       {shown ? (
@@ -60,15 +62,13 @@ function StepHost({ groups: initialGroups, artists: initialArtists }: { groups: 
 }
 
 async function renderStep(groups: Group[], artists: Artist[]) {
-  const view = renderRouter(
-    {
-      _layout: stackLayout(createTestQueryClient()),
-      index: () => <StepHost groups={groups} artists={artists} />,
-      'group-picker': () => <Text>group picker</Text>,
-      'artist-picker': () => <Text>artist picker</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  const routes: Record<string, ComponentType> = {
+    _layout: stackLayout(createTestQueryClient()),
+    index: () => <StepHost groups={groups} artists={artists} />,
+    'group-picker': () => <Text>group picker</Text>,
+    'artist-picker': () => <Text>artist picker</Text>,
+  };
+  const view = renderRouter(routes, { initialUrl: '/' });
   await act(async () => undefined);
   return view;
 }

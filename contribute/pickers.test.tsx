@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ArtistPickerScreen, GroupPickerScreen, contributeCallbacks } from '@/contribute';
 import type { Artist, Group } from '@/data';
@@ -112,7 +113,7 @@ describe('the group picker', () => {
 
   it.each<[string, () => void]>([
     ['the cross', () => fireEvent.press(screen.getByTestId('pill-nav-left'))],
-    ['the system back action', () => act(() => require('expo-router').router.back())],
+    ['the system back action', () => act(() => router.back())],
   ])('closing by %s hands nothing back and leaves the callback in place', async (_name, close) => {
     const answer = jest.fn();
     contributeCallbacks.onGroupsSelected = answer;
