@@ -19,8 +19,10 @@ afterEach(() => app.close());
 
 const shown = (text: string) => app.page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** Drags a row sideways with the mouse, as a finger would. */
-async function drag(title: string, dx: number) {
+/** Drags a row sideways with the mouse, as a finger would; answers the row's middle height. */
+async function drag(title: string, dx: number): Promise<number> {
+  await shown(title).first().scrollIntoViewIfNeeded();
+  await app.page.waitForTimeout(200);
   const box = await shown(title).first().boundingBox();
   assert.ok(box);
   const y = box.y + box.height / 2;
@@ -29,6 +31,7 @@ async function drag(title: string, dx: number) {
   await app.page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await app.page.mouse.move(x + (dx * step) / 10, y);
   await app.page.mouse.up();
+  return y;
 }
 
 test('the inbox: sections, a new-content item, a chat item, swipe actions and "全部已讀"', async () => {
@@ -56,16 +59,19 @@ test('the inbox: sections, a new-content item, a chat item, swipe actions and "�
   await shown('宥真 傳了訊息').waitFor(SEEN);
 
   // Left reveals "刪除"; the tap removes the row.
-  await drag('新的好友邀請', -90);
-  await app.page.getByLabel('刪除', { exact: true }).filter({ visible: true }).first().click();
+  const rowY = await drag('新的好友邀請', -90);
+  await app.page.waitForTimeout(300);
+  await app.screenshot('notifications-03-swiped');
+  // The revealed action sits at the row's right edge.
+  await app.page.mouse.click(372, rowY);
   await app.page.waitForFunction(() => document.body.innerText.split('新的好友邀請').length - 1 === 1, undefined, SEEN);
-  await app.screenshot('notifications-03-deleted');
+  await app.screenshot('notifications-04-deleted');
 
   await shown('全部已讀').click();
   await shown('全部已讀').waitFor({ state: 'detached', ...SEEN });
   const unread = app.backend.ctx.state.notifications as unknown as { userId: string; isRead: boolean }[];
   assert.equal(unread.filter((item) => item.userId === '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e' && !item.isRead).length, 0);
-  await app.screenshot('notifications-04-all-read');
+  await app.screenshot('notifications-05-all-read');
   assert.deepEqual(app.errors, []);
 });
 
@@ -77,7 +83,7 @@ test('failures: ids that are not UUIDs send nothing, and a failed inbox read off
   await app.open('/new-content?eventIds=not-an-id');
   await shown('無法載入內容').waitFor(SEEN);
   assert.deepEqual(asked, []);
-  await app.screenshot('notifications-05-new-content-failed');
+  await app.screenshot('notifications-06-new-content-failed');
 
   let failing = true;
   await app.page.route('**/api/v1/notifications', (route) =>
@@ -85,7 +91,7 @@ test('failures: ids that are not UUIDs send nothing, and a failed inbox read off
   );
   await app.open('/notifications');
   await shown('無法載入通知').waitFor({ timeout: 30000 });
-  await app.screenshot('notifications-06-failed');
+  await app.screenshot('notifications-07-failed');
   failing = false;
   await shown('重試').click();
   await shown('宥真 傳了訊息').waitFor(SEEN);
