@@ -74,7 +74,18 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
   assert.equal(await shown('沒有可追蹤的團體').count(), 0);
   await app.screenshot('discovery-follow-groups-no-match');
 
-  // Opened again, the follow is the backend's now.
+  // Opened again, the follow is the backend's now. The app keeps its cache on the device a
+  // moment after it changes (throttled), so reopen once the followed list there has the group.
+  await page.waitForFunction(
+    (groupId) => {
+      const stored = window.localStorage.getItem('mirava-query-cache');
+      if (!stored) return false;
+      const queries = (JSON.parse(stored) as { clientState?: { queries?: { queryKey: unknown[]; state: { data?: unknown } }[] } }).clientState?.queries ?? [];
+      return queries.some((query) => query.queryKey[0] === 'followedGroups' && JSON.stringify(query.state.data ?? null).includes(groupId));
+    },
+    ECHO,
+    SEEN,
+  );
   await openSignedIn('/explore/groups');
   await followButton(ECHO).getByText('追蹤中', { exact: true }).waitFor(SEEN);
   await followButton(ECHO).click();
