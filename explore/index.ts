@@ -48,3 +48,5 @@ export {
   WantedPicksList,
 } from './WantListScreen';
 export type { WantListTexts, WantedListProps } from './WantListScreen';
+export { DiscoverySearchField } from './DiscoverySearchField';
+export type { DiscoverySearchFieldProps } from './DiscoverySearchField';

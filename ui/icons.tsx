@@ -60,6 +60,9 @@ import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
+import { MapTrifoldIcon } from 'phosphor-react-native/src/icons/MapTrifold';
+import { CalendarStarIcon } from 'phosphor-react-native/src/icons/CalendarStar';
+import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -123,6 +126,9 @@ const ICONS = {
   link: LinkIcon,
   heart: HeartIcon,
   stamp: StampIcon,
+  'map-trifold': MapTrifoldIcon,
+  'calendar-star': CalendarStarIcon,
+  't-shirt': TShirtIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
