@@ -14,7 +14,7 @@ import { toast } from '@/ui';
 import { filterGroupsByName, orderGroupsForFollowing } from './FollowGroupsScreen';
 
 // The follow screen against the backend double, signed in as 小語, who follows five of the
-// ten groups of the catalogue.
+// eleven groups of the catalogue.
 
 const LUMINA = '11330e9e-950e-55e6-a985-4ea700f34aa9';
 const AURORA = '5d6be779-f89a-5624-92c2-6ff4ab770abf';
@@ -124,7 +124,7 @@ describe('the shown list', () => {
     await renderFollowScreen();
     await screen.findByText('LUMINA 光芒');
     expect(screen.getByText('追蹤團體')).toBeOnTheScreen();
-    expect(rowIds()).toHaveLength(10);
+    expect(rowIds()).toHaveLength(11);
     expect(new Set(rowIds().slice(0, 5))).toEqual(new Set(FOLLOWED));
     expect(FOLLOWED.map(label)).toEqual(Array(5).fill('追蹤中'));
     expect(label(DECEMBER)).toBe('追蹤');
@@ -132,7 +132,7 @@ describe('the shown list', () => {
     fireEvent.changeText(screen.getByTestId('follow-groups-search'), ' echo ');
     expect(rowIds()).toEqual([ECHO]);
     fireEvent.changeText(screen.getByTestId('follow-groups-search'), '   ');
-    expect(rowIds()).toHaveLength(10);
+    expect(rowIds()).toHaveLength(11);
     // No match: the field stays alone, and the empty-catalogue placeholder does not show.
     fireEvent.changeText(screen.getByTestId('follow-groups-search'), '不存在的團體');
     expect(rowIds()).toEqual([]);
