@@ -53,3 +53,7 @@ export type {
   FriendsCheckinsAvatarsRowEmptyProps,
   FormatFriendsTextOptions,
 } from './friendsCheckins';
+export { GroupDetailScreen } from './GroupDetailScreen';
+export { ArtistsListScreen } from './GroupArtistsListScreen';
+export { LocationsListScreen } from './GroupLocationsListScreen';
+export { sortPreviewEvents, sortLocationsByDistance } from './groupPreviewOrder';

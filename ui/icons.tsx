@@ -67,6 +67,8 @@ import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 import { BellSlashIcon } from 'phosphor-react-native/src/icons/BellSlash';
 import { MusicNoteIcon } from 'phosphor-react-native/src/icons/MusicNote';
 import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
+import { MapTrifoldIcon } from 'phosphor-react-native/src/icons/MapTrifold';
+import { CalendarStarIcon } from 'phosphor-react-native/src/icons/CalendarStar';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -137,6 +139,8 @@ const ICONS = {
   'bell-slash': BellSlashIcon,
   'music-note': MusicNoteIcon,
   image: ImageIcon,
+  'map-trifold': MapTrifoldIcon,
+  'calendar-star': CalendarStarIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
