@@ -53,3 +53,4 @@ export type {
   FriendsCheckinsAvatarsRowEmptyProps,
   FormatFriendsTextOptions,
 } from './friendsCheckins';
+export { shareTextExternally } from './systemShare';

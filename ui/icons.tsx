@@ -60,6 +60,7 @@ import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
+import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -123,6 +124,7 @@ const ICONS = {
   link: LinkIcon,
   heart: HeartIcon,
   stamp: StampIcon,
+  play: PlayIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
