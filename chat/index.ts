@@ -45,7 +45,7 @@ export {
 export type { EntityTileBannerProps } from './EntityTileBanner';
 export { EntityTileBanner, ENTITY_BANNER_KINDS, bannerKind } from './EntityTileBanner';
 export type { MessageMenuInput } from './messageMenu';
-export { splitAttachments, messageMenuItems, copyMessageText } from './messageMenu';
+export { isCardAttachment, splitAttachments, messageMenuItems, copyMessageText } from './messageMenu';
 export { saveChatImage } from './saveChatImage';
 export type { MessageBubbleProps } from './MessageBubble';
 export { MessageBubble, AVATAR_COLUMN_WIDTH } from './MessageBubble';

@@ -5,9 +5,21 @@ import { shareTextExternally } from '@/detail';
 import { toast, type MenuItem } from '@/ui';
 import { saveChatImage } from './saveChatImage';
 
+const NOT_CARDS: ReadonlySet<string> = new Set(['image', 'video', 'gif', 'file']);
+
+/**
+ * A share card: one of the kinds this app shares, or a kind it does not know yet that still
+ * carries the sender's snapshot of an entry (drawn as that snapshot rather than dropped).
+ */
+export function isCardAttachment(attachment: ChatAttachment): boolean {
+  if (isShareCardType(attachment.type)) return true;
+  if (NOT_CARDS.has(attachment.type)) return false;
+  return typeof attachment.entityId === 'string' || typeof attachment.entityName === 'string';
+}
+
 /** A message's attachments in two: its share card (the first one) and everything else, in order. */
 export function splitAttachments(attachments: readonly ChatAttachment[]) {
-  const card = attachments.find((attachment) => isShareCardType(attachment.type)) ?? null;
+  const card = attachments.find(isCardAttachment) ?? null;
   const media = attachments.filter((attachment) => attachment !== card);
   return { card, media };
 }
