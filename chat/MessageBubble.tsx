@@ -161,7 +161,7 @@ export function MessageBubble({
             </View>
           </View>
         ) : null}
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 6 }}>
+        <View testID="message-line" style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 6 }}>
           {isMine ? time : null}
           {content}
           {isMine ? null : time}
