@@ -57,3 +57,4 @@ export { GroupDetailScreen } from './GroupDetailScreen';
 export { ArtistsListScreen } from './GroupArtistsListScreen';
 export { LocationsListScreen } from './GroupLocationsListScreen';
 export { sortPreviewEvents, sortLocationsByDistance } from './groupPreviewOrder';
+export { shareTextExternally } from './systemShare';

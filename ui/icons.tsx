@@ -69,6 +69,7 @@ import { MusicNoteIcon } from 'phosphor-react-native/src/icons/MusicNote';
 import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
 import { MapTrifoldIcon } from 'phosphor-react-native/src/icons/MapTrifold';
 import { CalendarStarIcon } from 'phosphor-react-native/src/icons/CalendarStar';
+import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -141,6 +142,7 @@ const ICONS = {
   image: ImageIcon,
   'map-trifold': MapTrifoldIcon,
   'calendar-star': CalendarStarIcon,
+  play: PlayIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
