@@ -60,6 +60,9 @@ import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
+import { ArrowUpRightIcon } from 'phosphor-react-native/src/icons/ArrowUpRight';
+import { ThreadsLogoIcon } from 'phosphor-react-native/src/icons/ThreadsLogo';
+import { ChatCircleIcon } from 'phosphor-react-native/src/icons/ChatCircle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -123,6 +126,9 @@ const ICONS = {
   link: LinkIcon,
   heart: HeartIcon,
   stamp: StampIcon,
+  'arrow-up-right': ArrowUpRightIcon,
+  'threads-logo': ThreadsLogoIcon,
+  'chat-circle': ChatCircleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
