@@ -70,6 +70,9 @@ import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
 import { MapTrifoldIcon } from 'phosphor-react-native/src/icons/MapTrifold';
 import { CalendarStarIcon } from 'phosphor-react-native/src/icons/CalendarStar';
 import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
+import { ArrowUpRightIcon } from 'phosphor-react-native/src/icons/ArrowUpRight';
+import { ThreadsLogoIcon } from 'phosphor-react-native/src/icons/ThreadsLogo';
+import { ChatCircleIcon } from 'phosphor-react-native/src/icons/ChatCircle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -143,6 +146,9 @@ const ICONS = {
   'map-trifold': MapTrifoldIcon,
   'calendar-star': CalendarStarIcon,
   play: PlayIcon,
+  'arrow-up-right': ArrowUpRightIcon,
+  'threads-logo': ThreadsLogoIcon,
+  'chat-circle': ChatCircleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
