@@ -140,7 +140,7 @@ describe('which view shows', () => {
     mockParams = { id };
     backend.serve({ '*': { body: eventReply() } });
     await renderWithProviders(<EventDetailScreen />, { queryClient: client });
-    expect(screen.getByText('無法載入活動資訊')).toBeTruthy();
+    expect(screen.getByText('載入失敗，請重試')).toBeTruthy();
     expect(screen.queryByTestId('detail-skeleton')).toBeNull();
     await flush();
     expect(askedPaths(backend.calls)).toEqual([]);
@@ -159,10 +159,19 @@ describe('which view shows', () => {
   it.each([
     ['a failed read', { status: 500, body: { message: 'boom' } }],
     ['an unknown event', { status: 404, body: { message: 'Event not found' } }],
-  ])('%s shows "無法載入活動資訊"', async (_case, reply) => {
+  ])('%s shows "載入失敗，請重試"', async (_case, reply) => {
     await openPage(EVENT_ID, { [EVENT_PATH]: reply });
-    expect(screen.getByText('無法載入活動資訊')).toBeTruthy();
+    expect(screen.getByText('載入失敗，請重試')).toBeTruthy();
     expect(screen.queryByText('LUMINA〈Afterglow〉快閃店')).toBeNull();
+  });
+
+  it('reads the event again from the error view\'s "重試"', async () => {
+    await openPage(EVENT_ID, { [EVENT_PATH]: { status: 500, body: { message: 'boom' } } });
+    expect(screen.getByText('載入失敗，請重試')).toBeTruthy();
+    backend.serve({ [WANT_IDS_PATH]: { body: [] }, [EVENT_PATH]: { body: eventReply() } });
+    await act(async () => fireEvent.press(screen.getByText('重試')));
+    await flush();
+    expect(screen.getByText('LUMINA〈Afterglow〉快閃店')).toBeTruthy();
   });
 
   it('replaces the shown event with the error view when a refetch fails', async () => {
@@ -173,7 +182,7 @@ describe('which view shows', () => {
       await client.refetchQueries({ queryKey: ['event', EVENT_ID] });
     });
     await flush();
-    expect(screen.getByText('無法載入活動資訊')).toBeTruthy();
+    expect(screen.getByText('載入失敗，請重試')).toBeTruthy();
     expect(screen.queryByText('LUMINA〈Afterglow〉快閃店')).toBeNull();
   });
 });

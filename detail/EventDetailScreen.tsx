@@ -40,7 +40,8 @@ import { MarkdownContent } from './MarkdownContent';
 import type { ShareableContent } from './shareableContent';
 import { SwipeToCheckinBar } from './SwipeToCheckinBar';
 
-const ERROR_TITLE = '無法載入活動資訊';
+// A failed or empty read, or an id that is not one, reads the same and offers another try.
+const ERROR_TITLE = '載入失敗，請重試';
 const INSET = 16;
 const NO_IDS: string[] = [];
 
@@ -113,14 +114,25 @@ export function EventDetailContent({
           </View>
         ) : null}
         {event.verificationStatus === 'pending' ? (
-          <View testID="event-pending-banner" style={[styles.banner, { backgroundColor: `${Colors.status.pending}1A` }]}>
+          <View
+            testID="event-pending-banner"
+            style={[styles.banner, { backgroundColor: `${Colors.status.pending}1A` }]}
+          >
             <Text style={{ color: Colors.status.pending, fontSize: 14 }}>審核中 — 此活動正在審核</Text>
           </View>
         ) : null}
         <View style={styles.info}>
           <Text style={[styles.title, { color: colors.text.primary() }]}>{event.name}</Text>
-          <DetailEntityRow items={event.groups} suffix="個團體" navigate={(id) => pushTo(router, entityPath('/group', id))} />
-          <DetailEntityRow items={event.artists} suffix="個偶像" navigate={(id) => pushTo(router, entityPath('/artist', id))} />
+          <DetailEntityRow
+            items={event.groups}
+            suffix="個團體"
+            navigate={(id) => pushTo(router, entityPath('/group', id))}
+          />
+          <DetailEntityRow
+            items={event.artists}
+            suffix="個偶像"
+            navigate={(id) => pushTo(router, entityPath('/artist', id))}
+          />
           <View testID="event-date-line" style={styles.dateLine}>
             <Icon name="clock" size={18} color={colors.text.secondary()} />
             <Text style={[styles.rowText, { color: colors.text.secondary() }]}>{eventDateText(event)}</Text>
@@ -157,10 +169,20 @@ export function EventDetailContent({
               onOpenProfile={() => pushTo(router, entityPath('/user', event.organizer?.id))}
             />
           ) : null}
-          <ApplyCTALink prompt="你是此活動的主辦嗎？" cta="認領身份" align="left" onPress={() => router.push('/apply/organizer')} />
+          <ApplyCTALink
+            prompt="你是此活動的主辦嗎？"
+            cta="認領身份"
+            align="left"
+            onPress={() => router.push('/apply/organizer')}
+          />
         </View>
         <View style={styles.actionBar}>
-          <DetailActionBar isWanted={isWanted} onToggleWant={onToggleWant} moreMenuItems={moreMenuItems} entityChat={entityChat} />
+          <DetailActionBar
+            isWanted={isWanted}
+            onToggleWant={onToggleWant}
+            moreMenuItems={moreMenuItems}
+            entityChat={entityChat}
+          />
         </View>
         <View style={styles.section}>
           <EntityFriendsCheckinsSection kind="event" id={event.id} totalCheckinCount={event.checkinCount ?? null} />
@@ -217,7 +239,12 @@ function EventDetailLoaded({ id }: { id: string }) {
 
   const failed = eventQuery.isError || !event;
   return (
-    <DetailScreenShell isLoading={eventQuery.isLoading} error={failed} errorTitle={ERROR_TITLE}>
+    <DetailScreenShell
+      isLoading={eventQuery.isLoading}
+      error={failed}
+      errorTitle={ERROR_TITLE}
+      onRetry={() => void eventQuery.refetch()}
+    >
       {event && !eventQuery.isError ? (
         <EventDetailContent
           event={event}
@@ -241,7 +268,9 @@ function EventDetailLoaded({ id }: { id: string }) {
 export function EventDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const routeId = typeof id === 'string' ? id : '';
-  if (!isUuid(routeId)) return <DetailScreenShell isLoading={false} error errorTitle={ERROR_TITLE} />;
+  // Nothing to send for such an id, so its retry does nothing.
+  if (!isUuid(routeId))
+    return <DetailScreenShell isLoading={false} error errorTitle={ERROR_TITLE} onRetry={() => undefined} />;
   return <EventDetailLoaded key={routeId} id={routeId} />;
 }
 

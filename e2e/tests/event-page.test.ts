@@ -346,7 +346,7 @@ test('an id that is not a UUID: the error view and no request for an event', asy
     if (new URL(request.url()).pathname.startsWith('/api/v1/events')) eventRequests.push(request.url());
   });
   await app.open('/event/not-a-uuid');
-  await app.page.getByText('無法載入活動資訊').waitFor();
+  await app.page.getByText('載入失敗，請重試').waitFor();
   await app.page.waitForTimeout(800);
   assert.deepEqual(eventRequests, []);
   await app.screenshot('event-page-15-bad-id');
