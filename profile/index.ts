@@ -1,1 +1,17 @@
-export {};
+export { fandomDisplayName, makeArtistToken, setFandomResult, consumeFandomResult } from './fandoms';
+export type { FandomToken } from './fandoms';
+export { CHECKIN_CATEGORIES, FILTER_LABELS, computeCheckinStats, matchesFilter } from './checkinCategories';
+export type { CheckinCategory, CheckinStats } from './checkinCategories';
+export { ProfileStatChips } from './ProfileStatChips';
+export type { ProfileStatChipsProps } from './ProfileStatChips';
+export { SOCIAL_LINK_HOSTS, SOCIAL_LINKS, socialLinkUrl } from './socialLinks';
+export type { SocialLinkField } from './socialLinks';
+export { ProfileHeader } from './ProfileHeader';
+export type { ProfileHeaderProps } from './ProfileHeader';
+export { ProfileGroupChips } from './ProfileGroupChips';
+export type { ProfileGroupChip, ProfileGroupChipsProps } from './ProfileGroupChips';
+export { profileShareContent, profileTitle } from './profileShare';
+export { ProfileScreen } from './ProfileScreen';
+export { SegmentedTabs } from './SegmentedTabs';
+export type { FeedSegment, SegmentedTabsProps } from './SegmentedTabs';
+export { FeedScreen } from './FeedScreen';

@@ -60,6 +60,10 @@ import { WarningIcon } from 'phosphor-react-native/src/icons/Warning';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import { StampIcon } from 'phosphor-react-native/src/icons/Stamp';
+import { ThreadsLogoIcon } from 'phosphor-react-native/src/icons/ThreadsLogo';
+import { XLogoIcon } from 'phosphor-react-native/src/icons/XLogo';
+import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
+import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -123,6 +127,10 @@ const ICONS = {
   link: LinkIcon,
   heart: HeartIcon,
   stamp: StampIcon,
+  'threads-logo': ThreadsLogoIcon,
+  'x-logo': XLogoIcon,
+  'chat-text': ChatTextIcon,
+  envelope: EnvelopeIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
