@@ -19,9 +19,17 @@ export type Intercept = (path: string, init?: RequestInit) => Promise<Response> 
 
 /** Routes the app's requests to the double; `intercept()` may answer one itself, by path. */
 export function routeThroughIntercept(backend: Backend) {
+  const realFetch = globalThis.fetch;
   const holder: { intercept: Intercept } = { intercept: () => undefined };
   const double = routeToDouble(backend, (url, init) => holder.intercept(url.slice(backend.url.length), init));
-  return { holder, double };
+  /** Asks the double itself, past the intercept, for a reply the test then edits. */
+  const passThrough = (path: string, init?: RequestInit) => realFetch(`${backend.url}${path}`, init);
+  return { holder, double, passThrough };
+}
+
+/** Lets the cache's batched notifications reach the screen (the router's kit runs fake timers). */
+export async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(30));
 }
 
 export async function signInAs(backend: Backend, account: string) {
