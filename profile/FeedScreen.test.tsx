@@ -48,7 +48,10 @@ async function openFeed(account: string) {
 }
 
 const selected = () =>
-  (['friends', 'explore'] as const).filter((key) => screen.getByTestId(`feed-segment-${key}`).props.accessibilityState?.selected);
+  (['friends', 'explore'] as const).filter((key) => {
+    const { props } = screen.getByTestId(`feed-segment-${key}`);
+    return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+  });
 const cardCount = () =>
   (screen.getByTestId('feed-timeline-list').props.data as { kind: string }[]).filter((row) => row.kind === 'item').length;
 const emptyFriendsPage = (): FeedPage => ({ friends: [], checkins: [], nextCursor: null });

@@ -25,7 +25,7 @@ export function SegmentedTabs({ selected, onChange }: SegmentedTabsProps) {
             key={key}
             testID={`feed-segment-${key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(key)}
             style={[styles.segment, { backgroundColor: active ? Colors.accent : 'transparent' }]}
           >

@@ -123,8 +123,9 @@ test('a fan whose friends have no check-ins lands on "社群"; "好友" offers t
   const { page } = app;
   await app.seedSession('quiet-fan');
   await openTab('動態', /\/feed$/);
-  await byTestId('feed-segment-explore').and(page.locator('[aria-selected="true"]')).waitFor(SEEN);
+  await page.locator('[data-testid="feed-segment-explore"][aria-selected="true"]').waitFor(SEEN);
   await byTestId('checkin-card-author').first().waitFor(SEEN);
+  assert.equal(await shown('好像還沒有好友的來過這裡').count(), 0);
   await page.waitForTimeout(500);
   await app.screenshot('feed-community');
 
