@@ -53,3 +53,9 @@ export type {
   FriendsCheckinsAvatarsRowEmptyProps,
   FormatFriendsTextOptions,
 } from './friendsCheckins';
+export { ArtistDetailScreen } from './ArtistDetailScreen';
+// The group page orders its previews its own way under the same name; the artist's is kept apart.
+export { sortPreviewEvents as sortArtistPreviewEvents, nearestLocations, artistCollabs } from './artistPreview';
+export { CollectionDetailScreen } from './CollectionDetailScreen';
+export { SealIndicator, ItemSection } from './collectionRows';
+export type { SealIndicatorProps, ItemSectionProps } from './collectionRows';

@@ -65,6 +65,10 @@ import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 import { BellSlashIcon } from 'phosphor-react-native/src/icons/BellSlash';
+import { CakeIcon } from 'phosphor-react-native/src/icons/Cake';
+import { MapTrifoldIcon } from 'phosphor-react-native/src/icons/MapTrifold';
+import { BookIcon } from 'phosphor-react-native/src/icons/Book';
+import { CircleDashedIcon } from 'phosphor-react-native/src/icons/CircleDashed';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -133,6 +137,10 @@ const ICONS = {
   list: ListIcon,
   crosshair: CrosshairIcon,
   'bell-slash': BellSlashIcon,
+  cake: CakeIcon,
+  'map-trifold': MapTrifoldIcon,
+  book: BookIcon,
+  'circle-dashed': CircleDashedIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
