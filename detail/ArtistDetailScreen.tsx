@@ -96,19 +96,26 @@ function ArtistLoadFailed() {
   );
 }
 
-function Section({ title, onPress, children }: { title: string; onPress?: () => void; children: ReactNode }) {
+interface SectionProps {
+  testID: string;
+  title: string;
+  onPress?: () => void;
+  children: ReactNode;
+}
+
+function Section({ testID, title, onPress, children }: SectionProps) {
   return (
-    <View style={styles.section}>
+    <View testID={testID} style={styles.section}>
       <DetailSectionHeader title={title} onPress={onPress} />
       <View style={styles.sectionRows}>{children}</View>
     </View>
   );
 }
 
-function ShimmerSection({ title }: { title: string }) {
+function ShimmerSection({ testID, title }: { testID: string; title: string }) {
   const { width } = useWindowDimensions();
   return (
-    <Section title={title}>
+    <Section testID={testID} title={title}>
       {Array.from({ length: ARTIST_PREVIEW_LIMIT }, (_, i) => (
         <TileShimmer key={i} width={width - 2 * Layout.padding} />
       ))}
@@ -185,6 +192,7 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
 
         {places.length > 0 ? (
           <Section
+            testID="artist-places"
             title="相關地點"
             onPress={group ? () => router.push({ pathname: '/group/locations-list', params: { groupId: group.id } }) : undefined}
           >
@@ -207,6 +215,7 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
 
         {events.length > 0 ? (
           <Section
+            testID="artist-events"
             title="相關活動"
             onPress={group ? () => router.push({ pathname: '/explore/events-list', params: { groupId: group.id } }) : undefined}
           >
@@ -229,9 +238,10 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
         ) : null}
 
         {picksLoading ? (
-          <ShimmerSection title="同款" />
+          <ShimmerSection testID="artist-picks" title="同款" />
         ) : previewPicks.length > 0 ? (
           <Section
+            testID="artist-picks"
             title="同款"
             onPress={() => router.push({ pathname: '/explore/picks-list', params: { artistId: artist.id } })}
           >
@@ -250,9 +260,10 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
         ) : null}
 
         {collabsLoading ? (
-          <ShimmerSection title="聯名" />
+          <ShimmerSection testID="artist-collabs" title="聯名" />
         ) : previewCollabs.length > 0 ? (
           <Section
+            testID="artist-collabs"
             title="聯名"
             onPress={group ? () => router.push({ pathname: '/explore/collabs-list', params: { groupId: group.id } }) : undefined}
           >

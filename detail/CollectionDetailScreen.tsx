@@ -219,7 +219,7 @@ function CollectionContent({ collection, progress }: { collection: CollectionDet
       testID="collection-scroll"
       style={{ flex: 1 }}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={[styles.content, { paddingTop: top }]}
+      contentContainerStyle={[styles.content, { paddingTop: top + Layout.paddingSmall }]}
     >
       <View style={styles.centred}>
         <CollectionBookCard
