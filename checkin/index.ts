@@ -29,3 +29,7 @@ export type { ExportCardProps, ExportTextContentProps } from './exportCards';
 export { GlassCircleButton } from './GlassCircleButton';
 export type { GlassCircleButtonProps } from './GlassCircleButton';
 export { CheckinExportScreen } from './CheckinExportScreen';
+export { MyCheckinsScreen, SectionHeader } from './MyCheckinsScreen';
+export type { SectionHeaderProps } from './MyCheckinsScreen';
+export { CHECKED_IN_CHIPS, filterCheckedInEntities, countCheckedIn, buildCheckedInRows } from './checkedInRows';
+export type { CheckedInKind, CheckedInChip, CheckedInLists, CheckedInRow } from './checkedInRows';
