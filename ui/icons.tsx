@@ -67,6 +67,16 @@ import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 import { BellSlashIcon } from 'phosphor-react-native/src/icons/BellSlash';
 import { MusicNoteIcon } from 'phosphor-react-native/src/icons/MusicNote';
 import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
+import { MicrophoneIcon } from 'phosphor-react-native/src/icons/Microphone';
+import { CakeIcon } from 'phosphor-react-native/src/icons/Cake';
+import { ShoppingCartIcon } from 'phosphor-react-native/src/icons/ShoppingCart';
+import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
+import { ConfettiIcon } from 'phosphor-react-native/src/icons/Confetti';
+import { BuildingsIcon } from 'phosphor-react-native/src/icons/Buildings';
+import { TelevisionIcon } from 'phosphor-react-native/src/icons/Television';
+import { BuildingOfficeIcon } from 'phosphor-react-native/src/icons/BuildingOffice';
+import { CoffeeIcon } from 'phosphor-react-native/src/icons/Coffee';
+import { NavigationArrowIcon } from 'phosphor-react-native/src/icons/NavigationArrow';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -137,6 +147,16 @@ const ICONS = {
   'bell-slash': BellSlashIcon,
   'music-note': MusicNoteIcon,
   image: ImageIcon,
+  microphone: MicrophoneIcon,
+  cake: CakeIcon,
+  'shopping-cart': ShoppingCartIcon,
+  globe: GlobeIcon,
+  confetti: ConfettiIcon,
+  buildings: BuildingsIcon,
+  television: TelevisionIcon,
+  'building-office': BuildingOfficeIcon,
+  coffee: CoffeeIcon,
+  'navigation-arrow': NavigationArrowIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
