@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LocationStep } from '@/contribute';
 import { normalizeLocation, type Location } from '@/data';
 import { stubToken } from '@/testing/backendClient';
@@ -11,12 +11,14 @@ import { renderWithProviders } from '@/testing/render';
 type Reply = FakeReply | ((call: FetchCall) => FakeReply);
 
 let backend: ReturnType<typeof fakeBackend>;
-let chosen: Location[] = [];
+const host = { chosen: [] as Location[] };
 
 /** The wizard's side of the step: it keeps the chosen places. */
 function Host({ initial = [] }: { initial?: Location[] }) {
   const [locations, setLocations] = useState(initial);
-  chosen = locations;
+  useEffect(() => {
+    host.chosen = locations;
+  }, [locations]);
   return (
     <LocationStep
       selectedLocations={locations}
@@ -76,7 +78,7 @@ beforeEach(() => {
   stubToken();
   backend = fakeBackend({});
   alerts = recordAlerts();
-  chosen = [];
+  host.chosen = [];
 });
 
 afterEach(() => {
@@ -169,12 +171,12 @@ describe('what the step lists', () => {
     expect(rowIds()).toEqual(['臺北-2', '臺北-3', '臺北-4', '臺北-6', '臺北-7', '臺北-8', '臺北-9']);
 
     fireEvent.press(screen.getByTestId('location-result-臺北-7'));
-    expect(chosen.map((place) => place.id)).toEqual(['臺北-1', '臺北-5', '臺北-10', '臺北-7']);
+    expect(host.chosen.map((place) => place.id)).toEqual(['臺北-1', '臺北-5', '臺北-10', '臺北-7']);
     expect(rowIds()).toEqual(['臺北-2', '臺北-3', '臺北-4', '臺北-6', '臺北-8', '臺北-9']);
     expect(screen.getByTestId('chosen-location-臺北-7')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chosen-location-remove-臺北-5'));
-    expect(chosen.map((place) => place.id)).toEqual(['臺北-1', '臺北-10', '臺北-7']);
+    expect(host.chosen.map((place) => place.id)).toEqual(['臺北-1', '臺北-10', '臺北-7']);
     expect(rowIds()).toContain('臺北-5');
   });
 

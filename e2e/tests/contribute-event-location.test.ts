@@ -84,6 +84,7 @@ async function contributeFromDrawer(page: Page, label: '活動' | '地點') {
   await shown(page, '貢獻資料').waitFor(SEEN);
   // The want boxes above carry the same labels; the contribute boxes come last.
   await drawer.getByRole('button', { name: label, exact: true }).last().click();
+  await drawer.waitFor({ state: 'detached', ...SEEN });
 }
 
 async function nextStep(page: Page, title: string) {
@@ -246,8 +247,10 @@ test('小語 proposes a café at her position; the address step waits for real c
   assert.equal(await page.getByTestId('selection-row-韓國').getAttribute('aria-selected'), 'true');
   await shown(page, '台灣').click();
   assert.equal(await page.getByTestId('selection-row-台灣').getAttribute('aria-selected'), 'true');
-  await page.getByTestId('selection-row-其他').scrollIntoViewIfNeeded();
   await app!.screenshot('contribute-location-03-country');
+  // Thirty-one countries: the list scrolls by itself.
+  await page.getByTestId('selection-row-其他').scrollIntoViewIfNeeded();
+  await app!.screenshot('contribute-location-03-country-end');
 
   await nextStep(page, '這是什麼類型的地點？');
   await shown(page, '咖啡廳').click();
