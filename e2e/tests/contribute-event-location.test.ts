@@ -270,8 +270,9 @@ test('小語 proposes a café at her position; the address step waits for real c
   await app!.screenshot('contribute-location-07-groups');
   await nextStep(page, '新增地點說明');
   await page.getByTestId('description-step-input').fill('捷運台北車站旁的應援咖啡廳，常有生日應援活動。');
+  await app!.screenshot('contribute-location-08-description');
   await nextStep(page, '資料來源');
-  await app!.screenshot('contribute-location-08-source');
+  await app!.screenshot('contribute-location-09-source');
 
   await button(page, '提交').click();
   await shown(page, 'THANK YOU！').waitFor(SEEN);
