@@ -65,6 +65,8 @@ import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 import { BellSlashIcon } from 'phosphor-react-native/src/icons/BellSlash';
+import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
+import { ShuffleIcon } from 'phosphor-react-native/src/icons/Shuffle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -133,6 +135,8 @@ const ICONS = {
   list: ListIcon,
   crosshair: CrosshairIcon,
   'bell-slash': BellSlashIcon,
+  funnel: FunnelIcon,
+  shuffle: ShuffleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
