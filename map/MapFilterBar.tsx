@@ -78,7 +78,7 @@ export const MapFilterBar = memo(function MapFilterBar({ activeFilter, onFilterC
                 <Text style={[styles.itemText, { color: colors.text.primary() }]}>
                   {option.emoji ? `${option.emoji} ${option.label}` : option.label}
                 </Text>
-                {option.id === activeFilter ? <Icon name="check" size={IconSize.medium} weight="bold" color={colors.accent} /> : null}
+                {option.id === activeFilter ? <Icon testID="map-filter-option-check" name="check" size={IconSize.medium} weight="bold" color={colors.accent} /> : null}
               </Pressable>
             ))}
           </Pressable>

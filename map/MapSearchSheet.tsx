@@ -1,10 +1,11 @@
-import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { useDebounce } from '@/core';
 import { useLocationSearch, type Location, type MapLocation } from '@/data';
 import { Icon, IconSize, Layout, LoadErrorView, Pressable, Text, View, useAdaptiveColors } from '@/ui';
 import { MapSheetHeader, MapSheetRow } from './MapSheetRow';
+import { SheetTextInput } from './SheetTextInput';
 import { distanceInKilometers, formatDistance } from './rules';
 
 export interface MapSearchSheetProps {
@@ -106,7 +107,7 @@ export function MapSearchSheet({ mapLocations, userLocation, onSelectLocation, o
       <MapSheetHeader title="搜尋" onDismiss={onDismiss} />
       <View style={[styles.field, { backgroundColor: colors.background.dark() }]}>
         <Icon name="magnifying-glass" size={IconSize.medium} color={muted} />
-        <BottomSheetTextInput
+        <SheetTextInput
           testID="map-search-input"
           value={searchText}
           onChangeText={setSearchText}

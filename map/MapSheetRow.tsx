@@ -35,7 +35,7 @@ export const MapSheetRow = memo(function MapSheetRow({ place, detail, onPress }:
           </View>
         )}
         {count > 0 ? (
-          <View testID="map-sheet-row-badge" style={[styles.badge, { backgroundColor: colors.accent, borderColor: colors.surface.card() }]}>
+          <View testID="map-row-event-badge" style={[styles.badge, { backgroundColor: colors.accent, borderColor: colors.surface.card() }]}>
             {count > 1 ? <Text style={[styles.badgeText, { color: colors.onAccent }]}>{`+${count}`}</Text> : null}
           </View>
         ) : null}
