@@ -9,6 +9,7 @@ import { startApp, type AppOptions, type AppSession } from '../harness';
 
 const TAIPEI_MAIN_STATION = { latitude: 25.0478, longitude: 121.517 };
 const TAIPEI_ARENA = 'c2d7af39-61b7-54bc-84c4-2fbe3e8b607d';
+const STATION_AD = '43603cea-e9e1-54b6-92e7-a237dc9b0bdc';
 const SEEN = { timeout: 15000 };
 const DELIBERATE_500 = /Failed to load resource: the server responded with a status of 500/;
 
@@ -53,6 +54,29 @@ async function sheetShowing(session: AppSession) {
   return box !== null && box.y < session.page.viewportSize()!.height - 20;
 }
 
+/** The search sheet stands at 85 % of the window: its edge 15 % down, its content under the grabber. */
+async function assertSearchSheetAt85(session: AppSession) {
+  const { page } = session;
+  const top = (await page.locator('[data-testid="map-sheet"]').boundingBox())!.y;
+  const edge = page.viewportSize()!.height * 0.15;
+  assert.ok(top >= edge && top <= edge + 40, `the search sheet stands at 85 %: its content's top at ${top}`);
+}
+
+/** Waits until the pictures of the sheet's rows have come in, so that a screenshot shows them. */
+async function rowPicturesLoaded(session: AppSession) {
+  await waitUntil(
+    () =>
+      session.page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid^="map-sheet-row-"] img')).every(
+          (image) => image.complete && image.naturalWidth > 0,
+        ),
+      ),
+    'the row pictures load',
+  );
+  // They fade in.
+  await session.page.waitForTimeout(300);
+}
+
 async function waitUntil(check: () => Promise<boolean>, what: string) {
   for (let i = 0; i < 50; i += 1) {
     if (await check()) return;
@@ -94,11 +118,15 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
 
   // The scope pill narrows the map to one group, and says which.
   await testId(session, 'map-scope-pill').getByText('Mirava', { exact: true }).waitFor(SEEN);
+  await page.locator(`[data-testid="map-marker-${STATION_AD}"]`).waitFor(SEEN);
   await testId(session, 'map-scope-pill').click();
   await visible(session, '顯示所有追蹤團體').waitFor(SEEN);
+  await page.waitForTimeout(600);
   await session.screenshot('map-overlays-group-menu');
-  await testId(session, 'map-group-menu').getByText('甜橘 Tangerine', { exact: true }).click();
-  await testId(session, 'map-scope-pill').getByText('甜橘 Tangerine', { exact: true }).waitFor(SEEN);
+  await testId(session, 'map-group-menu').getByText('極光少年 AURORA', { exact: true }).click();
+  await testId(session, 'map-scope-pill').getByText('極光少年 AURORA', { exact: true }).waitFor(SEEN);
+  // The station's light box is no AURORA place: its marker goes.
+  await page.locator(`[data-testid="map-marker-${STATION_AD}"]`).waitFor({ state: 'detached', ...SEEN });
   await session.screenshot('map-overlays-group-scope');
   await testId(session, 'map-scope-pill').click();
   await visible(session, '顯示所有追蹤團體').click();
@@ -112,13 +140,15 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
   assert.equal(focused, '搜尋地點', 'the field takes the focus');
   await page.waitForTimeout(800);
-  const sheetTop = (await page.locator('[data-testid="map-sheet"]').boundingBox())!.y;
-  assert.ok(Math.abs(sheetTop - page.viewportSize()!.height * 0.15) < 30, `the search sheet stands at 85 %: its top at ${sheetTop}`);
+  await assertSearchSheetAt85(session);
+  await rowPicturesLoaded(session);
   await session.screenshot('map-overlays-search-nearby');
   await page.keyboard.type('小巨蛋');
   const hit = testId(session, `map-sheet-row-${TAIPEI_ARENA}`);
   await hit.waitFor(SEEN);
   await visible(session, '附近地點').waitFor({ state: 'detached', ...SEEN });
+  await hit.getByText(/^\d+\.\d 公里 · 臺北市松山區南京東路四段2號$/).waitFor(SEEN);
+  await rowPicturesLoaded(session);
   await session.screenshot('map-overlays-search-result');
   await hit.click();
   await page.waitForURL(new RegExp(`/location/${TAIPEI_ARENA}$`), SEEN);
@@ -153,12 +183,13 @@ test('a place search that fails offers "重試", which lists the result once the
   session.backend.failRequests('GET', '/api/v1/locations/search', 500);
   await testId(session, 'map-search-pill').click();
   await visible(session, '附近地點').waitFor(SEEN);
+  // Typed at once, while the sheet is still coming up: it must still end at its snap point.
   await page.keyboard.type('西門');
   // The cache tries three times, a second or more apart, before it gives up.
   await visible(session, '搜尋失敗').waitFor({ timeout: 30000 });
   await visible(session, '重試').waitFor(SEEN);
   assert.equal(await visible(session, '找不到符合的地點').count(), 0);
-  await page.waitForTimeout(400);
+  await assertSearchSheetAt85(session);
   await session.screenshot('map-overlays-search-failed');
 
   session.backend.clearFailures();
@@ -166,6 +197,7 @@ test('a place search that fails offers "重試", which lists the result once the
   const sheet = testId(session, 'map-sheet');
   await sheet.getByText('西門町 偶像周邊專賣', { exact: true }).waitFor(SEEN);
   await sheet.getByText('西門 拍貼機 人生四格', { exact: true }).waitFor(SEEN);
+  await rowPicturesLoaded(session);
   await session.screenshot('map-overlays-search-retried');
   assert.ok(session.errors.length > 0, 'the failed requests were seen');
   assert.deepEqual(
