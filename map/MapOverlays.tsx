@@ -96,6 +96,8 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         enablePanDownToClose
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
+        // The app's window resizes for the keyboard (Expo's default): the sheet must reckon the same way.
+        android_keyboardInputMode="adjustResize"
         handleIndicatorStyle={{ width: 36, height: 5, backgroundColor: colors.border.default() }}
         backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
         onClose={handleSheetClose}
