@@ -1,10 +1,12 @@
+// The map comes first: the router's test kit mocks the animation library for every module
+// loaded after it, and the map's bottom sheet needs the real one.
+import { MapRoute, MapScreen, type MapScreenController } from '@/map';
 import type { QueryClient } from '@tanstack/react-query';
 import * as Location from 'expo-location';
 import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 import { checkinKeys, groupKeys, locationKeys, wantKeys, type MapLocation } from '@/data';
-import { MapRoute, MapScreen, type MapScreenController } from '@/map';
 import { mapLocation } from '@/testing/mapFixtures';
 import {
   LUMINA,
@@ -72,6 +74,11 @@ const regionChange = (latitudeDelta: number, at = STATION) =>
   act(() =>
     fireEvent(screen.getByTestId('map-view'), 'regionChangeComplete', { ...at, latitudeDelta, longitudeDelta: latitudeDelta }),
   );
+
+beforeAll(() => {
+  // The router's test kit mocks the animation library; the map's real bottom sheet needs it.
+  jest.unmock('react-native-reanimated');
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

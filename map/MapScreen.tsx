@@ -5,12 +5,13 @@ import { ClusteredMapView } from './ClusteredMapView';
 import { useMapColorScheme } from './darkMapStyle';
 import { LocationMarker } from './LocationMarker';
 import { MapClusterMarker } from './MapClusterMarker';
+import { MapOverlays } from './MapOverlays';
 import { hasCoordinates, isInactiveMapLocation, shouldCompactMapLocation } from './rules';
 import { useMapScreen, type MapScreenController } from './useMapScreen';
 
 export interface MapScreenProps {
   focusLocationId?: string;
-  /** What is drawn over the map or its position card: bars, buttons and sheets. */
+  /** What is drawn over the map or its position card: bars, buttons and sheets (the map's own by default). */
   renderOverlays?: (screen: MapScreenController) => ReactNode;
 }
 
@@ -32,7 +33,9 @@ function PositionCard({ isLoading }: { isLoading: boolean }) {
 }
 
 /** The full-screen map of the followed groups' places. */
-export function MapScreen({ focusLocationId, renderOverlays }: MapScreenProps) {
+const drawMapOverlays = (screen: MapScreenController) => <MapOverlays screen={screen} />;
+
+export function MapScreen({ focusLocationId, renderOverlays = drawMapOverlays }: MapScreenProps) {
   const screen = useMapScreen(focusLocationId);
   const customMapStyle = useMapColorScheme();
   const {
@@ -98,7 +101,7 @@ export function MapScreen({ focusLocationId, renderOverlays }: MapScreenProps) {
       ) : (
         <PositionCard isLoading={screen.isLoading} />
       )}
-      {renderOverlays?.(screen)}
+      {renderOverlays(screen)}
     </View>
   );
 }

@@ -63,3 +63,17 @@ export { focusCamera, panCamera, clusterZoomSpan, fitRegion, regionAround } from
 export { LocationMarker } from './LocationMarker';
 export type { LocationMarkerProps } from './LocationMarker';
 export { useMarkerTracking } from './useMarkerTracking';
+export { MapOverlays, sheetSnapPoints, scopePillLabel } from './MapOverlays';
+export type { MapOverlaysProps } from './MapOverlays';
+export { useMapOverlays, snapIndexFor, filterSheetName, SHEET_SNAP_DELAY_MS, RANDOM_SPOT_PUSH_DELAY_MS } from './useMapOverlays';
+export type { MapOverlaysController } from './useMapOverlays';
+export { MapFilterBar } from './MapFilterBar';
+export type { MapFilterBarProps } from './MapFilterBar';
+export { MapClusterSheet } from './MapClusterSheet';
+export type { MapClusterSheetProps } from './MapClusterSheet';
+export { MapSearchSheet, SearchRowShimmer } from './MapSearchSheet';
+export type { MapSearchSheetProps } from './MapSearchSheet';
+export { MapSheetRow, MapSheetHeader } from './MapSheetRow';
+export type { MapSheetRowProps, MapSheetHeaderProps } from './MapSheetRow';
+export { ProximityStatusOverlay } from './ProximityStatusOverlay';
+export type { ProximityStatusOverlayProps } from './ProximityStatusOverlay';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { router } from 'expo-router';
 import { useAuthStore } from '@/core';
 import { useMyProfile } from '@/data';
-import { PlaceholderView, Icon, Colors, Pressable, Text, View } from '@/ui';
+import { Colors, LoadErrorView, View } from '@/ui';
 import { flushLaunchNavigation } from './launchNavigation';
 
 /**
@@ -44,19 +44,7 @@ export function IndexScreen() {
   if (ready && isAuthenticated && failed && storedFlag !== true && storedFlag !== false) {
     return (
       <View className="flex-1 items-center justify-center" style={{ backgroundColor: Colors.background.default() }}>
-        <PlaceholderView
-          icon={<Icon name="wifi-slash" size={48} color={Colors.text.secondary()} />}
-          title="無法載入個人資料"
-          subtitle="請稍後再試"
-        />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void profile.refetch()}
-          className="mt-6 px-6 h-11 rounded-xl items-center justify-center"
-          style={{ backgroundColor: Colors.accent }}
-        >
-          <Text style={{ color: Colors.text.onColor, fontSize: 16, fontWeight: '600' }}>重試</Text>
-        </Pressable>
+        <LoadErrorView title="無法載入個人資料" onRetry={() => void profile.refetch()} />
       </View>
     );
   }

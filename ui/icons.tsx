@@ -88,6 +88,8 @@ import { TelevisionIcon } from 'phosphor-react-native/src/icons/Television';
 import { BuildingOfficeIcon } from 'phosphor-react-native/src/icons/BuildingOffice';
 import { CoffeeIcon } from 'phosphor-react-native/src/icons/Coffee';
 import { NavigationArrowIcon } from 'phosphor-react-native/src/icons/NavigationArrow';
+import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
+import { ShuffleIcon } from 'phosphor-react-native/src/icons/Shuffle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -179,6 +181,8 @@ const ICONS = {
   'building-office': BuildingOfficeIcon,
   coffee: CoffeeIcon,
   'navigation-arrow': NavigationArrowIcon,
+  funnel: FunnelIcon,
+  shuffle: ShuffleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
