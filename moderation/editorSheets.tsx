@@ -259,7 +259,7 @@ export function SourcesEditorSheet({ visible, initialValue, onCancel, onCommit }
                 ref={(node) => {
                   inputs.current[index] = node;
                 }}
-                testID="source-row-input"
+                testID={`source-row-input-${index}`}
                 value={row}
                 onChangeText={(text) => setRows((current) => current.map((old, i) => (i === index ? text : old)))}
                 placeholder="https://…"
