@@ -105,7 +105,7 @@ export function TextFieldSheet({ visible, title, placeholder, initialValue, mult
 
   return (
     <SheetFrame visible={visible} title={title} onCancel={onCancel} onDone={() => onCommit(draft)}>
-      <View style={{ paddingTop: top + Layout.padding, paddingHorizontal: Layout.padding, flex: multiline ? 1 : undefined }}>
+      <View style={{ paddingTop: top, paddingHorizontal: Layout.padding, flex: multiline ? 1 : undefined }}>
         <TextInput
           ref={input}
           testID="text-field-sheet-input"
@@ -158,7 +158,7 @@ export function DescriptionEditorSheet({ visible, title = '編輯說明', initia
 
   return (
     <SheetFrame visible={visible} title={title} onCancel={onCancel} onDone={() => onCommit(draft)}>
-      <View style={{ flex: 1, paddingTop: top + Layout.padding, paddingHorizontal: Layout.padding, gap: Layout.padding }}>
+      <View style={{ flex: 1, paddingTop: top, paddingHorizontal: Layout.padding, gap: Layout.padding }}>
         <View style={{ flexDirection: 'row', padding: 2, borderRadius: 10, backgroundColor: colors.background.dark() }}>
           {segments.map((segment) => {
             const selected = preview === segment.on;
