@@ -1,1 +1,68 @@
-export {};
+export {
+  FormCard,
+  FormRow,
+  FormPickerRow,
+  FormTextRow,
+  FormToggleRow,
+  FormSegmentedRow,
+  FormDestructiveRow,
+  FormSectionLabel,
+  FORM_ROW_LABEL_WIDTH,
+  DESTRUCTIVE_COLOR,
+} from './formRows';
+export type {
+  FormCardProps,
+  FormRowProps,
+  FormPickerRowProps,
+  FormTextRowProps,
+  FormToggleRowProps,
+  FormSegmentedRowProps,
+  FormDestructiveRowProps,
+  FormSectionLabelProps,
+} from './formRows';
+export { FormDateRow } from './FormDateRow';
+export type { FormDateRowProps, FormDateMode } from './FormDateRow';
+export { DatePickerDialog } from './DatePickerDialog';
+export type { DatePickerDialogProps } from './DatePickerDialog';
+export {
+  previewNames,
+  sourcesPreview,
+  descriptionPreview,
+  coordsPreview,
+  VERIFICATION_STATUS_OPTIONS,
+  COUNTRY_OPTIONS,
+} from './previews';
+export type { SegmentOption } from './previews';
+export {
+  FormAvatarHeader,
+  FormImageHeader,
+  resolveSingleAvatarUrl,
+  resolveImageUrls,
+  DEFAULT_IMAGE_LIMIT,
+} from './formImages';
+export type { ImageRef, FormAvatarHeaderProps, FormImageHeaderProps } from './formImages';
+export {
+  UPDATE_EVENT_KEYS,
+  UPDATE_LOCATION_KEYS,
+  UPDATE_ARTIST_KEYS,
+  UPDATE_GROUP_KEYS,
+  UPDATE_COLLECTION_KEYS,
+  UPDATE_COLLAB_KEYS,
+  UPDATE_PICK_KEYS,
+  withExplicitNulls,
+} from './updateKeys';
+export {
+  TextFieldSheet,
+  DescriptionEditorSheet,
+  SourcesEditorSheet,
+  EnumPickerSheet,
+  NAME_FOCUS_DELAY_MS,
+  NEW_LINK_FOCUS_DELAY_MS,
+} from './editorSheets';
+export type {
+  TextFieldSheetProps,
+  DescriptionEditorSheetProps,
+  SourcesEditorSheetProps,
+  EnumPickerSheetProps,
+  EnumOption,
+} from './editorSheets';
