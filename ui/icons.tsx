@@ -79,6 +79,10 @@ import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 import { CakeIcon } from 'phosphor-react-native/src/icons/Cake';
 import { BookIcon } from 'phosphor-react-native/src/icons/Book';
 import { CircleDashedIcon } from 'phosphor-react-native/src/icons/CircleDashed';
+import { StarIcon } from 'phosphor-react-native/src/icons/Star';
+import { HandPalmIcon } from 'phosphor-react-native/src/icons/HandPalm';
+import { FileTextIcon } from 'phosphor-react-native/src/icons/FileText';
+import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -161,6 +165,10 @@ const ICONS = {
   cake: CakeIcon,
   book: BookIcon,
   'circle-dashed': CircleDashedIcon,
+  star: StarIcon,
+  'hand-palm': HandPalmIcon,
+  'file-text': FileTextIcon,
+  'sign-out': SignOutIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
