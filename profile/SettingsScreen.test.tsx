@@ -126,10 +126,12 @@ describe('the sections', () => {
       throw new Error('the role tables are not reachable');
     });
     intercept((path) => (path === '/api/v1/profile' ? held.promise.then(serverError) : undefined));
-    renderRouter(
-      { _layout: providerLayout(client), '(tabs)/profile/settings': SettingsScreen, '(tabs)/profile/edit': () => <Text>edit screen</Text> },
-      { initialUrl: '/profile/settings' },
-    );
+    const routes: Record<string, ComponentType> = {
+      _layout: providerLayout(client),
+      '(tabs)/profile/settings': SettingsScreen,
+      '(tabs)/profile/edit': () => <Text>edit screen</Text>,
+    };
+    renderRouter(routes, { initialUrl: '/profile/settings' });
     await settle();
     expect(screen.queryByTestId('settings-roles')).toBeNull();
     expect(screen.getByText('編輯個人檔案')).toBeOnTheScreen();
