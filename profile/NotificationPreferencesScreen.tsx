@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, Switch } from 'react-native';
+import { AppState, Platform, StyleSheet, Switch, type SwitchProps } from 'react-native';
 import { Notifications } from '@/core';
 import {
   getProximityBlockedStateMessage,
@@ -50,6 +50,16 @@ const PREFERENCE_ROWS: { key: PreferenceKey; icon: IconName; iconColor: string; 
 
 const WARNING_COLOR = '#D97706';
 
+/** The switch's colours; the browser's switch takes the thumb of the on state separately. */
+function switchColors(colors: ReturnType<typeof useAdaptiveColors>): SwitchProps {
+  const thumb = colors.switch.thumb();
+  return {
+    trackColor: { false: colors.switch.trackOff(), true: Colors.accent },
+    thumbColor: thumb,
+    ...(Platform.OS === 'web' ? ({ activeThumbColor: thumb } as SwitchProps) : {}),
+  };
+}
+
 export interface PreferenceToggleProps {
   icon: IconName;
   iconColor: string;
@@ -84,8 +94,7 @@ export function PreferenceToggle({ icon, iconColor, title, subtitle, value, onTo
         value={value}
         disabled={disabled}
         onValueChange={() => onToggle()}
-        trackColor={{ false: colors.switch.trackOff(), true: Colors.accent }}
-        thumbColor={colors.switch.thumb()}
+        {...switchColors(colors)}
       />
     </Pressable>
   );
@@ -193,8 +202,7 @@ export function NotificationPreferencesScreen() {
               accessibilityLabel="開啟通知"
               value={systemPermission}
               disabled
-              trackColor={{ false: colors.switch.trackOff(), true: Colors.accent }}
-              thumbColor={colors.switch.thumb()}
+              {...switchColors(colors)}
             />
           </Pressable>
         </SettingsSection>

@@ -79,7 +79,7 @@ test('小語 opens settings from the profile gear; a moderator-organizer sees bo
   assert.equal(await shown(page, '主辦後台').count(), 0);
   await page.waitForTimeout(500);
   await session.screenshot('settings');
-  await page.mouse.wheel(0, 2000);
+  await shown(page, '刪除帳號').scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await session.screenshot('settings-bottom');
 
