@@ -85,6 +85,7 @@ test('小語 opens settings from the profile gear; a moderator-organizer sees bo
 
   await shown(page, '版本').click();
   await shown(page, '要前往 Play Store 查看更新嗎？').waitFor(SEEN);
+  await session.page.waitForTimeout(400);
   await session.screenshot('settings-store-alert');
   await alertButton(page, '取消').click();
   assert.deepEqual(session.errors, []);
@@ -132,11 +133,18 @@ test('notification preferences: the stored switches, a whole record per flip, an
     friendRequests: false,
   });
   assert.deepEqual(await states(), [true, true, false, false, false]);
+  // The switch itself flips the row once, not once for the switch and again for the row.
+  await switchOf('紀念日提醒').click();
+  for (let i = 0; i < 50 && stored()?.anniversaryReminders !== false; i += 1) await page.waitForTimeout(100);
+  await page.waitForTimeout(500);
+  assert.equal(stored()?.anniversaryReminders, false);
+  assert.deepEqual(await states(), [false, true, false, false, false]);
 
   // A browser never grants background location: switching nearby alerts on ends in the alert.
   await shown(page, '附近通知').click();
   await shown(page, '需要位置權限').waitFor(SEEN);
   await shown(page, '你已開啟附近通知，但目前背景定位權限不足。請前往設定允許背景定位以恢復功能。').waitFor(SEEN);
+  await session.page.waitForTimeout(400);
   await session.screenshot('notification-preferences-proximity-alert');
   await alertButton(page, '取消').click();
   const warning = byTestId(page, 'proximity-warning');
@@ -172,6 +180,7 @@ test('feedback from settings with a screenshot, and from an entry page sent at o
   await submit.click();
   await shown(page, '感謝您的回饋！').waitFor(SEEN);
   await shown(page, '我們會認真閱讀每一則意見').waitFor(SEEN);
+  await session.page.waitForTimeout(400);
   await session.screenshot('feedback-thanks');
   const [row] = feedbackRows(session);
   assert.equal(row.userId, userId);
@@ -212,6 +221,7 @@ test('a refused feedback keeps everything for another try', async () => {
   await byTestId(page, 'feedback-submit').click();
   await shown(page, '送出失敗，請稍後再試').waitFor(SEEN);
   await shown(page, '錯誤').waitFor(SEEN);
+  await session.page.waitForTimeout(400);
   await session.screenshot('feedback-failed');
   await page.locator('[role="alert"] [role="button"]').filter({ visible: true }).first().click();
   assert.equal(await page.getByPlaceholder('請描述您希望新增的功能...').inputValue(), '希望可以匯出打卡紀錄');
@@ -237,6 +247,7 @@ test('"登出" and another fan\u2019s "刪除帳號" both end on the sign-in scr
   await openSettings(leaving);
   await shown(leaving.page, '刪除帳號').click();
   await shown(leaving.page, '此操作無法復原，所有資料將被永久刪除。').waitFor(SEEN);
+  await leaving.page.waitForTimeout(400);
   await leaving.screenshot('settings-delete-confirm');
   await alertButton(leaving.page, '刪除帳號').click();
   await shown(leaving.page, '使用 Google 帳號登入').waitFor(SEEN);
@@ -259,6 +270,7 @@ test('a refused deletion says "請稍後再試" and keeps the fan signed in', as
   await alertButton(page, '刪除帳號').click();
   await shown(page, '刪除失敗').waitFor(SEEN);
   await shown(page, '請稍後再試').waitFor(SEEN);
+  await session.page.waitForTimeout(400);
   await session.screenshot('settings-delete-failed');
   await page.locator('[role="alert"] [role="button"]').filter({ visible: true }).first().click();
   await shown(page, '刪除帳號').waitFor(SEEN);
