@@ -57,6 +57,13 @@ export const AppConfig = {
     /** The invitation to the fans' community chat server; the default, like the web host's, never resolves. */
     inviteURL: setting(process.env.EXPO_PUBLIC_COMMUNITY_INVITE_URL, 'https://mirava.example/community'),
   },
+  store: {
+    /** The app's page in Google's Play Store, where fans rate it and find updates. */
+    listingURL: setting(
+      process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+      'https://play.google.com/store/apps/details?id=app.mirava.map',
+    ),
+  },
   app: {
     name: 'Mirava',
     scheme: 'miravamap',

@@ -10,7 +10,8 @@ export interface FeedbackSubmission {
   screenshotUrls?: string[];
   appVersion: string;
   iosVersion: string;
-  deviceModel: string;
+  /** Left out when the platform names no model. */
+  deviceModel?: string;
   entityType?: string;
   entityId?: string;
 }

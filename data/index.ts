@@ -150,6 +150,7 @@ export {
   useCheckedInEntities,
   useUserContributions,
   useUpdateProfile,
+  useDeleteAccount,
 } from './profile';
 export type {
   Profile,
@@ -329,6 +330,9 @@ export {
 export { normalizeCheckin, normalizeExistingCheckinResult } from './checkins';
 export { normalizeFeedFriend } from './feed';
 export { openAppSettings } from './appSettings';
+export { appVersion } from './appVersion';
+export { getDeviceInfo } from './deviceInfo';
+export type { DeviceInfo } from './deviceInfo';
 export { requestBackgroundLocationPermission } from './geofencing';
 export { DEFAULT_REGION } from './mapRegion';
 export type { MapRegion } from './mapRegion';

@@ -302,3 +302,13 @@ export function useUpdateProfile() {
     },
   });
 }
+
+/**
+ * Deletes the signed-in fan's account on the backend. Not a create, so it keeps the single
+ * retry; the caller ends the session once it has succeeded.
+ */
+export function useDeleteAccount() {
+  return useMutation({
+    mutationFn: () => apiClient.requestEmpty('/api/v1/profile', { method: 'DELETE' }),
+  });
+}

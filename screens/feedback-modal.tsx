@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { FeedbackModalScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default FeedbackModalScreen;

@@ -90,6 +90,10 @@ import { CoffeeIcon } from 'phosphor-react-native/src/icons/Coffee';
 import { NavigationArrowIcon } from 'phosphor-react-native/src/icons/NavigationArrow';
 import { FunnelIcon } from 'phosphor-react-native/src/icons/Funnel';
 import { ShuffleIcon } from 'phosphor-react-native/src/icons/Shuffle';
+import { StarIcon } from 'phosphor-react-native/src/icons/Star';
+import { HandPalmIcon } from 'phosphor-react-native/src/icons/HandPalm';
+import { FileTextIcon } from 'phosphor-react-native/src/icons/FileText';
+import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -183,6 +187,10 @@ const ICONS = {
   'navigation-arrow': NavigationArrowIcon,
   funnel: FunnelIcon,
   shuffle: ShuffleIcon,
+  star: StarIcon,
+  'hand-palm': HandPalmIcon,
+  'file-text': FileTextIcon,
+  'sign-out': SignOutIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

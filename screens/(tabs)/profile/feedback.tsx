@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { FeedbackScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default FeedbackScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { NotificationPreferencesScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default NotificationPreferencesScreen;

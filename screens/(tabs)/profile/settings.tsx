@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { SettingsScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default SettingsScreen;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import express, { type Response } from 'express';
 import { bearerToken, type BackendContext, type RouteModule } from '../context';
 import type { SeedUser } from '../state';
-import { opaqueToken, signAccessToken } from '../tokens';
+import { opaqueToken, signAccessToken, verifyAccessToken } from '../tokens';
 
 // The hosted auth service's routes, as far as supabase-js uses them.
 
@@ -124,9 +124,11 @@ const authRoutes: RouteModule = ({ root, ctx }) => {
     res.json(toAuthUser(result.user));
   });
 
+  // Like the hosted service, a well-signed token always logs out, also once its session has
+  // ended or its account is gone (a deleted account signs out with the token it still holds).
   auth.post('/logout', (req, res) => {
-    const result = ctx.authenticate(bearerToken(req));
-    if (!result) {
+    const result = verifyAccessToken(bearerToken(req) ?? '', ctx.options.jwtSecret, ctx.nowSeconds());
+    if (!result.ok) {
       authError(res, 401, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, or token is expired');
       return;
     }

@@ -1,8 +1,10 @@
 import type { Request, Response } from 'express';
 import { currentUser, sendError, type RouteModule } from '../context';
 import { avatarSvg } from '../seedPictures';
+import { deviceTokens } from './push';
 import {
   findUser,
+  friendships,
   findUserByHandle,
   isBlockedEitherWay,
   PROFILE_TEXT_FIELDS,
@@ -105,6 +107,18 @@ const profileRoutes: RouteModule = ({ api, root, ctx }) => {
       return;
     }
     res.json(profileOf(req, state, me));
+  });
+
+  // The account goes with its friendships and push tokens, and every session of it ends, so
+  // the access token the app still holds is refused from here on.
+  api.delete('/profile', (_req, res) => {
+    const me = currentUser(res);
+    const keep = <T,>(rows: T[], stays: (row: T) => boolean) => rows.splice(0, rows.length, ...rows.filter(stays));
+    keep(state.users, (user) => user.id !== me.id);
+    keep(friendships(state), (row) => row.requesterId !== me.id && row.addresseeId !== me.id);
+    keep(deviceTokens(state), (row) => row.userId !== me.id);
+    for (const session of ctx.sessions.values()) if (session.userId === me.id) session.revoked = true;
+    res.status(204).end();
   });
 
   api.get('/profile/search', (req, res) => {
