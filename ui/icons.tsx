@@ -79,6 +79,10 @@ import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 import { CakeIcon } from 'phosphor-react-native/src/icons/Cake';
 import { BookIcon } from 'phosphor-react-native/src/icons/Book';
 import { CircleDashedIcon } from 'phosphor-react-native/src/icons/CircleDashed';
+import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
+import { ExportIcon } from 'phosphor-react-native/src/icons/Export';
+import { ProhibitIcon } from 'phosphor-react-native/src/icons/Prohibit';
+import { LockIcon } from 'phosphor-react-native/src/icons/Lock';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -161,6 +165,10 @@ const ICONS = {
   cake: CakeIcon,
   book: BookIcon,
   'circle-dashed': CircleDashedIcon,
+  users: UsersIcon,
+  export: ExportIcon,
+  prohibit: ProhibitIcon,
+  lock: LockIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
