@@ -144,8 +144,9 @@ describe('profiles on the double', () => {
 });
 
 describe('check-ins on the double', () => {
-  it("shows a private account's check-ins to its friends only", async () => {
+  it("shows a private account's check-ins to its friends only, and a blocked one's to nobody", async () => {
     await expect(get<CheckinItem[]>(`/api/v1/checkins/user/${userId('shuhan.c')}`)).resolves.toEqual([]);
+    for (const blocked of ['zhiming88', 'xiaotong.c']) await expect(get<CheckinItem[]>(`/api/v1/checkins/user/${userId(blocked)}`)).resolves.toEqual([]);
     const friendsOwn = await get<CheckinItem[]>(`/api/v1/checkins/user/${userId('jiaying.lin')}`);
     expect(friendsOwn.length).toBeGreaterThan(0);
   });
