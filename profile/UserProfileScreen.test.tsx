@@ -226,7 +226,7 @@ describe('whose profile it is', () => {
 
   it('a profile without a handle is titled "使用者" and its share entry opens nothing', async () => {
     const ryan = userId('ryan_kpop');
-    intercept((path, init) =>
+    intercept((path) =>
       path === `/api/v1/profile/${ryan}` ? json({ id: ryan, handle: null, displayName: '睿恩', isPrivate: false }) : undefined,
     );
     await openUser(ryan);

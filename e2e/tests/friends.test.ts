@@ -96,6 +96,16 @@ test('a public stranger: a request, then a block and its undoing', async () => {
   assert.deepEqual(app.errors, []);
 });
 
+test('the chat list’s route to friends shows the same screen; the browser cannot share the invitation', async () => {
+  await app.seedSession('demo-fan');
+  await app.open('/friends');
+  for (const text of ['尋找好友', '好友邀請 (2)', '阿哲', '你可能認識']) await shown(text).first().waitFor(SEEN);
+  await shown('邀請朋友加入 Mirava').click();
+  await shown('瀏覽器版無法使用此功能').waitFor(SEEN);
+  await app.screenshot('friends-top-level-invite');
+  assert.deepEqual(app.errors, []);
+});
+
 test('a friend opened by handle: "傳送訊息" opens the direct room', async () => {
   const { page } = app;
   await app.seedSession('demo-fan');
