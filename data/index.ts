@@ -315,6 +315,7 @@ export { normalizeBanner } from './banners';
 export { normalizeSearchResponse, normalizeEventSearchHit } from './search';
 export {
   normalizeProfile,
+  normalizeUserProfile,
   normalizeModeratorGroupBadge,
   normalizeProfileSearchHit,
   normalizeHandleAvailability,

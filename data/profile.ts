@@ -141,6 +141,11 @@ export function normalizeProfile(raw: unknown): Profile {
   };
 }
 
+/** Another user's profile: one that does not say it is public is treated as private. */
+export function normalizeUserProfile(raw: unknown): Profile {
+  return { ...normalizeProfile(raw), isPrivate: booleanOr(asRecord(raw).isPrivate, true) };
+}
+
 /** A search hit, and the same card wherever the backend lists a user (the friends list). */
 export function normalizeProfileSearchHit(raw: unknown): ProfileSearchHit {
   const u = asRecord(raw);
@@ -247,7 +252,7 @@ export function useMyProfile(enabled = true) {
 export function useUserProfile(idOrHandle: string) {
   return useQuery({
     queryKey: profileKeys.user(idOrHandle),
-    queryFn: async ({ signal }) => normalizeProfile(await apiClient.request<unknown>(userProfilePath(idOrHandle), { signal })),
+    queryFn: async ({ signal }) => normalizeUserProfile(await apiClient.request<unknown>(userProfilePath(idOrHandle), { signal })),
     enabled: idOrHandle.length > 0,
   });
 }

@@ -113,8 +113,11 @@ describe('profiles on the double', () => {
     expect(avatar.headers.get('content-type')).toContain('image/svg+xml');
   });
 
-  it('hides whoever blocked the user, in profiles and in search', async () => {
-    const failure = await get('/api/v1/profile/handle/xiaotong.c').catch((error: unknown) => error);
+  it('shows whoever blocked the user by name alone, and hides them in search', async () => {
+    const blocker = await get<Profile>('/api/v1/profile/handle/xiaotong.c');
+    expect(blocker).toMatchObject({ id: userId('xiaotong.c'), handle: 'xiaotong.c', displayName: '曉彤', bio: null, fandoms: [], isPrivate: true });
+    expect(blocker).not.toHaveProperty('instagram');
+    const failure = await get('/api/v1/profile/handle/nobody.here').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ statusCode: 404 });
     const hits = await get<ProfileSearchHit[]>('/api/v1/profile/search?handle=xiao');
@@ -141,8 +144,9 @@ describe('profiles on the double', () => {
 });
 
 describe('check-ins on the double', () => {
-  it("shows a private account's check-ins to its friends only", async () => {
+  it("shows a private account's check-ins to its friends only, and a blocked one's to nobody", async () => {
     await expect(get<CheckinItem[]>(`/api/v1/checkins/user/${userId('shuhan.c')}`)).resolves.toEqual([]);
+    for (const blocked of ['zhiming88', 'xiaotong.c']) await expect(get<CheckinItem[]>(`/api/v1/checkins/user/${userId(blocked)}`)).resolves.toEqual([]);
     const friendsOwn = await get<CheckinItem[]>(`/api/v1/checkins/user/${userId('jiaying.lin')}`);
     expect(friendsOwn.length).toBeGreaterThan(0);
   });
@@ -170,6 +174,22 @@ describe('friends on the double', () => {
     const seen = await Promise.all(['ryan_kpop', 'yujin.seoul', 'pinyan_', 'kai.tw', 'zhiming88', 'xiaotong.c'].map(statusOf));
     expect(seen.map((s) => s.status)).toEqual(['none', 'pending_incoming', 'pending_outgoing', 'friends', 'blocked_by_you', 'blocked_by_them']);
     expect(seen[1].friendshipId).toEqual(expect.any(String));
+  });
+
+  it('lists a friend without a handle among the friends', async () => {
+    const friends = await get<Friend[]>('/api/v1/friends');
+    expect(friends).toContainEqual(expect.objectContaining({ displayName: '阿哲', handle: null }));
+  });
+
+  it.each<[string, string, 'GET' | 'POST', (me: string) => unknown, number]>([
+    ['a request to oneself', '/api/v1/friends/request', 'POST', (me) => ({ userId: me }), 400],
+    ['blocking oneself', `/api/v1/friends/block/${ME}`, 'POST', () => undefined, 400],
+    ['a request to an unknown id', '/api/v1/friends/request', 'POST', () => ({ userId: '00000000-0000-4000-8000-000000000000' }), 404],
+    ['the status of an unknown id', '/api/v1/friends/status/00000000-0000-4000-8000-000000000000', 'GET', () => undefined, 404],
+    ['accepting an unknown request', '/api/v1/friends/request/00000000-0000-4000-8000-000000000000/accept', 'POST', () => undefined, 404],
+  ])('refuses %s', async (_case, path, method, body, statusCode) => {
+    const failure = await apiClient.request(path, { method, body: body(ME) }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ statusCode });
   });
 
   it('sends, refuses a duplicate, accepts, blocks and unblocks', async () => {

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { FriendsScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default FriendsScreen;

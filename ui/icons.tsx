@@ -94,6 +94,10 @@ import { StarIcon } from 'phosphor-react-native/src/icons/Star';
 import { HandPalmIcon } from 'phosphor-react-native/src/icons/HandPalm';
 import { FileTextIcon } from 'phosphor-react-native/src/icons/FileText';
 import { SignOutIcon } from 'phosphor-react-native/src/icons/SignOut';
+import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
+import { ExportIcon } from 'phosphor-react-native/src/icons/Export';
+import { ProhibitIcon } from 'phosphor-react-native/src/icons/Prohibit';
+import { LockIcon } from 'phosphor-react-native/src/icons/Lock';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -191,6 +195,10 @@ const ICONS = {
   'hand-palm': HandPalmIcon,
   'file-text': FileTextIcon,
   'sign-out': SignOutIcon,
+  users: UsersIcon,
+  export: ExportIcon,
+  prohibit: ProhibitIcon,
+  lock: LockIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { UserProfileScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default UserProfileScreen;

@@ -311,11 +311,12 @@ const checkinRoutes: RouteModule = ({ api, root, ctx }) => {
   api.get('/checkins/user/:userId', (req, res) => {
     const me = currentUser(res);
     const owner = findUser(state, req.params.userId);
-    if (!owner || isBlockedEitherWay(state, me.id, owner.id)) {
+    if (!owner) {
       sendError(res, 404, 'User not found');
       return;
     }
-    // A private account's check-ins are hidden from everyone but its friends.
+    // A private account's check-ins are hidden from everyone but its friends; a block, either
+    // way, hides them from the other.
     const rows = canSeeCheckinsOf(state, me.id, owner) ? checkinRows(state).filter((row) => row.userId === owner.id) : [];
     res.json(rows.sort(newestFirst).map((row) => checkinOf(req, state, row)));
   });

@@ -70,9 +70,13 @@ function applyProfileUpdate(state: BackendState, me: SeedUser, body: Record<stri
 
 function sendProfile(req: Request, res: Response, state: BackendState, user: SeedUser | undefined) {
   const me = currentUser(res);
-  // Someone who blocked the viewer is not there for them.
-  if (!user || (user.id !== me.id && relation(state, me.id, user.id).status === 'blocked_by_them')) {
+  if (!user) {
     sendError(res, 404, 'User not found');
+    return;
+  }
+  // Someone who blocked the viewer shows only who they are: no bio, fandoms or links.
+  if (user.id !== me.id && relation(state, me.id, user.id).status === 'blocked_by_them') {
+    res.json({ ...userSummary(req, user), bio: null, fandoms: [], isPrivate: true, moderatorGroups: [] });
     return;
   }
   res.json(profileOf(req, state, user));
