@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, type PickedImage } from '@/core';
@@ -41,25 +41,21 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
   const [items, setItems] = useState<PickedImage[]>([]);
   const typing = useRef(false);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const typingStop = () => {
+  // The latest stop action, so that a redraw with a new function never ends a burst by itself.
+  const stopAction = useRef(onTypingStop);
+  useEffect(() => {
+    stopAction.current = onTypingStop;
+  }, [onTypingStop]);
+  const typingStop = useCallback(() => {
     if (idleTimer.current) clearTimeout(idleTimer.current);
     idleTimer.current = null;
     if (!typing.current) return;
     typing.current = false;
-    onTypingStop();
-  };
+    stopAction.current();
+  }, []);
 
-  // Leaving the room (or switching it) closes a typing burst still open, towards the room it began in.
-  useEffect(
-    () => () => {
-      if (idleTimer.current) clearTimeout(idleTimer.current);
-      idleTimer.current = null;
-      if (!typing.current) return;
-      typing.current = false;
-      onTypingStop();
-    },
-    [onTypingStop],
-  );
+  // Leaving the room closes a typing burst still open (a new room mounts a new bar).
+  useEffect(() => typingStop, [typingStop]);
 
   const handleChange = (text: string) => {
     onChangeDraft(text);
