@@ -18,4 +18,5 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testTimeout: 30000,
+  maxWorkers: 2,
 };

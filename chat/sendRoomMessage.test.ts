@@ -68,7 +68,7 @@ beforeEach(async () => {
   const older = message({ id: 'm-old', roomId: ROOM, senderId: MINJUN.id, body: '明洞見', createdAt: '2026-04-10T08:00:00.000Z' });
   cache.setQueryData(chatKeys.rooms(), [room({ id: ROOM, lastMessage: older })]);
   cache.setQueryData(chatKeys.messages(ROOM), pages([older]));
-  sendHttp = jest.fn(async () => ({}));
+  sendHttp = jest.fn(async (_input: unknown) => ({}));
   puts = [];
   refusedUploads = new Set();
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
