@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { chatWebSocket, useAuthStore } from '@/core';
@@ -128,6 +128,31 @@ describe('opening a room', () => {
     const banner = await screen.findByTestId('entity-tile-banner');
     fireEvent.press(banner);
     await screen.findByText('event page');
+  });
+});
+
+describe('the message menu', () => {
+  async function chooseFromMenu(messageId: string, item: string) {
+    fireEvent(within(screen.getByTestId(`message-row-${messageId}`)).getByTestId('message-bubble-box'), 'longPress');
+    const sheet = await screen.findByTestId('action-sheet');
+    fireEvent.press(within(sheet).getByText(item));
+  }
+
+  it('unsends an own message at once, and reports another member\'s with their name', async () => {
+    await signIn('demo-fan');
+    await openRoom(SEOUL_SQUAD);
+    await screen.findByTestId('message-row-2745e4be-99b7-4798-aab4-89c68b82e037');
+
+    const own = '2745e4be-99b7-4798-aab4-89c68b82e037';
+    await chooseFromMenu(own, '收回');
+    await waitFor(() => expect(screen.queryByTestId(`message-row-${own}`)).toBeNull());
+    expect(double.sent.filter((request) => request.method === 'DELETE').map((request) => request.path)).toEqual([
+      `/api/v1/chat/rooms/${SEOUL_SQUAD}/messages/${own}`,
+    ]);
+
+    await chooseFromMenu(SEOUL_NEWEST, '檢舉');
+    expect(await screen.findByText('檢舉訊息')).toBeOnTheScreen();
+    expect(screen.getByText(/敏俊 的訊息/)).toBeOnTheScreen();
   });
 });
 
