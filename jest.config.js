@@ -18,5 +18,4 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testTimeout: 30000,
-  maxWorkers: 2,
 };
