@@ -157,6 +157,17 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   assert.ok(Math.abs((await anchor.boundingBox())!.y - before) < 2, 'the list keeps its place');
   await app.screenshot('chat-room-older-page');
 
+  // Back down to the newest message, where a sent one shows.
+  const newestBubble = bubbleOf(page, '明洞那家換匯所匯率不錯，出發前可以先換');
+  const onScreen = async () => {
+    const box = await newestBubble.boundingBox();
+    return box !== null && box.y > 0 && box.y < page.viewportSize()!.height;
+  };
+  while (!(await onScreen())) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(100);
+  }
+
   // A text shows as pending until the server acknowledges it.
   socket.holdAcks = true;
   await send(page, '大家明天見！');
