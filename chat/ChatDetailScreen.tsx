@@ -7,6 +7,7 @@ import { ReportSheet, type ReportContext } from '@/checkin';
 import {
   isMessageAcknowledged,
   isRoomRefusal,
+  routeSegment,
   useChatMessages,
   useChatRoom,
   useChatStore,
@@ -212,6 +213,8 @@ function ChatRoomView({ roomId }: { roomId: string }) {
   }
 
   const settingsPath = roomType === 'direct' ? 'direct-settings' : 'settings';
+  // The entry's id comes from the backend: one route segment, never a path of its own.
+  const entitySegment = routeSegment(record?.entityId);
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={{ flex: 1, backgroundColor: colors.background.default() }}>
       {showEntityBanner && record ? (
@@ -220,10 +223,14 @@ function ChatRoomView({ roomId }: { roomId: string }) {
             entityType={record.entityType ?? ''}
             name={record.displayName}
             imageUrl={record.displayAvatarUrl}
-            onPress={() => {
-              haptics.light();
-              router.push(`/${record.entityType}/${record.entityId}` as never);
-            }}
+            onPress={
+              entitySegment
+                ? () => {
+                    haptics.light();
+                    router.push(`/${record.entityType}/${entitySegment}` as never);
+                  }
+                : undefined
+            }
           />
         </View>
       ) : null}
