@@ -49,3 +49,12 @@ export { isCardAttachment, splitAttachments, messageMenuItems, copyMessageText }
 export { saveChatImage } from './saveChatImage';
 export type { MessageBubbleProps } from './MessageBubble';
 export { MessageBubble, AVATAR_COLUMN_WIDTH } from './MessageBubble';
+export type { MessageListRow } from './messageRows';
+export { buildMessageRows, messageRowKey } from './messageRows';
+export type { RoomSendContext } from './sendRoomMessage';
+export { sendRoomMessage, ACK_TIMEOUT_MS } from './sendRoomMessage';
+export type { ChatInputBarProps } from './ChatInputBar';
+export { ChatInputBar, TYPING_IDLE_MS, PICK_LIMIT } from './ChatInputBar';
+export { TypingIndicator } from './TypingIndicator';
+export { MessageShimmerList, shimmerBubbleWidth } from './MessageShimmerList';
+export { ChatDetailScreen } from './ChatDetailScreen';

@@ -57,6 +57,7 @@ export type { AuthState, SignOutCleanup } from './auth/authStore';
 export { useOnboardingStore } from './onboarding/onboardingStore';
 export type { OnboardingState, PresetAvatarKey } from './onboarding/onboardingStore';
 export { uploadAvatarFromUri, uploadPresetAvatar, uploadChatMedia, fileNameFromUri } from './upload/upload';
+export { pickedMediaKind } from './upload/upload';
 export type { PickedImage } from './upload/upload';
 export { presetAvatarAssets } from './onboarding/presetAvatars';
 export { REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MESSAGE } from './api/client';

@@ -212,6 +212,19 @@ describe('uploadChatMedia', () => {
     expect(sanitizeAttachments([attachments[1]])).toEqual([{ id: attachments[1].id, type: 'image', url: `${PUBLIC}/room-b.jpg` }]);
   });
 
+  it.each([
+    ['a photo', 'image', 'image/jpeg', { uri: 'file:///cache/a.jpg' }],
+    ['a photo with its own type', 'image', 'image/png', { uri: 'file:///cache/a.png', mimeType: 'image/png' }],
+    ['a video the picker names', 'video', 'video/quicktime', { uri: 'file:///cache/clip.mov', type: 'video' as const, mimeType: 'video/quicktime' }],
+    ['a video known only by its type', 'video', 'video/mp4', { uri: 'file:///cache/clip.mp4', mimeType: 'video/mp4' }],
+    ['a video without a media type', 'video', 'video/mp4', { uri: 'file:///cache/clip', type: 'video' as const }],
+  ])('uploads %s as %s with the content type %s', async (_case, kind, contentType, item) => {
+    const [attachment] = await uploadChatMedia([item]);
+    expect(attachment.type).toBe(kind);
+    const put = calls.find((call) => call.method === 'PUT');
+    expect(put?.headers['Content-Type']).toBe(contentType);
+  });
+
   it('fails as a whole with the error of the upload that failed', async () => {
     let sent = 0;
     answerPut = async () => new Response(null, { status: ++sent === 2 ? 413 : 200 });

@@ -17,11 +17,15 @@ interface UploadTicket {
   filename: string;
 }
 
-/** An image picked in a chat room, as the picker reports it. */
+/** A photo or video picked in a chat room, as the picker reports it. */
 export interface PickedImage {
   uri: string;
   width?: number | null;
   height?: number | null;
+  /** What the picker says the item is; a photo unless it says "video". */
+  type?: 'image' | 'video' | null;
+  /** The picked file's own media type, when the picker knows it. */
+  mimeType?: string | null;
 }
 
 /**
@@ -54,14 +58,18 @@ function putFile(url: string, body: Blob, contentType: string, signal?: AbortSig
 }
 
 /** Uploads one local image and returns its public URL. */
-export async function uploadAvatarFromUri(uri: string): Promise<string> {
+export function uploadAvatarFromUri(uri: string): Promise<string> {
+  return uploadLocalFile(uri, 'image/jpeg');
+}
+
+async function uploadLocalFile(uri: string, contentType: string): Promise<string> {
   const ticket = await requestUploadTicket(fileNameFromUri(uri));
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
   let response: Response;
   try {
     const file = await readLocalFile(uri);
-    response = await putFile(ticket.url, file, 'image/jpeg', controller.signal);
+    response = await putFile(ticket.url, file, contentType, controller.signal);
   } catch {
     throw new Error(controller.signal.aborted ? 'Upload timed out' : 'Network request failed');
   } finally {
@@ -86,14 +94,24 @@ export async function uploadPresetAvatar(key: PresetAvatarKey): Promise<string> 
   return publicUrlOf(ticket);
 }
 
-/** Uploads the picked images side by side and turns them into image attachments, in order. */
+/** Videos keep their kind: a video sent as a photo would be drawn and stored as a broken picture. */
+export function pickedMediaKind(item: PickedImage): 'image' | 'video' {
+  return item.type === 'video' || (item.mimeType ?? '').startsWith('video/') ? 'video' : 'image';
+}
+
+function contentTypeOf(item: PickedImage): string {
+  if (item.mimeType) return item.mimeType;
+  return pickedMediaKind(item) === 'video' ? 'video/mp4' : 'image/jpeg';
+}
+
+/** Uploads the picked photos and videos side by side and turns them into attachments, in order. */
 export async function uploadChatMedia(images: readonly PickedImage[]): Promise<ChatAttachment[]> {
   if (images.length === 0) return [];
   return Promise.all(
     images.map(async (image): Promise<ChatAttachment> => ({
       id: randomUUID(),
-      type: 'image',
-      url: await uploadAvatarFromUri(image.uri),
+      type: pickedMediaKind(image),
+      url: await uploadLocalFile(image.uri, contentTypeOf(image)),
       thumbnailUrl: null,
       width: image.width ?? null,
       height: image.height ?? null,

@@ -61,6 +61,7 @@ export {
   useTogglePinRoom,
   useUpdateGroupRoom,
   useUpdateReadReceipt,
+  isRoomRefusal,
 } from './rooms';
 export type { OptimisticSendInput, SendMessageInput } from './messages';
 export { sendOptimisticMessage, useChatMedia, useChatMessages, useSendMessage, useUnsendMessage } from './messages';

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { apiClient, CREATE_WRITE_OPTIONS, isValidInviteCode, useAuthStore } from '@/core';
+import { apiClient, CREATE_WRITE_OPTIONS, isApiError, isValidInviteCode, useAuthStore } from '@/core';
 import { apiPath } from '../paths';
 import { removeRoomFromCache, setRoomLastReadInCache, setRoomPinnedInCache, upsertRoomInCache } from './cache';
 import { chatKeys } from './keys';
@@ -33,7 +33,16 @@ export function useChatRoom(roomId: string | null | undefined) {
     queryKey: chatKeys.room(id),
     queryFn: async ({ signal }) => normalizeChatRoom(await apiClient.request(apiPath`/api/v1/chat/rooms/${id}`, { signal })),
     enabled: !!roomId,
+    // A room that is refused or gone stays so: asking again only delays the screen saying so.
+    retry: (failures, error) => !isRoomRefusal(error) && failures < ROOM_READ_RETRIES,
   });
+}
+
+const ROOM_READ_RETRIES = 2;
+
+/** The room read was answered "not yours" or "no such room": the room cannot be opened. */
+export function isRoomRefusal(error: unknown): boolean {
+  return isApiError(error) && (error.statusCode === 403 || error.statusCode === 404);
 }
 
 export function useEntityChatPreview(entityType: string | null | undefined, entityId: string | null | undefined) {

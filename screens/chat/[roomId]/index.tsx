@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ChatDetailScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default ChatDetailScreen;

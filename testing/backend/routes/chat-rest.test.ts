@@ -207,8 +207,23 @@ describe('messages', () => {
       '首爾場的周邊清單出來了，我整理好放記事本',
       '排隊的人多嗎？',
     ]);
-    const second = await xiaoyu('GET', `/rooms/${GROUP_ROOM}/messages?cursor=${encodeURIComponent(first.body.nextCursor)}&limit=3`);
-    expect(second.body).toEqual({ messages: [expect.objectContaining({ body: '信義威秀旁邊的 LUMINA 快閃店今天開了！' })], hasMore: false, nextCursor: null });
+    // The rest of the room's weeks of talk, in pages of up to 100, down to its first message.
+    const later: { body: string; createdAt: string }[][] = [];
+    let cursor: string | null = first.body.nextCursor;
+    let last: { hasMore: boolean; nextCursor: string | null } = first.body;
+    while (cursor) {
+      const page = await xiaoyu('GET', `/rooms/${GROUP_ROOM}/messages?cursor=${encodeURIComponent(cursor)}&limit=100`);
+      later.push(page.body.messages);
+      last = page.body;
+      cursor = page.body.nextCursor;
+    }
+    const rest = later.flat();
+    expect(later.map((page) => page.length)).toEqual([100, 22]);
+    expect(last).toMatchObject({ hasMore: false, nextCursor: null });
+    expect(rest[0].body).toBe('信義威秀旁邊的 LUMINA 快閃店今天開了！');
+    expect(rest[rest.length - 1].body).toBe('大家好！首爾場的行程我先開個群組討論');
+    const times = rest.map((m) => m.createdAt);
+    expect(times).toEqual([...times].sort().reverse());
     expect((await xiaoyu('GET', `/rooms/${GROUP_ROOM}/messages?cursor=nonsense`)).status).toBe(400);
   });
 

@@ -198,6 +198,59 @@ describe('/ws/chat', () => {
   });
 });
 
+describe('chat test hooks', () => {
+  const sendIn = (client: Awaited<ReturnType<typeof connect>>, clientMessageId: string) =>
+    client.send('message.send', { roomId: DIRECT_ROOM, clientMessageId, body: '測試' });
+
+  it.each([
+    ['fail', { code: 'MESSAGE_FAILED', clientMessageId: 'c-fail' }],
+    ['fail-unnamed', { code: 'MESSAGE_FAILED' }],
+  ])('makes only the next send answer %s, storing nothing', async (outcome, expected) => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    const stored = () => (backend.ctx.state.chatMessages as { clientMessageId: string | null }[]).map((row) => row.clientMessageId);
+    expect((await post('/__test/ws/chat/next-send', { userId: XIAOYU, outcome })).status).toBe(200);
+    sendIn(xiaoyu, 'c-fail');
+    const error = await xiaoyu.next('error');
+    expect(error.payload).toMatchObject(expected);
+    if (outcome === 'fail-unnamed') expect(error.payload).not.toHaveProperty('clientMessageId');
+    expect(stored()).not.toContain('c-fail');
+
+    sendIn(xiaoyu, 'c-after');
+    expect((await xiaoyu.next('message.ack')).payload).toMatchObject({ clientMessageId: 'c-after' });
+  });
+
+  it('swallows the next send without an acknowledgement', async () => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    await post('/__test/ws/chat/next-send', { userId: XIAOYU, outcome: 'no-ack' });
+    sendIn(xiaoyu, 'c-silent');
+    await settle();
+    expect(xiaoyu.frames).toEqual([]);
+    expect((await post('/__test/ws/chat/next-send', { userId: XIAOYU, outcome: 'lost' })).status).toBe(400);
+  });
+
+  it('holds a user off the chat socket until released', async () => {
+    const token = await tokenFor('demo-fan');
+    const xiaoyu = await connect('/ws/chat', token);
+    const closed = new Promise((resolve) => xiaoyu.ws.once('close', resolve));
+    expect((await post('/__test/ws/chat/hold', { userId: XIAOYU })).body).toEqual({ dropped: 1 });
+    await closed;
+    await expect(connect('/ws/chat', token)).rejects.toThrow(/401/);
+    const minjun = await connect('/ws/chat', await tokenFor('minjun'));
+    expect(minjun.ws.readyState).toBe(WebSocket.OPEN);
+
+    expect((await post('/__test/ws/chat/release', { userId: XIAOYU })).body).toEqual({ released: true });
+    expect((await connect('/ws/chat', token)).ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('lets a member write in a room, delivered to the others', async () => {
+    const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
+    const said = await post('/__test/ws/chat/say', { userId: MINJUN, roomId: DIRECT_ROOM, body: '到了嗎？' });
+    expect(said.body).toMatchObject({ senderId: MINJUN, body: '到了嗎？' });
+    expect((await xiaoyu.next('message.new')).payload).toMatchObject({ message: { id: said.body.id } });
+    expect((await post('/__test/ws/chat/say', { userId: MINJUN, roomId: '00000000-0000-4000-8000-000000000000', body: 'x' })).status).toBe(404);
+  });
+});
+
 describe('/ws/notifications', () => {
   it('pushes the unread count when a request changes it, and only then', async () => {
     const minjun = await connect('/ws/notifications', await tokenFor('minjun'));

@@ -21,11 +21,18 @@ interface Connection {
 
 export type RealtimeChannel = 'chat' | 'notifications';
 
+/** What a test asked to happen to a user's next `message.send`. */
+export type NextSendOutcome = 'fail' | 'fail-unnamed' | 'no-ack';
+
 interface Hub {
   chat: Set<Connection>;
   notifications: Set<Connection>;
   /** The unread count each user's notification sockets last heard of. */
   lastCounts: Map<string, number>;
+  /** User id → the fate of that user's next chat send (tests only). */
+  nextSends: Map<string, NextSendOutcome>;
+  /** Users whose chat sockets are refused until a test releases them. */
+  held: Set<string>;
 }
 
 const hubs = new WeakMap<BackendContext, Hub>();
@@ -33,7 +40,7 @@ const hubs = new WeakMap<BackendContext, Hub>();
 function hubOf(ctx: BackendContext): Hub {
   let hub = hubs.get(ctx);
   if (!hub) {
-    hub = { chat: new Set(), notifications: new Set(), lastCounts: new Map() };
+    hub = { chat: new Set(), notifications: new Set(), lastCounts: new Map(), nextSends: new Map(), held: new Set() };
     hubs.set(ctx, hub);
   }
   return hub;
@@ -86,11 +93,16 @@ function refuse(socket: Duplex) {
 }
 
 /** Accepts an upgrade only with a live access token; a bad or expired one gets no socket. */
-function tokenUpgrade(ctx: BackendContext, server: WebSocketServer, onConnection: (connection: Connection) => void) {
+function tokenUpgrade(
+  ctx: BackendContext,
+  server: WebSocketServer,
+  onConnection: (connection: Connection) => void,
+  isHeld: (userId: string) => boolean = () => false,
+) {
   return (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const token = new URL(request.url ?? '/', 'http://double').searchParams.get('token');
     const auth = ctx.authenticate(token);
-    if (!auth) {
+    if (!auth || isHeld(auth.user.id)) {
       refuse(socket);
       return;
     }
@@ -135,6 +147,13 @@ function handleChatFrame(ctx: BackendContext, connection: Connection, raw: RawDa
       return;
     case 'message.send': {
       const clientMessageId = typeof data.clientMessageId === 'string' ? data.clientMessageId : null;
+      const outcome = hubOf(ctx).nextSends.get(connection.userId);
+      if (outcome) {
+        hubOf(ctx).nextSends.delete(connection.userId);
+        if (outcome === 'fail') chatError(connection, 'MESSAGE_FAILED', 'Message could not be sent', { roomId, clientMessageId });
+        if (outcome === 'fail-unnamed') chatError(connection, 'MESSAGE_FAILED', 'Message could not be sent');
+        return;
+      }
       try {
         const { message } = storeChatMessage(ctx, connection.userId, roomId, data, connection.origin);
         send(connection, { type: 'message.ack', payload: { clientMessageId, message } });
@@ -186,10 +205,15 @@ const realtimeRoutes: RouteModule = ({ root, ctx }) => {
 
   ctx.upgradeHandlers.set(
     '/ws/chat',
-    tokenUpgrade(ctx, chatServer, (connection) => {
-      track(hub.chat, connection);
-      connection.socket.on('message', (raw) => handleChatFrame(ctx, connection, raw));
-    }),
+    tokenUpgrade(
+      ctx,
+      chatServer,
+      (connection) => {
+        track(hub.chat, connection);
+        connection.socket.on('message', (raw) => handleChatFrame(ctx, connection, raw));
+      },
+      (userId) => hub.held.has(userId),
+    ),
   );
   ctx.upgradeHandlers.set(
     '/ws/notifications',
@@ -211,7 +235,7 @@ const realtimeRoutes: RouteModule = ({ root, ctx }) => {
     next();
   });
 
-  // Test hooks: push any frame to a user's sockets, or drop them.
+  // Test hooks: push any frame to a user's sockets, drop them, steer their next send, speak for a member.
   const hooks = express.Router();
   hooks.post('/:channel/send', (req, res) => {
     const channel = req.params.channel as RealtimeChannel;
@@ -230,6 +254,44 @@ const realtimeRoutes: RouteModule = ({ root, ctx }) => {
     }
     const { userId } = (req.body ?? {}) as { userId?: unknown };
     res.json({ dropped: dropConnections(ctx, channel, typeof userId === 'string' ? userId : undefined) });
+  });
+  // The user's next chat send fails (named or not) or is swallowed without an acknowledgement.
+  hooks.post('/chat/next-send', (req, res) => {
+    const { userId, outcome } = (req.body ?? {}) as { userId?: unknown; outcome?: unknown };
+    if (typeof userId !== 'string' || (outcome !== 'fail' && outcome !== 'fail-unnamed' && outcome !== 'no-ack')) {
+      res.status(400).json({ statusCode: 400, message: 'userId and outcome (fail, fail-unnamed, no-ack) are required', error: 'Bad Request' });
+      return;
+    }
+    hub.nextSends.set(userId, outcome);
+    res.json({ ok: true });
+  });
+  // Drops the user's chat sockets and refuses new ones until released, as a network that stays down.
+  hooks.post('/chat/hold', (req, res) => {
+    const { userId } = (req.body ?? {}) as { userId?: unknown };
+    if (typeof userId !== 'string') {
+      res.status(400).json({ statusCode: 400, message: 'userId is required', error: 'Bad Request' });
+      return;
+    }
+    hub.held.add(userId);
+    res.json({ dropped: dropConnections(ctx, 'chat', userId) });
+  });
+  hooks.post('/chat/release', (req, res) => {
+    const { userId } = (req.body ?? {}) as { userId?: unknown };
+    res.json({ released: typeof userId === 'string' && hub.held.delete(userId) });
+  });
+  // A member writes in a room, as if from their own phone: stored and delivered like any send.
+  hooks.post('/chat/say', (req, res) => {
+    const { userId, roomId, body } = (req.body ?? {}) as { userId?: unknown; roomId?: unknown; body?: unknown };
+    if (typeof userId !== 'string' || typeof roomId !== 'string') {
+      res.status(400).json({ statusCode: 400, message: 'userId and roomId are required', error: 'Bad Request' });
+      return;
+    }
+    try {
+      res.json(storeChatMessage(ctx, userId, roomId, { body }, `http://${req.headers.host}`).message);
+    } catch (error) {
+      if (!(error instanceof ChatSendError)) throw error;
+      res.status(error.status).json({ statusCode: error.status, message: error.message });
+    }
   });
   root.use('/__test/ws', hooks);
 };

@@ -1,0 +1,210 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { haptics, type PickedImage } from '@/core';
+import type { ChatMessage } from '@/data';
+import { Colors, Icon, Image, Pressable, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+
+/** How long after the last change typing counts as stopped. */
+export const TYPING_IDLE_MS = 3000;
+/** Items per library pick; the tray itself has no limit. */
+export const PICK_LIMIT = 6;
+const PICK_QUALITY = 0.8;
+const BUTTON = 40;
+const THUMB = 56;
+
+export interface ChatInputBarProps {
+  draft: string;
+  onChangeDraft: (text: string) => void;
+  onSend: (text: string, items: PickedImage[]) => void;
+  replyTo: ChatMessage | null;
+  onCancelReply: () => void;
+  onTypingStart: () => void;
+  onTypingStop: () => void;
+}
+
+function pickedItem(asset: ImagePicker.ImagePickerAsset): PickedImage {
+  return {
+    uri: asset.uri,
+    width: asset.width || null,
+    height: asset.height || null,
+    type: asset.type === 'video' ? 'video' : 'image',
+    mimeType: asset.mimeType ?? null,
+  };
+}
+
+/** The composer of a room: the draft, picked photos and videos, the reply strip and the send button. */
+export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelReply, onTypingStart, onTypingStop }: ChatInputBarProps) {
+  const colors = useAdaptiveColors();
+  const insets = useSafeAreaInsets();
+  const [items, setItems] = useState<PickedImage[]>([]);
+  const typing = useRef(false);
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The latest stop action, so that a redraw with a new function never ends a burst by itself.
+  const stopAction = useRef(onTypingStop);
+  useEffect(() => {
+    stopAction.current = onTypingStop;
+  }, [onTypingStop]);
+  const typingStop = useCallback(() => {
+    if (idleTimer.current) clearTimeout(idleTimer.current);
+    idleTimer.current = null;
+    if (!typing.current) return;
+    typing.current = false;
+    stopAction.current();
+  }, []);
+
+  // Leaving the room closes a typing burst still open (a new room mounts a new bar).
+  useEffect(() => typingStop, [typingStop]);
+
+  const handleChange = (text: string) => {
+    onChangeDraft(text);
+    if (text === '') {
+      typingStop();
+      return;
+    }
+    if (!typing.current) {
+      typing.current = true;
+      onTypingStart();
+    }
+    if (idleTimer.current) clearTimeout(idleTimer.current);
+    idleTimer.current = setTimeout(typingStop, TYPING_IDLE_MS);
+  };
+
+  const text = draft.trim();
+  const canSend = text !== '' || items.length > 0;
+
+  const handleSend = () => {
+    if (!canSend) return;
+    haptics.light();
+    typingStop();
+    onSend(text, items);
+    setItems([]);
+    Keyboard.dismiss();
+  };
+
+  const pickFromLibrary = async () => {
+    haptics.light();
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return;
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images', 'videos'],
+      allowsMultipleSelection: true,
+      selectionLimit: PICK_LIMIT,
+      quality: PICK_QUALITY,
+    });
+    if (result.canceled) return;
+    // The browser's file chooser ignores the limit; a pick never brings more than six.
+    const picked = result.assets.slice(0, PICK_LIMIT).map(pickedItem);
+    setItems((current) => [...current, ...picked]);
+  };
+
+  const pickFromCamera = async () => {
+    haptics.light();
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return;
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: PICK_QUALITY });
+    const first = result.canceled ? undefined : result.assets[0];
+    if (first) setItems((current) => [...current, pickedItem(first)]);
+  };
+
+  const iconColor = colors.text.secondary();
+  return (
+    <View
+      testID="chat-input-bar"
+      style={{
+        borderTopWidth: StyleSheet.hairlineWidth,
+        borderTopColor: colors.border.default(),
+        backgroundColor: colors.surface.card(),
+        paddingBottom: Math.max(insets.bottom, 6),
+        paddingTop: 6,
+      }}
+    >
+      {replyTo ? (
+        <View testID="chat-reply-strip" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6, gap: 8 }}>
+          <View style={{ width: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: Colors.accent }} />
+          <View style={{ flex: 1 }}>
+            <Text style={{ fontSize: 12, color: colors.text.secondary() }}>回覆訊息</Text>
+            <Text numberOfLines={1} style={{ fontSize: 14, color: colors.text.primary() }}>
+              {replyTo.body ? replyTo.body : '—'}
+            </Text>
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="取消回覆" hitSlop={10} onPress={onCancelReply}>
+            <Icon name="x" size={16} color={iconColor} />
+          </Pressable>
+        </View>
+      ) : null}
+      {items.length > 0 ? (
+        <View testID="chat-picked-tray" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingBottom: 6 }}>
+          {items.map((item, index) => (
+            <View key={`${item.uri}-${index}`} style={{ width: THUMB, height: THUMB }}>
+              <Image source={{ uri: item.uri }} style={{ width: THUMB, height: THUMB, borderRadius: 8 }} contentFit="cover" />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="移除"
+                onPress={() => setItems((current) => current.filter((_, i) => i !== index))}
+                style={{
+                  position: 'absolute',
+                  top: -6,
+                  right: -6,
+                  width: 18,
+                  height: 18,
+                  borderRadius: 9,
+                  backgroundColor: 'rgba(0,0,0,0.8)',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon name="x" size={10} weight="bold" color="#ffffff" />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6, gap: 2 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel="相簿" onPress={() => void pickFromLibrary().catch(() => undefined)} style={styles.button}>
+          <Icon name="image" size={24} color={iconColor} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="相機" onPress={() => void pickFromCamera().catch(() => undefined)} style={styles.button}>
+          <Icon name="camera" size={24} color={iconColor} />
+        </Pressable>
+        <View
+          style={{
+            flex: 1,
+            minHeight: BUTTON,
+            maxHeight: 120,
+            justifyContent: 'center',
+            borderRadius: 20,
+            paddingHorizontal: 12,
+            backgroundColor: colors.background.default(),
+          }}
+        >
+          <TextInput
+            testID="chat-input"
+            value={draft}
+            onChangeText={handleChange}
+            placeholder="輸入訊息"
+            placeholderTextColor={colors.text.muted()}
+            multiline
+            style={{ fontSize: 15, maxHeight: 100, paddingVertical: 8, color: colors.text.primary() }}
+          />
+        </View>
+        <Pressable
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel="傳送"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={handleSend}
+          style={[styles.button, { borderRadius: BUTTON / 2, backgroundColor: canSend ? Colors.accent : colors.border.subtle() }]}
+        >
+          <Icon name="paper-plane-tilt" weight="fill" size={20} color={canSend ? Colors.onAccent : colors.text.muted()} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+// The bench shows no toasts.
+export const toast = { show: () => undefined };
