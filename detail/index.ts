@@ -79,3 +79,20 @@ export {
 } from './detailMoreMenu';
 export type { DetailMenuKind, DetailMoreMenuInput, DetailNavigator } from './detailMoreMenu';
 export { entityPath } from './detailRoutes';
+export { LocationDetailScreen, LocationDetailContent } from './LocationDetailScreen';
+export type { LocationDetailContentProps } from './LocationDetailScreen';
+export { CollabDetailScreen, PickDetailScreen, BrandedDetailContent } from './BrandedDetailScreen';
+export type { BrandedDetailContentProps } from './BrandedDetailScreen';
+export { ContactChip } from './ContactChip';
+export type { ContactChipProps } from './ContactChip';
+export {
+  addressLine,
+  contactChips,
+  coordinatesText,
+  hasContactInfo,
+  isDetailEventActive,
+  isDetailEventUpcoming,
+  splitDetailEvents,
+} from './locationDetail';
+export type { AddressLine, ContactChipContent, SplitEvents } from './locationDetail';
+export { ENTRY_ERROR_TITLE } from './entryPage';

@@ -73,6 +73,10 @@ import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 import { ArrowUpRightIcon } from 'phosphor-react-native/src/icons/ArrowUpRight';
 import { ThreadsLogoIcon } from 'phosphor-react-native/src/icons/ThreadsLogo';
 import { ChatCircleIcon } from 'phosphor-react-native/src/icons/ChatCircle';
+import { HouseIcon } from 'phosphor-react-native/src/icons/House';
+import { PhoneIcon } from 'phosphor-react-native/src/icons/Phone';
+import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
+import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -149,6 +153,10 @@ const ICONS = {
   'arrow-up-right': ArrowUpRightIcon,
   'threads-logo': ThreadsLogoIcon,
   'chat-circle': ChatCircleIcon,
+  house: HouseIcon,
+  phone: PhoneIcon,
+  'chat-text': ChatTextIcon,
+  envelope: EnvelopeIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;
