@@ -154,7 +154,7 @@ function EventsSection({ events, router }: { events: MapLocationEvent[]; router:
               key={entry.tab}
               testID={`location-events-tab-${entry.tab}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => setTab(entry.tab)}
               style={[styles.tab, { backgroundColor: chosen ? colors.background.light() : 'transparent' }]}
             >

@@ -163,7 +163,8 @@ export function mapLocationReply(req: Request, state: BackendState, row: Locatio
       groups: groupsOf(req, state, e.groupIds),
       artists: artistsOf(req, state, e.artistIds),
     })),
-    activeEventCount: events.filter((e) => isRunning(e, now)).length,
+    // What ended lately is on the page only: the count stays the map's.
+    activeEventCount: events.filter((e) => isCurrentOrFuture(e, now) && isRunning(e, now)).length,
   };
 }
 
