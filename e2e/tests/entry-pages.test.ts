@@ -29,7 +29,8 @@ const BARE_COLLAB = '07581448-419d-544c-810b-1bb69bf21d7e';
 const PICK = '3730b69d-4739-5cfe-9704-3a9ef3762fd3';
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
 
-const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
+// A page opened from another leaves that one below it, hidden: only what shows counts.
+const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 const path = () => new URL(app.page.url()).pathname;
 const failedResource = /Failed to load resource: the server responded with a status of (404|500)/;
 
@@ -94,6 +95,7 @@ test('a place from an event: directions, copy, contacts, both event tabs, want a
   const dialog = app.page.getByRole('alert');
   await dialog.getByText('取得路線').waitFor();
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['在 Google 地圖中開啟', '複製', '取消']);
+  await app.page.waitForTimeout(400);
   await app.screenshot('entry-pages-02-directions');
   await dialog.getByText('複製', { exact: true }).click();
   await toastSays('已複製');
@@ -135,7 +137,7 @@ test('a place from an event: directions, copy, contacts, both event tabs, want a
   await toastSays('已加入想去');
 
   await byTestId('swipe-to-checkin-thumb-view').waitFor();
-  assert.equal(await app.page.getByText('滑動打卡').count(), 1);
+  assert.equal(await app.page.getByText('滑動打卡').filter({ visible: true }).count(), 1);
   await dragThumb(app.page, 0.95);
   await app.page.waitForURL((url) => url.pathname === '/checkin-wizard');
   assert.deepEqual(app.errors, []);
@@ -150,7 +152,8 @@ test('a venue has no swipe but its menu checks in; ended events only open on "�
   assert.equal(await app.page.getByText('滑動打卡').count(), 0);
   assert.equal(await selected('upcoming'), 'true');
   const { menu, labels } = await menuLabels();
-  assert.deepEqual(labels.slice(0, 5), ['複製連結', '在地圖上查看', '在 Google 地圖中開啟', '打卡', '意見回饋']);
+  // demo-fan moderates LUMINA, one of the arena's groups.
+  assert.deepEqual(labels, ['複製連結', '在地圖上查看', '在 Google 地圖中開啟', '打卡', '意見回饋', '編輯']);
   await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-05-venue-menu');
   await menu.getByText('打卡', { exact: true }).click();
