@@ -56,7 +56,8 @@ describe('the address row and what "複製" copies', () => {
 });
 
 describe('contact chips', () => {
-  const none = { phoneNumber: null, instagram: null, threads: null, lineId: null, contactEmail: null };
+  type Contacts = Record<'phoneNumber' | 'instagram' | 'threads' | 'lineId' | 'contactEmail', string | null>;
+  const none: Contacts = { phoneNumber: null, instagram: null, threads: null, lineId: null, contactEmail: null };
 
   it('come in their fixed order, each only when its field is filled; an empty text counts as none', () => {
     expect(hasContactInfo(none)).toBe(false);
@@ -75,7 +76,7 @@ describe('contact chips', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[string, Partial<typeof none>, string, string | null]>([
+  it.each<[string, Partial<Contacts>, string, string | null]>([
     ['a phone number dials its digits and "+" alone', { phoneNumber: '+886 (2) 2345-6789' }, '+886 (2) 2345-6789', 'tel:+886223456789'],
     ['a phone number without a digit dials nothing', { phoneNumber: '請洽店家' }, '請洽店家', null],
     ['a "+" inside the number is no dial link', { phoneNumber: '02 2345 6789 +1' }, '02 2345 6789 +1', null],
