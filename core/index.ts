@@ -43,6 +43,7 @@ export { registerDeviceToken, unregisterDeviceToken } from './push/deviceToken';
 export type { CachedDeviceToken } from './push/deviceToken';
 export { handleDeepLink, DEEP_LINK_TYPES, singularType } from './links/deepLinks';
 export { openExternalLink } from './links/externalLinks';
+export type { ExternalLinkOptions } from './links/externalLinks';
 export { isUuid, isValidHandle, isValidInviteCode } from './links/patterns';
 export { surveyPageUrl } from './links/webPages';
 export { handleNotificationNavigation, parseIdList } from './notifications/routing';

@@ -1,7 +1,7 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { isUuid, useAuthStore } from '@/core';
+import { StyleSheet } from 'react-native';
+import { useAuthStore } from '@/core';
 import {
   getAllLocations,
   getAllSources,
@@ -33,15 +33,13 @@ import { DETAIL_CONTENT_CLEARANCE, DetailScreenShell, DetailScreenWrapper } from
 import { DetailEntityRow, SourceRow } from './DetailRows';
 import { buildDetailMoreMenu, detailFeedbackRoute, startDetailCheckin, type DetailNavigator } from './detailMoreMenu';
 import { entityPath } from './detailRoutes';
+import { CheckinBarSlot, DetailReportLink, ENTRY_ERROR_TITLE, InvalidEntryPage, useEntryRouteId } from './entryPage';
 import { EventOrganizerBlock } from './EventOrganizerBlock';
 import { EntityFriendsCheckinsSection } from './friendsCheckins';
 import { ImageCarousel } from './ImageCarousel';
 import { MarkdownContent } from './MarkdownContent';
 import type { ShareableContent } from './shareableContent';
-import { SwipeToCheckinBar } from './SwipeToCheckinBar';
 
-// A failed or empty read, or an id that is not one, reads the same and offers another try.
-const ERROR_TITLE = '載入失敗，請重試';
 const INSET = 16;
 const NO_IDS: string[] = [];
 
@@ -94,15 +92,13 @@ export function EventDetailContent({
   );
   const entityChat = useMemo(() => ({ type: 'event' as const, id: event.id }), [event.id]);
 
-  const handleBarLayout = (layout: LayoutChangeEvent) => {
-    if (checkinBarWidth === 0) onSetCheckinBarWidth(layout.nativeEvent.layout.width);
-  };
-  const checkin = () => startDetailCheckin({ kind: 'event', event }, router);
-
   const bottomSlot = (
-    <View testID="event-checkin-slot" onLayout={handleBarLayout}>
-      {checkinBarWidth > 0 ? <SwipeToCheckinBar trackWidth={checkinBarWidth} onCheckin={checkin} /> : null}
-    </View>
+    <CheckinBarSlot
+      testID="event-checkin-slot"
+      width={checkinBarWidth}
+      onMeasure={onSetCheckinBarWidth}
+      onCheckin={() => startDetailCheckin({ kind: 'event', event }, router)}
+    />
   );
 
   return (
@@ -192,14 +188,10 @@ export function EventDetailContent({
             <MarkdownContent content={description} />
           </View>
         ) : null}
-        <Pressable
+        <DetailReportLink
           testID="event-report-link"
-          accessibilityRole="link"
           onPress={() => router.push(detailFeedbackRoute('event', event.name, routeId))}
-          style={styles.report}
-        >
-          <Text style={[styles.reportText, { color: colors.text.muted() }]}>資訊有誤？點我回報</Text>
-        </Pressable>
+        />
       </View>
     </DetailScreenWrapper>
   );
@@ -242,7 +234,7 @@ function EventDetailLoaded({ id }: { id: string }) {
     <DetailScreenShell
       isLoading={eventQuery.isLoading}
       error={failed}
-      errorTitle={ERROR_TITLE}
+      errorTitle={ENTRY_ERROR_TITLE}
       onRetry={() => void eventQuery.refetch()}
     >
       {event && !eventQuery.isError ? (
@@ -266,11 +258,8 @@ function EventDetailLoaded({ id }: { id: string }) {
  * error view shows at once.
  */
 export function EventDetailScreen() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const routeId = typeof id === 'string' ? id : '';
-  // Nothing to send for such an id, so its retry does nothing.
-  if (!isUuid(routeId))
-    return <DetailScreenShell isLoading={false} error errorTitle={ERROR_TITLE} onRetry={() => undefined} />;
+  const routeId = useEntryRouteId();
+  if (routeId === null) return <InvalidEntryPage />;
   return <EventDetailLoaded key={routeId} id={routeId} />;
 }
 
@@ -285,6 +274,4 @@ const styles = StyleSheet.create({
   placeName: { flex: 1, fontSize: 16 },
   actionBar: { marginTop: INSET },
   section: { paddingHorizontal: INSET, marginTop: INSET },
-  report: { alignSelf: 'center', marginTop: 40, paddingVertical: 8 },
-  reportText: { fontSize: 13, textAlign: 'center' },
 });

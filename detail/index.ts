@@ -85,3 +85,20 @@ export { sortPreviewEvents as sortArtistPreviewEvents, nearestLocations, artistC
 export { CollectionDetailScreen } from './CollectionDetailScreen';
 export { SealIndicator, ItemSection } from './collectionRows';
 export type { SealIndicatorProps, ItemSectionProps } from './collectionRows';
+export { LocationDetailScreen, LocationDetailContent } from './LocationDetailScreen';
+export type { LocationDetailContentProps } from './LocationDetailScreen';
+export { CollabDetailScreen, PickDetailScreen, BrandedDetailContent } from './BrandedDetailScreen';
+export type { BrandedDetailContentProps } from './BrandedDetailScreen';
+export { ContactChip } from './ContactChip';
+export type { ContactChipProps } from './ContactChip';
+export {
+  addressLine,
+  contactChips,
+  coordinatesText,
+  hasContactInfo,
+  isDetailEventActive,
+  isDetailEventUpcoming,
+  splitDetailEvents,
+} from './locationDetail';
+export type { AddressLine, ContactChipContent, SplitEvents } from './locationDetail';
+export { ENTRY_ERROR_TITLE } from './entryPage';

@@ -98,6 +98,8 @@ import { UsersIcon } from 'phosphor-react-native/src/icons/Users';
 import { ExportIcon } from 'phosphor-react-native/src/icons/Export';
 import { ProhibitIcon } from 'phosphor-react-native/src/icons/Prohibit';
 import { LockIcon } from 'phosphor-react-native/src/icons/Lock';
+import { HouseIcon } from 'phosphor-react-native/src/icons/House';
+import { PhoneIcon } from 'phosphor-react-native/src/icons/Phone';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -199,6 +201,8 @@ const ICONS = {
   export: ExportIcon,
   prohibit: ProhibitIcon,
   lock: LockIcon,
+  house: HouseIcon,
+  phone: PhoneIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

@@ -43,6 +43,26 @@ describe('openExternalLink', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  describe('a phone link, where the caller allows one', () => {
+    it.each(['tel:+886223456789', 'tel:0912345678'])('opens %s', async (link) => {
+      await expect(openExternalLink(link, { allowPhone: true })).resolves.toBe(true);
+      expect(openURL).toHaveBeenCalledWith(link);
+    });
+
+    it.each(['tel:', 'tel:+', 'tel:++886', 'tel:02-2345-6789', 'tel:12+34', 'tel:*21#', 'tel:0912;ext=1', 'tel:0912,5', 'TEL:0912'])(
+      'refuses %s',
+      async (link) => {
+        await expect(openExternalLink(link, { allowPhone: true })).resolves.toBe(false);
+        expect(openURL).not.toHaveBeenCalled();
+      },
+    );
+
+    it('never widens anything else: an intent stays shut', async () => {
+      await expect(openExternalLink('intent://call#Intent;scheme=tel;end', { allowPhone: true })).resolves.toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+  });
+
   it('answers false when the system cannot open the link', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await expect(openExternalLink('https://example.com')).resolves.toBe(false);

@@ -27,9 +27,18 @@ function safeMailLink(link: string): string | null {
   return `mailto:${encodeURIComponent(address.slice(0, at))}@${address.slice(at + 1)}`;
 }
 
-function safeExternalLink(link: string): string | null {
+/** A dial link of digits alone, with one leading "+" at most: nothing a dialer could read as a code. */
+const PHONE_LINK = /^tel:\+?[0-9]+$/;
+
+export interface ExternalLinkOptions {
+  /** Also hand over a `tel:` link of digits (a place's phone number); every other caller keeps it shut. */
+  allowPhone?: boolean;
+}
+
+function safeExternalLink(link: string, options: ExternalLinkOptions): string | null {
   const trimmed = link.trim();
   if (/^mailto:/i.test(trimmed)) return safeMailLink(trimmed);
+  if (/^tel:/i.test(trimmed)) return options.allowPhone && PHONE_LINK.test(trimmed) ? trimmed : null;
   try {
     return safeWebLink(new URL(trimmed));
   } catch {
@@ -40,10 +49,10 @@ function safeExternalLink(link: string): string | null {
 /**
  * Opens a link outside the app (the browser, or the app that claims the web address).
  * Answers false, and opens nothing, for any link that is not http(s) or a single
- * e-mail address, and when the system refuses to open it.
+ * e-mail address (or, when allowed, a phone number), and when the system refuses to open it.
  */
-export async function openExternalLink(link: string): Promise<boolean> {
-  const safe = typeof link === 'string' ? safeExternalLink(link) : null;
+export async function openExternalLink(link: string, options: ExternalLinkOptions = {}): Promise<boolean> {
+  const safe = typeof link === 'string' ? safeExternalLink(link, options) : null;
   if (safe === null) return false;
   try {
     await Linking.openURL(safe);

@@ -83,8 +83,8 @@ test('小語 opens her map: named markers, clusters once zoomed out, a place and
   const arenaSelector = `[data-testid="map-marker-${TAIPEI_ARENA}"]`;
   await marker(page, TAIPEI_ARENA).click();
   await page.waitForURL(new RegExp(`/location/${TAIPEI_ARENA}$`), SEEN);
-  await shown('即將推出').waitFor(SEEN);
-  await page.getByRole('button').first().click();
+  await page.locator('[data-testid="location-address-row"]').filter({ visible: true }).waitFor(SEEN);
+  await page.locator('[data-testid="detail-back"]').filter({ visible: true }).click();
   await page.waitForURL(/\/map$/, SEEN);
   await marker(page, TAIPEI_ARENA).waitFor(SEEN);
   const back = await settled(page, arenaSelector);

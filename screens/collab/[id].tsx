@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CollabDetailScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default CollabDetailScreen;

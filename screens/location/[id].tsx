@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { LocationDetailScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default LocationDetailScreen;

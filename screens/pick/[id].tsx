@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { PickDetailScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default PickDetailScreen;

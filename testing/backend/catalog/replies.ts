@@ -141,11 +141,15 @@ export function locationReply(req: Request, state: BackendState, row: LocationRo
   return entryReply(req, state, 'location', row);
 }
 
-/** The map form: the place with its running and coming events. */
-export function mapLocationReply(req: Request, state: BackendState, row: LocationRow, now: number) {
+/**
+ * The map form: the place with its running and coming events. The place's own page also
+ * gets the events that ended within `endedWithinMs` before now.
+ */
+export function mapLocationReply(req: Request, state: BackendState, row: LocationRow, now: number, endedWithinMs = 0) {
+  const since = now - endedWithinMs;
   const events = catalog
     .events(state)
-    .filter((e) => e.locationIds.some((id) => sameId(id, row.id)) && isCurrentOrFuture(e, now))
+    .filter((e) => e.locationIds.some((id) => sameId(id, row.id)) && isCurrentOrFuture(e, since))
     .sort((a, b) => instant(a.startDate) - instant(b.startDate));
   return {
     ...locationReply(req, state, row),
@@ -159,7 +163,8 @@ export function mapLocationReply(req: Request, state: BackendState, row: Locatio
       groups: groupsOf(req, state, e.groupIds),
       artists: artistsOf(req, state, e.artistIds),
     })),
-    activeEventCount: events.filter((e) => isRunning(e, now)).length,
+    // What ended lately is on the page only: the count stays the map's.
+    activeEventCount: events.filter((e) => isCurrentOrFuture(e, now) && isRunning(e, now)).length,
   };
 }
 

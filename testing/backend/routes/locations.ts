@@ -17,6 +17,9 @@ function limitParam(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
 }
 
+/** A place's page lists, beside what runs and is to come, what ended in the last 30 days. */
+const PAGE_ENDED_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+
 const locationRoutes: RouteModule = ({ api, ctx }) => {
   prepareCatalog(ctx);
   const { state } = ctx;
@@ -71,7 +74,7 @@ const locationRoutes: RouteModule = ({ api, ctx }) => {
   api.get('/locations/:id', (req, res) => {
     const location = findById(catalog.locations(state), req.params.id);
     if (!location) return sendError(res, 404, 'Location not found');
-    res.json(mapLocationReply(req, state, location, ctx.options.now()));
+    res.json(mapLocationReply(req, state, location, ctx.options.now(), PAGE_ENDED_WINDOW_MS));
   });
 };
 
