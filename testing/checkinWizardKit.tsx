@@ -149,7 +149,6 @@ export async function answerDatePicker(day: Date) {
   await press('details-date');
   await screen.findByText('date picker');
   await act(async () => {
-    // eslint-disable-next-line @typescript-eslint/no-non-null-assertion -- the wizard set it before pushing
     checkinCallbacks.onDateConfirm!(day);
     router.back();
   });
