@@ -195,7 +195,7 @@ export function CheckinCelebrationOverlay({ checkin, spot, onContinue }: Checkin
         ) : null}
       </View>
 
-      <Animated.View style={[styles.buttonArea, buttonStyle]}>
+      <Animated.View testID="celebration-continue-area" style={[styles.buttonArea, buttonStyle]}>
         <Pressable testID="celebration-continue" accessibilityRole="button" onPress={onContinue} style={styles.button}>
           <Text style={styles.buttonLabel}>查看打卡</Text>
         </Pressable>

@@ -15,11 +15,15 @@ let selection: string[];
 
 function Host({ initial }: { initial: string[] }) {
   const [images, setImages] = useState(initial);
-  selection = images;
-  return <PhotosStep selectedImages={images} onImagesChange={setImages} />;
+  const change = (next: string[]) => {
+    selection = next;
+    setImages(next);
+  };
+  return <PhotosStep selectedImages={images} onImagesChange={change} />;
 }
 
 async function renderStep(initial: string[] = []) {
+  selection = initial;
   await renderWithProviders(<Host initial={initial} />);
   await act(async () => undefined);
 }
