@@ -10,3 +10,42 @@ export { ChatRoomRow } from './ChatRoomRow';
 export { AddFriendsCard } from './AddFriendsCard';
 export { ChatRoomShimmer, ChatRoomShimmerList } from './ChatRoomShimmerList';
 export { ChatListScreen } from './ChatListScreen';
+export type { TileSize, TileAction } from './mediaLayout';
+export {
+  MEDIA_GAP,
+  MAX_SINGLE_MEDIA_HEIGHT,
+  DEFAULT_GRID_WIDTH,
+  LONG_PRESS_DELAY_MS,
+  isMediaAttachment,
+  viewerAttachments,
+  mediaTileSizes,
+  openTile,
+} from './mediaLayout';
+export { escapeAttr, isPlayableVideoUrl, videoPageHtml, VIDEO_UNPLAYABLE_MESSAGE } from './videoPage';
+export type { VideoPlayerModalProps } from './VideoPlayerModal';
+export { VideoPlayerModal } from './VideoPlayerModal';
+export type { ChatAttachmentsGridProps } from './ChatAttachmentsGrid';
+export { ChatAttachmentsGrid } from './ChatAttachmentsGrid';
+export type { ShareCardLike, ShareCardProps, ShareCardBubbleProps } from './ShareCardBubble';
+export {
+  ShareCardBubble,
+  routeFor,
+  renderInner,
+  EntityTileFrame,
+  EventCard,
+  LocationCard,
+  CollabCard,
+  PickCard,
+  AvatarCard,
+  ProfileCard,
+  LiteTile,
+  FRAMED_CARD_WIDTH,
+  AVATAR_CARD_WIDTH,
+} from './ShareCardBubble';
+export type { EntityTileBannerProps } from './EntityTileBanner';
+export { EntityTileBanner, ENTITY_BANNER_KINDS, bannerKind } from './EntityTileBanner';
+export type { MessageMenuInput } from './messageMenu';
+export { isCardAttachment, splitAttachments, messageMenuItems, copyMessageText } from './messageMenu';
+export { saveChatImage } from './saveChatImage';
+export type { MessageBubbleProps } from './MessageBubble';
+export { MessageBubble, AVATAR_COLUMN_WIDTH } from './MessageBubble';

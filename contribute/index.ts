@@ -1,1 +1,35 @@
-export {};
+export { contributeCallbacks } from './contributeCallbacks';
+export type { ContributeCallbacks } from './contributeCallbacks';
+export { WizardStepLayout } from './WizardStepLayout';
+export type { WizardStepLayoutProps } from './WizardStepLayout';
+export { NameStep, DescriptionStep, useFocusAfter, STEP_FOCUS_DELAY_MS } from './textSteps';
+export type { TextStepProps } from './textSteps';
+export { ImageStep, MAX_IMAGES, showPickerDialog } from './ImageStep';
+export type { ImageStepProps } from './ImageStep';
+export { SourceStep, NEW_SOURCE_FOCUS_DELAY_MS } from './SourceStep';
+export type { SourceStepProps } from './SourceStep';
+export { SelectionStep } from './SelectionStep';
+export type { SelectionItem, SelectionStepProps } from './SelectionStep';
+export { GroupArtistStep, PickerRow, ChipList, formatGroupSelection, formatArtistSelection } from './GroupArtistStep';
+export type { GroupArtistStepProps, PickerRowProps, ChipItem, ChipListProps } from './GroupArtistStep';
+export {
+  useContributeWizard,
+  ContributeWizardFrame,
+  closeRoute,
+  trimmedOrNull,
+  listOrNull,
+  cleanSources,
+  submitFailureMessage,
+  SUBMIT_FAILED_MESSAGE,
+} from './wizardFlow';
+export type { WizardStep, ContributeWizardOptions, ContributeWizardFrameProps } from './wizardFlow';
+export { GroupPickerScreen } from './GroupPickerScreen';
+export { ArtistPickerScreen, mergeGroupArtists } from './ArtistPickerScreen';
+export { filterByName } from './pickerKit';
+export {
+  ContributeCollabScreen,
+  ContributePickScreen,
+  buildCollabRequest,
+  buildPickRequest,
+} from './BrandedContributeWizard';
+export type { CreateCollabRequest, CreatePickRequest } from './BrandedContributeWizard';

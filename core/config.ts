@@ -61,6 +61,15 @@ export const AppConfig = {
     name: 'Mirava',
     scheme: 'miravamap',
   },
+  /** The public addresses of the outside services that entry pages link to (the same in every build). */
+  outside: {
+    googleCalendarURL: 'https://calendar.google.com',
+    googleMapsURL: 'https://www.google.com',
+    xURL: 'https://x.com',
+    instagramURL: 'https://www.instagram.com',
+    threadsURL: 'https://www.threads.net',
+    lineURL: 'https://line.me',
+  },
 };
 
 export type AppConfigType = typeof AppConfig;

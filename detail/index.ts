@@ -53,3 +53,29 @@ export type {
   FriendsCheckinsAvatarsRowEmptyProps,
   FormatFriendsTextOptions,
 } from './friendsCheckins';
+export { GroupDetailScreen } from './GroupDetailScreen';
+export { ArtistsListScreen } from './GroupArtistsListScreen';
+export { LocationsListScreen } from './GroupLocationsListScreen';
+export { sortPreviewEvents, sortLocationsByDistance } from './groupPreviewOrder';
+export { shareTextExternally } from './systemShare';
+export { EventDetailScreen, EventDetailContent } from './EventDetailScreen';
+export type { EventDetailContentProps } from './EventDetailScreen';
+export { EventOrganizerBlock } from './EventOrganizerBlock';
+export type { EventOrganizerBlockProps } from './EventOrganizerBlock';
+export { buildGoogleCalendarUrl, deviceCalendarEntry, eventWebLink, isAllDayEvent } from './calendarExport';
+export type { CalendarExportEvent, DeviceCalendarEntry } from './calendarExport';
+export { addToDeviceCalendar } from './deviceCalendar';
+export {
+  buildDetailMoreMenu,
+  calendarEventOf,
+  copyDetailLink,
+  detailCheckinSpot,
+  detailEditorRoute,
+  detailFeedbackRoute,
+  detailWebLink,
+  googleMapsSearchUrl,
+  mapRoute,
+  startDetailCheckin,
+} from './detailMoreMenu';
+export type { DetailMenuKind, DetailMoreMenuInput, DetailNavigator } from './detailMoreMenu';
+export { entityPath } from './detailRoutes';

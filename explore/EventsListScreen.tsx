@@ -2,17 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useDebounce } from '@/core';
+import { useEventsByGroup, useUserCountry, type EventListItem, type EventType } from '@/data';
 import {
-  getEventThumbnailUrl,
-  isEventActive,
-  isEventUpcoming,
-  useEventsByGroup,
-  useUserCountry,
-  type EventListItem,
-  type EventType,
-} from '@/data';
-import {
-  formatEventDateLabel,
   Icon,
   LoadErrorView,
   PillNavBar,
@@ -24,6 +15,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
 } from '@/ui';
+import { eventTileContent } from './eventTileProps';
 import { EventTile } from './catalogTiles';
 import { startOfDay } from './celebrations';
 import { EventsCalendar } from './EventsCalendar';
@@ -49,22 +41,8 @@ const TABS: readonly { label: string; tab: EventsTab }[] = [
 ];
 
 function EventListTile({ event }: { event: EventListItem }) {
-  const groupNames = useMemo(() => event.groups.map((group) => group.name), [event.groups]);
-  const groupAvatarUrls = useMemo(() => event.groups.map((group) => group.imageUrl), [event.groups]);
-  return (
-    <EventTile
-      title={event.name}
-      groupNames={groupNames}
-      groupAvatarUrls={groupAvatarUrls}
-      artists={event.artists}
-      imageUrl={getEventThumbnailUrl(event)}
-      eventType={event.eventType}
-      formattedDate={formatEventDateLabel(event.startDate, event.endDate)}
-      isActive={isEventActive(event)}
-      isUpcoming={isEventUpcoming(event)}
-      onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
-    />
-  );
+  const content = useMemo(() => eventTileContent(event), [event]);
+  return <EventTile {...content} onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })} />;
 }
 
 const renderEventTile = (event: EventListItem) => <EventListTile event={event} />;
@@ -90,7 +68,10 @@ export function EventsListScreen() {
   if (midnight === null && loaded) setMidnight(startOfDay(new Date()).getTime());
 
   const shown = useMemo(
-    () => (loaded && midnight !== null ? deriveEventList(loaded, { region, userCountry, eventType, tab, search, midnight }) : []),
+    () =>
+      loaded && midnight !== null
+        ? deriveEventList(loaded, { region, userCountry, eventType, tab, search, midnight })
+        : [],
     [loaded, midnight, region, userCountry, eventType, tab, search],
   );
 
@@ -164,12 +145,7 @@ export function EventsListScreen() {
         title="相關活動"
         right={
           <TopBarIconButton onPress={() => setCalendarShown((shownNow) => !shownNow)}>
-            <Icon
-              name={calendarShown ? 'list-bullets' : 'calendar-blank'}
-              weight="bold"
-              size={20}
-              color={primary}
-            />
+            <Icon name={calendarShown ? 'list-bullets' : 'calendar-blank'} weight="bold" size={20} color={primary} />
           </TopBarIconButton>
         }
       />

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 import { useAuthStore } from '@/core';
 import { FollowGroupsScreen } from '@/explore';
 import { startBackend, table, type Backend } from '@/testing/backend';
@@ -14,7 +14,7 @@ import { toast } from '@/ui';
 import { filterGroupsByName, orderGroupsForFollowing } from './FollowGroupsScreen';
 
 // The follow screen against the backend double, signed in as 小語, who follows five of the
-// ten groups of the catalogue.
+// eleven groups of the catalogue.
 
 const LUMINA = '11330e9e-950e-55e6-a985-4ea700f34aa9';
 const AURORA = '5d6be779-f89a-5624-92c2-6ff4ab770abf';
@@ -66,6 +66,8 @@ const rowIds = () =>
   screen
     .queryAllByTestId(/^follow-group-row-/)
     .map((row) => String(row.props.testID).slice('follow-group-row-'.length));
+/** Every group the list holds, drawn or not yet (it draws the first ten at once). */
+const listedIds = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((group) => group.id);
 const label = (groupId: string) =>
   within(screen.getByTestId(`follow-button-${groupId}`)).getByText(/^追蹤/).props.children as string;
 const followsInDouble = () =>
@@ -124,7 +126,7 @@ describe('the shown list', () => {
     await renderFollowScreen();
     await screen.findByText('LUMINA 光芒');
     expect(screen.getByText('追蹤團體')).toBeOnTheScreen();
-    expect(rowIds()).toHaveLength(10);
+    expect(listedIds()).toHaveLength(11);
     expect(new Set(rowIds().slice(0, 5))).toEqual(new Set(FOLLOWED));
     expect(FOLLOWED.map(label)).toEqual(Array(5).fill('追蹤中'));
     expect(label(DECEMBER)).toBe('追蹤');
@@ -132,7 +134,7 @@ describe('the shown list', () => {
     fireEvent.changeText(screen.getByTestId('follow-groups-search'), ' echo ');
     expect(rowIds()).toEqual([ECHO]);
     fireEvent.changeText(screen.getByTestId('follow-groups-search'), '   ');
-    expect(rowIds()).toHaveLength(10);
+    expect(listedIds()).toHaveLength(11);
     // No match: the field stays alone, and the empty-catalogue placeholder does not show.
     fireEvent.changeText(screen.getByTestId('follow-groups-search'), '不存在的團體');
     expect(rowIds()).toEqual([]);
@@ -150,8 +152,8 @@ describe('the shown list', () => {
         : undefined;
     await renderFollowScreen();
     await screen.findByText('ECHO 回聲');
-    expect(rowIds()).toHaveLength(9);
-    expect(rowIds()).not.toContain(LUMINA);
+    expect(listedIds()).toHaveLength(10);
+    expect(listedIds()).not.toContain(LUMINA);
   });
 });
 

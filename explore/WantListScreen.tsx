@@ -3,10 +3,7 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 import {
-  getEventThumbnailUrl,
   getLocationThumbnailUrl,
-  isEventActive,
-  isEventUpcoming,
   useWantedCollabs,
   useWantedEvents,
   useWantedLocations,
@@ -17,7 +14,6 @@ import {
   type Pick,
 } from '@/data';
 import {
-  formatEventDateLabel,
   Icon,
   Layout,
   LoadErrorView,
@@ -29,6 +25,7 @@ import {
   View,
   type IconName,
 } from '@/ui';
+import { eventTileContent } from './eventTileProps';
 import { CollabTile, EventTile, LocationTile, PickTile } from './catalogTiles';
 import { DiscoverySearchField } from './DiscoverySearchField';
 import type { WantCategory } from './ExploreSidebar';
@@ -87,7 +84,11 @@ function anyContains(needle: string, texts: readonly (string | null | undefined)
 }
 
 /** The entries whose searched fields hold the trimmed, lower-cased text, in the read's order. */
-export function filterWanted<T>(entries: readonly T[], searchText: string, fields: (entry: T) => (string | null | undefined)[]): T[] {
+export function filterWanted<T>(
+  entries: readonly T[],
+  searchText: string,
+  fields: (entry: T) => (string | null | undefined)[],
+): T[] {
   const needle = searchText.trim().toLowerCase();
   if (needle === '') return [...entries];
   return entries.filter((entry) => anyContains(needle, fields(entry)));
@@ -121,7 +122,11 @@ function WantedList<T>({ family, searchText }: { family: WantedListFamily<T>; se
     [read.data, searchText, searchedFields],
   );
   const getItemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => ({ length: ROW_PITCH, offset: ROW_PITCH * index, index }),
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: ROW_PITCH,
+      offset: ROW_PITCH * index,
+      index,
+    }),
     [],
   );
 
@@ -184,23 +189,14 @@ const eventsFamily: WantedListFamily<EventListItem> = {
   useRead: useWantedEvents,
   keyOf: (event) => event.id,
   searchedFields: (event) => [event.name, event.description, ...event.locations.map((place) => place.name)],
-  renderTile: (event) => (
-    <EventTile
-      title={event.name}
-      groupNames={event.groups.map((g) => g.name)}
-      groupAvatarUrls={event.groups.map((g) => g.imageUrl)}
-      artists={event.artists}
-      imageUrl={getEventThumbnailUrl(event)}
-      eventType={event.eventType}
-      formattedDate={formatEventDateLabel(event.startDate, event.endDate)}
-      isActive={isEventActive(event)}
-      isUpcoming={isEventUpcoming(event)}
-      onPress={() => openEntry('event', event.id)}
-    />
-  ),
+  renderTile: (event) => <EventTile {...eventTileContent(event)} onPress={() => openEntry('event', event.id)} />,
 };
 
-function brandedFamily(category: 'collabs' | 'picks', kind: 'collab' | 'pick', useRead: () => UseQueryResult<Collab[]>) {
+function brandedFamily(
+  category: 'collabs' | 'picks',
+  kind: 'collab' | 'pick',
+  useRead: () => UseQueryResult<Collab[]>,
+) {
   const Tile = kind === 'collab' ? CollabTile : PickTile;
   const family: WantedListFamily<Collab> = {
     category,

@@ -86,3 +86,7 @@ export {
 export type { ProximityCheckContext, ProximityCard, ExploreProximity } from './exploreProximity';
 export { ExploreMiniMap, MINI_MAP_SPAN, MINI_MAP_HEIGHT } from './ExploreMiniMap';
 export type { ExploreMiniMapProps } from './ExploreMiniMap';
+export { eventTileContent } from './eventTileProps';
+export type { EventTileContent } from './eventTileProps';
+export { DiscoverySearchField } from './DiscoverySearchField';
+export type { DiscoverySearchFieldProps } from './DiscoverySearchField';

@@ -1,10 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import {
-  getEventThumbnailUrl,
   getLocationThumbnailUrl,
-  isEventActive,
-  isEventUpcoming,
   type Artist,
   type Banner,
   type Collab,
@@ -14,7 +11,8 @@ import {
   type Pick,
 } from '@/data';
 import { formatDistance } from '@/map';
-import { Colors, formatEventDateLabel, Icon, Layout, Pressable, RemoteImage, Text, View } from '@/ui';
+import { Colors, Icon, Layout, Pressable, RemoteImage, Text, View } from '@/ui';
+import { eventTileContent } from './eventTileProps';
 import { BannerCarousel } from './BannerCarousel';
 import { CelebrationSection } from './CelebrationSection';
 import type { CelebrationGroup, CelebrationItem } from './celebrations';
@@ -71,22 +69,7 @@ function TitledSection({ title, children }: { title: string; children: ReactNode
 }
 
 function eventTile(event: EventListItem, width: number, onPress: () => void, distanceString?: string) {
-  return (
-    <EventTile
-      title={event.name}
-      groupNames={event.groups.map((group) => group.name)}
-      groupAvatarUrls={event.groups.map((group) => group.imageUrl)}
-      artists={event.artists}
-      imageUrl={getEventThumbnailUrl(event)}
-      eventType={event.eventType}
-      formattedDate={formatEventDateLabel(event.startDate, event.endDate)}
-      isActive={isEventActive(event)}
-      isUpcoming={isEventUpcoming(event)}
-      distanceString={distanceString}
-      width={width}
-      onPress={onPress}
-    />
-  );
+  return <EventTile {...eventTileContent(event)} distanceString={distanceString} width={width} onPress={onPress} />;
 }
 
 function brandedTileProps(entry: Collab | Pick, width: number, onPress: () => void) {
@@ -111,7 +94,12 @@ function GroupsRow({ groups, open }: { groups: readonly FollowedGroup[]; open: E
       keyExtractor={byId}
       contentContainerStyle={styles.groupsRow}
       ListHeaderComponent={
-        <Pressable testID="explore-follow-more" accessibilityRole="button" style={styles.groupCell} onPress={() => open('/explore/groups')}>
+        <Pressable
+          testID="explore-follow-more"
+          accessibilityRole="button"
+          style={styles.groupCell}
+          onPress={() => open('/explore/groups')}
+        >
           <View style={[styles.plusBox, { backgroundColor: Colors.background.light() }]}>
             <Icon name="plus" size={22} color={Colors.text.primary()} />
           </View>
@@ -175,7 +163,8 @@ function NearbySection({ context }: { context: ExploreSectionContext }) {
           keyExtractor={byId}
           renderItem={(item, width) => {
             const distance = formatDistance(item.distanceKm);
-            if (item.kind === 'event') return eventTile(item.event, width, () => open('/event/[id]', { id: item.event.id }), distance);
+            if (item.kind === 'event')
+              return eventTile(item.event, width, () => open('/event/[id]', { id: item.event.id }), distance);
             const { location } = item;
             return (
               <LocationTile
@@ -271,7 +260,11 @@ export function renderExploreSection(key: ExploreSectionKey, context: ExploreSec
   const { open } = context;
   switch (key) {
     case 'groups':
-      return context.followedGroupsFirstLoad ? <GroupsSkeleton /> : <GroupsRow groups={context.followedGroups} open={open} />;
+      return context.followedGroupsFirstLoad ? (
+        <GroupsSkeleton />
+      ) : (
+        <GroupsRow groups={context.followedGroups} open={open} />
+      );
     case 'pendingReview':
       return (
         <View style={styles.inset}>
@@ -309,14 +302,22 @@ export function renderExploreSection(key: ExploreSectionKey, context: ExploreSec
     case 'nearby':
       return <NearbySection context={context} />;
     case 'banners':
-      return <BannerCarousel banners={context.banners} isLoading={context.bannersFirstLoad} onBannerTap={context.onBannerTap} />;
+      return (
+        <BannerCarousel
+          banners={context.banners}
+          isLoading={context.bannersFirstLoad}
+          onBannerTap={context.onBannerTap}
+        />
+      );
     case 'picks':
       return (
         <BrandedSection
           title="同款"
           items={context.picks}
           read={context.picksRead}
-          tile={(pick, width) => <PickTile {...brandedTileProps(pick, width, () => open('/pick/[id]', { id: pick.id }))} />}
+          tile={(pick, width) => (
+            <PickTile {...brandedTileProps(pick, width, () => open('/pick/[id]', { id: pick.id }))} />
+          )}
         />
       );
     case 'collabs':
@@ -325,7 +326,9 @@ export function renderExploreSection(key: ExploreSectionKey, context: ExploreSec
           title="聯名"
           items={context.collabs}
           read={context.collabsRead}
-          tile={(collab, width) => <CollabTile {...brandedTileProps(collab, width, () => open('/collab/[id]', { id: collab.id }))} />}
+          tile={(collab, width) => (
+            <CollabTile {...brandedTileProps(collab, width, () => open('/collab/[id]', { id: collab.id }))} />
+          )}
         />
       );
     case 'collections':
@@ -347,7 +350,13 @@ const styles = StyleSheet.create({
   titled: { gap: Layout.paddingMedium },
   groupsRow: { paddingHorizontal: Layout.padding, gap: Layout.padding },
   groupCell: { width: 80, alignItems: 'center' },
-  plusBox: { width: 60, height: 60, borderRadius: Layout.cornerRadiusSmall, alignItems: 'center', justifyContent: 'center' },
+  plusBox: {
+    width: 60,
+    height: 60,
+    borderRadius: Layout.cornerRadiusSmall,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   groupName: { fontSize: 12, textAlign: 'center', height: 32, marginTop: Layout.paddingXSmall },
   eventsBody: { gap: Layout.paddingMedium },
   pickerRow: { paddingHorizontal: Layout.padding, flexDirection: 'row' },

@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { getEventThumbnailUrl, getLocationThumbnailUrl, isEventActive, isEventUpcoming, routeSegment } from '@/data';
-import { EventTile, LocationTile } from '@/explore';
+import { getLocationThumbnailUrl, routeSegment } from '@/data';
+import { EventTile, LocationTile, eventTileContent } from '@/explore';
 import {
   Icon,
   Layout,
@@ -13,7 +13,6 @@ import {
   Text,
   TileShimmer,
   View,
-  formatEventDateLabel,
   useAdaptiveColors,
   usePillNavContentTop,
 } from '@/ui';
@@ -38,7 +37,11 @@ const open = (base: string, id: string) => {
 /** Lists the events and spots a notification announced, each loaded by its id. */
 export function NewContentScreen() {
   const raw = useLocalSearchParams();
-  const params: NewContentParams = { title: firstText(raw.title), eventIds: firstText(raw.eventIds), locationIds: firstText(raw.locationIds) };
+  const params: NewContentParams = {
+    title: firstText(raw.title),
+    eventIds: firstText(raw.eventIds),
+    locationIds: firstText(raw.locationIds),
+  };
   const colors = useAdaptiveColors();
   const contentTop = usePillNavContentTop();
   const { width } = useWindowDimensions();
@@ -84,22 +87,16 @@ export function NewContentScreen() {
         {both ? <SectionHeader label="活動" count={events.length} /> : null}
         {events.map((event, index) => (
           <Pressable key={`event-${index}`} accessibilityRole="button" onPress={() => open('/event/', event.id)}>
-            <EventTile
-              title={event.name}
-              groupNames={event.groups.map((group) => group.name)}
-              groupAvatarUrls={event.groups.map((group) => group.imageUrl)}
-              artists={event.artists}
-              imageUrl={getEventThumbnailUrl(event)}
-              eventType={event.eventType}
-              formattedDate={formatEventDateLabel(event.startDate, event.endDate)}
-              isActive={isEventActive(event)}
-              isUpcoming={isEventUpcoming(event)}
-            />
+            <EventTile {...eventTileContent(event)} />
           </Pressable>
         ))}
         {both ? <SectionHeader label="打卡" count={locations.length} /> : null}
         {locations.map((location, index) => (
-          <Pressable key={`location-${index}`} accessibilityRole="button" onPress={() => open('/location/', location.id)}>
+          <Pressable
+            key={`location-${index}`}
+            accessibilityRole="button"
+            onPress={() => open('/location/', location.id)}
+          >
             <LocationTile
               name={location.name}
               address={location.address}
@@ -118,7 +115,9 @@ export function NewContentScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.background.default() }}>
-      <ScrollView contentContainerStyle={{ paddingTop: contentTop + 16, paddingHorizontal: Layout.padding, paddingBottom: 40 }}>
+      <ScrollView
+        contentContainerStyle={{ paddingTop: contentTop + 16, paddingHorizontal: Layout.padding, paddingBottom: 40 }}
+      >
         {body}
       </ScrollView>
       <PillNavBar title={params.title ?? '新內容'} />

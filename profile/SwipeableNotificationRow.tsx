@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { interpolate, Extrapolation, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import type { NotificationItem } from '@/data';
@@ -51,6 +53,11 @@ export function SwipeableNotificationRow({ item, onPress, onMarkRead, onDelete }
     action();
   };
   const unread = !item.isRead;
+  // A release at the end of a drag must not also count as a tap on the row (the browser
+  // still clicks where the pointer went down and up).
+  const pressStartX = useRef<number | null>(null);
+  const pressedWithoutDrag = (event: GestureResponderEvent) =>
+    pressStartX.current === null || Math.abs(event.nativeEvent.pageX - pressStartX.current) < 10;
 
   return (
     <ReanimatedSwipeable
@@ -73,7 +80,12 @@ export function SwipeableNotificationRow({ item, onPress, onMarkRead, onDelete }
       <Pressable
         accessibilityRole="button"
         testID={`notification-${item.id}`}
-        onPress={onPress}
+        onPressIn={(event) => {
+          pressStartX.current = event.nativeEvent.pageX;
+        }}
+        onPress={(event) => {
+          if (pressedWithoutDrag(event)) onPress();
+        }}
         style={{
           flexDirection: 'row',
           alignItems: 'flex-start',

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ArtistPickerScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default ArtistPickerScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ContributeCollabScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default ContributeCollabScreen;

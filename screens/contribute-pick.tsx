@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ContributePickScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default ContributePickScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { GroupPickerScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default GroupPickerScreen;

@@ -53,6 +53,8 @@ export async function seedBrowserSession(page: Page, backend: Backend, googleSub
   const { keyHex, cipherHex } = encryptLikeTheApp(JSON.stringify(session));
   await page.addInitScript(
     ([item, key, cipher]) => {
+      // Init scripts run in every frame; a sandboxed frame (the video player's page) has no storage.
+      if (window.top !== window) return;
       window.localStorage.setItem(`mirava.keystore.${item}`, key);
       window.localStorage.setItem(item, cipher);
     },

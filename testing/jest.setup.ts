@@ -208,6 +208,12 @@ jest.mock('expo-file-system', () => {
     get name() {
       return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
+    /** A download lands as an empty file at the destination given. */
+    static downloadFileAsync = jest.fn(async (_url: string, destination: { uri: string }) => {
+      const file = new File(destination.uri);
+      files.set(file.uri, '');
+      return file;
+    });
     get exists() {
       return files.has(this.uri);
     }

@@ -65,6 +65,14 @@ import { TShirtIcon } from 'phosphor-react-native/src/icons/TShirt';
 import { ListIcon } from 'phosphor-react-native/src/icons/List';
 import { CrosshairIcon } from 'phosphor-react-native/src/icons/Crosshair';
 import { BellSlashIcon } from 'phosphor-react-native/src/icons/BellSlash';
+import { MusicNoteIcon } from 'phosphor-react-native/src/icons/MusicNote';
+import { ImageIcon } from 'phosphor-react-native/src/icons/Image';
+import { MapTrifoldIcon } from 'phosphor-react-native/src/icons/MapTrifold';
+import { CalendarStarIcon } from 'phosphor-react-native/src/icons/CalendarStar';
+import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
+import { ArrowUpRightIcon } from 'phosphor-react-native/src/icons/ArrowUpRight';
+import { ThreadsLogoIcon } from 'phosphor-react-native/src/icons/ThreadsLogo';
+import { ChatCircleIcon } from 'phosphor-react-native/src/icons/ChatCircle';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -133,6 +141,14 @@ const ICONS = {
   list: ListIcon,
   crosshair: CrosshairIcon,
   'bell-slash': BellSlashIcon,
+  'music-note': MusicNoteIcon,
+  image: ImageIcon,
+  'map-trifold': MapTrifoldIcon,
+  'calendar-star': CalendarStarIcon,
+  play: PlayIcon,
+  'arrow-up-right': ArrowUpRightIcon,
+  'threads-logo': ThreadsLogoIcon,
+  'chat-circle': ChatCircleIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

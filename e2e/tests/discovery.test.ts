@@ -57,13 +57,13 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
   await shown('LUMINA 光芒').waitFor(SEEN);
   // Her five groups first, each part in the browser's zh-TW collation.
   const followed = ['海鹽汽水', '甜橘 Tangerine', '極光少年 AURORA', '韓智雅', 'LUMINA 光芒'];
-  await untilDrawn(page, [...followed, '林予晴', '星塵 STARDUST', 'DECEMBER 十二月', 'ECHO 回聲', 'MOONSTONE 月光石']);
+  await untilDrawn(page, [...followed, '林予晴', '星塵 STARDUST', '晨曦計畫 DAWN', 'DECEMBER 十二月', 'ECHO 回聲', 'MOONSTONE 月光石']);
   assert.equal(await page.getByText('追蹤中', { exact: true }).count(), 5);
   await app.screenshot('discovery-follow-groups');
 
   await followButton(ECHO).click();
   await followButton(ECHO).getByText('追蹤中', { exact: true }).waitFor(SEEN);
-  await untilDrawn(page, ['海鹽汽水', '甜橘 Tangerine', '極光少年 AURORA', '韓智雅', 'ECHO 回聲', 'LUMINA 光芒', '林予晴', '星塵 STARDUST', 'DECEMBER 十二月', 'MOONSTONE 月光石']);
+  await untilDrawn(page, ['海鹽汽水', '甜橘 Tangerine', '極光少年 AURORA', '韓智雅', 'ECHO 回聲', 'LUMINA 光芒', '林予晴', '星塵 STARDUST', '晨曦計畫 DAWN', 'DECEMBER 十二月', 'MOONSTONE 月光石']);
   await waitUntil(() => followsInDouble().includes(ECHO));
   await app.screenshot('discovery-follow-groups-followed');
 
@@ -74,12 +74,23 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
   assert.equal(await shown('沒有可追蹤的團體').count(), 0);
   await app.screenshot('discovery-follow-groups-no-match');
 
-  // Opened again, the follow is the backend's now.
+  // Opened again, the follow is the backend's now. The app keeps its cache on the device a
+  // moment after it changes (throttled), so reopen once the followed list there has the group.
+  await page.waitForFunction(
+    (groupId) => {
+      const stored = window.localStorage.getItem('mirava-query-cache');
+      if (!stored) return false;
+      const queries = (JSON.parse(stored) as { clientState?: { queries?: { queryKey: unknown[]; state: { data?: unknown } }[] } }).clientState?.queries ?? [];
+      return queries.some((query) => query.queryKey[0] === 'followedGroups' && JSON.stringify(query.state.data ?? null).includes(groupId));
+    },
+    ECHO,
+    SEEN,
+  );
   await openSignedIn('/explore/groups');
   await followButton(ECHO).getByText('追蹤中', { exact: true }).waitFor(SEEN);
   await followButton(ECHO).click();
   await followButton(ECHO).getByText('追蹤', { exact: true }).waitFor(SEEN);
-  await untilDrawn(page, [...followed, '林予晴', '星塵 STARDUST', 'DECEMBER 十二月', 'ECHO 回聲', 'MOONSTONE 月光石']);
+  await untilDrawn(page, [...followed, '林予晴', '星塵 STARDUST', '晨曦計畫 DAWN', 'DECEMBER 十二月', 'ECHO 回聲', 'MOONSTONE 月光石']);
   await waitUntil(() => !followsInDouble().includes(ECHO));
   assert.ok(followsInDouble().includes(LUMINA));
 

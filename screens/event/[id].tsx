@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { EventDetailScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default EventDetailScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { GroupDetailScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default GroupDetailScreen;

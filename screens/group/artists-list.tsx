@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ArtistsListScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default ArtistsListScreen;

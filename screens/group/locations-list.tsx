@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { LocationsListScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default LocationsListScreen;

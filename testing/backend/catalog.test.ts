@@ -1,6 +1,6 @@
 import { startBackend, loadSeed, type Backend } from '@/testing/backend';
 import { artworkSvg, initialsOf } from './catalog/artwork';
-import { resolveDay, resolveInstant } from './catalog/rows';
+import { resolveDay, resolveEventDate, resolveInstant } from './catalog/rows';
 
 // The demo catalog: dated relative to the day the double starts, complete enough to show
 // every kind, and every picture it names is served.
@@ -34,6 +34,15 @@ describe('relative seed dates', () => {
     ['a plain date', '2001-02-03', '2001-02-03'],
   ])('%s', (_name, token, expected) => {
     expect(resolveDay(token, NOW)).toBe(expected);
+  });
+
+  it.each([
+    ['a day alone, yesterday in Taipei', '@-1', 8 * 60, '2026-12-25'],
+    ['a day alone across the new year in Seoul', '@+6', 9 * 60, '2027-01-01'],
+    ['a time of day stays an instant', '@+0T19:30', 8 * 60, '2026-12-26T11:30:00.000Z'],
+    ['no end', null, 8 * 60, null],
+  ])('an event date: %s', (_name, token, offset, expected) => {
+    expect(resolveEventDate(token, NOW, offset)).toBe(expected);
   });
 
   it('turns 29 February into the 28th in a year without it', () => {

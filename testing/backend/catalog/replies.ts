@@ -111,6 +111,7 @@ export function eventDetailReply(req: Request, state: BackendState, row: EventRo
   const { imageUrl: _single, ...list } = eventListReply(req, state, row);
   return {
     ...list,
+    ...(row.legacyPlaceFields ? { locations: [] } : {}),
     imageUrls: mediaList(req, row.imageUrls),
     locationId: first?.id ?? null,
     locationName: first?.name ?? null,

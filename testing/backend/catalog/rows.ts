@@ -77,6 +77,8 @@ export interface EventRow {
   sources: string[] | null;
   organizer: OrganizerRecord | null;
   checkinCount: number | null;
+  /** Sent as an older backend did: no `locations` list, the first place in four single fields. */
+  legacyPlaceFields?: boolean;
 }
 
 /** Collabs carry `brandName`, picks `brand`, as the backend names them. */
@@ -195,6 +197,16 @@ export function resolveInstant(value: string | null, now: number, offsetMin: num
   return new Date(utc - offsetMin * 60_000).toISOString();
 }
 
+const EVENT_DAY_TOKEN = /^@([+-]\d+)$/;
+
+/** An event's date: "@+3" is the day three days from today at the entry's place, written as a date alone. */
+export function resolveEventDate(value: string | null, now: number, offsetMin: number): string | null {
+  const match = value ? EVENT_DAY_TOKEN.exec(value) : null;
+  if (!match) return resolveInstant(value, now, offsetMin);
+  const today = localToday(now, offsetMin);
+  return new Date(Date.UTC(today.year, today.month, today.day + Number(match[1]))).toISOString().slice(0, 10);
+}
+
 export function resolveDay(value: string | null, now: number): string | null {
   const match = value ? DAY_TOKEN.exec(value) : null;
   if (!match) return value;
@@ -217,8 +229,8 @@ export function prepareCatalog(ctx: BackendContext): void {
   const now = ctx.options.now();
   for (const event of catalog.events(ctx.state)) {
     const offset = event.country === '韓國' ? SEOUL_OFFSET_MIN : TAIPEI_OFFSET_MIN;
-    event.startDate = resolveInstant(event.startDate, now, offset) ?? event.startDate;
-    event.endDate = resolveInstant(event.endDate, now, offset);
+    event.startDate = resolveEventDate(event.startDate, now, offset) ?? event.startDate;
+    event.endDate = resolveEventDate(event.endDate, now, offset);
   }
   for (const artist of catalog.artists(ctx.state)) artist.birthday = resolveDay(artist.birthday, now);
   for (const group of catalog.groups(ctx.state)) group.debutDate = resolveDay(group.debutDate, now);

@@ -1,0 +1,36 @@
+import { createElement, useMemo } from 'react';
+import { Modal, useWindowDimensions } from 'react-native';
+import { View } from '@/ui';
+import { isPlayableVideoUrl, videoPageHtml } from './videoPage';
+import { PlayerCloseButton, UnplayableVideo, type VideoPlayerModalProps } from './videoPlayerParts';
+
+export type { VideoPlayerModalProps } from './videoPlayerParts';
+
+/**
+ * The browser has no web view: the same page goes into a frame as its document, sandboxed
+ * with nothing allowed (no script, no same origin, no navigation of this page, no pop-ups).
+ */
+export function VideoPlayerModal({ url, onClose }: VideoPlayerModalProps) {
+  const { width, height } = useWindowDimensions();
+  const html = useMemo(() => (isPlayableVideoUrl(url) ? videoPageHtml(url) : null), [url]);
+  if (!url) return null;
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View testID="video-player" style={{ width, height, backgroundColor: '#000000' }}>
+        {html
+          ? createElement('iframe', {
+              key: url,
+              'data-testid': 'video-player-page',
+              title: 'video',
+              srcDoc: html,
+              sandbox: '',
+              allow: 'autoplay; fullscreen',
+              style: { border: 0, width: '100%', height: '100%', backgroundColor: '#000000' },
+            })
+          : createElement(UnplayableVideo)}
+        <PlayerCloseButton onClose={onClose} />
+      </View>
+    </Modal>
+  );
+}

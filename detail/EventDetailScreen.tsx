@@ -1,0 +1,290 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { isUuid, useAuthStore } from '@/core';
+import {
+  getAllLocations,
+  getAllSources,
+  getEventEditMode,
+  isEventActive,
+  isEventUpcoming,
+  useEventDetail,
+  useModeratorGroupIds,
+  useToggleEventWant,
+  useWantedEventIds,
+  type EventDetail,
+} from '@/data';
+import {
+  Colors,
+  formatEventDate,
+  formatEventDateRange,
+  Icon,
+  parseDate,
+  Pressable,
+  StatusChip,
+  Text,
+  useAdaptiveColors,
+  View,
+  type MenuItem,
+} from '@/ui';
+import { ApplyCTALink } from './ApplyCTALink';
+import { DetailActionBar } from './DetailActionBar';
+import { DETAIL_CONTENT_CLEARANCE, DetailScreenShell, DetailScreenWrapper } from './DetailScreenFrame';
+import { DetailEntityRow, SourceRow } from './DetailRows';
+import { buildDetailMoreMenu, detailFeedbackRoute, startDetailCheckin, type DetailNavigator } from './detailMoreMenu';
+import { entityPath } from './detailRoutes';
+import { EventOrganizerBlock } from './EventOrganizerBlock';
+import { EntityFriendsCheckinsSection } from './friendsCheckins';
+import { ImageCarousel } from './ImageCarousel';
+import { MarkdownContent } from './MarkdownContent';
+import type { ShareableContent } from './shareableContent';
+import { SwipeToCheckinBar } from './SwipeToCheckinBar';
+
+// A failed or empty read, or an id that is not one, reads the same and offers another try.
+const ERROR_TITLE = '載入失敗，請重試';
+const INSET = 16;
+const NO_IDS: string[] = [];
+
+/** "M月d日 E", a range of two, or two dates with years across a new year; a date alone is that local day. */
+function eventDateText(event: Pick<EventDetail, 'startDate' | 'endDate'>): string {
+  const start = parseDate(event.startDate);
+  return event.endDate ? formatEventDateRange(start, parseDate(event.endDate), true) : formatEventDate(start, true);
+}
+
+function pushTo(router: DetailNavigator, path: ReturnType<typeof entityPath>) {
+  if (path !== null) router.push(path);
+}
+
+export interface EventDetailContentProps {
+  event: EventDetail;
+  isWanted: boolean;
+  checkinBarWidth: number;
+  onSetCheckinBarWidth: (width: number) => void;
+  onToggleWant: () => void;
+  moreMenuItems: MenuItem[];
+  /** The route's id: the report link names it. */
+  routeId: string;
+  router: DetailNavigator;
+}
+
+/** The event page's body inside the detail frame. */
+export function EventDetailContent({
+  event,
+  isWanted,
+  checkinBarWidth,
+  onSetCheckinBarWidth,
+  onToggleWant,
+  moreMenuItems,
+  routeId,
+  router,
+}: EventDetailContentProps) {
+  const colors = useAdaptiveColors();
+  const imageUrls = event.imageUrls ?? [];
+  const places = getAllLocations(event);
+  const sources = getAllSources(event);
+  const active = isEventActive(event);
+  const upcoming = isEventUpcoming(event);
+  const country = typeof event.country === 'string' ? event.country : '';
+  const description = typeof event.description === 'string' ? event.description : '';
+
+  const firstImage = imageUrls[0] ?? null;
+  const shareableContent = useMemo<ShareableContent>(
+    () => ({ kind: 'event', id: event.id, name: event.name, imageUrl: firstImage, date: event.startDate || null }),
+    [event.id, event.name, event.startDate, firstImage],
+  );
+  const entityChat = useMemo(() => ({ type: 'event' as const, id: event.id }), [event.id]);
+
+  const handleBarLayout = (layout: LayoutChangeEvent) => {
+    if (checkinBarWidth === 0) onSetCheckinBarWidth(layout.nativeEvent.layout.width);
+  };
+  const checkin = () => startDetailCheckin({ kind: 'event', event }, router);
+
+  const bottomSlot = (
+    <View testID="event-checkin-slot" onLayout={handleBarLayout}>
+      {checkinBarWidth > 0 ? <SwipeToCheckinBar trackWidth={checkinBarWidth} onCheckin={checkin} /> : null}
+    </View>
+  );
+
+  return (
+    <DetailScreenWrapper shareableContent={shareableContent} checkinBarContent={bottomSlot}>
+      <View style={{ paddingTop: DETAIL_CONTENT_CLEARANCE }}>
+        {imageUrls.length > 0 ? (
+          <View style={styles.carousel}>
+            <ImageCarousel imageUrls={imageUrls} aspectRatio={1} cornerRadius={16} contentInset={INSET} />
+          </View>
+        ) : null}
+        {event.verificationStatus === 'pending' ? (
+          <View
+            testID="event-pending-banner"
+            style={[styles.banner, { backgroundColor: `${Colors.status.pending}1A` }]}
+          >
+            <Text style={{ color: Colors.status.pending, fontSize: 14 }}>審核中 — 此活動正在審核</Text>
+          </View>
+        ) : null}
+        <View style={styles.info}>
+          <Text style={[styles.title, { color: colors.text.primary() }]}>{event.name}</Text>
+          <DetailEntityRow
+            items={event.groups}
+            suffix="個團體"
+            navigate={(id) => pushTo(router, entityPath('/group', id))}
+          />
+          <DetailEntityRow
+            items={event.artists}
+            suffix="個偶像"
+            navigate={(id) => pushTo(router, entityPath('/artist', id))}
+          />
+          <View testID="event-date-line" style={styles.dateLine}>
+            <Icon name="clock" size={18} color={colors.text.secondary()} />
+            <Text style={[styles.rowText, { color: colors.text.secondary() }]}>{eventDateText(event)}</Text>
+            {active ? <StatusChip text="進行中" color={Colors.accent} /> : null}
+            {upcoming ? <StatusChip text="即將開始" color={Colors.status.upcoming} /> : null}
+          </View>
+          {places.map((place, index) => (
+            <Pressable
+              key={`${place.id}-${index}`}
+              testID="event-place-row"
+              accessibilityRole="button"
+              onPress={() => pushTo(router, entityPath('/location', place.id))}
+              style={styles.placeRow}
+            >
+              <Icon name="map-pin" size={18} color={colors.text.secondary()} />
+              <Text numberOfLines={2} style={[styles.placeName, { color: colors.text.secondary() }]}>
+                {place.name}
+              </Text>
+              <Icon name="arrow-up-right" size={16} color={colors.text.muted()} />
+            </Pressable>
+          ))}
+          {places.length === 0 && country !== '' ? (
+            <View testID="event-country-row" style={styles.placeRow}>
+              <Icon name="map-pin" size={18} color={colors.text.secondary()} />
+              <Text style={[styles.rowText, { color: colors.text.secondary() }]}>{country}</Text>
+            </View>
+          ) : null}
+          {sources.map((source, index) => (
+            <SourceRow key={`${index}-${source}`} src={source} />
+          ))}
+          {event.organizer ? (
+            <EventOrganizerBlock
+              organizer={event.organizer}
+              onOpenProfile={() => pushTo(router, entityPath('/user', event.organizer?.id))}
+            />
+          ) : null}
+          <ApplyCTALink
+            prompt="你是此活動的主辦嗎？"
+            cta="認領身份"
+            align="left"
+            onPress={() => router.push('/apply/organizer')}
+          />
+        </View>
+        <View style={styles.actionBar}>
+          <DetailActionBar
+            isWanted={isWanted}
+            onToggleWant={onToggleWant}
+            moreMenuItems={moreMenuItems}
+            entityChat={entityChat}
+          />
+        </View>
+        <View style={styles.section}>
+          <EntityFriendsCheckinsSection kind="event" id={event.id} totalCheckinCount={event.checkinCount ?? null} />
+        </View>
+        {description.trim() !== '' ? (
+          <View style={styles.section}>
+            <MarkdownContent content={description} />
+          </View>
+        ) : null}
+        <Pressable
+          testID="event-report-link"
+          accessibilityRole="link"
+          onPress={() => router.push(detailFeedbackRoute('event', event.name, routeId))}
+          style={styles.report}
+        >
+          <Text style={[styles.reportText, { color: colors.text.muted() }]}>資訊有誤？點我回報</Text>
+        </Pressable>
+      </View>
+    </DetailScreenWrapper>
+  );
+}
+
+function EventDetailLoaded({ id }: { id: string }) {
+  const router = useRouter();
+  const eventQuery = useEventDetail(id);
+  const wantedIds = useWantedEventIds().data ?? NO_IDS;
+  const moderatorGroupIds = useModeratorGroupIds().data ?? NO_IDS;
+  const userId = useAuthStore((state) => state.user?.id);
+  const { mutate: toggleWant } = useToggleEventWant();
+  const [checkinBarWidth, setCheckinBarWidth] = useState(0);
+
+  const event = eventQuery.data;
+  const isWanted = wantedIds.includes(id);
+
+  const editMode = useMemo(() => {
+    if (!event) return null;
+    return getEventEditMode(
+      {
+        groupIds: event.groups.map((group) => group.id),
+        locationIds: getAllLocations(event).map((place) => place.id),
+        verificationStatus: event.verificationStatus,
+      },
+      userId,
+      moderatorGroupIds,
+    );
+  }, [event, userId, moderatorGroupIds]);
+
+  const moreMenuItems = useMemo(
+    () => buildDetailMoreMenu({ kind: 'event', record: event, routeId: id, editMode, router }),
+    [event, id, editMode, router],
+  );
+
+  const handleToggleWant = useCallback(() => toggleWant({ eventId: id, isWanted }), [toggleWant, id, isWanted]);
+
+  const failed = eventQuery.isError || !event;
+  return (
+    <DetailScreenShell
+      isLoading={eventQuery.isLoading}
+      error={failed}
+      errorTitle={ERROR_TITLE}
+      onRetry={() => void eventQuery.refetch()}
+    >
+      {event && !eventQuery.isError ? (
+        <EventDetailContent
+          event={event}
+          isWanted={isWanted}
+          checkinBarWidth={checkinBarWidth}
+          onSetCheckinBarWidth={setCheckinBarWidth}
+          onToggleWant={handleToggleWant}
+          moreMenuItems={moreMenuItems}
+          routeId={id}
+          router={router}
+        />
+      ) : null}
+    </DetailScreenShell>
+  );
+}
+
+/**
+ * The page of `/event/[id]`. An id that is not a UUID never reaches the backend: the
+ * error view shows at once.
+ */
+export function EventDetailScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const routeId = typeof id === 'string' ? id : '';
+  // Nothing to send for such an id, so its retry does nothing.
+  if (!isUuid(routeId))
+    return <DetailScreenShell isLoading={false} error errorTitle={ERROR_TITLE} onRetry={() => undefined} />;
+  return <EventDetailLoaded key={routeId} id={routeId} />;
+}
+
+const styles = StyleSheet.create({
+  carousel: { marginBottom: INSET },
+  banner: { paddingHorizontal: INSET, paddingVertical: 10, marginBottom: INSET },
+  info: { paddingHorizontal: INSET, gap: 8 },
+  title: { fontSize: 26, fontWeight: '700' },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  rowText: { fontSize: 16 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  placeName: { flex: 1, fontSize: 16 },
+  actionBar: { marginTop: INSET },
+  section: { paddingHorizontal: INSET, marginTop: INSET },
+  report: { alignSelf: 'center', marginTop: 40, paddingVertical: 8 },
+  reportText: { fontSize: 13, textAlign: 'center' },
+});

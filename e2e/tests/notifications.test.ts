@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+import { startApp, type AppSession } from '../harness';
+
+// The inbox of 小語: day sections, a new-content notification and its tiles, a chat item,
+// swiping a row to delete it or mark it read, "全部已讀", and the two failure states.
+
+const MINJUN_ROOM = '910d9a5e-82b8-4a5e-afd3-abbbf0531519';
+const SEEN = { timeout: 15000 };
+const DELIBERATE_500 = /Failed to load resource: the server responded with a status of 500/;
+
+let app: AppSession;
+
+beforeEach(async () => {
+  app = await startApp();
+  await app.seedSession('demo-fan');
+});
+afterEach(() => app.close());
+
+const shown = (text: string) => app.page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Drags a row sideways with the mouse, as a finger would; answers the row's middle height. */
+async function drag(title: string, dx: number): Promise<number> {
+  await shown(title).first().scrollIntoViewIfNeeded();
+  await app.page.waitForTimeout(200);
+  const box = await shown(title).first().boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  const x = 206;
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await app.page.mouse.move(x + (dx * step) / 10, y);
+  await app.page.mouse.up();
+  return y;
+}
+
+test('the inbox: sections, a new-content item, a chat item, swipe actions and "全部已讀"', async () => {
+  await app.open('/notifications');
+  await shown('通知').first().waitFor(SEEN);
+  await shown('宥真 傳了訊息').waitFor(SEEN);
+  for (const label of ['今天', '本週', '全部已讀']) await shown(label).first().waitFor(SEEN);
+  await app.screenshot('notifications-01-inbox');
+
+  await shown('新地點：甜橘 出道紀念快閃店').click();
+  await app.page.waitForURL(/\/new-content\?/);
+  await shown('活動 (1)').waitFor(SEEN);
+  await shown('打卡 (1)').waitFor(SEEN);
+  await app.screenshot('notifications-02-new-content');
+  await shown('甜橘 出道紀念快閃店').first().click();
+  await app.page.waitForURL(/\/event\/0d70ad39-45e7-5747-bc9b-a661a2da77c4$/);
+  await app.page.goBack();
+  await shown('活動 (1)').waitFor(SEEN);
+  await app.page.goBack();
+  await shown('宥真 傳了訊息').waitFor(SEEN);
+
+  await shown('敏俊 傳了訊息').click();
+  await app.page.waitForURL(new RegExp(`/chat/${MINJUN_ROOM}$`));
+  await app.page.goBack();
+  await shown('宥真 傳了訊息').waitFor(SEEN);
+
+  // Left reveals "刪除"; the tap removes the row.
+  const rowY = await drag('新的好友邀請', -90);
+  await app.page.waitForTimeout(300);
+  await app.screenshot('notifications-03-swiped');
+  // The revealed action sits at the row's right edge.
+  await app.page.mouse.click(372, rowY);
+  await app.page.waitForFunction(() => document.body.innerText.split('新的好友邀請').length - 1 === 1, undefined, SEEN);
+  await app.screenshot('notifications-04-deleted');
+
+  await shown('全部已讀').click();
+  await shown('全部已讀').waitFor({ state: 'detached', ...SEEN });
+  const unread = app.backend.ctx.state.notifications as unknown as { userId: string; isRead: boolean }[];
+  assert.equal(unread.filter((item) => item.userId === '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e' && !item.isRead).length, 0);
+  await app.screenshot('notifications-05-all-read');
+  assert.deepEqual(app.errors, []);
+});
+
+test('failures: ids that are not UUIDs send nothing, and a failed inbox read offers a retry', async () => {
+  const asked: string[] = [];
+  app.page.on('request', (request) => {
+    if (request.url().includes('/api/v1/events/')) asked.push(request.url());
+  });
+  await app.open('/new-content?eventIds=not-an-id');
+  await shown('無法載入內容').waitFor(SEEN);
+  assert.deepEqual(asked, []);
+  await app.screenshot('notifications-06-new-content-failed');
+
+  let failing = true;
+  await app.page.route('**/api/v1/notifications', (route) =>
+    failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }) : route.fallback(),
+  );
+  await app.open('/notifications');
+  await shown('無法載入通知').waitFor({ timeout: 30000 });
+  await app.screenshot('notifications-07-failed');
+  failing = false;
+  await shown('重試').click();
+  await shown('宥真 傳了訊息').waitFor(SEEN);
+  assert.deepEqual(app.errors.filter((error) => !DELIBERATE_500.test(error)), []);
+});

@@ -1,0 +1,54 @@
+import { loadSeed, startBackend, type Backend } from '@/testing/backend';
+import { devToken } from '@/testing/devSignIn';
+
+// The seed room that holds every kind of message content, and the drawn photos behind it.
+
+const CONTENT_ROOM = '0c6f1d2e-5a7b-4c8d-9e0f-1a2b3c4d5e6f';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ state: loadSeed() });
+});
+afterAll(() => backend.close());
+
+type Attachment = { type: string; url: string; width?: number; height?: number; entityImageUrl?: string; entityId?: string };
+type Message = { body: string | null; attachments: Attachment[]; replyTo: { text: string | null } | null; checkinReply: { caption: string | null } | null };
+
+async function contentMessages(): Promise<Message[]> {
+  const token = await devToken(backend, 'demo-fan');
+  const response = await fetch(`${backend.url}/api/v1/chat/rooms/${CONTENT_ROOM}/messages?limit=50`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { messages: Message[] }).messages;
+}
+
+it('serves every media attachment of the room as a picture of its recorded size, and no video file', async () => {
+  const messages = await contentMessages();
+  const media = messages.flatMap((message) => message.attachments).filter((attachment) => ['image', 'gif'].includes(attachment.type));
+  expect(media.length).toBeGreaterThanOrEqual(15);
+  for (const attachment of media) {
+    expect(attachment.url.startsWith(`${backend.url}/files/`)).toBe(true);
+    const picture = await fetch(attachment.url);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await picture.text()).toContain(`width="${attachment.width}" height="${attachment.height}"`);
+  }
+  const video = messages.flatMap((message) => message.attachments).find((attachment) => attachment.type === 'video')!;
+  expect((await fetch(video.url)).status).toBe(404);
+});
+
+it('holds the cases the bubble must draw', async () => {
+  const messages = await contentMessages();
+  const cards = messages.flatMap((message) => message.attachments).filter((attachment) => attachment.entityId !== undefined);
+  expect(new Set(cards.map((card) => card.type))).toEqual(
+    new Set(['event', 'location', 'collab', 'pick', 'group', 'artist', 'collection', 'profile', 'playlist']),
+  );
+  expect(cards.every((card) => card.entityImageUrl === undefined || card.entityImageUrl.startsWith(backend.url))).toBe(true);
+  expect(messages.some((message) => message.replyTo !== null && message.replyTo.text === null)).toBe(true);
+  const replies = messages.map((message) => message.checkinReply).filter((reply) => reply !== null);
+  expect(replies.map((reply) => reply.caption === null).sort()).toEqual([false, true]);
+});
+
+it('leaves a stranger file name to the upload store', async () => {
+  expect((await fetch(`${backend.url}/files/chat-lava-100x100-x.svg`)).status).toBe(404);
+  expect((await fetch(`${backend.url}/files/other.svg`)).status).toBe(404);
+});
