@@ -159,7 +159,7 @@ export function CheckinCelebrationOverlay({ checkin, spot, onContinue }: Checkin
         ) : null}
 
         {collectionsVisible && collections.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroller} contentContainerStyle={styles.row}>
             {collections.map((entry) => (
               <Pressable
                 key={entry.id}
@@ -220,12 +220,15 @@ const styles = StyleSheet.create({
   pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   pictureCover: { ...StyleSheet.absoluteFill, backgroundColor: DarkPalette.backgroundLight },
   emojiBox: { alignItems: 'center', justifyContent: 'center' },
-  cardText: { flex: 1, gap: 4 },
+  // The title wraps before the stamp that lands on the card's corner.
+  cardText: { flex: 1, gap: 4, paddingRight: 56 },
   title: { fontSize: 16, fontWeight: '600', color: DarkPalette.textPrimary },
   subtitle: { fontSize: 13, color: DarkPalette.textSecondary },
   stamp: { position: 'absolute', top: -8, right: -4, flexDirection: 'row', alignItems: 'center' },
   loading: { alignItems: 'center', gap: Layout.paddingSmall },
   loadingText: { fontSize: 13, color: DarkPalette.textSecondary },
+  // A scroll view grows to fill a column by default; this row keeps its own height.
+  rowScroller: { flexGrow: 0 },
   row: { gap: Layout.padding },
   entry: { width: BOOK_WIDTH, gap: Layout.paddingMedium },
   buttonArea: { paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.padding },

@@ -148,6 +148,31 @@ describe('saving a check-in', () => {
     expect(backend.creates()).toHaveLength(1);
   });
 
+  it('ends a save the fan left behind: the list gets the check-in, and the wizard opened next stays open', async () => {
+    const backendAnswers = deferred<void>();
+    backend = installWizardBackend({
+      create: async (call) => {
+        await backendAnswers.promise;
+        return createdFrom(call);
+      },
+    });
+    const { app, client } = await openWizard();
+    await pickPhotosAndGoOn(1);
+    await submit();
+    await waitFor(() => expect(backend.creates()).toHaveLength(1));
+    await press('wizard-back');
+    await press('wizard-close');
+    await waitForPath(app, '/');
+    await act(async () => router.push('/checkin-wizard'));
+    await screen.findByTestId('photos-step');
+
+    await act(async () => backendAnswers.resolve());
+    await waitFor(() => expect(client.getQueryData<CheckinItem[]>(checkinKeys.mine)?.map((item) => item.id)).toEqual([NEW_ID]));
+    expect(app.getPathname()).toBe('/checkin-wizard');
+    expect(screen.getByTestId('photos-step')).toBeTruthy();
+    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'every upload fails',
