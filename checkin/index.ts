@@ -54,3 +54,7 @@ export { CheckinCelebrationOverlay } from './CheckinCelebrationOverlay';
 export type { CheckinCelebrationOverlayProps } from './CheckinCelebrationOverlay';
 export { CelebrationProgressBar, progressFillWidth } from './CelebrationProgressBar';
 export type { CelebrationProgressBarProps } from './CelebrationProgressBar';
+export { MyCheckinsScreen, SectionHeader } from './MyCheckinsScreen';
+export type { SectionHeaderProps } from './MyCheckinsScreen';
+export { CHECKED_IN_CHIPS, filterCheckedInEntities, countCheckedIn, buildCheckedInRows } from './checkedInRows';
+export type { CheckedInKind, CheckedInChip, CheckedInLists, CheckedInRow } from './checkedInRows';

@@ -66,6 +66,8 @@ export interface CollectionLocation {
   latitude?: number | null;
   longitude?: number | null;
   groups: CollectionEntryGroup[];
+  /** Empty when the payload names no artists. */
+  artists: CollectionEntryArtist[];
   [field: string]: unknown;
 }
 
@@ -133,7 +135,11 @@ function entryGroups(raw: unknown): CollectionEntryGroup[] {
 }
 
 function entryArtists(raw: unknown): CollectionEntryArtist[] {
-  return requiredList(raw, 'artists').map((item) => {
+  return artistRefs(requiredList(raw, 'artists'));
+}
+
+function artistRefs(items: unknown[]): CollectionEntryArtist[] {
+  return items.map((item) => {
     const a = asRecord(item);
     return { id: text(a.id), name: text(a.name), imageUrl: optionalText(a.avatarUrl), groupName: optionalText(a.groupName) };
   });
@@ -148,7 +154,9 @@ export function normalizeCollectionItem(raw: unknown): CollectionItem {
     event: event
       ? ({ ...event, groups: entryGroups(event.groups), artists: entryArtists(event.artists) } as CollectionEvent)
       : null,
-    location: location ? ({ ...location, groups: entryGroups(location.groups) } as CollectionLocation) : null,
+    location: location
+      ? ({ ...location, groups: entryGroups(location.groups), artists: artistRefs(list(location.artists)) } as CollectionLocation)
+      : null,
   } as CollectionItem;
 }
 

@@ -114,8 +114,8 @@ describe('a loaded group', () => {
     // Nearby (Taipei, or online without a place) before Seoul, each part by closeness to today.
     await waitFor(() => expect(tileTitles('相關活動')).toHaveLength(3));
     expect(tileTitles('相關活動')).toEqual(['瑞妍生日應援咖啡廳 @東區', 'LUMINA 台北車站應援燈箱打卡', 'LUMINA 視訊簽售會']);
-    await waitFor(() => expect(tileTitles('同款')).toHaveLength(2));
-    await waitFor(() => expect(tileTitles('聯名')).toHaveLength(2));
+    await waitFor(() => expect(tileTitles('同款')).toHaveLength(3));
+    await waitFor(() => expect(tileTitles('聯名')).toHaveLength(3));
     await waitFor(() => expect(screen.getByText('相關打卡圖鑑')).toBeOnTheScreen());
     expect(screen.getAllByTestId(/^group-collection-/)).toHaveLength(2);
   });
@@ -133,7 +133,7 @@ describe('a loaded group', () => {
   it('section headers lead to the full lists once their previews have entries', async () => {
     await openGroup(LUMINA);
     await pageLoaded();
-    await waitFor(() => expect(tileTitles('聯名')).toHaveLength(2));
+    await waitFor(() => expect(tileTitles('聯名')).toHaveLength(3));
     await waitFor(() => expect(tileTitles('相關地點')).toHaveLength(3));
     await waitFor(() => expect(screen.getAllByTestId(/^group-collection-/)).toHaveLength(2));
     const headers: [string, string][] = [

@@ -122,7 +122,7 @@ describe('the places list', () => {
   it('lists the group places nearest first, with a chip per country', async () => {
     await openLumina();
     expect(title()).toBe('相關地點');
-    expect(shownPlaces().slice(0, 5)).toEqual(['捷運台北車站 應援燈箱', '西門町 偶像周邊專賣', '臺北小巨蛋', '東區 星光咖啡', '信義松高 快閃空間']);
+    expect(shownPlaces().slice(0, 5)).toEqual(['捷運台北車站 應援燈箱', '西門町 偶像周邊專賣', '臺北小巨蛋', '信義松高 快閃空間', '板橋 偶像周邊小舖']);
     expect(chipLabels()).toEqual(['全部', '台灣', '韓國']);
     expect(chipSelected('全部')).toBe(true);
 
@@ -149,17 +149,17 @@ describe('the places list', () => {
     await openLumina();
     jest.useFakeTimers();
     const field = screen.getByTestId('group-locations-search');
-    fireEvent.changeText(field, '咖');
+    fireEvent.changeText(field, '快');
     act(() => jest.advanceTimersByTime(200));
-    fireEvent.changeText(field, '咖啡');
+    fireEvent.changeText(field, '快閃');
     act(() => jest.advanceTimersByTime(299));
-    expect(field.props.value).toBe('咖啡');
+    expect(field.props.value).toBe('快閃');
     expect(shownPlaces()).toHaveLength(12);
     act(() => jest.advanceTimersByTime(1));
-    expect(shownPlaces()).toEqual(['東區 星光咖啡', '延南洞 生日咖啡廳']);
+    expect(shownPlaces()).toEqual(['信義松高 快閃空間', '聖水洞 快閃店']);
 
     fireEvent.press(screen.getByTestId('country-chip-韓國'));
-    expect(shownPlaces()).toEqual(['延南洞 生日咖啡廳']);
+    expect(shownPlaces()).toEqual(['聖水洞 快閃店']);
 
     fireEvent.changeText(field, 'dome');
     act(() => jest.advanceTimersByTime(300));

@@ -79,3 +79,9 @@ export {
 } from './detailMoreMenu';
 export type { DetailMenuKind, DetailMoreMenuInput, DetailNavigator } from './detailMoreMenu';
 export { entityPath } from './detailRoutes';
+export { ArtistDetailScreen } from './ArtistDetailScreen';
+// The group page orders its previews its own way under the same name; the artist's is kept apart.
+export { sortPreviewEvents as sortArtistPreviewEvents, nearestLocations, artistCollabs } from './artistPreview';
+export { CollectionDetailScreen } from './CollectionDetailScreen';
+export { SealIndicator, ItemSection } from './collectionRows';
+export type { SealIndicatorProps, ItemSectionProps } from './collectionRows';

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { MyCheckinsScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default MyCheckinsScreen;

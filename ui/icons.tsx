@@ -73,6 +73,12 @@ import { PlayIcon } from 'phosphor-react-native/src/icons/Play';
 import { ArrowUpRightIcon } from 'phosphor-react-native/src/icons/ArrowUpRight';
 import { ThreadsLogoIcon } from 'phosphor-react-native/src/icons/ThreadsLogo';
 import { ChatCircleIcon } from 'phosphor-react-native/src/icons/ChatCircle';
+import { XLogoIcon } from 'phosphor-react-native/src/icons/XLogo';
+import { ChatTextIcon } from 'phosphor-react-native/src/icons/ChatText';
+import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
+import { CakeIcon } from 'phosphor-react-native/src/icons/Cake';
+import { BookIcon } from 'phosphor-react-native/src/icons/Book';
+import { CircleDashedIcon } from 'phosphor-react-native/src/icons/CircleDashed';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -149,6 +155,12 @@ const ICONS = {
   'arrow-up-right': ArrowUpRightIcon,
   'threads-logo': ThreadsLogoIcon,
   'chat-circle': ChatCircleIcon,
+  'x-logo': XLogoIcon,
+  'chat-text': ChatTextIcon,
+  envelope: EnvelopeIcon,
+  cake: CakeIcon,
+  book: BookIcon,
+  'circle-dashed': CircleDashedIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

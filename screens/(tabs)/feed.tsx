@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { FeedScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default FeedScreen;

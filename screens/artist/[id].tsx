@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ArtistDetailScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default ArtistDetailScreen;

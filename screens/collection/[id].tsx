@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CollectionDetailScreen } from '@/detail';
 
-export default PlaceholderScreen;
+export default CollectionDetailScreen;

@@ -96,7 +96,9 @@ describe('the seed catalog', () => {
     for (const artist of rows('artists')) expect(groups.has(artist.groupId)).toBe(true);
     for (const collection of rows('collections')) {
       for (const item of collection.items as { itemType: string; itemId: string }[]) expect(byType[item.itemType].has(item.itemId)).toBe(true);
-      expect(new Set((collection.items as { itemType: string }[]).map((i) => i.itemType)).size).toBeGreaterThanOrEqual(3);
+      // One collection is left empty on purpose; every other one mixes kinds.
+      const kinds = new Set((collection.items as { itemType: string }[]).map((i) => i.itemType));
+      if (kinds.size > 0) expect(kinds.size).toBeGreaterThanOrEqual(3);
     }
     for (const want of rows('wants')) expect(byType[want.itemType as string].has(want.itemId)).toBe(true);
     for (const follow of rows('follows')) expect(groups.has(follow.groupId)).toBe(true);

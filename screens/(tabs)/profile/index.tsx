@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ProfileScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default ProfileScreen;

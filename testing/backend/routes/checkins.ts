@@ -79,6 +79,14 @@ function entryRef(req: Request, type: EntityType, row: EntryRow) {
   }
 }
 
+/** An event check-in is made at the event's place (its first, for an event at several). */
+function venueOf(req: Request, state: BackendState, row: CheckinRow) {
+  if (row.type !== 'event') return null;
+  const event = findById(catalog.events(state), row.eventId);
+  const place = event ? findById(catalog.locations(state), event.locationIds[0]) : undefined;
+  return place ? entryRef(req, 'location', place) : null;
+}
+
 export function checkinOf(req: Request, state: BackendState, row: CheckinRow) {
   const refOf = (type: EntityType) => {
     const entry = row.type === type ? catalogRow(state, type, row[ID_FIELD[type]]) : undefined;
@@ -92,7 +100,7 @@ export function checkinOf(req: Request, state: BackendState, row: CheckinRow) {
     imageUrls: row.imageUrls.map((url) => media(req, url)),
     occurredAt: row.occurredAt,
     createdAt: row.createdAt,
-    location: refOf('location'),
+    location: refOf('location') ?? venueOf(req, state, row),
     event: refOf('event'),
     collab: refOf('collab'),
     pick: refOf('pick'),
@@ -231,6 +239,16 @@ const checkinRoutes: RouteModule = ({ api, root, ctx }) => {
       return;
     }
     res.type('image/svg+xml').set('Cache-Control', 'public, max-age=86400').send(photoSvg(match[1] as PhotoScene, match[2]));
+  });
+
+  // The double keeps no video files: a check-in's clip answers as an empty video, so that
+  // players and thumbnails get a reply instead of a missing file.
+  root.get('/media/videos/:file', (req, res) => {
+    if (!/^[A-Za-z0-9_-]{1,80}\.mp4$/.test(req.params.file)) {
+      sendError(res, 404, 'Not found');
+      return;
+    }
+    res.type('video/mp4').set('Cache-Control', 'public, max-age=86400').end();
   });
 
   api.get('/checkins', (req, res) => {

@@ -1,0 +1,74 @@
+import { StyleSheet } from 'react-native';
+import { Colors, Layout, Pressable, RemoteImage, ScrollView, Text, useAdaptiveColors } from '@/ui';
+
+export interface ProfileGroupChip {
+  id: string;
+  name: string;
+  imageUrl: string | null;
+}
+
+export interface ProfileGroupChipsProps {
+  groups: readonly ProfileGroupChip[];
+  selectedGroupId: string | null;
+  onSelectGroup: (groupId: string | null) => void;
+}
+
+interface ChipProps {
+  label: string;
+  imageUrl: string | null;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function Chip({ label, imageUrl, selected, onPress, testID }: ChipProps) {
+  const colors = useAdaptiveColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: selected ? Colors.accent : colors.background.light() }]}
+    >
+      {imageUrl !== null ? <RemoteImage url={imageUrl} size={20} shape="adaptive" fallback="solid" /> : null}
+      <Text style={[styles.label, { color: selected ? Colors.onAccent : colors.text.primary() }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The followed groups under the own header, led by "全部". */
+export function ProfileGroupChips({ groups, selectedGroupId, onSelectGroup }: ProfileGroupChipsProps) {
+  if (groups.length === 0) return null;
+  return (
+    <ScrollView testID="profile-group-chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <Chip testID="profile-group-chip-all" label="全部" imageUrl={null} selected={selectedGroupId === null} onPress={() => onSelectGroup(null)} />
+      {groups.map((group) => {
+        const selected = selectedGroupId === group.id;
+        return (
+          <Chip
+            key={group.id}
+            testID={`profile-group-chip-${group.id}`}
+            label={group.name}
+            imageUrl={group.imageUrl}
+            selected={selected}
+            onPress={() => onSelectGroup(selected ? null : group.id)}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: Layout.paddingMedium,
+    paddingVertical: 6,
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+});
