@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon, Layout, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, Pressable, ScrollView, Text, View, useAdaptiveColors } from '@/ui';
 
 export interface SelectionItem {
   value: string;
@@ -13,11 +13,17 @@ export interface SelectionStepProps {
   onSelect: (value: string) => void;
 }
 
-/** One choice from a list; choosing does not move the wizard on. */
+/** One choice from a list that scrolls by itself; choosing does not move the wizard on. */
 export function SelectionStep({ items, selectedValue, onSelect }: SelectionStepProps) {
   const colors = useAdaptiveColors();
   return (
-    <View style={{ gap: Layout.paddingSmall }}>
+    <ScrollView
+      testID="selection-step-list"
+      style={{ flex: 1 }}
+      contentContainerStyle={{ gap: Layout.paddingSmall, paddingBottom: Layout.padding }}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
       {items.map((item) => {
         const selected = item.value === selectedValue;
         return (
@@ -42,6 +48,6 @@ export function SelectionStep({ items, selectedValue, onSelect }: SelectionStepP
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }

@@ -33,3 +33,18 @@ export {
   buildPickRequest,
 } from './BrandedContributeWizard';
 export type { CreateCollabRequest, CreatePickRequest } from './BrandedContributeWizard';
+export { toApiDate, formatDate } from './eventDates';
+export { LocationStep, LOCATION_SEARCH_DEBOUNCE_MS, NEARBY_RADIUS_KM, MAX_RESULT_ROWS } from './LocationStep';
+export type { LocationStepProps } from './LocationStep';
+export { renderDateTimeStep } from './DateTimeStep';
+export type { DateTimeStepProps } from './DateTimeStep';
+export { ContributeEventScreen, EVENT_KINDS, buildEventRequest } from './ContributeEventScreen';
+export type { CreateEventRequest, EventProposal } from './ContributeEventScreen';
+export {
+  ContributeLocationScreen,
+  LOCATION_COUNTRIES,
+  DEFAULT_LOCATION_COUNTRY,
+  LOCATION_TYPE_ITEMS,
+  buildLocationRequest,
+} from './ContributeLocationScreen';
+export type { CreateLocationRequest, LocationProposal } from './ContributeLocationScreen';

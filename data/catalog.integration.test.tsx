@@ -31,7 +31,10 @@ beforeAll(async () => {
   core = require('@/core');
   data = require('@/data');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const { error } = await core.supabase.auth.signInWithIdToken({ provider: 'google', token: 'mirava-dev-google.demo-fan' });
+  const { error } = await core.supabase.auth.signInWithIdToken({
+    provider: 'google',
+    token: 'mirava-dev-google.demo-fan',
+  });
   if (error) throw error;
   core.useAuthStore.setState({ isAuthenticated: true });
 });
@@ -44,7 +47,10 @@ afterAll(async () => {
 
 function render<T>(hook: () => T) {
   const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: 1, retryDelay: 0, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: 1, retryDelay: 0, gcTime: Infinity },
+    },
   });
   return renderHookWithClient(hook, client);
 }
@@ -60,12 +66,25 @@ describe('groups and follows', () => {
     const { result } = render(() => ({ list: data.useFollowedGroups(), toggle: data.useToggleFollow() }));
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     const first = result.current.list.data!;
-    expect(first.map((g) => g.name)).toEqual(['LUMINA 光芒', '極光少年 AURORA', '甜橘 Tangerine', '海鹽汽水', '韓智雅']);
-    expect(first[0]).toMatchObject({ biasName: '瑞妍', subBiasName: '夏恩', isModerator: false, imageUrl: expect.stringContaining('/media/catalog/') });
+    expect(first.map((g) => g.name)).toEqual([
+      'LUMINA 光芒',
+      '極光少年 AURORA',
+      '甜橘 Tangerine',
+      '海鹽汽水',
+      '韓智雅',
+    ]);
+    expect(first[0]).toMatchObject({
+      biasName: '瑞妍',
+      subBiasName: '夏恩',
+      isModerator: false,
+      imageUrl: expect.stringContaining('/media/catalog/'),
+    });
 
     await act(() => result.current.toggle.mutateAsync({ groupId: moonstone, isFollowing: false }));
     await waitFor(() => expect(result.current.toggle.isSuccess).toBe(true));
-    await waitFor(() => expect(result.current.list.data?.at(-1)).toMatchObject({ id: moonstone, name: 'MOONSTONE 月光石' }));
+    await waitFor(() =>
+      expect(result.current.list.data?.at(-1)).toMatchObject({ id: moonstone, name: 'MOONSTONE 月光石' }),
+    );
 
     let duplicate: unknown;
     await act(async () => {
@@ -91,12 +110,15 @@ describe('groups and follows', () => {
       artist: data.useArtistDetail(seoyeon),
       all: data.useAllGroups(),
     }));
-    await waitFor(() => expect([result.current.group, result.current.artist, result.current.all].every((q) => q.isSuccess)).toBe(true));
+    await waitFor(() =>
+      expect([result.current.group, result.current.artist, result.current.all].every((q) => q.isSuccess)).toBe(true),
+    );
     expect(result.current.group.data).toMatchObject({ name: 'LUMINA 光芒', memberCount: 5, events: [] });
     expect(result.current.group.data!.artists.map((a) => a.name)).toEqual(['瑞妍', '夏恩', '智宇', '允娜', '美娜']);
     expect(result.current.artist.data!.group?.name).toBe('LUMINA 光芒');
     expect(result.current.artist.data!.events.map((e) => e.eventType)).toContain('birthday_cafe');
-    expect(result.current.artist.data!.locations[0]).toMatchObject({ locationType: 'idol_spot', createdAt: '', phoneNumber: null });
+    expect(result.current.artist.data!.locations[0]).toMatchObject({ createdAt: '', phoneNumber: null });
+    expect(result.current.artist.data!.locations.map((l) => l.locationType)).toContain('idol_spot');
     expect(result.current.all.data!.length).toBeGreaterThanOrEqual(10);
   });
 
@@ -126,10 +148,12 @@ describe('events, places and collections', () => {
     const starts = events.map((e) => Date.parse(e.startDate));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
     // The pending "others" event of these groups is listed only for a moderator who asks for entries under review.
-    expect(new Set(events.map((e) => e.eventType))).toEqual(new Set(['concert', 'birthday_cafe', 'popup', 'check_in', 'online']));
+    expect(new Set(events.map((e) => e.eventType))).toEqual(
+      new Set(['concert', 'birthday_cafe', 'popup', 'check_in', 'online']),
+    );
   });
 
-  it('the map holds the groups\' places with their running events', async () => {
+  it("the map holds the groups' places with their running events", async () => {
     const lumina = rowNamed('groups', 'LUMINA 光芒');
     const { result } = render(() => data.useMapLocations([lumina]));
     const places = (await loaded(result)).data!;
@@ -141,10 +165,17 @@ describe('events, places and collections', () => {
     const lumina = rowNamed('groups', 'LUMINA 光芒');
     const { result: list } = render(() => data.useCollections([lumina]));
     const collections = (await loaded(list)).data!;
-    expect(collections.map((c) => c.name)).toEqual(['LUMINA 首爾聖地巡禮', 'LUMINA 台北應援地圖']);
+    expect(collections.map((c) => c.name)).toEqual([
+      'LUMINA 首爾聖地巡禮',
+      'LUMINA 台北應援地圖',
+      'LUMINA 出道五週年 企劃',
+    ]);
 
     const id = collections[0].id;
-    const { result } = render(() => ({ detail: data.useCollectionDetail(id), progress: data.useCollectionProgress(id) }));
+    const { result } = render(() => ({
+      detail: data.useCollectionDetail(id),
+      progress: data.useCollectionProgress(id),
+    }));
     await waitFor(() => expect(result.current.detail.isSuccess && result.current.progress.isSuccess).toBe(true));
     const detail = result.current.detail.data!;
     expect(new Set(detail.items.map((i) => i.itemType))).toEqual(new Set(['event', 'location', 'collab', 'pick']));
@@ -154,18 +185,27 @@ describe('events, places and collections', () => {
     );
 
     const held = data.getCollectionPicks(detail)[0].id;
-    await expect(data.findCollectionsContainingItem({ itemId: held, itemType: 'pick', groupIds: [lumina] })).resolves.toEqual([
-      expect.objectContaining({ id }),
-    ]);
+    await expect(
+      data.findCollectionsContainingItem({ itemId: held, itemType: 'pick', groupIds: [lumina] }),
+    ).resolves.toEqual([expect.objectContaining({ id })]);
   });
 });
 
 describe('banners', () => {
-  it('come in slide order with the backend\'s extra fields untouched', async () => {
+  it("come in slide order with the backend's extra fields untouched", async () => {
     const { result } = render(() => data.useBanners());
     const banners = (await loaded(result)).data!;
-    expect(banners.map((b) => b.title)).toEqual(['極光少年〈極夜〉台北站', 'LUMINA 首爾聖地巡禮 圖鑑上線', '招募各團管理員', '冬日追星 打卡趣', '應援周邊 App 搶先下載']);
-    expect(banners[0]).toMatchObject({ imageUrl: `${backend.url}/media/catalog/${banners[0].id}.svg`, linkUrl: expect.stringMatching(/^miravamap:\/\/event\//) });
+    expect(banners.map((b) => b.title)).toEqual([
+      '極光少年〈極夜〉台北站',
+      'LUMINA 首爾聖地巡禮 圖鑑上線',
+      '招募各團管理員',
+      '冬日追星 打卡趣',
+      '應援周邊 App 搶先下載',
+    ]);
+    expect(banners[0]).toMatchObject({
+      imageUrl: `${backend.url}/media/catalog/${banners[0].id}.svg`,
+      linkUrl: expect.stringMatching(/^miravamap:\/\/event\//),
+    });
     expect(banners[3].linkUrl).toBeNull();
   });
 });
@@ -197,8 +237,12 @@ describe('wants and searches', () => {
   it('a report reaches the backend with its label as content', async () => {
     const reported = backend.ctx.state.users.find((user) => user.handle === 'minjun_seoul')!.id;
     const { result } = render(() => data.useSubmitReport());
-    await act(() => result.current.mutateAsync({ type: 'report_user', reason: 'impersonation', reportedUserId: reported }));
+    await act(() =>
+      result.current.mutateAsync({ type: 'report_user', reason: 'impersonation', reportedUserId: reported }),
+    );
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(backend.ctx.state.feedback).toEqual([expect.objectContaining({ type: 'report_user', content: '假冒身份', reportedUserId: reported })]);
+    expect(backend.ctx.state.feedback).toEqual([
+      expect.objectContaining({ type: 'report_user', content: '假冒身份', reportedUserId: reported }),
+    ]);
   });
 });

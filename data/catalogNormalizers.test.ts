@@ -17,10 +17,23 @@ import {
   MalformedReplyError,
 } from '@/data';
 
-const rawGroup = { id: 'g1', name: 'LUMINA 光芒', avatarUrl: 'https://img/g1.png', company: '曜石娛樂', fandom: '光點' };
+const rawGroup = {
+  id: 'g1',
+  name: 'LUMINA 光芒',
+  avatarUrl: 'https://img/g1.png',
+  company: '曜石娛樂',
+  fandom: '光點',
+};
 const group = expect.objectContaining({ id: 'g1', name: 'LUMINA 光芒', imageUrl: 'https://img/g1.png', isSolo: false });
 const rawArtist = { id: 'a1', name: '瑞妍', avatarUrl: 'https://img/a1.png', groupId: 'g1', groupName: 'LUMINA 光芒' };
-const artist = { id: 'a1', name: '瑞妍', imageUrl: 'https://img/a1.png', groupId: 'g1', groupName: 'LUMINA 光芒', birthday: undefined };
+const artist = {
+  id: 'a1',
+  name: '瑞妍',
+  imageUrl: 'https://img/a1.png',
+  groupId: 'g1',
+  groupName: 'LUMINA 光芒',
+  birthday: undefined,
+};
 
 describe('groups and artists', () => {
   it('a group without company, fandom, member count and solo flag gets null, null, null and false', () => {
@@ -39,7 +52,9 @@ describe('groups and artists', () => {
   it('a missing avatar gives no image, not empty text; a present one and the dates are copied', () => {
     expect(normalizeGroup({ id: 'g' }).imageUrl).toBeUndefined();
     expect(normalizeGroup({ id: 'g', avatarUrl: null }).imageUrl).toBeNull();
-    expect(normalizeGroup({ id: 'g', avatarUrl: 'u', debutDate: '2021-03-15', memberCount: 5, isSolo: true })).toMatchObject({
+    expect(
+      normalizeGroup({ id: 'g', avatarUrl: 'u', debutDate: '2021-03-15', memberCount: 5, isSolo: true }),
+    ).toMatchObject({
       imageUrl: 'u',
       debutDate: '2021-03-15',
       memberCount: 5,
@@ -60,7 +75,12 @@ describe('groups and artists', () => {
     ],
     ['a bias set to null', { biasArtist: null }, { biasId: null, biasName: null }],
   ])('a follow entry with %s', (_name, extra, expected) => {
-    const followed = normalizeFollowedGroup({ groupId: 'g1', group: rawGroup, createdAt: '2026-02-14T10:00:00Z', ...extra });
+    const followed = normalizeFollowedGroup({
+      groupId: 'g1',
+      group: rawGroup,
+      createdAt: '2026-02-14T10:00:00Z',
+      ...extra,
+    });
     expect(followed).toMatchObject({
       id: 'g1',
       name: 'LUMINA 光芒',
@@ -77,7 +97,14 @@ describe('groups and artists', () => {
 });
 
 describe('events', () => {
-  const base = { id: 'e1', name: '演唱會', startDate: '2026-12-28T11:00:00Z', eventType: 'concert', groups: [rawGroup], artists: [rawArtist] };
+  const base = {
+    id: 'e1',
+    name: '演唱會',
+    startDate: '2026-12-28T11:00:00Z',
+    eventType: 'concert',
+    groups: [rawGroup],
+    artists: [rawArtist],
+  };
   const taipei = { id: 'l1', name: '臺北小巨蛋', latitude: 25.05, longitude: 121.55, country: '台灣' };
 
   it.each<[string, unknown, string[]]>([
@@ -108,7 +135,11 @@ describe('events', () => {
   });
 
   it.each([
-    ['a places list', { locations: [taipei, { id: 'l2', name: '高尺天空巨蛋', latitude: 37.5, longitude: 126.87 }] }, 2],
+    [
+      'a places list',
+      { locations: [taipei, { id: 'l2', name: '高尺天空巨蛋', latitude: 37.5, longitude: 126.87 }] },
+      2,
+    ],
     ['an empty list and a single place', { locations: [], location: taipei }, 1],
     ['only a single place', { location: taipei }, 1],
   ])('takes the first place from %s', (_name, extra, count) => {
@@ -123,18 +154,45 @@ describe('events', () => {
   });
 
   it('the page record keeps every backend field and normalizes only groups and artists', () => {
-    const detail = normalizeEventDetail({ ...base, imageUrls: ['a', 'b'], checkinCount: 7, organizer: null, extra: { x: 1 } });
-    expect(detail).toEqual({ ...base, imageUrls: ['a', 'b'], checkinCount: 7, organizer: null, extra: { x: 1 }, groups: [group], artists: [artist] });
+    const detail = normalizeEventDetail({
+      ...base,
+      imageUrls: ['a', 'b'],
+      checkinCount: 7,
+      organizer: null,
+      extra: { x: 1 },
+    });
+    expect(detail).toEqual({
+      ...base,
+      imageUrls: ['a', 'b'],
+      checkinCount: 7,
+      organizer: null,
+      extra: { x: 1 },
+      groups: [group],
+      artists: [artist],
+    });
   });
 
   it('a wanted event keeps every image of the event', () => {
-    expect(normalizeWantedEvent({ ...base, imageUrl: 'x', imageUrls: ['a', 'b', 'c'] }).imageUrls).toEqual(['a', 'b', 'c']);
+    expect(normalizeWantedEvent({ ...base, imageUrl: 'x', imageUrls: ['a', 'b', 'c'] }).imageUrls).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
     expect(normalizeWantedEvent(base).imageUrls).toEqual([]);
   });
 });
 
 describe('locations', () => {
-  const base = { id: 'l1', name: '臺北小巨蛋', address: '臺北市松山區南京東路四段2號', latitude: 25.05, longitude: 121.55, locationType: 'performance_venue', groups: [rawGroup], artists: [] };
+  const base = {
+    id: 'l1',
+    name: '臺北小巨蛋',
+    address: '臺北市松山區南京東路四段2號',
+    latitude: 25.05,
+    longitude: 121.55,
+    locationType: 'performance_venue',
+    groups: [rawGroup],
+    artists: [],
+  };
 
   it('a location without its optional fields gets null, empty lists and empty texts', () => {
     expect(normalizeLocation(base)).toEqual({
@@ -165,11 +223,23 @@ describe('locations', () => {
   });
 
   it('a page reply keeps its check-in count; a map reply without events gets an empty list and 0', () => {
-    expect(normalizeMapLocation({ ...base, checkinCount: 12 })).toMatchObject({ checkinCount: 12, upcomingEvents: [], activeEventCount: 0 });
+    expect(normalizeMapLocation({ ...base, checkinCount: 12 })).toMatchObject({
+      checkinCount: 12,
+      upcomingEvents: [],
+      activeEventCount: 0,
+    });
   });
 
   it('embedded events keep one image and normalized groups', () => {
-    const raw = { id: 'e', name: '快閃', startDate: 's', eventType: 'popup', imageUrl: 'i', groups: [rawGroup], artists: [rawArtist] };
+    const raw = {
+      id: 'e',
+      name: '快閃',
+      startDate: 's',
+      eventType: 'popup',
+      imageUrl: 'i',
+      groups: [rawGroup],
+      artists: [rawArtist],
+    };
     expect(normalizeMapLocation({ ...base, upcomingEvents: [raw], activeEventCount: 1 })).toMatchObject({
       upcomingEvents: [{ ...raw, endDate: undefined, groups: [group], artists: [artist] }],
       activeEventCount: 1,
@@ -185,17 +255,51 @@ describe('the artist page', () => {
     avatarUrl: 'u',
     birthday: '2001-12-29',
     events: [
-      { id: 'e1', name: '生日咖啡廳', startDate: 's', eventType: 'birthday_cafe', imageUrl: 'i', locations: [], location: { id: 'x', name: 'ignored' }, groups: [], artists: [] },
-      { id: 'e2', name: '快閃', startDate: 's', eventType: 'popup', locations: [{ id: 'l1', name: '聖水洞', latitude: 37.5, longitude: 127 }], groups: [], artists: [] },
+      {
+        id: 'e1',
+        name: '生日咖啡廳',
+        startDate: 's',
+        eventType: 'birthday_cafe',
+        imageUrl: 'i',
+        locations: [],
+        location: { id: 'x', name: 'ignored' },
+        groups: [],
+        artists: [],
+      },
+      {
+        id: 'e2',
+        name: '快閃',
+        startDate: 's',
+        eventType: 'popup',
+        locations: [{ id: 'l1', name: '聖水洞', latitude: 37.5, longitude: 127 }],
+        groups: [],
+        artists: [],
+      },
     ],
-    locations: [{ id: 'l1', name: '漢江公園', address: '汝矣島', latitude: 37.5, longitude: 126.9, locationType: 'idol_spot', imageUrls: ['p'], groups: [rawGroup], artists: [rawArtist] }],
+    locations: [
+      {
+        id: 'l1',
+        name: '漢江公園',
+        address: '汝矣島',
+        latitude: 37.5,
+        longitude: 126.9,
+        locationType: 'idol_spot',
+        imageUrls: ['p'],
+        groups: [rawGroup],
+        artists: [rawArtist],
+      },
+    ],
   };
 
   it('without a group it has none; events take their place from the places list alone', () => {
     const detail = normalizeArtistDetail(reply);
     expect(detail.group).toBeNull();
     expect(detail.events[0]).toMatchObject({ imageUrls: ['i'], locationId: null, locationName: null, locations: [] });
-    expect(detail.events[1]).toMatchObject({ locationId: 'l1', latitude: 37.5, locations: [{ id: 'l1', country: '' }] });
+    expect(detail.events[1]).toMatchObject({
+      locationId: 'l1',
+      latitude: 37.5,
+      locations: [{ id: 'l1', country: '' }],
+    });
     expect(normalizeArtistDetail({ ...reply, group: rawGroup }).group).toEqual(group);
   });
 
@@ -239,7 +343,12 @@ describe('collabs and picks', () => {
   });
 
   it('without images and update time: an empty list and the creation time', () => {
-    expect(normalizeCollab(base)).toMatchObject({ imageUrls: [], updatedAt: '2026-01-01T00:00:00Z', checkinCount: null, groups: [group] });
+    expect(normalizeCollab(base)).toMatchObject({
+      imageUrls: [],
+      updatedAt: '2026-01-01T00:00:00Z',
+      checkinCount: null,
+      groups: [group],
+    });
     expect(normalizeCollab({ ...base, checkinCount: 3 }).checkinCount).toBe(3);
   });
 });
@@ -248,7 +357,9 @@ describe('collections', () => {
   const rawCollectionGroup = { id: 'g1', name: 'LUMINA 光芒', avatarUrl: 'u', fandom: '光點', debutDate: '2021-03-15' };
 
   it('a summary keeps the backend fields and rebuilds the group', () => {
-    expect(normalizeCollectionSummary({ id: 'c', name: '巡禮', itemCount: 3, isActive: true, group: rawCollectionGroup })).toEqual({
+    expect(
+      normalizeCollectionSummary({ id: 'c', name: '巡禮', itemCount: 3, isActive: true, group: rawCollectionGroup }),
+    ).toEqual({
       id: 'c',
       name: '巡禮',
       itemCount: 3,
@@ -265,9 +376,18 @@ describe('collections', () => {
         {
           id: 'i1',
           itemType: 'event',
-          event: { id: 'e1', imageUrl: 'x', groups: [{ ...rawGroup, company: 'dropped' }], artists: [{ ...rawArtist, groupId: 'dropped' }] },
+          event: {
+            id: 'e1',
+            imageUrl: 'x',
+            groups: [{ ...rawGroup, company: 'dropped' }],
+            artists: [{ ...rawArtist, groupId: 'dropped' }],
+          },
         },
-        { id: 'i2', itemType: 'location', location: { id: 'l1', imageUrls: ['p'], groups: [rawGroup], artists: [rawArtist] } },
+        {
+          id: 'i2',
+          itemType: 'location',
+          location: { id: 'l1', imageUrls: ['p'], groups: [rawGroup], artists: [rawArtist] },
+        },
         { id: 'i3', itemType: 'pick', pick: { id: 'p1', brand: 'LUNA' } },
       ],
     });
@@ -287,7 +407,12 @@ describe('collections', () => {
         id: 'i2',
         itemType: 'location',
         event: null,
-        location: { id: 'l1', imageUrls: ['p'], groups: [{ id: 'g1', name: 'LUMINA 光芒', imageUrl: 'https://img/g1.png' }], artists: [rawArtist] },
+        location: {
+          id: 'l1',
+          imageUrls: ['p'],
+          groups: [{ id: 'g1', name: 'LUMINA 光芒', imageUrl: 'https://img/g1.png' }],
+          artists: [{ id: 'a1', name: '瑞妍', imageUrl: 'https://img/a1.png', groupName: 'LUMINA 光芒' }],
+        },
       },
       { id: 'i3', itemType: 'pick', event: null, location: null, pick: { id: 'p1', brand: 'LUNA' } },
     ]);
@@ -297,8 +422,16 @@ describe('collections', () => {
 describe('wants', () => {
   it('a location want carries its normalized place', () => {
     expect(
-      normalizeLocationWant({ locationId: 'l1', createdAt: 't', location: { id: 'l1', name: '延南洞', locationType: 'cafe', groups: [], artists: [] } }),
-    ).toMatchObject({ locationId: 'l1', createdAt: 't', location: { id: 'l1', name: '延南洞', imageUrls: [], country: null } });
+      normalizeLocationWant({
+        locationId: 'l1',
+        createdAt: 't',
+        location: { id: 'l1', name: '延南洞', locationType: 'cafe', groups: [], artists: [] },
+      }),
+    ).toMatchObject({
+      locationId: 'l1',
+      createdAt: 't',
+      location: { id: 'l1', name: '延南洞', imageUrls: [], country: null },
+    });
   });
 });
 

@@ -330,3 +330,5 @@ export { normalizeCheckin, normalizeExistingCheckinResult } from './checkins';
 export { normalizeFeedFriend } from './feed';
 export { openAppSettings } from './appSettings';
 export { requestBackgroundLocationPermission } from './geofencing';
+export { DEFAULT_REGION } from './mapRegion';
+export type { MapRegion } from './mapRegion';

@@ -117,7 +117,7 @@ describe('a loaded group', () => {
     await waitFor(() => expect(tileTitles('同款')).toHaveLength(3));
     await waitFor(() => expect(tileTitles('聯名')).toHaveLength(3));
     await waitFor(() => expect(screen.getByText('相關打卡圖鑑')).toBeOnTheScreen());
-    expect(screen.getAllByTestId(/^group-collection-/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^group-collection-/)).toHaveLength(3);
   });
 
   it.each<[string, string, string]>([
@@ -135,7 +135,7 @@ describe('a loaded group', () => {
     await pageLoaded();
     await waitFor(() => expect(tileTitles('聯名')).toHaveLength(3));
     await waitFor(() => expect(tileTitles('相關地點')).toHaveLength(3));
-    await waitFor(() => expect(screen.getAllByTestId(/^group-collection-/)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId(/^group-collection-/)).toHaveLength(3));
     const headers: [string, string][] = [
       ['相關地點', `/group/locations-list?groupId=${LUMINA}`],
       ['相關活動', `/explore/events-list?groupId=${LUMINA}`],

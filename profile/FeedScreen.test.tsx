@@ -19,7 +19,7 @@ import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryCli
 import { toast } from '@/ui';
 import { FeedScreen } from './FeedScreen';
 
-// The feed tab against the double: 小語 (demo-fan) has 25 friends' check-ins, 語彤
+// The feed tab against the double: 小語 (demo-fan) has 26 friends' check-ins, 語彤
 // (quiet-fan) a friend without any, 佳穎 (jiaying) a private account.
 
 const FRIENDS_PATH = '/api/v1/checkins/feed/friends';
@@ -77,7 +77,7 @@ describe('the friends timeline', () => {
     await waitFor(() => expect(cardCount()).toBe(20));
     expect(selected()).toEqual(['friends']);
     fireEvent(screen.getByTestId('feed-timeline-list'), 'endReached');
-    await waitFor(() => expect(cardCount()).toBe(25));
+    await waitFor(() => expect(cardCount()).toBe(26));
     expect(routed.double.sent.filter((request) => pathOnly(request.path) === FRIENDS_PATH)).toHaveLength(2);
     expect(selected()).toEqual(['friends']);
   });

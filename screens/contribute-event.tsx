@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ContributeEventScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default ContributeEventScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ContributeLocationScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default ContributeLocationScreen;

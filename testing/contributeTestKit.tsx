@@ -98,3 +98,31 @@ export function recordAlerts() {
 export function requestTarget(url: string): string {
   return url.startsWith(apiClient.baseURL) ? url.slice(apiClient.baseURL.length) : url;
 }
+
+/** A place as the backend's location replies send it. */
+export function placeRecord(id: string, name: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name,
+    address: `臺北市中正區八德路一段${id.length}號`,
+    latitude: 25.0441,
+    longitude: 121.529,
+    country: '台灣',
+    locationType: 'performance_venue',
+    imageUrls: [],
+    groups: [],
+    artists: [],
+    verificationStatus: 'verified',
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '2026-01-01T00:00:00.000Z',
+    ...extra,
+  };
+}
+
+/** `count` places named "<prefix> n", ids "<prefix>-n", in order. */
+export const placeRecords = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => placeRecord(`${prefix}-${i + 1}`, `${prefix} ${i + 1}`));
+
+/** A Google Maps place link with both an "@" view point and a "!3d…!4d" pin; the "@" point is the one read. */
+export const HUASHAN_LINK =
+  'https://www.google.com/maps/place/華山1914/@25.0441,121.5290,17z/data=!3m1!4b1!4m6!3m5!8m2!3d25.0400!4d121.5200';

@@ -79,6 +79,15 @@ import { EnvelopeIcon } from 'phosphor-react-native/src/icons/Envelope';
 import { CakeIcon } from 'phosphor-react-native/src/icons/Cake';
 import { BookIcon } from 'phosphor-react-native/src/icons/Book';
 import { CircleDashedIcon } from 'phosphor-react-native/src/icons/CircleDashed';
+import { MicrophoneIcon } from 'phosphor-react-native/src/icons/Microphone';
+import { ShoppingCartIcon } from 'phosphor-react-native/src/icons/ShoppingCart';
+import { GlobeIcon } from 'phosphor-react-native/src/icons/Globe';
+import { ConfettiIcon } from 'phosphor-react-native/src/icons/Confetti';
+import { BuildingsIcon } from 'phosphor-react-native/src/icons/Buildings';
+import { TelevisionIcon } from 'phosphor-react-native/src/icons/Television';
+import { BuildingOfficeIcon } from 'phosphor-react-native/src/icons/BuildingOffice';
+import { CoffeeIcon } from 'phosphor-react-native/src/icons/Coffee';
+import { NavigationArrowIcon } from 'phosphor-react-native/src/icons/NavigationArrow';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -161,6 +170,15 @@ const ICONS = {
   cake: CakeIcon,
   book: BookIcon,
   'circle-dashed': CircleDashedIcon,
+  microphone: MicrophoneIcon,
+  'shopping-cart': ShoppingCartIcon,
+  globe: GlobeIcon,
+  confetti: ConfettiIcon,
+  buildings: BuildingsIcon,
+  television: TelevisionIcon,
+  'building-office': BuildingOfficeIcon,
+  coffee: CoffeeIcon,
+  'navigation-arrow': NavigationArrowIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

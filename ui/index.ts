@@ -51,3 +51,5 @@ export type { AlertButton, AlertOptions } from './alert';
 export { BROWSER_UNAVAILABLE_MESSAGE, showBrowserUnavailableToast } from './browserUnavailable';
 export { LoadErrorView } from './LoadErrorView';
 export type { LoadErrorViewProps } from './LoadErrorView';
+export { DatePickerDialog } from './DatePickerDialog';
+export type { DatePickerDialogProps } from './DatePickerDialog';

@@ -39,3 +39,67 @@ it.each([
   });
   expect(row).not.toHaveProperty(otherField);
 });
+
+const post = (path: string, body: object) =>
+  fetch(`${backend.url}/api/v1/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.access_token}` },
+    body: JSON.stringify(body),
+  });
+
+it('keeps an event as the wizard sends it: places in their order, the days as sent, no country', async () => {
+  const places = table<{ id: string }>(backend.ctx.state, 'locations').slice(0, 3).map((place) => place.id);
+  const chosen = [places[2], places[0], places[1]];
+  const reply = await post('events', {
+    name: '三地巡迴 快閃店',
+    eventType: 'popup',
+    startDate: '2026-03-07',
+    endDate: '2026-03-09',
+    description: null,
+    locationId: chosen[0],
+    locationIds: chosen,
+    country: null,
+    imageUrls: null,
+    groupIds: null,
+    artistIds: null,
+    sources: null,
+  });
+  expect(reply.status).toBe(201);
+  const row = table<Record<string, unknown>>(backend.ctx.state, 'events').find((stored) => stored.name === '三地巡迴 快閃店');
+  expect(row).toMatchObject({
+    eventType: 'popup',
+    startDate: '2026-03-07',
+    endDate: '2026-03-09',
+    locationIds: chosen,
+    country: null,
+    verificationStatus: 'pending',
+    submittedBy: session.user.id,
+  });
+});
+
+it('keeps a place with the sent coordinates and country label', async () => {
+  const reply = await post('locations', {
+    name: '北車 應援咖啡',
+    address: null,
+    country: '台灣',
+    latitude: 25.0478,
+    longitude: 121.517,
+    locationType: 'cafe',
+    imageUrls: null,
+    groupIds: null,
+    artistIds: null,
+    description: null,
+    sources: null,
+  });
+  expect(reply.status).toBe(201);
+  const row = table<Record<string, unknown>>(backend.ctx.state, 'locations').find((stored) => stored.name === '北車 應援咖啡');
+  expect(row).toMatchObject({
+    address: null,
+    country: '台灣',
+    latitude: 25.0478,
+    longitude: 121.517,
+    locationType: 'cafe',
+    verificationStatus: 'pending',
+    submittedBy: session.user.id,
+  });
+});
