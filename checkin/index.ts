@@ -29,6 +29,31 @@ export type { ExportCardProps, ExportTextContentProps } from './exportCards';
 export { GlassCircleButton } from './GlassCircleButton';
 export type { GlassCircleButtonProps } from './GlassCircleButton';
 export { CheckinExportScreen } from './CheckinExportScreen';
+export { CheckinWizardScreen } from './CheckinWizardScreen';
+export { PhotosStep, MAX_CHECKIN_PHOTOS } from './PhotosStep';
+export type { PhotosStepProps } from './PhotosStep';
+export { DetailsStep } from './DetailsStep';
+export type { DetailsStepProps } from './DetailsStep';
+export {
+  deriveCheckinType,
+  getSpotId,
+  spotEntry,
+  spotDate,
+  toOccurredAt,
+  buildCreateRequest,
+  buildCheckinItemFromResponse,
+  handleSubmit,
+  performSave,
+} from './checkinSubmit';
+export type { SpotIdFields, CheckinDraft, CheckinSubmission } from './checkinSubmit';
+export { getSpotItemContext, getSpotName, getSpotSubtitle, getSpotEmoji, getSpotImageUrl } from './spotDisplay';
+export type { SpotItemContext } from './spotDisplay';
+export { loadCollectionAnimationData, buildCollectionAnimationData } from './celebrationData';
+export type { CollectionAnimationData } from './celebrationData';
+export { CheckinCelebrationOverlay } from './CheckinCelebrationOverlay';
+export type { CheckinCelebrationOverlayProps } from './CheckinCelebrationOverlay';
+export { CelebrationProgressBar, progressFillWidth } from './CelebrationProgressBar';
+export type { CelebrationProgressBarProps } from './CelebrationProgressBar';
 export { MyCheckinsScreen, SectionHeader } from './MyCheckinsScreen';
 export type { SectionHeaderProps } from './MyCheckinsScreen';
 export { CHECKED_IN_CHIPS, filterCheckedInEntities, countCheckedIn, buildCheckedInRows } from './checkedInRows';

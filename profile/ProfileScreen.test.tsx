@@ -11,13 +11,13 @@ import { createAppDefaultsClient } from '@/testing/queryClient';
 import { providerLayout } from '@/testing/profileTestKit';
 import { ProfileScreen } from './ProfileScreen';
 
-// The profile tab against the double, signed in as 小語 (demo-fan): 17 check-ins, two
+// The profile tab against the double, signed in as 小語 (demo-fan): 20 check-ins, two
 // incoming friend requests, five followed groups and one without a picture.
 
 const POPUP_CHECKIN = 'b5d3e0a7-4c19-4f62-8e2b-7a1c9d6f3e58';
 const VIDEO_CHECKIN = 'c8a41f92-6e3d-4b7a-9f05-2d8e1b4c7a36';
 const CHECKINS_PATH = '/api/v1/checkins';
-const FULL_COUNTS = { concert: 1, popup: 1, spot: 6, cafe: 1, collab: 2, pick: 1, other: 5 };
+const FULL_COUNTS = { concert: 1, popup: 1, spot: 7, cafe: 1, collab: 2, pick: 2, other: 6 };
 
 let backend: Backend;
 let client: QueryClient;
@@ -107,7 +107,7 @@ describe('the profile tab', () => {
     expect(await screen.findByText('全部')).toBeOnTheScreen();
     expect(screen.getByText(PICTURELESS_GROUP.name)).toBeOnTheScreen();
     expect(pillCounts()).toEqual(FULL_COUNTS);
-    expect(shownIds()).toHaveLength(17);
+    expect(shownIds()).toHaveLength(20);
   });
 
   it.each<[string, number, string | null]>([
@@ -160,14 +160,14 @@ describe('filtering by category', () => {
     expect(shownIds()).toEqual(['94836d89-677f-51af-9431-395552a6870b']);
     expect(pillCounts()).toEqual(FULL_COUNTS);
     fireEvent.press(screen.getByTestId('profile-stat-chip-cafe'));
-    expect(shownIds()).toHaveLength(17);
+    expect(shownIds()).toHaveLength(20);
   });
 
   it('a group chip only marks the group: the list and the counts stay whole', async () => {
     await openDemoProfile();
     fireEvent.press(await screen.findByText(PICTURELESS_GROUP.name));
     expect(screen.getByTestId(`profile-group-chip-${PICTURELESS_GROUP.id}`).props.accessibilityState).toMatchObject({ selected: true });
-    expect(shownIds()).toHaveLength(17);
+    expect(shownIds()).toHaveLength(20);
     expect(pillCounts()).toEqual(FULL_COUNTS);
   });
 
@@ -203,7 +203,7 @@ describe('deleting a check-in', () => {
     expect(await screen.findByText('暫無打卡紀錄')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-stat-chip-popup')).toBeNull();
     await waitFor(() => expect(routed.double.sent).toContainEqual(expect.objectContaining({ method: 'DELETE', path: `${CHECKINS_PATH}/${POPUP_CHECKIN}` })));
-    await waitFor(() => expect(client.getQueryData<CheckinItem[]>(['myCheckins'])).toHaveLength(16));
+    await waitFor(() => expect(client.getQueryData<CheckinItem[]>(['myCheckins'])).toHaveLength(19));
     fireEvent.press(screen.getByTestId('profile-stat-chip-cafe'));
     expect(pillCounts()).toEqual({ ...FULL_COUNTS, popup: undefined });
   });
@@ -236,7 +236,7 @@ describe('a failed check-in read', () => {
     expect(screen.getByText('小語')).toBeOnTheScreen();
     failing = false;
     fireEvent.press(screen.getByText('重試'));
-    await waitFor(() => expect(shownIds()).toHaveLength(17));
+    await waitFor(() => expect(shownIds()).toHaveLength(20));
     expect(screen.queryByTestId('load-error-view')).toBeNull();
   });
 

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CheckinWizardScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default CheckinWizardScreen;

@@ -147,12 +147,12 @@ test('her check-ins from the Explore drawer: chips with counts, sections under "
     return counts;
   };
   await byTestId('my-checkins-section').first().waitFor(SEEN);
-  assert.deepEqual(await badges(), { event: '4', location: '6', collab: '2', pick: '1' });
+  assert.deepEqual(await badges(), { event: '6', location: '7', collab: '2', pick: '2' });
   assert.equal(await badge('all').count(), 0);
   const sections = await page.locator('[data-testid="my-checkins-section"]').allInnerTexts();
   assert.deepEqual(
     sections.map((text) => text.replace(/\s+/g, ' ')),
-    ['活動 4', '地點 6', '聯名 2', '同款 1'],
+    ['活動 6', '地點 7', '聯名 2', '同款 2'],
   );
   await app.screenshot('my-checkins-01-all');
 
@@ -166,8 +166,8 @@ test('her check-ins from the Explore drawer: chips with counts, sections under "
   await byTestId('my-checkins-chip-location').click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="my-checkins-section"]').length === 0);
   const places = await tileTexts('my-checkins-list');
-  assert.equal(places.length, 6);
-  assert.equal(await page.locator('[data-testid="my-checkins-list"] [data-testid="tile-address-line"]').count(), 6);
+  assert.equal(places.length, 7);
+  assert.equal(await page.locator('[data-testid="my-checkins-list"] [data-testid="tile-address-line"]').count(), 7);
   await app.screenshot('my-checkins-03-places');
 
   await byTestId('my-checkins-search').fill('找不到的東西 zzz');

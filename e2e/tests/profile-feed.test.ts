@@ -58,7 +58,7 @@ test('小語 sees her profile, filters by category, deletes a check-in and opens
   await app.screenshot('profile-own');
 
   const full = await pillCounts();
-  assert.deepEqual(full, { concert: '1', popup: '1', spot: '6', cafe: '1', collab: '2', pick: '1', other: '5' });
+  assert.deepEqual(full, { concert: '1', popup: '1', spot: '7', cafe: '1', collab: '2', pick: '2', other: '6' });
 
   await byTestId('profile-stat-chip-collab').click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="checkin-card"]').length === 2, undefined, SEEN);
