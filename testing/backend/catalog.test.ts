@@ -28,6 +28,16 @@ describe('relative seed dates', () => {
     expect(resolveInstant(token, NOW, offset)).toBe(expected);
   });
 
+  // Started at 03:00 in Taipei: "earlier today" at 09:00 and 18:00 lands in the minute before, in order.
+  it.each([
+    ['earlier today, already past', '@-0T02:00', '2026-12-25T18:00:00.000Z'],
+    ['earlier today, not yet reached', '@-0T09:00', '2026-12-25T18:59:16.857Z'],
+    ['a later time, still before the start', '@-0T18:00', '2026-12-25T18:59:42.142Z'],
+    ['later today keeps its time', '@+0T09:00', '2026-12-26T01:00:00.000Z'],
+  ])('at 03:00: %s', (_name, token, expected) => {
+    expect(resolveInstant(token, Date.parse('2026-12-25T19:00:00Z'), 8 * 60)).toBe(expected);
+  });
+
   it.each([
     ['a birthday in three days', '2001@+3', '2001-12-29'],
     ['a debut across the new year', '2022@+6', '2022-01-01'],

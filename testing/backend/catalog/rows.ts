@@ -189,12 +189,26 @@ function localToday(now: number, offsetMin: number) {
   return { year: local.getUTCFullYear(), month: local.getUTCMonth(), day: local.getUTCDate() };
 }
 
+const DAY_MS = 86_400_000;
+const CATCH_UP_MS = 60_000;
+
+/**
+ * "@-2T10:00" is 10:00 two days ago at the entry's place. "@-0T…" means earlier today: when the
+ * double starts before that time of day, the moment is drawn into the minute before the start,
+ * in the order of the times written, so nothing marked past is in the future.
+ */
 export function resolveInstant(value: string | null, now: number, offsetMin: number): string | null {
   const match = value ? INSTANT_TOKEN.exec(value) : null;
   if (!match) return value;
   const today = localToday(now, offsetMin);
-  const utc = Date.UTC(today.year, today.month, today.day + Number(match[1]), Number(match[2]), Number(match[3]));
-  return new Date(utc - offsetMin * 60_000).toISOString();
+  const dayStart = Date.UTC(today.year, today.month, today.day + Number(match[1])) - offsetMin * 60_000;
+  const timeOfDay = (Number(match[2]) * 60 + Number(match[3])) * 60_000;
+  let instant = dayStart + timeOfDay;
+  if (match[1] === '-0' && instant > now) {
+    const elapsed = now - dayStart;
+    instant = now - CATCH_UP_MS + Math.floor(((timeOfDay - elapsed) / (DAY_MS - elapsed)) * (CATCH_UP_MS - 1000));
+  }
+  return new Date(instant).toISOString();
 }
 
 const EVENT_DAY_TOKEN = /^@([+-]\d+)$/;
