@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { FontSize, Pressable, Text, useAdaptiveColors } from '@/ui';
-import { DatePickerDialog } from './DatePickerDialog';
+import { DatePickerDialog, FontSize, Pressable, Text, useAdaptiveColors } from '@/ui';
 import { FormRow } from './formRows';
 
 export type FormDateMode = 'date' | 'time' | 'datetime';
@@ -66,7 +65,9 @@ export function FormDateRow({ label, value, onChange, mode = 'date', minimumDate
         style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
       >
         <FormRow label={label}>
-          <Text style={{ color: colors.text.primary(), fontSize: FontSize.body }}>{format(value, DISPLAY_FORMAT[mode])}</Text>
+          <Text style={{ color: colors.text.primary(), fontSize: FontSize.body }}>
+            {format(value, DISPLAY_FORMAT[mode])}
+          </Text>
         </FormRow>
       </Pressable>
       {open ? (
@@ -74,7 +75,8 @@ export function FormDateRow({ label, value, onChange, mode = 'date', minimumDate
           value={value}
           mode={pickerMode}
           minimumDate={pickerMode === 'date' ? minimumDate : undefined}
-          onClose={handleClose}
+          onValueChange={handleClose}
+          onDismiss={() => handleClose(undefined)}
         />
       ) : null}
     </>

@@ -35,16 +35,30 @@ describe('FormCard', () => {
   ])('%s', async (_case, shown, separators) => {
     await renderWithProviders(
       <FormCard>
-        {shown[0] ? <FormRow label="名稱"><Text>一</Text></FormRow> : null}
-        {shown[1] && <FormRow label="類型"><Text>二</Text></FormRow>}
-        {shown[2] ? <FormRow label="國家"><Text>三</Text></FormRow> : undefined}
+        {shown[0] ? (
+          <FormRow label="名稱">
+            <Text>一</Text>
+          </FormRow>
+        ) : null}
+        {shown[1] && (
+          <FormRow label="類型">
+            <Text>二</Text>
+          </FormRow>
+        )}
+        {shown[2] ? (
+          <FormRow label="國家">
+            <Text>三</Text>
+          </FormRow>
+        ) : undefined}
       </FormCard>,
     );
     const card = screen.getByTestId('form-card');
     expect(card.children).toHaveLength(shown.filter(Boolean).length + separators);
     expect(screen.queryAllByTestId('form-card-separator')).toHaveLength(separators);
     // A hairline stands only between two rows: never first, never last.
-    const kinds = card.children.map((child) => (typeof child !== 'string' && child.props.testID === 'form-card-separator' ? '-' : 'row'));
+    const kinds = card.children.map((child) =>
+      typeof child !== 'string' && child.props.testID === 'form-card-separator' ? '-' : 'row',
+    );
     expect(kinds[0]).toBe('row');
     expect(kinds.at(-1)).toBe('row');
   });
@@ -83,9 +97,16 @@ describe('FormRow and its rows', () => {
 
   it('hands the whole new text of a text row back and keeps nothing itself', async () => {
     const onChangeText = jest.fn();
-    await renderWithProviders(<FormTextRow label="電話" value="02" onChangeText={onChangeText} keyboardType="phone-pad" />);
+    await renderWithProviders(
+      <FormTextRow label="電話" value="02" onChangeText={onChangeText} keyboardType="phone-pad" />,
+    );
     const input = screen.getByDisplayValue('02');
-    expect(input.props).toMatchObject({ keyboardType: 'phone-pad', autoCapitalize: 'sentences', autoCorrect: true, returnKeyType: 'done' });
+    expect(input.props).toMatchObject({
+      keyboardType: 'phone-pad',
+      autoCapitalize: 'sentences',
+      autoCorrect: true,
+      returnKeyType: 'done',
+    });
     fireEvent.changeText(input, '02-2345');
     expect(onChangeText).toHaveBeenCalledWith('02-2345');
     expect(screen.getByDisplayValue('02')).toBeOnTheScreen();
@@ -93,7 +114,9 @@ describe('FormRow and its rows', () => {
 
   it.each([true, false])('flips a toggle that is %p from its label exactly as from its switch', async (value) => {
     const onValueChange = jest.fn();
-    await renderWithProviders(<FormToggleRow label="啟用" value={value} onValueChange={onValueChange} caption="關閉後不會出現在探索頁" />);
+    await renderWithProviders(
+      <FormToggleRow label="啟用" value={value} onValueChange={onValueChange} caption="關閉後不會出現在探索頁" />,
+    );
     fireEvent.press(screen.getByText('啟用'));
     fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', !value);
     expect(onValueChange.mock.calls).toEqual([[!value], [!value]]);
@@ -124,9 +147,13 @@ describe('FormSegmentedRow', () => {
     ['an empty value fills none', '', { 已驗證: false, 待審核: false, 已拒絕: false }],
   ])('%s', async (_case, value, filled) => {
     const onChange = jest.fn();
-    await renderWithProviders(<FormSegmentedRow label="審核狀態" value={value} options={VERIFICATION_STATUS_OPTIONS} onChange={onChange} />);
+    await renderWithProviders(
+      <FormSegmentedRow label="審核狀態" value={value} options={VERIFICATION_STATUS_OPTIONS} onChange={onChange} />,
+    );
     for (const option of VERIFICATION_STATUS_OPTIONS) {
-      expect(screen.getByRole('button', { name: option.label }).props.accessibilityState.selected).toBe(filled[option.label]);
+      expect(screen.getByRole('button', { name: option.label }).props.accessibilityState.selected).toBe(
+        filled[option.label],
+      );
       if (filled[option.label]) expect(segmentFill(option.label)).toBe(option.color);
       else expect(segmentFill(option.label)).not.toBe(option.color);
     }
@@ -137,7 +164,15 @@ describe('FormSegmentedRow', () => {
 
   it('fills a selected option without a colour in the accent colour', async () => {
     await renderWithProviders(
-      <FormSegmentedRow label="類型" value="b" options={[{ value: 'a', label: '甲' }, { value: 'b', label: '乙' }]} onChange={() => undefined} />,
+      <FormSegmentedRow
+        label="類型"
+        value="b"
+        options={[
+          { value: 'a', label: '甲' },
+          { value: 'b', label: '乙' },
+        ]}
+        onChange={() => undefined}
+      />,
     );
     expect(segmentFill('乙')).toBe(ACCENT);
     expect(flat(screen.getByText('乙')).color).toBe('#ffffff');
@@ -168,7 +203,8 @@ describe('FormDateRow', () => {
   const picker = () => screen.queryByTestId('datetimepicker');
   const close = (date?: Date) =>
     act(() => {
-      fireEvent(picker()!, 'change', { type: date ? 'set' : 'dismissed', nativeEvent: {} }, date);
+      if (date) fireEvent(picker()!, 'valueChange', { nativeEvent: {} }, date);
+      else fireEvent(picker()!, 'dismiss');
     });
 
   it.each<[string, FormDateMode | undefined, Date, string]>([

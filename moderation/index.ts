@@ -22,8 +22,6 @@ export type {
 } from './formRows';
 export { FormDateRow } from './FormDateRow';
 export type { FormDateRowProps, FormDateMode } from './FormDateRow';
-export { DatePickerDialog } from './DatePickerDialog';
-export type { DatePickerDialogProps } from './DatePickerDialog';
 export {
   previewNames,
   sourcesPreview,

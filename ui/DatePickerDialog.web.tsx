@@ -7,41 +7,58 @@ import { Pressable, Text, View } from './primitives';
 
 export type { DatePickerDialogProps };
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const INPUT_FORMAT = { date: 'yyyy-MM-dd', time: 'HH:mm' } as const;
 
-/** The browser's day field, read as a local calendar day at the time of day of `like`. */
-function dayFromField(text: string, like: Date): Date | null {
-  const match = DAY.exec(text);
-  if (!match) return null;
-  const day = new Date(like);
-  day.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(day.getTime()) ? null : day;
+/** The browser field's text laid onto `like` as local parts: a day keeps its time, a time its day. */
+function valueFromField(text: string, mode: 'date' | 'time', like: Date): Date | null {
+  const next = new Date(like);
+  if (mode === 'date') {
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!match) return null;
+    next.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  } else {
+    const match = /^(\d{2}):(\d{2})$/.exec(text);
+    if (!match) return null;
+    next.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  }
+  return Number.isNaN(next.getTime()) ? null : next;
 }
 
 /**
- * The platform picker has no browser build: a small dialog around the browser's own day
- * field, which offers nothing before the minimum and reports a choice or a dismissal once.
+ * The platform picker has no browser build: a small dialog around the browser's own date or
+ * time field, which offers no day before the minimum and reports a choice or a dismissal once.
  */
-export const DatePickerDialog: typeof NativeDatePickerDialog = ({ value, minimumDate, onValueChange, onDismiss, testID }) => {
+export const DatePickerDialog: typeof NativeDatePickerDialog = ({
+  value,
+  mode = 'date',
+  minimumDate,
+  onValueChange,
+  onDismiss,
+  testID,
+}) => {
   const colors = useAdaptiveColors();
-  const [text, setText] = useState(() => format(value, 'yyyy-MM-dd'));
-  const min = minimumDate ? format(minimumDate, 'yyyy-MM-dd') : undefined;
-  const chosen = dayFromField(text, value);
+  const [text, setText] = useState(() => format(value, INPUT_FORMAT[mode]));
+  const min = mode === 'date' && minimumDate ? format(minimumDate, 'yyyy-MM-dd') : undefined;
+  const chosen = valueFromField(text, mode, value);
   // A typed day before the minimum is what the native wheel could never reach.
-  const tooEarly = chosen !== null && minimumDate !== undefined && format(chosen, 'yyyy-MM-dd') < min!;
+  const tooEarly = chosen !== null && min !== undefined && format(chosen, 'yyyy-MM-dd') < min;
   const canConfirm = chosen !== null && !tooEarly;
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.scrim}>
         <Pressable testID="date-picker-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} />
-        <View testID={testID} accessibilityRole="alert" style={[styles.dialog, { backgroundColor: colors.background.light() }]}>
+        <View
+          testID={testID}
+          accessibilityRole="alert"
+          style={[styles.dialog, { backgroundColor: colors.background.light() }]}
+        >
           <input
             data-testid="date-picker-input"
-            type="date"
+            type={mode}
             value={text}
             min={min}
-            onChange={(event) => setText(event.currentTarget.value)}
+            onChange={(event) => setText(event.target.value)}
             style={{
               fontSize: 18,
               padding: 10,

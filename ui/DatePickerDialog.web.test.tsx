@@ -11,9 +11,18 @@ const input = () => screen.UNSAFE_getByType('input' as never);
 const type = (text: string) => fireEvent(input(), 'change', { target: { value: text } });
 const confirmButton = () => screen.getByRole('button', { name: '確定' });
 
+// What the dialog reported: the chosen value, or undefined for a dismissal.
 async function renderDialog(props: Partial<Parameters<typeof DatePickerDialog>[0]> = {}) {
   const onClose = jest.fn();
-  await renderWithProviders(<DatePickerDialog value={VALUE} mode="date" onClose={onClose} {...props} />);
+  await renderWithProviders(
+    <DatePickerDialog
+      value={VALUE}
+      mode="date"
+      onValueChange={(date) => onClose(date)}
+      onDismiss={() => onClose(undefined)}
+      {...props}
+    />,
+  );
   return onClose;
 }
 
