@@ -122,20 +122,24 @@ export function assertNormalizes(
   mayRefuse: boolean,
 ) {
   let accepted = 0;
-  fc.assert(
-    fc.property(rawLike(keys), (raw) => {
-      let record: unknown;
-      try {
-        record = normalize(raw);
-      } catch (failure) {
-        if (mayRefuse && failure instanceof MalformedReplyError) return;
-        throw failure;
-      }
-      accepted += 1;
-      expect(shapeMismatch(record, shape)).toBeNull();
-    }),
-    { numRuns: 300 },
-  );
+  // Replies with nested required lists are rarely accepted by chance: fuzz on, a round at a
+  // time, until some have been, so the shape check always has records to look at.
+  for (let round = 0; round < 10 && accepted === 0; round += 1) {
+    fc.assert(
+      fc.property(rawLike(keys), (raw) => {
+        let record: unknown;
+        try {
+          record = normalize(raw);
+        } catch (failure) {
+          if (mayRefuse && failure instanceof MalformedReplyError) return;
+          throw failure;
+        }
+        accepted += 1;
+        expect(shapeMismatch(record, shape)).toBeNull();
+      }),
+      { numRuns: 300 },
+    );
+  }
   // A fuzz that only ever sees refusals would check no shape at all.
   expect(accepted).toBeGreaterThan(0);
 }
