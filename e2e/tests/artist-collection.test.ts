@@ -147,12 +147,12 @@ test('her check-ins from the Explore drawer: chips with counts, sections under "
     return counts;
   };
   await byTestId('my-checkins-section').first().waitFor(SEEN);
-  assert.deepEqual(await badges(), { event: '4', location: '6', collab: '2', pick: '1' });
+  assert.deepEqual(await badges(), { event: '5', location: '6', collab: '2', pick: '1' });
   assert.equal(await badge('all').count(), 0);
   const sections = await page.locator('[data-testid="my-checkins-section"]').allInnerTexts();
   assert.deepEqual(
     sections.map((text) => text.replace(/\s+/g, ' ')),
-    ['活動 4', '地點 6', '聯名 2', '同款 1'],
+    ['活動 5', '地點 6', '聯名 2', '同款 1'],
   );
   await app.screenshot('my-checkins-01-all');
 
