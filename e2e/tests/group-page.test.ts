@@ -73,7 +73,10 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
     await byTestId(`group-section-${section}`).locator('[data-testid="catalog-tile"]').first().waitFor(SEEN);
   }
   await shown('相關打卡圖鑑').waitFor(SEEN);
-  assert.equal(await page.locator('[data-testid^="group-collection-"]').count(), 2);
+  const luminaCollections = table<{ groupId: string }>(app.backend.ctx.state, 'collections').filter(
+    (collection) => collection.groupId === LUMINA,
+  );
+  assert.equal(await page.locator('[data-testid^="group-collection-"]').count(), luminaCollections.length);
   await app.screenshot('group-page-01-lumina');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 3000);
@@ -122,14 +125,15 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
   );
   await byTestId('group-locations-list').locator('[data-testid="catalog-tile"]').first().waitFor(SEEN);
   await app.screenshot('group-page-05-places');
-  await page.getByPlaceholder('搜尋地點').fill('咖啡');
+  // 東區 星光咖啡 is still under review, so the list leaves it out for 小語.
+  await page.getByPlaceholder('搜尋地點').fill('快閃');
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="group-locations-list"] [data-testid="catalog-tile"]').length === 2,
     undefined,
     SEEN,
   );
-  await shown('東區 星光咖啡').waitFor(SEEN);
-  await shown('延南洞 生日咖啡廳').waitFor(SEEN);
+  await shown('信義松高 快閃空間').waitFor(SEEN);
+  await shown('聖水洞 快閃店').waitFor(SEEN);
   await byTestId('country-chip-韓國').click();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="group-locations-list"] [data-testid="catalog-tile"]').length === 1,

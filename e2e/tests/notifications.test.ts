@@ -60,9 +60,13 @@ test('the inbox: sections, a new-content item, a chat item, swipe actions and "�
 
   // Left reveals "刪除"; the tap removes the row.
   const rowY = await drag('新的好友邀請', -90);
-  await app.page.waitForTimeout(300);
+  // The revealed action sits at the row's right edge once the row has settled (slow on a busy machine).
+  await app.page.waitForFunction(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"], [tabindex]')?.textContent?.includes('刪除') === true,
+    [372, rowY] as const,
+    SEEN,
+  );
   await app.screenshot('notifications-03-swiped');
-  // The revealed action sits at the row's right edge.
   await app.page.mouse.click(372, rowY);
   await app.page.waitForFunction(() => document.body.innerText.split('新的好友邀請').length - 1 === 1, undefined, SEEN);
   await app.screenshot('notifications-04-deleted');

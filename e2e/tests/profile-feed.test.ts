@@ -71,7 +71,8 @@ test('小語 sees her profile, filters by category, deletes a check-in and opens
   await byTestId('profile-stat-chip-popup').click();
   await shown(POPUP_CHECKIN_CAPTION).waitFor(SEEN);
   assert.equal(await cardCount(), 1);
-  await byTestId('popup-menu-anchor').first().click();
+  // The card's own menu: the Explore tab stays mounted under this one with menus of its own.
+  await byTestId('checkin-card').locator('[data-testid="popup-menu-anchor"]').first().click();
   assert.equal(await shown('編輯').count(), 0);
   await shown('刪除').click();
   await shown('刪除打卡').waitFor(SEEN);
