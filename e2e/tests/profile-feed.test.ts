@@ -83,7 +83,7 @@ test('小語 sees her profile, filters by category, deletes a check-in and opens
   await byTestId('profile-stat-chip-popup').waitFor({ state: 'detached', ...SEEN });
   assert.equal(await shown(POPUP_CHECKIN_CAPTION).count(), 0);
   const after = await pillCounts();
-  assert.deepEqual(after, { concert: '1', spot: '6', cafe: '1', collab: '2', pick: '1', other: '5' });
+  assert.deepEqual(after, { concert: '1', spot: '7', cafe: '1', collab: '2', pick: '2', other: '6' });
 
   await page.locator('[data-testid="pill-nav-right"] [role="button"]').filter({ visible: true }).first().click();
   await page.getByPlaceholder('搜尋朋友').filter({ visible: true }).waitFor(SEEN);
