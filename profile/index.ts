@@ -25,3 +25,5 @@ export { ProfileScreen } from './ProfileScreen';
 export { SegmentedTabs } from './SegmentedTabs';
 export type { FeedSegment, SegmentedTabsProps } from './SegmentedTabs';
 export { FeedScreen } from './FeedScreen';
+export { ProfileEditScreen } from './ProfileEditScreen';
+export { FandomPickerScreen } from './FandomPickerScreen';
