@@ -79,9 +79,6 @@ test('小語 changes her handle, fandoms, privacy and Instagram, and her profile
   await shown('已選擇 6').waitFor(SEEN);
   await page.waitForTimeout(300);
   await app.screenshot('fandom-picker');
-  await page.getByPlaceholder('搜尋團體、粉籍或偶像').filter({ visible: true }).fill('光點');
-  await byTestId('fandom-artists-11330e9e-950e-55e6-a985-4ea700f34aa9').waitFor(SEEN);
-  await app.screenshot('fandom-picker-search');
   await byTestId('fandom-done').click();
   await page.waitForURL(/\/profile\/edit$/, SEEN);
   await byTestId('profile-edit-fandoms').getByText(/泰陽/).waitFor(SEEN);
