@@ -109,9 +109,13 @@ it('reads artists only for the groups shown, once per group', async () => {
 
   // A search opens every listed group, and finds artists only under groups it names.
   fireEvent.changeText(screen.getByTestId('fandom-search'), ' 光點 ');
-  await waitFor(() => expect(screen.getByTestId(`fandom-artists-${LUMINA}`)).toBeOnTheScreen());
-  expect(artistReads().sort()).toEqual([AURORA, LUMINA, SOLO].sort());
+  await waitFor(() => expect(artistReads().sort()).toEqual([AURORA, LUMINA, SOLO].sort()));
   expect(screen.queryByTestId(`fandom-group-${AURORA}`)).toBeNull();
+  expect(screen.queryByTestId('fandom-artist-row')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('fandom-search'), '智雅');
+  await waitFor(() => expect(screen.getByTestId(`fandom-artists-${SOLO}`)).toBeOnTheScreen());
+  expect(screen.getAllByTestId('fandom-artist-row')).toHaveLength(1);
+  expect(screen.queryByTestId('fandom-group-930afce7-e87d-5f07-b7e2-910193b58b12')).toBeNull();
   fireEvent.changeText(screen.getByTestId('fandom-search'), '泰陽');
   await act(async () => undefined);
   expect(screen.queryByTestId('fandom-group-row')).toBeNull();
