@@ -35,7 +35,6 @@ export interface PillNavBarProps {
   dark?: PillNavColors;
 }
 
-// Without a title the bar draws no middle pill: an empty one would read as a stray button.
 export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideLeft, right, dark }: PillNavBarProps) {
   const colors = useAdaptiveColors();
   const insets = useSafeAreaInsets();
@@ -88,26 +87,24 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
         }}
       >
         {leftSlot}
-        {title === undefined ? null : (
-          <View
-            testID="pill-nav-title"
-            style={{
-              height: PILL_NAV_HEIGHT,
-              borderRadius: PILL_NAV_HEIGHT / 2,
-              backgroundColor: bar.bg,
-              paddingHorizontal: 20,
-              justifyContent: 'center',
-            }}
+        <View
+          testID="pill-nav-title"
+          style={{
+            height: PILL_NAV_HEIGHT,
+            borderRadius: PILL_NAV_HEIGHT / 2,
+            backgroundColor: bar.bg,
+            paddingHorizontal: 20,
+            justifyContent: 'center',
+          }}
+        >
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: bar.text, fontSize: 16, fontWeight: '500', maxWidth: PILL_TITLE_MAX_WIDTH }}
           >
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={{ color: bar.text, fontSize: 16, fontWeight: '500', maxWidth: PILL_TITLE_MAX_WIDTH }}
-            >
-              {title}
-            </Text>
-          </View>
-        )}
+            {title}
+          </Text>
+        </View>
         {right ? (
           <View testID="pill-nav-right" style={[sideSlot, { right: Layout.padding }]}>
             {right}
