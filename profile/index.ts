@@ -42,3 +42,5 @@ export { friendInvitationText, personFirstLine, searchQuery, suggestionSecondLin
 export { UserProfileScreen } from './UserProfileScreen';
 export { friendshipAction, isOwnProfile, profileBody, profileMenuEntries } from './userProfileStatus';
 export type { FriendshipAction, ProfileBody, ProfileMenuEntry } from './userProfileStatus';
+export { ProfileEditScreen } from './ProfileEditScreen';
+export { FandomPickerScreen } from './FandomPickerScreen';

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ProfileEditScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default ProfileEditScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { FandomPickerScreen } from '@/profile';
 
-export default PlaceholderScreen;
+export default FandomPickerScreen;

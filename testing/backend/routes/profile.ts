@@ -31,37 +31,56 @@ function handleTakenByOther(state: BackendState, handle: string, me: SeedUser): 
   return owner !== undefined && owner.id !== me.id;
 }
 
+/** Handles no one may take (reserved, held for an official account); some say why. */
+interface HandleHold {
+  handle: string;
+  message?: string;
+}
+
+function handleHold(state: BackendState, handle: string): HandleHold | undefined {
+  return table<HandleHold>(state, 'handle_holds').find((hold) => hold.handle === handle);
+}
+
 const MAX_LENGTHS: Partial<Record<(typeof PROFILE_TEXT_FIELDS)[number], number>> = {
   displayName: 50,
   bio: 500,
 };
 
+interface Refusal {
+  status: number;
+  message: string;
+}
+
+const badRequest = (message: string): Refusal => ({ status: 400, message });
+
 /** Applies a partial profile: present fields are set (null clears), others stay. */
-function applyProfileUpdate(state: BackendState, me: SeedUser, body: Record<string, unknown>): string | null {
+function applyProfileUpdate(state: BackendState, me: SeedUser, body: Record<string, unknown>): Refusal | null {
   const changes: Record<string, unknown> = {};
   for (const field of PROFILE_TEXT_FIELDS) {
     if (!(field in body)) continue;
     const value = body[field];
-    if (value !== null && typeof value !== 'string') return `${field} must be a string or null`;
+    if (value !== null && typeof value !== 'string') return badRequest(`${field} must be a string or null`);
     const limit = MAX_LENGTHS[field];
-    if (typeof value === 'string' && limit !== undefined && value.length > limit) return `${field} is too long`;
+    if (typeof value === 'string' && limit !== undefined && value.length > limit) return badRequest(`${field} is too long`);
     changes[field] = value;
   }
   if (typeof changes.handle === 'string') {
     const handle = changes.handle.toLowerCase();
     const problem = handleProblem(handle);
-    if (problem) return problem;
-    if (handleTakenByOther(state, handle, me)) return HANDLE_TAKEN;
+    if (problem) return badRequest(problem);
+    if (handleTakenByOther(state, handle, me)) return { status: 409, message: HANDLE_TAKEN };
+    const hold = handleHold(state, handle);
+    if (hold) return { status: 409, message: hold.message ?? HANDLE_TAKEN };
     changes.handle = handle;
   }
   for (const field of ['isPrivate', 'hasCompletedOnboarding'] as const) {
     if (!(field in body)) continue;
-    if (typeof body[field] !== 'boolean') return `${field} must be a boolean`;
+    if (typeof body[field] !== 'boolean') return badRequest(`${field} must be a boolean`);
     changes[field] = body[field];
   }
   if ('fandoms' in body) {
     const fandoms = body.fandoms;
-    if (!Array.isArray(fandoms) || fandoms.some((item) => typeof item !== 'string')) return 'fandoms must be a list of strings';
+    if (!Array.isArray(fandoms) || fandoms.some((item) => typeof item !== 'string')) return badRequest('fandoms must be a list of strings');
     changes.fandoms = fandoms;
   }
   Object.assign(me, changes);
@@ -105,9 +124,9 @@ const profileRoutes: RouteModule = ({ api, root, ctx }) => {
       sendError(res, 400, 'A profile object is required');
       return;
     }
-    const problem = applyProfileUpdate(state, me, body as Record<string, unknown>);
-    if (problem) {
-      sendError(res, problem === HANDLE_TAKEN ? 409 : 400, problem);
+    const refusal = applyProfileUpdate(state, me, body as Record<string, unknown>);
+    if (refusal) {
+      sendError(res, refusal.status, refusal.message);
       return;
     }
     res.json(profileOf(req, state, me));
@@ -151,6 +170,11 @@ const profileRoutes: RouteModule = ({ api, root, ctx }) => {
     }
     if (handleTakenByOther(state, handle, currentUser(res))) {
       res.json({ available: false, message: HANDLE_TAKEN });
+      return;
+    }
+    const hold = handleHold(state, handle);
+    if (hold) {
+      res.json({ available: false, ...(hold.message ? { message: hold.message } : {}) });
       return;
     }
     res.json({ available: true });
