@@ -52,14 +52,12 @@ afterEach(() => {
 });
 
 async function openPicker() {
-  const app = renderRouter(
-    {
-      _layout: stackLayout(createTestQueryClient()),
-      index: () => <Text>wizard</Text>,
-      'checkin-spot-picker': CheckinSpotPickerScreen,
-    },
-    { initialUrl: '/' },
-  );
+  const routes = {
+    _layout: stackLayout(createTestQueryClient()),
+    index: () => <Text>wizard</Text>,
+    'checkin-spot-picker': CheckinSpotPickerScreen,
+  };
+  const app = renderRouter(routes, { initialUrl: '/' });
   await act(async () => router.push('/checkin-spot-picker'));
   await screen.findByTestId('checkin-spot-picker');
   return app;
