@@ -82,9 +82,15 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   await app.screenshot('spot-picker-01-recommendations');
 
   // A scroll that stops between columns comes to rest on one.
-  const grid = section('聯名').locator('[data-testid="paging-grid"]');
-  await grid.evaluate((element) => element.scrollTo({ left: 420 }));
-  await app.page.waitForTimeout(900);
+  const grids = byTestId('spot-picker-content').locator('[data-testid="paging-grid"]');
+  const widths = await grids.evaluateAll((elements) => elements.map((element) => element.scrollWidth - element.clientWidth));
+  const longest = widths.indexOf(Math.max(...widths));
+  assert.ok(widths[longest] >= 338, `a strip of more than one column: ${widths}`);
+  const grid = grids.nth(longest);
+  await grid.scrollIntoViewIfNeeded();
+  await grid.hover();
+  await app.page.mouse.wheel(420, 0);
+  await app.page.waitForTimeout(1200);
   const left = await grid.evaluate((element) => element.scrollLeft);
   assert.equal(left % 338, 0, `the strip rests at ${left}`);
   assert.ok(left > 0);
@@ -175,7 +181,7 @@ test('the export photo chooser: "全選", "清除", two taps, and the card shows
   await cells.nth(0).click();
   assert.deepEqual(await badges.allInnerTexts(), ['2', '1']);
   await app.screenshot('spot-picker-10-chooser-two');
-  await byTestId('pill-nav-left').click();
+  await byTestId('checkin-photo-picker').locator('[data-testid="pill-nav-left"]').click();
   await app.page.waitForURL((url) => url.pathname === '/checkin-export');
   await app.page.getByText('匯出拍立得').waitFor(SEEN);
   assert.equal(await byTestId('glass-card').locator('[data-testid="collage-cell"]').count(), 2);
