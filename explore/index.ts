@@ -27,6 +27,8 @@ export { CollectionBookCard, CollectionBookShimmer } from './CollectionBookCard'
 export type { CollectionBookCardProps } from './CollectionBookCard';
 export { PagedTileRail, chunkItems } from './PagedTileRail';
 export type { PagedTileRailProps } from './PagedTileRail';
+export { useRailListProps, railColumnSnapStyle } from './railList';
+export type { RailListProps } from './railList';
 export { FollowGroupsScreen } from './FollowGroupsScreen';
 export {
   SearchScreen,

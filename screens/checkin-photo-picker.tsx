@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CheckinPhotoPickerScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default CheckinPhotoPickerScreen;

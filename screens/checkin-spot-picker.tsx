@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CheckinSpotPickerScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default CheckinSpotPickerScreen;

@@ -1,0 +1,117 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, useWindowDimensions } from 'react-native';
+import { haptics } from '@/core';
+import { checkinCallbacks } from '@/data';
+import { DarkPalette, Image, PillNavBar, Pressable, Text, usePillNavContentTop, View } from '@/ui';
+
+export const MAX_EXPORT_PHOTOS = 9;
+const COLUMNS = 4;
+const GAP = 2;
+const NAV_COLORS = { text: '#fff', bg: 'rgba(255,255,255,0.1)' } as const;
+
+/** The selection after a tap on `url`: out when chosen, in at the end while there is room, else unchanged. */
+export function toggleExportPhoto(selection: readonly string[], url: string): readonly string[] {
+  if (selection.includes(url)) return selection.filter((chosen) => chosen !== url);
+  if (selection.length >= MAX_EXPORT_PHOTOS) return selection;
+  return [...selection, url];
+}
+
+/** Hands the choice back to the export screen at once; the chooser has no confirm step. */
+function sendSelection(urls: string[]) {
+  checkinCallbacks.exportSelectedUrls = urls;
+  checkinCallbacks.onExportPhotosChange?.(urls);
+}
+
+function PhotoCell({ url, size, number, onPress }: { url: string; size: number; number: number | null; onPress: () => void }) {
+  return (
+    <Pressable testID={`export-photo-${url}`} accessibilityRole="button" onPress={onPress} style={{ width: size, height: size }}>
+      <Image source={{ uri: url }} contentFit="cover" style={{ width: size, height: size }} />
+      {number === null ? (
+        <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' }} />
+      ) : null}
+      <View
+        testID={number === null ? 'export-photo-ring' : 'export-photo-badge'}
+        style={{
+          position: 'absolute',
+          top: 6,
+          right: 6,
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: number === null ? 'rgba(255,255,255,0.2)' : '#fff',
+          borderWidth: number === null ? 1.5 : 0,
+          borderColor: 'rgba(255,255,255,0.8)',
+        }}
+      >
+        {number === null ? null : <Text style={{ color: '#000', fontSize: 13, fontWeight: '700' }}>{number}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Chooses up to nine photos of the export card, numbered in the order they were tapped. */
+export function CheckinPhotoPickerScreen() {
+  const router = useRouter();
+  const contentTop = usePillNavContentTop();
+  const { width } = useWindowDimensions();
+  const [photos] = useState<readonly string[]>(() => checkinCallbacks.exportPhotoUrls ?? []);
+  const [selection, setSelection] = useState<readonly string[]>(() => checkinCallbacks.exportSelectedUrls ?? []);
+  const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
+
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  const apply = (next: readonly string[]) => {
+    setSelection(next);
+    sendSelection([...next]);
+  };
+
+  const tap = (url: string) => {
+    haptics.light();
+    const next = toggleExportPhoto(selection, url);
+    if (next !== selection) apply(next);
+  };
+
+  const textButton = (label: string, onPress: () => void) => (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={{ paddingHorizontal: 6, paddingVertical: 8 }}>
+      <Text style={{ color: '#fff', fontSize: 15, fontWeight: '500' }}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View testID="checkin-photo-picker" style={{ flex: 1, backgroundColor: DarkPalette.backgroundDark }}>
+      <FlatList
+        data={photos}
+        keyExtractor={(url) => url}
+        numColumns={COLUMNS}
+        columnWrapperStyle={{ gap: GAP }}
+        contentContainerStyle={{ paddingTop: contentTop + 8, gap: GAP }}
+        renderItem={({ item }) => {
+          const index = selection.indexOf(item);
+          return <PhotoCell url={item} size={cell} number={index < 0 ? null : index + 1} onPress={() => tap(item)} />;
+        }}
+        extraData={selection}
+      />
+      <PillNavBar
+        title="選擇照片"
+        mode="dismiss"
+        onLeft={leave}
+        dark={NAV_COLORS}
+        right={
+          <View style={{ flexDirection: 'row', gap: 4 }}>
+            {textButton('清除', () => {
+              haptics.light();
+              apply([]);
+            })}
+            {textButton('全選', () => {
+              haptics.light();
+              apply(photos.slice(0, MAX_EXPORT_PHOTOS));
+            })}
+          </View>
+        }
+      />
+    </View>
+  );
+}
