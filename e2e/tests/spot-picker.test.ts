@@ -99,13 +99,13 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   await app.page.getByText('想去', { exact: true }).click();
   for (const title of ['地點', '活動', '同款', '聯名']) await section(title).waitFor(SEEN);
   const wantedEvents = section('活動');
-  await wantedEvents.getByText('LUMINA〈Afterglow〉快閃店').waitFor(SEEN);
+  await wantedEvents.getByText('極光少年 芒果冰應援週').waitFor(SEEN);
   // Ended events are wanted too, and carry no running chip.
   const ended = wantedEvents.locator('[data-testid="catalog-tile"]', { hasText: 'ECHO〈Ripple〉快閃店' });
   await wantedEvents.evaluate((element) => element.querySelector('[data-testid="paging-grid"]')!.scrollTo({ left: 338 }));
   await ended.waitFor(SEEN);
   assert.equal(await ended.getByText('進行中', { exact: true }).count(), 0);
-  const running = wantedEvents.locator('[data-testid="catalog-tile"]', { hasText: 'LUMINA〈Afterglow〉快閃店' });
+  const running = wantedEvents.locator('[data-testid="catalog-tile"]', { hasText: '極光少年 芒果冰應援週' });
   assert.equal(await running.getByText('進行中', { exact: true }).count(), 1);
   await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-03-wanted');
