@@ -169,12 +169,14 @@ describe('SwipeableNotificationRow', () => {
     expect(screen.queryAllByRole('button', { name: /^(已讀|刪除)$/ }).map((node) => node.props.accessibilityLabel)).toEqual(actions);
   });
 
-  it('calls the tapped action once', async () => {
+  // Both action layers span the whole row: a hidden one must neither take a tap nor cover the other
+  // (the browser road taps each once its row is open).
+  it('takes no taps on the actions while the row is closed', async () => {
     const onMarkRead = jest.fn();
     const onDelete = jest.fn();
     await renderWithProviders(<SwipeableNotificationRow item={item(false)} onPress={jest.fn()} onMarkRead={onMarkRead} onDelete={onDelete} />);
-    fireEvent.press(within(screen.getByTestId('notification-row-n1')).getByLabelText('刪除'));
-    expect(onDelete).toHaveBeenCalledTimes(1);
+    for (const label of ['已讀', '刪除']) fireEvent.press(within(screen.getByTestId('notification-row-n1')).getByLabelText(label));
+    expect(onDelete).not.toHaveBeenCalled();
     expect(onMarkRead).not.toHaveBeenCalled();
   });
 });

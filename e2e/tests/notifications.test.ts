@@ -71,6 +71,20 @@ test('the inbox: sections, a new-content item, a chat item, swipe actions and "�
   await app.page.waitForFunction(() => document.body.innerText.split('新的好友邀請').length - 1 === 1, undefined, SEEN);
   await app.screenshot('notifications-04-deleted');
 
+  // Right reveals "已讀" under the row's left edge; the tap marks that one item read.
+  const readY = await drag('生日快樂 🎂', 90);
+  await app.page.waitForFunction(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"], [tabindex]')?.textContent?.includes('已讀') === true,
+    [40, readY] as const,
+    SEEN,
+  );
+  await app.screenshot('notifications-04b-swiped-read');
+  await app.page.mouse.click(40, readY);
+  const inbox = app.backend.ctx.state.notifications as unknown as { id: string; isRead: boolean }[];
+  const birthday = () => inbox.find((item) => item.id.startsWith('9a68cb83'))?.isRead;
+  for (let waited = 0; !birthday() && waited < 15000; waited += 100) await app.page.waitForTimeout(100);
+  assert.equal(birthday(), true);
+
   await shown('全部已讀').click();
   await shown('全部已讀').waitFor({ state: 'detached', ...SEEN });
   const unread = app.backend.ctx.state.notifications as unknown as { userId: string; isRead: boolean }[];
