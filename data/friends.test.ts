@@ -156,7 +156,7 @@ const CASES: WriteCase[] = [
     request: `DELETE /api/v1/friends/block/${USER}`,
     before: [[STATUS, status('blocked_by_you')]],
     expected: [[STATUS, { status: 'none', friendshipId: null }]],
-    invalidated: [STATUS],
+    invalidated: [STATUS, ['userProfile', USER], ['userCheckins', USER]],
   },
 ];
 

@@ -231,6 +231,7 @@ export function useUnblockUser() {
   return useFriendWrite({
     send: (userId: string) => apiClient.requestEmpty(apiPath`/api/v1/friends/block/${userId}`, { method: 'DELETE' }),
     edits: (userId) => [statusEdit(userId, 'none')],
-    invalidate: (userId) => [friendKeys.status(userId)],
+    // What the block hid (the profile, the check-ins) is read anew, or it stays empty until reopened.
+    invalidate: (userId) => [friendKeys.status(userId), profileKeys.user(userId), checkinKeys.user(userId)],
   });
 }
