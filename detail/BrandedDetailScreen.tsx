@@ -142,7 +142,7 @@ function BrandedDetailLoaded({ kind, id, useEntry }: { kind: BrandedKind; id: st
 
   return (
     <DetailScreenShell
-      isLoading={entryQuery.isLoading}
+      isLoading={entryQuery.isPending}
       error={entryQuery.isError || !entry}
       errorTitle={ENTRY_ERROR_TITLE}
       onRetry={() => void entryQuery.refetch()}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -154,6 +154,22 @@ describe('which view shows', () => {
     await flush();
     expect(screen.getByText('LUMINA〈Afterglow〉快閃店')).toBeTruthy();
     expect(screen.getAllByTestId(/^image-carousel-item-/)).toHaveLength(2);
+  });
+
+  // A read that has not started (the cache is still being restored, or the phone is offline)
+  // is still loading: the page must not flash its error view first.
+  it('shows the skeleton, not the error view, while the read waits to start', async () => {
+    onlineManager.setOnline(false);
+    try {
+      await openPage(EVENT_ID, { [EVENT_PATH]: { body: eventReply() } });
+      expect(screen.getByTestId('detail-skeleton')).toBeTruthy();
+      expect(screen.queryByText('載入失敗，請重試')).toBeNull();
+      await act(async () => onlineManager.setOnline(true));
+      await flush();
+      expect(screen.getByText('LUMINA〈Afterglow〉快閃店')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it.each([

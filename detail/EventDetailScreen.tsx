@@ -232,7 +232,7 @@ function EventDetailLoaded({ id }: { id: string }) {
   const failed = eventQuery.isError || !event;
   return (
     <DetailScreenShell
-      isLoading={eventQuery.isLoading}
+      isLoading={eventQuery.isPending}
       error={failed}
       errorTitle={ENTRY_ERROR_TITLE}
       onRetry={() => void eventQuery.refetch()}

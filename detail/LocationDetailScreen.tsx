@@ -297,7 +297,7 @@ function LocationDetailLoaded({ id }: { id: string }) {
 
   return (
     <DetailScreenShell
-      isLoading={locationQuery.isLoading}
+      isLoading={locationQuery.isPending}
       error={locationQuery.isError || !location}
       errorTitle={ENTRY_ERROR_TITLE}
       onRetry={() => void locationQuery.refetch()}
