@@ -46,42 +46,9 @@ const FAILED_TITLE = '載入失敗，請重試';
 
 type Choose = (spot: CheckinSpot) => void;
 
-interface RecommendationsProps {
-  nearby: readonly Location[];
-  ongoing: readonly EventListItem[];
-  picks: readonly Pick[];
-  collabs: readonly Collab[];
-  onChoose: Choose;
-}
-
-function Recommendations({ nearby, ongoing, picks, collabs, onChoose }: RecommendationsProps) {
-  return (
-    <>
-      {nearby.length > 0 ? (
-        <SpotSection icon="map-pin" title="附近的地點">
-          <LocationPagingSection locations={nearby} onChoose={onChoose} />
-        </SpotSection>
-      ) : null}
-      {ongoing.length > 0 ? (
-        <SpotSection icon="fire" title="進行中的活動">
-          <EventPagingSection events={ongoing} onChoose={onChoose} />
-        </SpotSection>
-      ) : null}
-      {picks.length > 0 ? (
-        <SpotSection icon="shopping-bag" title="同款">
-          <PickPagingSection picks={picks} onChoose={onChoose} />
-        </SpotSection>
-      ) : null}
-      {collabs.length > 0 ? (
-        <SpotSection icon="handshake" title="聯名">
-          <CollabPagingSection collabs={collabs} onChoose={onChoose} />
-        </SpotSection>
-      ) : null}
-    </>
-  );
-}
-
-interface WantedContentProps {
+interface SpotSectionsProps {
+  /** The titles of the place and event sections, which differ between the tabs. */
+  titles: { locations: string; events: string };
   locations: readonly Location[];
   events: readonly EventListItem[];
   picks: readonly Pick[];
@@ -89,16 +56,17 @@ interface WantedContentProps {
   onChoose: Choose;
 }
 
-function WantedContent({ locations, events, picks, collabs, onChoose }: WantedContentProps) {
+/** The four kinds of spot as paged sections, each left out while it has nothing. */
+function SpotSections({ titles, locations, events, picks, collabs, onChoose }: SpotSectionsProps) {
   return (
     <>
       {locations.length > 0 ? (
-        <SpotSection icon="map-pin" title="地點">
+        <SpotSection icon="map-pin" title={titles.locations}>
           <LocationPagingSection locations={locations} onChoose={onChoose} />
         </SpotSection>
       ) : null}
       {events.length > 0 ? (
-        <SpotSection icon="fire" title="活動">
+        <SpotSection icon="fire" title={titles.events}>
           <EventPagingSection events={events} onChoose={onChoose} />
         </SpotSection>
       ) : null}
@@ -115,6 +83,9 @@ function WantedContent({ locations, events, picks, collabs, onChoose }: WantedCo
     </>
   );
 }
+
+const RECOMMENDATION_TITLES = { locations: '附近的地點', events: '進行中的活動' };
+const WANTED_TITLES = { locations: '地點', events: '活動' };
 
 interface SearchResultsProps {
   events: ReadView<EventListItem>;
@@ -242,9 +213,10 @@ export function CheckinSpotPickerScreen() {
     if (state === 'loading') content = <LoadingIndicator />;
     else if (state === 'sections') {
       content = (
-        <Recommendations
-          nearby={nearbyRead.data ?? []}
-          ongoing={ongoing}
+        <SpotSections
+          titles={RECOMMENDATION_TITLES}
+          locations={nearbyRead.data ?? []}
+          events={ongoing}
           picks={picksRead.data ?? []}
           collabs={collabsRead.data ?? []}
           onChoose={choose}
@@ -258,7 +230,8 @@ export function CheckinSpotPickerScreen() {
     if (state === 'loading') content = <LoadingIndicator />;
     else if (state === 'sections') {
       content = (
-        <WantedContent
+        <SpotSections
+          titles={WANTED_TITLES}
           locations={wantedLocations}
           events={wantedEventsRead.data ?? []}
           picks={wantedPicksRead.data ?? []}
