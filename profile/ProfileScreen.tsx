@@ -18,8 +18,6 @@ import {
   Layout,
   LoadErrorView,
   PillNavBar,
-  ShimmerCircle,
-  ShimmerRect,
   Text,
   TopBarIconButton,
   useAdaptiveColors,
@@ -27,6 +25,7 @@ import {
   View,
   showAlert,
 } from '@/ui';
+import { CheckinCardShimmers, ProfileHeaderShimmer } from './profileShimmers';
 import { computeCheckinStats, matchesFilter, type CheckinCategory } from './checkinCategories';
 import { ProfileGroupChips } from './ProfileGroupChips';
 import { ProfileHeader } from './ProfileHeader';
@@ -39,32 +38,6 @@ interface ViewerChoice {
 }
 
 const NO_CHECKINS: CheckinItem[] = [];
-
-function HeaderShimmer() {
-  return (
-    <View testID="profile-header-shimmer" style={styles.headerShimmer}>
-      <View style={styles.headerShimmerBars}>
-        <ShimmerRect width={120} height={24} borderRadius={4} />
-        <ShimmerRect width={180} height={16} borderRadius={4} />
-      </View>
-      <ShimmerCircle size={Layout.avatarSize} />
-    </View>
-  );
-}
-
-function CardShimmers() {
-  return (
-    <View testID="profile-checkin-shimmers" style={styles.cardShimmers}>
-      {Array.from({ length: 3 }, (_, index) => (
-        <View key={index} style={styles.cardShimmer}>
-          <ShimmerRect height={200} borderRadius={Layout.cornerRadiusSmall} />
-          <ShimmerRect width={160} height={16} borderRadius={4} />
-          <ShimmerRect width={100} height={14} borderRadius={4} />
-        </View>
-      ))}
-    </View>
-  );
-}
 
 function FriendsButtonIcon({ count }: { count: number }) {
   const colors = useAdaptiveColors();
@@ -138,7 +111,7 @@ export function ProfileScreen() {
   if (!p) {
     body = (
       <View style={{ paddingTop: top + Layout.paddingMedium }}>
-        <HeaderShimmer />
+        <ProfileHeaderShimmer testID="profile-header-shimmer" subtitleWidth={180} />
       </View>
     );
   } else {
@@ -159,7 +132,7 @@ export function ProfileScreen() {
         />
         <ProfileGroupChips groups={groups} selectedGroupId={selectedGroupId} onSelectGroup={setSelectedGroupId} />
         <ProfileStatChips stats={stats} selectedFilter={selectedCategory} onSelectFilter={setSelectedCategory} />
-        {firstLoad ? <CardShimmers /> : null}
+        {firstLoad ? <CheckinCardShimmers testID="profile-checkin-shimmers" /> : null}
       </View>
     );
     let empty = null;
@@ -220,11 +193,7 @@ function CardGap() {
 }
 
 const styles = StyleSheet.create({
-  headerShimmer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Layout.padding },
-  headerShimmerBars: { gap: 12 },
   listHeader: { gap: Layout.padding, paddingBottom: Layout.padding },
-  cardShimmers: { gap: Layout.paddingLarge, paddingHorizontal: Layout.padding },
-  cardShimmer: { gap: Layout.paddingSmall },
   empty: { fontSize: 14, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
   cardGap: { height: Layout.paddingLarge },
   rightButtons: { flexDirection: 'row', gap: 8 },

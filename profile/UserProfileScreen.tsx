@@ -28,8 +28,6 @@ import {
   PopupMenu,
   Pressable,
   ScrollView,
-  ShimmerCircle,
-  ShimmerRect,
   showAlert,
   Text,
   useAdaptiveColors,
@@ -37,6 +35,7 @@ import {
   View,
   type MenuItem,
 } from '@/ui';
+import { CheckinCardShimmers, ProfileHeaderShimmer } from './profileShimmers';
 import { computeCheckinStats, matchesFilter, type CheckinCategory } from './checkinCategories';
 import { ProfileHeader } from './ProfileHeader';
 import { profileShareContent } from './profileShare';
@@ -64,32 +63,6 @@ const NO_CHECKINS: CheckinItem[] = [];
 function acceptedRouteValue(id: string | string[] | undefined): string {
   const value = typeof id === 'string' ? id : '';
   return isUuid(value) || isValidHandle(value) ? value : '';
-}
-
-function HeaderShimmer() {
-  return (
-    <View testID="user-profile-shimmer" style={styles.headerShimmer}>
-      <View style={styles.headerShimmerBars}>
-        <ShimmerRect width={120} height={24} borderRadius={4} />
-        <ShimmerRect width={80} height={16} borderRadius={4} />
-      </View>
-      <ShimmerCircle size={Layout.avatarSize} />
-    </View>
-  );
-}
-
-function CardShimmers() {
-  return (
-    <View testID="user-checkin-shimmers" style={styles.cardShimmers}>
-      {Array.from({ length: 3 }, (_, index) => (
-        <View key={index} style={styles.cardShimmer}>
-          <ShimmerRect height={200} borderRadius={Layout.cornerRadiusSmall} />
-          <ShimmerRect width={160} height={16} borderRadius={4} />
-          <ShimmerRect width={100} height={14} borderRadius={4} />
-        </View>
-      ))}
-    </View>
-  );
 }
 
 function ActionButton({ action, onPress }: { action: FriendshipAction; onPress: () => void }) {
@@ -197,7 +170,7 @@ export function UserProfileScreen() {
       <View style={{ flex: 1, backgroundColor: colors.background.default() }}>
         {loading ? (
           <View style={{ paddingTop: top + Layout.paddingMedium }}>
-            <HeaderShimmer />
+            <ProfileHeaderShimmer testID="user-profile-shimmer" subtitleWidth={80} />
           </View>
         ) : (
           <View style={{ paddingTop: top + Layout.paddingXLarge }}>
@@ -303,7 +276,7 @@ export function UserProfileScreen() {
     const firstLoad = checkins.isPending && checkins.data === undefined && checkins.fetchStatus !== 'idle';
     const failed = checkins.isError && checkins.data === undefined;
     let empty: ReactNode = null;
-    if (firstLoad) empty = <CardShimmers />;
+    if (firstLoad) empty = <CheckinCardShimmers testID="user-checkin-shimmers" />;
     else if (failed) empty = <LoadErrorView title="無法載入打卡紀錄" onRetry={() => void checkins.refetch()} />;
     else empty = <Text style={[styles.empty, { color: colors.text.muted() }]}>暫無打卡紀錄</Text>;
     content = (
@@ -361,11 +334,7 @@ export function UserProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerShimmer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Layout.padding },
-  headerShimmerBars: { gap: 12 },
   listHeader: { gap: Layout.padding, paddingBottom: Layout.padding },
-  cardShimmers: { gap: Layout.paddingLarge, paddingHorizontal: Layout.padding },
-  cardShimmer: { gap: Layout.paddingSmall },
   cardGap: { height: Layout.paddingLarge },
   empty: { fontSize: 14, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
   action: {
