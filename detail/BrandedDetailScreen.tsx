@@ -13,11 +13,11 @@ import {
 } from '@/data';
 import { Icon, Text, useAdaptiveColors, View, type IconName, type MenuItem } from '@/ui';
 import { DetailActionBar } from './DetailActionBar';
-import { DETAIL_CONTENT_CLEARANCE, DetailScreenShell, DetailScreenWrapper } from './DetailScreenFrame';
+import { DETAIL_CONTENT_CLEARANCE, DetailScreenWrapper } from './DetailScreenFrame';
 import { DetailEntityRow, SourceRow } from './DetailRows';
 import { buildDetailMoreMenu, detailFeedbackRoute, startDetailCheckin, type DetailNavigator } from './detailMoreMenu';
 import { entityPath } from './detailRoutes';
-import { CheckinBarSlot, DetailReportLink, ENTRY_ERROR_TITLE, InvalidEntryPage, useEntryRouteId } from './entryPage';
+import { CheckinBarSlot, DetailReportLink, EntryReadShell, InvalidEntryPage, useEntryRouteId } from './entryPage';
 import { EntityFriendsCheckinsSection } from './friendsCheckins';
 import { ImageCarousel } from './ImageCarousel';
 import { MarkdownContent } from './MarkdownContent';
@@ -141,16 +141,9 @@ function BrandedDetailLoaded({ kind, id, useEntry }: { kind: BrandedKind; id: st
   );
 
   return (
-    <DetailScreenShell
-      isLoading={entryQuery.isPending}
-      error={entryQuery.isError || !entry}
-      errorTitle={ENTRY_ERROR_TITLE}
-      onRetry={() => void entryQuery.refetch()}
-    >
-      {entry && !entryQuery.isError ? (
-        <BrandedDetailContent kind={kind} entry={entry} moreMenuItems={moreMenuItems} routeId={id} router={router} />
-      ) : null}
-    </DetailScreenShell>
+    <EntryReadShell read={entryQuery}>
+      {(record) => <BrandedDetailContent kind={kind} entry={record} moreMenuItems={moreMenuItems} routeId={id} router={router} />}
+    </EntryReadShell>
   );
 }
 

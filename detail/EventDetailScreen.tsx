@@ -29,11 +29,11 @@ import {
 } from '@/ui';
 import { ApplyCTALink } from './ApplyCTALink';
 import { DetailActionBar } from './DetailActionBar';
-import { DETAIL_CONTENT_CLEARANCE, DetailScreenShell, DetailScreenWrapper } from './DetailScreenFrame';
+import { DETAIL_CONTENT_CLEARANCE, DetailScreenWrapper } from './DetailScreenFrame';
 import { DetailEntityRow, SourceRow } from './DetailRows';
 import { buildDetailMoreMenu, detailFeedbackRoute, startDetailCheckin, type DetailNavigator } from './detailMoreMenu';
 import { entityPath } from './detailRoutes';
-import { CheckinBarSlot, DetailReportLink, ENTRY_ERROR_TITLE, InvalidEntryPage, useEntryRouteId } from './entryPage';
+import { CheckinBarSlot, DetailReportLink, EntryReadShell, InvalidEntryPage, useEntryRouteId } from './entryPage';
 import { EventOrganizerBlock } from './EventOrganizerBlock';
 import { EntityFriendsCheckinsSection } from './friendsCheckins';
 import { ImageCarousel } from './ImageCarousel';
@@ -229,17 +229,11 @@ function EventDetailLoaded({ id }: { id: string }) {
 
   const handleToggleWant = useCallback(() => toggleWant({ eventId: id, isWanted }), [toggleWant, id, isWanted]);
 
-  const failed = eventQuery.isError || !event;
   return (
-    <DetailScreenShell
-      isLoading={eventQuery.isPending}
-      error={failed}
-      errorTitle={ENTRY_ERROR_TITLE}
-      onRetry={() => void eventQuery.refetch()}
-    >
-      {event && !eventQuery.isError ? (
+    <EntryReadShell read={eventQuery}>
+      {(record) => (
         <EventDetailContent
-          event={event}
+          event={record}
           isWanted={isWanted}
           checkinBarWidth={checkinBarWidth}
           onSetCheckinBarWidth={setCheckinBarWidth}
@@ -248,8 +242,8 @@ function EventDetailLoaded({ id }: { id: string }) {
           routeId={id}
           router={router}
         />
-      ) : null}
-    </DetailScreenShell>
+      )}
+    </EntryReadShell>
   );
 }
 

@@ -30,7 +30,7 @@ import {
 } from '@/ui';
 import { ContactChip } from './ContactChip';
 import { DetailActionBar } from './DetailActionBar';
-import { DETAIL_CONTENT_CLEARANCE, DetailScreenShell, DetailScreenWrapper } from './DetailScreenFrame';
+import { DETAIL_CONTENT_CLEARANCE, DetailScreenWrapper } from './DetailScreenFrame';
 import { DetailEntityRow, SourceRow } from './DetailRows';
 import {
   buildDetailMoreMenu,
@@ -40,7 +40,7 @@ import {
   type DetailNavigator,
 } from './detailMoreMenu';
 import { entityPath } from './detailRoutes';
-import { CheckinBarSlot, DetailReportLink, ENTRY_ERROR_TITLE, InvalidEntryPage, useEntryRouteId } from './entryPage';
+import { CheckinBarSlot, DetailReportLink, EntryReadShell, InvalidEntryPage, useEntryRouteId } from './entryPage';
 import { EntityFriendsCheckinsSection } from './friendsCheckins';
 import { ImageCarousel } from './ImageCarousel';
 import {
@@ -296,23 +296,18 @@ function LocationDetailLoaded({ id }: { id: string }) {
   const handleToggleWant = useCallback(() => toggleWant({ locationId: id, isWanted }), [toggleWant, id, isWanted]);
 
   return (
-    <DetailScreenShell
-      isLoading={locationQuery.isPending}
-      error={locationQuery.isError || !location}
-      errorTitle={ENTRY_ERROR_TITLE}
-      onRetry={() => void locationQuery.refetch()}
-    >
-      {location && !locationQuery.isError ? (
+    <EntryReadShell read={locationQuery}>
+      {(record) => (
         <LocationDetailContent
-          location={location}
+          location={record}
           isWanted={isWanted}
           onToggleWant={handleToggleWant}
           moreMenuItems={moreMenuItems}
           routeId={id}
           router={router}
         />
-      ) : null}
-    </DetailScreenShell>
+      )}
+    </EntryReadShell>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { isUuid } from '@/core';
@@ -19,6 +20,31 @@ export function useEntryRouteId(): string | null {
 /** The error page of an id that is not one: there is nothing to read again, so its retry does nothing. */
 export function InvalidEntryPage() {
   return <DetailScreenShell isLoading={false} error errorTitle={ENTRY_ERROR_TITLE} onRetry={() => undefined} />;
+}
+
+interface EntryRead<T> {
+  data: T | undefined;
+  isPending: boolean;
+  isError: boolean;
+  refetch: () => Promise<unknown>;
+}
+
+/**
+ * An entry page around its read: the skeleton until the read has an answer (also while it
+ * waits to start), the error page for a failure or no record, else the page itself.
+ */
+export function EntryReadShell<T>({ read, children }: { read: EntryRead<T | null>; children: (record: T) => ReactNode }) {
+  const record = read.data;
+  return (
+    <DetailScreenShell
+      isLoading={read.isPending}
+      error={read.isError || !record}
+      errorTitle={ENTRY_ERROR_TITLE}
+      onRetry={() => void read.refetch()}
+    >
+      {record && !read.isError ? children(record) : null}
+    </DetailScreenShell>
+  );
 }
 
 export interface CheckinBarSlotProps {
