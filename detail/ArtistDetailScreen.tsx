@@ -5,10 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isUuid } from '@/core';
 import {
   getArtistEditMode,
-  getEventThumbnailUrl,
   getLocationThumbnailUrl,
-  isEventActive,
-  isEventUpcoming,
   useArtistDetail,
   useCollabs,
   useModeratorGroupIds,
@@ -31,9 +28,9 @@ import {
   Text,
   TileShimmer,
   View,
-  formatEventDateLabel,
   useAdaptiveColors,
 } from '@/ui';
+import { brandTileValues, eventTileValues } from './previewTiles';
 import { ARTIST_PREVIEW_LIMIT, artistCollabs, nearestLocations, sortPreviewEvents } from './artistPreview';
 import { OverlayCircleButton, useOverlayButtonStyle } from './DetailScreenFrame';
 import { DetailSectionHeader } from './DetailRows';
@@ -222,15 +219,7 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
             {events.map((event) => (
               <EventTile
                 key={event.id}
-                title={event.name}
-                groupNames={event.groups.map((g) => g.name)}
-                groupAvatarUrls={event.groups.map((g) => g.imageUrl)}
-                artists={event.artists}
-                imageUrl={getEventThumbnailUrl(event)}
-                eventType={event.eventType}
-                formattedDate={formatEventDateLabel(event.startDate, event.endDate)}
-                isActive={isEventActive(event)}
-                isUpcoming={isEventUpcoming(event)}
+                {...eventTileValues(event)}
                 onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
               />
             ))}
@@ -248,11 +237,7 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
             {previewPicks.map((pick) => (
               <PickTile
                 key={pick.id}
-                name={pick.name}
-                brandName={pick.brandName}
-                imageUrl={pick.imageUrls[0] ?? null}
-                groupNames={pick.groups.map((g) => g.name)}
-                artists={pick.artists}
+                {...brandTileValues(pick)}
                 onPress={() => router.push({ pathname: '/pick/[id]', params: { id: pick.id } })}
               />
             ))}
@@ -270,11 +255,7 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
             {previewCollabs.map((collab) => (
               <CollabTile
                 key={collab.id}
-                name={collab.name}
-                brandName={collab.brandName}
-                imageUrl={collab.imageUrls[0] ?? null}
-                groupNames={collab.groups.map((g) => g.name)}
-                artists={collab.artists}
+                {...brandTileValues(collab)}
                 onPress={() => router.push({ pathname: '/collab/[id]', params: { id: collab.id } })}
               />
             ))}

@@ -6,11 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, isUuid } from '@/core';
 import {
-  getEventThumbnailUrl,
   getGroupEditMode,
   getLocationThumbnailUrl,
-  isEventActive,
-  isEventUpcoming,
   useCollabs,
   useCollections,
   useEventsByGroup,
@@ -26,7 +23,6 @@ import {
 } from '@/data';
 import { CollabTile, CollectionBookCard, CollectionBookShimmer, EventTile, LocationTile, navigateTo, PickTile } from '@/explore';
 import {
-  formatEventDateLabel,
   Icon,
   Layout,
   PlaceholderView,
@@ -42,6 +38,7 @@ import {
   View,
   type PlaceholderViewProps,
 } from '@/ui';
+import { brandTileValues, eventTileValues } from './previewTiles';
 import { ApplyCTALink } from './ApplyCTALink';
 import { DetailScreenShell, OverlayCircleButton, useOverlayButtonStyle } from './DetailScreenFrame';
 import { DetailEntityRow, DetailSectionHeader } from './DetailRows';
@@ -219,19 +216,7 @@ function GroupPage({ id }: { id: string }) {
           empty={{ icon: <Icon name="calendar-blank" />, title: '暫無活動' }}
           onHeaderPress={() => push(`/explore/events-list?groupId=${encodeURIComponent(id)}`)}
           renderItem={(event) => (
-            <EventTile
-              key={event.id}
-              title={event.name}
-              groupNames={event.groups.map((g) => g.name)}
-              groupAvatarUrls={event.groups.map((g) => g.imageUrl)}
-              artists={event.artists}
-              imageUrl={getEventThumbnailUrl(event)}
-              eventType={event.eventType}
-              formattedDate={formatEventDateLabel(event.startDate, event.endDate)}
-              isActive={isEventActive(event)}
-              isUpcoming={isEventUpcoming(event)}
-              onPress={() => navigateTo('event', event.id)}
-            />
+            <EventTile key={event.id} {...eventTileValues(event)} onPress={() => navigateTo('event', event.id)} />
           )}
         />
         <PreviewSection
@@ -311,16 +296,6 @@ function GroupPage({ id }: { id: string }) {
       <ShareToChatSheet content={shareOpen ? share : null} onClose={() => setShareOpen(false)} />
     </GestureHandlerRootView>
   );
-}
-
-function brandTileValues(entry: Pick | Collab) {
-  return {
-    name: entry.name,
-    brandName: entry.brandName,
-    imageUrl: entry.imageUrls[0] ?? null,
-    groupNames: entry.groups.map((g) => g.name),
-    artists: entry.artists,
-  };
 }
 
 function EditMenuButton({ onEdit }: { onEdit: () => void }) {
