@@ -18,4 +18,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testTimeout: 30000,
+  // Long runs grow each worker's heap; a worker past this size is replaced between test files.
+  workerIdleMemoryLimit: '1GB',
 };
