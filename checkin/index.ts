@@ -73,3 +73,6 @@ export { WaterfallGrid, WaterfallCard, waterfallColumns, WATERFALL_COLUMN_WIDTH 
 export type { WaterfallGridProps, WaterfallCardProps } from './WaterfallGrid';
 export { CheckinReplyInputBar } from './CheckinReplyInputBar';
 export type { CheckinReplyInputBarProps } from './CheckinReplyInputBar';
+export { CheckinsTimelineScreen, timelineParams } from './CheckinsTimelineScreen';
+export { SegmentedTabs } from './SegmentedTabs';
+export type { SegmentedTabsProps, TimelineTab } from './SegmentedTabs';
