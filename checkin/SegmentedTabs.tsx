@@ -25,7 +25,7 @@ export function SegmentedTabs({ value, onChange }: SegmentedTabsProps) {
             key={tab.value}
             testID={`timeline-tab-${tab.value}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(tab.value)}
             style={[styles.pill, { backgroundColor: selected ? Colors.accent : 'transparent' }]}
           >
