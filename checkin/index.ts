@@ -66,3 +66,13 @@ export { TabSelector, TabButton, EmptyMessage, EventPagingSection, LocationPagin
 export type { SpotTab } from './spotPickerSections';
 export { eventFromSearchHit, matchBranded, readView, tabContent, searchContent } from './spotPickerContent';
 export type { ReadView, TabContent, SearchContent } from './spotPickerContent';
+export { CheckinDetailScreen, checkinDetailActions } from './CheckinDetailScreen';
+export { findCachedCheckin } from './checkinLookup';
+export type { FoundCheckin } from './checkinLookup';
+export { WaterfallGrid, WaterfallCard, waterfallColumns, WATERFALL_COLUMN_WIDTH } from './WaterfallGrid';
+export type { WaterfallGridProps, WaterfallCardProps } from './WaterfallGrid';
+export { CheckinReplyInputBar } from './CheckinReplyInputBar';
+export type { CheckinReplyInputBarProps } from './CheckinReplyInputBar';
+export { CheckinsTimelineScreen, timelineParams } from './CheckinsTimelineScreen';
+export { SegmentedTabs } from './SegmentedTabs';
+export type { SegmentedTabsProps, TimelineTab } from './SegmentedTabs';

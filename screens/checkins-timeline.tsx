@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CheckinsTimelineScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default CheckinsTimelineScreen;

@@ -100,6 +100,7 @@ import { ProhibitIcon } from 'phosphor-react-native/src/icons/Prohibit';
 import { LockIcon } from 'phosphor-react-native/src/icons/Lock';
 import { HouseIcon } from 'phosphor-react-native/src/icons/House';
 import { PhoneIcon } from 'phosphor-react-native/src/icons/Phone';
+import { ArrowUpIcon } from 'phosphor-react-native/src/icons/ArrowUp';
 
 /** The app's icon names (Phosphor's own, kebab-case) and their drawings. */
 const ICONS = {
@@ -203,6 +204,7 @@ const ICONS = {
   lock: LockIcon,
   house: HouseIcon,
   phone: PhoneIcon,
+  'arrow-up': ArrowUpIcon,
 } satisfies Record<string, PhosphorIcon>;
 
 export type IconName = keyof typeof ICONS;

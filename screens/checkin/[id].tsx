@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CheckinDetailScreen } from '@/checkin';
 
-export default PlaceholderScreen;
+export default CheckinDetailScreen;
