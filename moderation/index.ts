@@ -64,3 +64,26 @@ export type {
   EnumPickerSheetProps,
   EnumOption,
 } from './editorSheets';
+export {
+  FormTextInput,
+  ApplicationCallout,
+  FormSection,
+  FormField,
+  OptionChips,
+  MiravaIdList,
+  SubmitButton,
+  ApplicationSuccessView,
+} from './applicationKit';
+export type {
+  FormTextInputProps,
+  ApplicationCalloutProps,
+  FormSectionProps,
+  FormFieldProps,
+  Option,
+  OptionValue,
+  OptionChipsProps,
+  MiravaIdListProps,
+  SubmitButtonProps,
+  ApplicationSuccessViewProps,
+} from './applicationKit';
+export { ModeratorApplyScreen, OrganizerApplyScreen, PartnerApplyScreen } from './RoleApplyScreens';
