@@ -1,5 +1,5 @@
 import type { UseMutationResult } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import {
   OptionChips,
   SubmitButton,
 } from './applicationKit';
+import { closeScreen } from './closeScreen';
 import {
   AGE_RANGE_OPTIONS,
   APPLICATION_SUCCESS_MESSAGES,
@@ -43,11 +44,6 @@ import {
 /** A parameter given twice arrives as a list; the first one counts. */
 function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
-}
-
-function close() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
 }
 
 /**
@@ -123,7 +119,7 @@ function ApplicationFrame({ title, sent, message, children }: { title: string; s
           {children}
         </ScrollView>
       )}
-      <PillNavBar title={title} mode="dismiss" onLeft={close} />
+      <PillNavBar title={title} mode="dismiss" onLeft={closeScreen} />
     </View>
   );
 }

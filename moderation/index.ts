@@ -87,3 +87,15 @@ export type {
   ApplicationSuccessViewProps,
 } from './applicationKit';
 export { ModeratorApplyScreen, OrganizerApplyScreen, PartnerApplyScreen } from './RoleApplyScreens';
+export { PortalScreen } from './PortalScreen';
+export { PortalWebView } from './PortalWebView';
+export type { PortalWebViewProps } from './PortalWebView';
+export {
+  PORTAL_TITLES,
+  choosePortal,
+  portalHost,
+  isPortalLinkAllowed,
+  loadsInPortal,
+  portalNavigationHandler,
+} from './portalNavigation';
+export type { PortalType, PortalChoice } from './portalNavigation';
