@@ -43,7 +43,9 @@ export function PortalScreen() {
     };
     const { role, request } = choice;
     if (request === null) {
-      fail();
+      // Answered like a failed request, after this commit: on a first screen the toast's
+      // host, drawn after the stack, is not listening yet.
+      void Promise.resolve().then(fail);
       return;
     }
     generateLink(request).then(

@@ -9,7 +9,7 @@ import {
   useSubmitOrganizerApplication,
   useSubmitPartnerApplication,
 } from '@/data';
-import { Layout, PillNavBar, ScrollView, toast, useAdaptiveColors, usePillNavContentTop, View } from '@/ui';
+import { Layout, PillNavBar, ScrollEdgeGradient, ScrollView, toast, useAdaptiveColors, usePillNavContentTop, View } from '@/ui';
 import {
   ApplicationCallout,
   ApplicationSuccessView,
@@ -119,6 +119,7 @@ function ApplicationFrame({ title, sent, message, children }: { title: string; s
           {children}
         </ScrollView>
       )}
+      {sent ? null : <ScrollEdgeGradient />}
       <PillNavBar title={title} mode="dismiss" onLeft={closeScreen} />
     </View>
   );
