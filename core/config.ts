@@ -13,10 +13,18 @@ function stripTrailingSlash(value: string): string {
 }
 
 const apiBaseURL = stripTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, LOCAL_BACKEND));
+const supabaseURL = stripTrailingSlash(setting(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_BACKEND));
+
+/** The host (with its port, when one is named) of an address, lower-cased; empty when it names none. */
+function hostOf(address: string): string {
+  return (/^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address)?.[1] ?? '').replace(/^[^@]*@/, '').toLowerCase();
+}
+
+const localBackendHost = hostOf(LOCAL_BACKEND);
 
 export const AppConfig = {
   supabase: {
-    url: stripTrailingSlash(setting(process.env.EXPO_PUBLIC_SUPABASE_URL, LOCAL_BACKEND)),
+    url: supabaseURL,
     anonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, 'mirava-local-publishable-key'),
   },
   api: {
@@ -63,6 +71,16 @@ export const AppConfig = {
       process.env.EXPO_PUBLIC_STORE_LISTING_URL,
       'https://play.google.com/store/apps/details?id=app.mirava.map',
     ),
+  },
+  /** The hosts the role back offices' web view may stay on; everything else opens outside the app. */
+  portal: {
+    moderatorHost: setting(process.env.EXPO_PUBLIC_MODERATOR_PORTAL_HOST, localBackendHost).toLowerCase(),
+    partnerHost: setting(process.env.EXPO_PUBLIC_PARTNER_PORTAL_HOST, localBackendHost).toLowerCase(),
+    organizerHost: setting(process.env.EXPO_PUBLIC_ORGANIZER_PORTAL_HOST, localBackendHost).toLowerCase(),
+    /** A back office's sign-in passes through the auth service and the two outside sign-in pages. */
+    authHost: hostOf(supabaseURL),
+    googleSignInHost: setting(process.env.EXPO_PUBLIC_GOOGLE_SIGN_IN_HOST, 'accounts.google.com').toLowerCase(),
+    appleSignInHost: setting(process.env.EXPO_PUBLIC_APPLE_SIGN_IN_HOST, 'appleid.apple.com').toLowerCase(),
   },
   app: {
     name: 'Mirava',

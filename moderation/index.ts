@@ -64,3 +64,38 @@ export type {
   EnumPickerSheetProps,
   EnumOption,
 } from './editorSheets';
+export {
+  FormTextInput,
+  ApplicationCallout,
+  FormSection,
+  FormField,
+  OptionChips,
+  MiravaIdList,
+  SubmitButton,
+  ApplicationSuccessView,
+} from './applicationKit';
+export type {
+  FormTextInputProps,
+  ApplicationCalloutProps,
+  FormSectionProps,
+  FormFieldProps,
+  Option,
+  OptionValue,
+  OptionChipsProps,
+  MiravaIdListProps,
+  SubmitButtonProps,
+  ApplicationSuccessViewProps,
+} from './applicationKit';
+export { ModeratorApplyScreen, OrganizerApplyScreen, PartnerApplyScreen } from './RoleApplyScreens';
+export { PortalScreen } from './PortalScreen';
+export { PortalWebView } from './PortalWebView';
+export type { PortalWebViewProps } from './PortalWebView';
+export {
+  PORTAL_TITLES,
+  choosePortal,
+  portalHost,
+  isPortalLinkAllowed,
+  loadsInPortal,
+  portalNavigationHandler,
+} from './portalNavigation';
+export type { PortalType, PortalChoice } from './portalNavigation';

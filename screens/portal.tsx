@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { PortalScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default PortalScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorApplyScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorApplyScreen;

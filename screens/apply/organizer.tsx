@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { OrganizerApplyScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default OrganizerApplyScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { PartnerApplyScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default PartnerApplyScreen;
