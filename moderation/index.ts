@@ -64,3 +64,7 @@ export type {
   EnumPickerSheetProps,
   EnumOption,
 } from './editorSheets';
+export { ModeratorArtistEditScreen } from './ModeratorArtistEditScreen';
+export { ModeratorGroupEditScreen } from './ModeratorGroupEditScreen';
+export { ModeratorCollectionEditScreen } from './ModeratorCollectionEditScreen';
+export { collectionTypeDisplayName, COLLECTION_TYPE_OPTIONS } from './entryForms';
