@@ -68,3 +68,4 @@ export { ModeratorArtistEditScreen } from './ModeratorArtistEditScreen';
 export { ModeratorGroupEditScreen } from './ModeratorGroupEditScreen';
 export { ModeratorCollectionEditScreen } from './ModeratorCollectionEditScreen';
 export { collectionTypeDisplayName, COLLECTION_TYPE_OPTIONS } from './entryForms';
+export { ModeratorCollabEditScreen, ModeratorPickEditScreen } from './ModeratorBrandedEditScreen';
