@@ -12,10 +12,10 @@ const NAME_PLACEHOLDER = '輸入偶像名稱';
 export function ModeratorArtistEditScreen() {
   const { id, routeMode } = useEditorRoute();
   const { moderatorGroupIds } = useEditorUser();
-  const detail = useArtistDetail(id);
+  const session = useEditorSession();
+  const detail = useArtistDetail(session.deleted ? '' : id);
   const update = useUpdateArtist();
   const deletion = useDeleteArtist();
-  const session = useEditorSession();
   const artist = detail.data;
   const [today] = useState(() => new Date());
   const [form, setForm] = useFilledForm(artist, emptyArtistForm(today), (loaded) => artistFormOf(loaded, today));

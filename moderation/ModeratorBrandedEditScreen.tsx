@@ -3,23 +3,32 @@ import {
   brandedEditFields,
   getCollabEditMode,
   getPickEditMode,
+  useAddItemToCollection,
   useCollabDetail,
+  useCollectionsForItem,
   useDeleteCollab,
   useDeletePick,
   usePickDetail,
+  useRemoveItemFromCollection,
   useUpdateCollab,
   useUpdatePick,
   useVerifyCollab,
   useVerifyPick,
+  type CollectionItemRef,
+  type CollectionRecord,
 } from '@/data';
 import {
   EMPTY_BRANDED_FORM,
   brandedFormOf,
   brandedUpdateBody,
+  commitArtists,
+  commitGroups,
   statusToSend,
   type BrandedKind,
   type ReviewStatus,
 } from './brandedForm';
+import { CollectionPickerSheet } from './CollectionPickerSheet';
+import { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
 import { DescriptionEditorSheet, SourcesEditorSheet } from './editorSheets';
 import {
   EditorFrame,
@@ -32,6 +41,7 @@ import {
   useNameField,
 } from './entryEditor';
 import { DEFAULT_IMAGE_LIMIT, FormImageHeader, resolveImageUrls } from './formImages';
+import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
 import { FormCard, FormDestructiveRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
 import { VERIFICATION_STATUS_OPTIONS, descriptionPreview, previewNames, sourcesPreview } from './previews';
 
@@ -60,17 +70,26 @@ const KINDS = {
   },
 } as const;
 
-type OpenSheet = 'description' | 'sources' | null;
+type OpenSheet = 'group' | 'artist' | 'description' | 'sources' | 'collection' | null;
+
+interface Membership {
+  /** What the backend holds as far as this screen knows: the read's list, then each change that took effect. */
+  loaded: CollectionRecord[];
+  held: CollectionRecord[];
+  filled: boolean;
+}
+
+const NO_MEMBERSHIP: Membership = { loaded: [], held: [], filled: false };
 
 function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
   const texts = KINDS[kind];
   const { id, routeMode } = useEditorRoute();
   const { userId, moderatorGroupIds } = useEditorUser();
-  const detail = texts.useDetail(id);
+  const session = useEditorSession();
+  const detail = texts.useDetail(session.deleted ? '' : id);
   const update = texts.useUpdate();
   const verify = texts.useVerify();
   const deletion = texts.useDelete();
-  const session = useEditorSession();
   const entry = detail.data;
   const [form, setForm] = useFilledForm(entry, EMPTY_BRANDED_FORM, brandedFormOf);
   const [sheet, setSheet] = useState<OpenSheet>(null);
@@ -79,6 +98,35 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
 
   const mode = entry ? grantedMode(routeMode, texts.editMode(brandedEditFields(entry), userId, moderatorGroupIds)) : null;
   const reviewed = mode !== 'uploader';
+  const filing = mode === 'moderator';
+
+  const collections = useCollectionsForItem(filing ? id : '', kind);
+  const addItem = useAddItemToCollection();
+  const removeItem = useRemoveItemFromCollection();
+  const [membership, setMembership] = useState<Membership>(NO_MEMBERSHIP);
+  // Taken once; a commit made before the list arrived gives way to it.
+  if (collections.data && !membership.filled) {
+    setMembership({ loaded: collections.data, held: collections.data, filled: true });
+  }
+
+  /**
+   * All changes go out together; the first failure ends the wait while the others run on.
+   * Each one that took effect joins the baseline, so a second save repeats none of them.
+   */
+  async function saveMembership(entryId: string) {
+    const { loaded, held } = membership;
+    const { added, removed } = collectionMembershipChanges(loaded, held, entryId, kind);
+    const joined = (ref: CollectionItemRef, change: 'added' | 'removed') => () =>
+      setMembership((current) => {
+        const others = current.loaded.filter((collection) => collection.id !== ref.collectionId);
+        const record = held.find((collection) => collection.id === ref.collectionId);
+        return { ...current, loaded: change === 'added' && record ? [...others, record] : others };
+      });
+    await Promise.all([
+      ...added.map((ref) => addItem.mutateAsync(ref).then(joined(ref, 'added'))),
+      ...removed.map((ref) => removeItem.mutateAsync(ref).then(joined(ref, 'removed'))),
+    ]);
+  }
   const nameReady = form.name.trim() !== '';
 
   function handleSave() {
@@ -88,6 +136,7 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
       await update.mutateAsync({ id: entry.id, request: brandedUpdateBody(kind, form, entry, imageUrls) });
       const status = reviewed ? statusToSend(form) : null;
       if (status) await verify.mutateAsync({ id: entry.id, status });
+      if (filing) await saveMembership(entry.id);
     });
   }
 
@@ -114,8 +163,18 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
           <FormTextRow label="品牌" value={form.brand} placeholder="品牌名稱" onChangeText={(brand) => setForm((f) => ({ ...f, brand }))} />
         </FormCard>
         <FormCard>
-          <FormPickerRow label="團體" value={previewNames(groupNames, '選擇團體')} isPlaceholder={groupNames.length === 0} onPress={() => undefined} />
-          <FormPickerRow label="偶像" value={previewNames(artistNames, '選擇偶像')} isPlaceholder={artistNames.length === 0} onPress={() => undefined} />
+          <FormPickerRow
+            label="團體"
+            value={previewNames(groupNames, '選擇團體')}
+            isPlaceholder={groupNames.length === 0}
+            onPress={() => setSheet('group')}
+          />
+          <FormPickerRow
+            label="偶像"
+            value={previewNames(artistNames, '選擇偶像')}
+            isPlaceholder={artistNames.length === 0}
+            onPress={() => setSheet('artist')}
+          />
         </FormCard>
         <FormCard>
           <FormPickerRow
@@ -125,6 +184,7 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
             onPress={() => setSheet('description')}
           />
           <FormPickerRow label="來源" value={sourcesPreview(form.sources)} isPlaceholder={linkCount === 0} onPress={() => setSheet('sources')} />
+          {filing ? <FormPickerRow label="圖鑑" value="管理" onPress={() => setSheet('collection')} /> : null}
         </FormCard>
         {reviewed ? (
           <FormCard>
@@ -143,6 +203,25 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
         ) : null}
       </EditorFrame>
       {nameField.sheet}
+      <GroupPickerSheet
+        visible={sheet === 'group'}
+        selected={form.groups}
+        onCancel={close}
+        onCommit={(groups) => {
+          setForm((f) => commitGroups(f, groups));
+          close();
+        }}
+      />
+      <ArtistPickerSheet
+        visible={sheet === 'artist'}
+        selected={form.artists}
+        selectedGroupIds={form.groups.map((group) => group.id)}
+        onCancel={close}
+        onCommit={(artists) => {
+          if (entry) setForm((f) => commitArtists(f, artists, entry));
+          close();
+        }}
+      />
       <DescriptionEditorSheet
         visible={sheet === 'description'}
         initialValue={form.description}
@@ -161,6 +240,17 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
           close();
         }}
       />
+      {filing ? (
+        <CollectionPickerSheet
+          visible={sheet === 'collection'}
+          selected={membership.held}
+          onCancel={close}
+          onCommit={(added, removed) => {
+            setMembership((current) => ({ ...current, held: applyCollectionCommit(current.held, added, removed) }));
+            close();
+          }}
+        />
+      ) : null}
     </>
   );
 }

@@ -33,10 +33,10 @@ type OpenSheet = 'type' | 'country' | 'description' | null;
 export function ModeratorCollectionEditScreen() {
   const { id, routeMode } = useEditorRoute();
   const { moderatorGroupIds } = useEditorUser();
-  const detail = useCollectionDetail(id);
+  const session = useEditorSession();
+  const detail = useCollectionDetail(session.deleted ? '' : id);
   const update = useUpdateCollection();
   const deletion = useDeleteCollection();
-  const session = useEditorSession();
   const collection = detail.data;
   const [form, setForm] = useFilledForm(collection, EMPTY_COLLECTION_FORM, collectionFormOf);
   const [sheet, setSheet] = useState<OpenSheet>(null);

@@ -1,24 +1,12 @@
 import type { Collab } from '@/data';
 import type { ImageRef } from './formImages';
+import { toFormArtistItem, toFormGroupItem, type FormArtistItem, type FormGroupItem } from './groupArtistSheets';
 
 // The collab and pick form: filled once from the loaded entry, edited on the screen and
 // turned back into the update body. The two kinds differ only in the brand's key.
 
 export type BrandedKind = 'collab' | 'pick';
 export type ReviewStatus = 'verified' | 'pending' | 'rejected';
-
-export interface BrandedGroupItem {
-  id: string;
-  name: string;
-  avatarUrl: string | null;
-}
-
-export interface BrandedArtistItem {
-  id: string;
-  name: string;
-  avatarUrl: string | null;
-  groupId: string | null;
-}
 
 export interface BrandedForm {
   name: string;
@@ -28,8 +16,8 @@ export interface BrandedForm {
   status: ReviewStatus;
   /** The status when the form was filled: only a change away from it is sent. */
   loadedStatus: ReviewStatus;
-  groups: BrandedGroupItem[];
-  artists: BrandedArtistItem[];
+  groups: FormGroupItem[];
+  artists: FormArtistItem[];
   images: ImageRef[];
 }
 
@@ -49,11 +37,6 @@ export function normalizeStatus(value: unknown): ReviewStatus {
   return value === 'verified' || value === 'rejected' ? value : 'pending';
 }
 
-const groupItemOf = (group: Collab['groups'][number]): BrandedGroupItem => ({
-  id: group.id,
-  name: group.name,
-  avatarUrl: group.imageUrl ?? null,
-});
 
 /** An entry with a `sources` list shows it (even empty); only one without shows its lone `source`. */
 export function brandedFormOf(entry: Collab): BrandedForm {
@@ -68,19 +51,14 @@ export function brandedFormOf(entry: Collab): BrandedForm {
     sources,
     status,
     loadedStatus: status,
-    groups: entry.groups.map(groupItemOf),
-    artists: entry.artists.map((artist) => ({
-      id: artist.id,
-      name: artist.name,
-      avatarUrl: artist.imageUrl ?? null,
-      groupId: artist.groupId ?? null,
-    })),
+    groups: entry.groups.map(toFormGroupItem),
+    artists: entry.artists.map(toFormArtistItem),
     images: entry.imageUrls.map((url): ImageRef => ({ kind: 'existing', url })),
   };
 }
 
 /** The groups chosen; an artist whose group is not among them (or who has none) goes. */
-export function commitGroups(form: BrandedForm, groups: readonly BrandedGroupItem[]): BrandedForm {
+export function commitGroups(form: BrandedForm, groups: readonly FormGroupItem[]): BrandedForm {
   const ids = new Set(groups.map((group) => group.id));
   return {
     ...form,
@@ -93,12 +71,12 @@ export function commitGroups(form: BrandedForm, groups: readonly BrandedGroupIte
  * The artists chosen; an artist's group comes back when the entry had it as loaded and it
  * is not held now. A group the entry never had is not added this way.
  */
-export function commitArtists(form: BrandedForm, artists: readonly BrandedArtistItem[], entry: Collab): BrandedForm {
+export function commitArtists(form: BrandedForm, artists: readonly FormArtistItem[], entry: Collab): BrandedForm {
   const groups = [...form.groups];
   for (const artist of artists) {
     if (!artist.groupId || groups.some((group) => group.id === artist.groupId)) continue;
     const loaded = entry.groups.find((group) => group.id === artist.groupId);
-    if (loaded) groups.push(groupItemOf(loaded));
+    if (loaded) groups.push(toFormGroupItem(loaded));
   }
   return { ...form, artists: [...artists], groups };
 }

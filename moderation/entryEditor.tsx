@@ -96,6 +96,7 @@ export function useEditorSession() {
   const mounted = useRef(true);
   const busy = useRef(false);
   const [saving, setSaving] = useState(false);
+  const [deleted, setDeleted] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -126,6 +127,8 @@ export function useEditorSession() {
   async function remove(run: () => Promise<unknown>) {
     try {
       await run();
+      // The entry's cached copy is gone; reading it again (while the screen closes) would only fetch a 404.
+      if (mounted.current) setDeleted(true);
       toast.show('已刪除');
       // The deleted entry's page goes with its editor: it has nothing left to show.
       if (mounted.current) router.dismiss(2);
@@ -145,7 +148,7 @@ export function useEditorSession() {
     ]);
   }
 
-  return { saving, save, confirmDelete };
+  return { saving, deleted, save, confirmDelete };
 }
 
 /** The "名稱" row and its sheet: the sheet stands outside the cards, the row inside one. */
