@@ -9,7 +9,7 @@ import { openEditor, pressSave, startEditorHarness, stopEditorHarness, writesOf,
 jest.mock('expo-router', () => {
   const router = { back: jest.fn(), dismiss: jest.fn(), push: jest.fn() };
   const params = { id: 'a9d4c2e7-3f18-4b6a-9e52-7c0d1b8f3a64', mode: 'moderator' };
-  return { ...jest.requireActual('expo-router'), router, useRouter: () => router, useLocalSearchParams: () => params };
+  return { ...jest.requireActual('expo-router'), router, useRouter: () => router, useNavigation: () => ({ getState: () => ({ index: 2 }) }), useLocalSearchParams: () => params };
 });
 
 const GROUP = '930afce7-e87d-5f07-b7e2-910193b58b12';

@@ -21,7 +21,7 @@ import type { FakeReply } from '@/testing/fakeFetch';
 let mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => {
   const router = { back: jest.fn(), dismiss: jest.fn(), push: jest.fn() };
-  return { ...jest.requireActual('expo-router'), router, useRouter: () => router, useLocalSearchParams: () => mockParams };
+  return { ...jest.requireActual('expo-router'), router, useRouter: () => router, useNavigation: () => ({ getState: () => ({ index: 2 }) }), useLocalSearchParams: () => mockParams };
 });
 const mockRouter = jest.requireMock<{ router: Record<'back' | 'dismiss' | 'push', jest.Mock> }>('expo-router').router;
 

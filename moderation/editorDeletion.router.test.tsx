@@ -86,3 +86,27 @@ it.each(CASES)(
     expect(screen.getByText('the list')).toBeOnTheScreen();
   },
 );
+
+it('an entry page that was the first screen (opened from a link) gives way to the start', async () => {
+  const [, plural, Editor, deleteLabel, reply] = CASES[0];
+  harness.backend.serve({
+    [`GET /api/v1/${plural}/${ID}`]: { body: reply },
+    [`DELETE /api/v1/${plural}/${ID}`]: { status: 204 },
+  });
+  const routes: Record<string, ComponentType> = {
+    _layout: providerLayout(harness.client),
+    index: () => <Text>the start</Text>,
+    'collab/[id]': () => <Text>the collab page</Text>,
+    'moderator/collab-edit': Editor,
+  };
+  const app = renderRouter(routes, { initialUrl: `/collab/${ID}` });
+  await act(async () => router.push(`/moderator/collab-edit?id=${ID}&mode=moderator`));
+  await flush();
+  fireEvent.press(screen.getByText(deleteLabel));
+  await lastAlert(harness.alerts).press('刪除');
+  await flush();
+  expect(app.getPathname()).toBe('/');
+  expect(screen.getByText('the start')).toBeOnTheScreen();
+  // Nothing of the deleted entry is left behind to step back to.
+  expect(router.canGoBack()).toBe(false);
+});

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { isUuid, useAuthStore } from '@/core';
@@ -93,6 +93,7 @@ export interface DeleteRequest {
  * must not close whatever screen came up meanwhile.
  */
 export function useEditorSession() {
+  const navigation = useNavigation();
   const mounted = useRef(true);
   const busy = useRef(false);
   const [saving, setSaving] = useState(false);
@@ -124,14 +125,26 @@ export function useEditorSession() {
     }
   }
 
+  /**
+   * The deleted entry's page goes with its editor: it has nothing left to show. A page that
+   * was the first screen (opened from a link) gives way to the app's start.
+   */
+  function closeWithEntryPage() {
+    if ((navigation.getState()?.index ?? 0) >= 2) {
+      router.dismiss(2);
+      return;
+    }
+    router.dismissAll();
+    router.replace('/');
+  }
+
   async function remove(run: () => Promise<unknown>) {
     try {
       await run();
       // The entry's cached copy is gone; reading it again (while the screen closes) would only fetch a 404.
       if (mounted.current) setDeleted(true);
       toast.show('已刪除');
-      // The deleted entry's page goes with its editor: it has nothing left to show.
-      if (mounted.current) router.dismiss(2);
+      if (mounted.current) closeWithEntryPage();
     } catch (failure) {
       toast.show(failureText(failure, DELETE_FAILED_MESSAGE));
     }
