@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Switch } from 'react-native';
 import { ModeratorArtistEditScreen, ModeratorCollectionEditScreen, ModeratorGroupEditScreen, collectionTypeDisplayName } from '@/moderation';
+import { stubToken } from '@/testing/backendClient';
 import {
   flush,
   lastAlert,
@@ -213,6 +214,15 @@ describe('the artist', () => {
     expect(saveEnabled()).toBe(true);
     await pressSave();
     expect(sentBodies()[0].body.name).toBe(' 星羽 ');
+  });
+
+  it('a save while nobody is signed in shows that failure\'s own text and sends nothing', async () => {
+    await open('artist');
+    stubToken(null);
+    await pressSave();
+    expect(harness.toasts).toHaveBeenLastCalledWith('Not authenticated');
+    expect(sentBodies()).toEqual([]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('a refused save shows "儲存失敗" and keeps the form; the delete names the artist as loaded', async () => {
