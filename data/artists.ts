@@ -4,7 +4,7 @@ import { useEntryDetail } from './catalogEntry';
 import { normalizeEventListItem, type EventListItem } from './events';
 import { normalizeArtist, normalizeArtists, normalizeGroup, normalizeGroups, type Artist, type Group } from './groups';
 import { normalizePlaceFields, type Location } from './locations';
-import { asRecord, list, optionalText, recordOrNull, requiredList, text, textList } from './rawFields';
+import { asRecord, list, optionalText, optionalTextList, recordOrNull, requiredList, text, textList } from './rawFields';
 
 /** The artist page record. */
 export interface ArtistDetail {
@@ -13,6 +13,8 @@ export interface ArtistDetail {
   imageUrl?: string | null;
   birthday?: string | null;
   group: Group | null;
+  /** Kept as sent: the editor hands them back untouched. */
+  tags?: string[] | null;
   events: EventListItem[];
   locations: Location[];
 }
@@ -58,6 +60,7 @@ export function normalizeArtistDetail(raw: unknown): ArtistDetail {
     imageUrl: optionalText(a.avatarUrl),
     birthday: optionalText(a.birthday),
     group: group ? normalizeGroup(group) : null,
+    tags: optionalTextList(a.tags),
     events: requiredList(a.events, 'events').map(normalizeArtistEvent),
     locations: requiredList(a.locations, 'locations').map(normalizeArtistLocation),
   };

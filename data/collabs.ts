@@ -16,6 +16,8 @@ export interface Collab {
   source?: string | null;
   sources?: string[] | null;
   verificationStatus?: VerificationStatus | null;
+  /** Who proposed the entry; only detail replies name them. */
+  uploaderUserId?: string | null;
   groups: Group[];
   artists: Artist[];
   createdAt: string;
@@ -30,6 +32,7 @@ export function normalizeBrandedEntry(entry: RawRecord, brandName: unknown): Col
     name: text(entry.name),
     brandName: optionalText(brandName),
     ...normalizeEntryContent(entry),
+    uploaderUserId: optionalText(entry.uploaderUserId),
     ...entryTimes(text(entry.createdAt), entry.updatedAt),
   };
 }

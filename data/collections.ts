@@ -28,6 +28,9 @@ export interface CollectionSummary {
   /** Entries the user has visited; screens read none as 0. */
   checkedCount?: number | null;
   group: CollectionGroup;
+  country?: string | null;
+  /** Whether the app lists the collection; a collection without the field counts as shown. */
+  isEnabled?: boolean | null;
   [field: string]: unknown;
 }
 

@@ -92,6 +92,19 @@ export function getLocationEditMode(
   return null;
 }
 
+/** What the rules read of a loaded collab or pick; the page and the editor both take it from here. */
+export function brandedEditFields(entry: {
+  groups: readonly { id: string }[];
+  uploaderUserId?: MaybeText;
+  verificationStatus?: MaybeText;
+}): BrandedEditFields {
+  return {
+    groupIds: entry.groups.map((group) => group.id),
+    uploaderUserId: entry.uploaderUserId,
+    verificationStatus: entry.verificationStatus,
+  };
+}
+
 function getBrandedEditMode(entry: BrandedEditFields, userId: MaybeText, moderatorGroupIds: Ids): EditMode {
   if (hasModeratorGroup(entry.groupIds, moderatorGroupIds)) return 'moderator';
   if (isUploader(entry, userId)) return 'uploader';

@@ -242,6 +242,7 @@ export {
   getEventEditMode,
   getLocationEditMode,
   getCollabEditMode,
+  brandedEditFields,
   getPickEditMode,
   getGroupEditMode,
   getArtistEditMode,

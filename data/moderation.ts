@@ -1,8 +1,9 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { apiClient } from '@/core';
 import { artistKeys } from './artists';
 import { collabKeys } from './collabs';
 import { invalidateCollection } from './collectionMembership';
+import { collectionKeys } from './collections';
 import { invalidateKeys, type EntryUpdate, type EntryVerification } from './entryWrites';
 import { eventKeys } from './events';
 import { groupKeys } from './groups';
@@ -163,12 +164,23 @@ function useEntryUpdate(target: (id: string) => ModeRequest | null, invalidate: 
   });
 }
 
-function useEntryDeletion(target: (id: string) => string | null, invalidate: Invalidate) {
+/**
+ * `gone` names the keys of the deleted entry itself: they leave the cache rather than being
+ * read again, since the entry's page (closing with its editor) would only fetch a 404.
+ */
+function useEntryDeletion(
+  target: (id: string) => string | null,
+  invalidate: Invalidate,
+  gone?: (id: string) => readonly QueryKey[],
+) {
   const queryClient = useQueryClient();
   return useMutation({
     retry: retryUnlessRefused,
     mutationFn: async (id: string) => apiClient.requestEmpty(target(id) ?? refused(), { method: 'DELETE' }),
-    onSuccess: (_reply, id) => invalidate(queryClient, id),
+    onSuccess: (_reply, id) => {
+      for (const queryKey of gone?.(id) ?? []) queryClient.removeQueries({ queryKey, exact: true });
+      invalidate(queryClient, id);
+    },
   });
 }
 
@@ -210,7 +222,7 @@ export function useUpdateCollab() {
 }
 
 export function useDeleteCollab() {
-  return useEntryDeletion(plainPath('/api/v1/collabs'), invalidateCollab);
+  return useEntryDeletion(plainPath('/api/v1/collabs'), invalidateCollab, (id) => [collabKeys.detail(id)]);
 }
 
 export function useVerifyCollab() {
@@ -222,7 +234,7 @@ export function useUpdatePick() {
 }
 
 export function useDeletePick() {
-  return useEntryDeletion(plainPath('/api/v1/picks'), invalidatePick);
+  return useEntryDeletion(plainPath('/api/v1/picks'), invalidatePick, (id) => [pickKeys.detail(id)]);
 }
 
 export function useVerifyPick() {
@@ -234,7 +246,7 @@ export function useUpdateArtist() {
 }
 
 export function useDeleteArtist() {
-  return useEntryDeletion(plainPath('/api/v1/artists'), invalidateArtist);
+  return useEntryDeletion(plainPath('/api/v1/artists'), invalidateArtist, (id) => [artistKeys.detail(id)]);
 }
 
 export function useUpdateGroup() {
@@ -246,5 +258,8 @@ export function useUpdateCollection() {
 }
 
 export function useDeleteCollection() {
-  return useEntryDeletion(plainPath('/api/v1/collections'), invalidateCollection);
+  return useEntryDeletion(plainPath('/api/v1/collections'), invalidateCollection, (id) => [
+    collectionKeys.detail(id),
+    collectionKeys.progress(id),
+  ]);
 }

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useAuthStore } from '@/core';
 import {
+  brandedEditFields,
   getAllSources,
   getCollabEditMode,
   getPickEditMode,
@@ -128,11 +129,7 @@ function BrandedDetailLoaded({ kind, id, useEntry }: { kind: BrandedKind; id: st
 
   const editMode = useMemo(() => {
     if (!entry) return null;
-    return EDIT_MODE_RULE[kind](
-      { groupIds: entry.groups.map((group) => group.id), verificationStatus: entry.verificationStatus },
-      userId,
-      moderatorGroupIds,
-    );
+    return EDIT_MODE_RULE[kind](brandedEditFields(entry), userId, moderatorGroupIds);
   }, [kind, entry, userId, moderatorGroupIds]);
 
   const moreMenuItems = useMemo(

@@ -99,3 +99,16 @@ export {
   portalNavigationHandler,
 } from './portalNavigation';
 export type { PortalType, PortalChoice } from './portalNavigation';
+export { GroupPickerSheet, ArtistPickerSheet, toFormGroupItem, toFormArtistItem } from './groupArtistSheets';
+export type { FormGroupItem, FormArtistItem, GroupPickerSheetProps, ArtistPickerSheetProps } from './groupArtistSheets';
+export { CollectionPickerSheet } from './CollectionPickerSheet';
+export type { CollectionPickerSheetProps } from './CollectionPickerSheet';
+export type { CollectionItemRef, CollectionRecord } from '@/data';
+export { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
+export { LocationPickerSheet, LOCATION_SHEET_DEBOUNCE_MS, LOCATION_SHEET_RADIUS_KM } from './LocationPickerSheet';
+export type { LocationPickerSheetProps } from './LocationPickerSheet';
+export { ModeratorArtistEditScreen } from './ModeratorArtistEditScreen';
+export { ModeratorGroupEditScreen } from './ModeratorGroupEditScreen';
+export { ModeratorCollectionEditScreen } from './ModeratorCollectionEditScreen';
+export { collectionTypeDisplayName, COLLECTION_TYPE_OPTIONS } from './entryForms';
+export { ModeratorCollabEditScreen, ModeratorPickEditScreen } from './ModeratorBrandedEditScreen';

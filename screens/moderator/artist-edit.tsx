@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorArtistEditScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorArtistEditScreen;

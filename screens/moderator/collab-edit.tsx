@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorCollabEditScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorCollabEditScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorCollectionEditScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorCollectionEditScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorGroupEditScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorGroupEditScreen;

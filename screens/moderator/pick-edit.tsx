@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorPickEditScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorPickEditScreen;

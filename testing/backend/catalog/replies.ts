@@ -168,8 +168,10 @@ export function mapLocationReply(req: Request, state: BackendState, row: Locatio
   };
 }
 
+/** Who proposed the entry goes out as `uploaderUserId`, the name the app reads. */
 export function brandedReply(req: Request, state: BackendState, itemType: 'collab' | 'pick', row: BrandedRow) {
-  return entryReply(req, state, itemType, row);
+  const { submittedBy, ...reply } = entryReply(req, state, itemType, row);
+  return { ...reply, uploaderUserId: typeof submittedBy === 'string' ? submittedBy : null };
 }
 
 /** The entry a collection item points at, in the form the collection page reads. */
@@ -200,9 +202,12 @@ export function isChecked(state: BackendState, userId: string, itemType: Catalog
 
 export function collectionSummaryReply(req: Request, state: BackendState, row: CollectionRow, userId: string) {
   const group = findById(catalog.groups(state), row.groupId);
-  const { groupId: _groupId, items, ...fields } = row;
+  // The double keeps the switch as `isActive`; the app reads it as `isEnabled`.
+  const { groupId: _groupId, items, isActive, ...fields } = row;
   return {
     ...fields,
+    country: row.country ?? null,
+    isEnabled: isActive,
     coverImageUrl: media(req, row.coverImageUrl),
     itemCount: items.length,
     checkedCount: items.filter((item) => isChecked(state, userId, item.itemType, item.itemId)).length,

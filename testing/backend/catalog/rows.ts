@@ -21,6 +21,7 @@ export interface ArtistRow {
   avatarUrl: string | null;
   groupId: string;
   birthday: string | null;
+  tags?: string[] | null;
 }
 
 export interface LocationRow {
@@ -97,6 +98,8 @@ export interface BrandedRow {
   createdAt: string;
   updatedAt?: string;
   checkinCount: number | null;
+  /** The user who proposed the entry. */
+  submittedBy?: string;
 }
 
 export type CatalogItemType = 'event' | 'location' | 'collab' | 'pick';
@@ -108,6 +111,7 @@ export interface CollectionRow {
   coverImageUrl: string | null;
   collectionType: string;
   groupId: string;
+  country?: string | null;
   isActive: boolean;
   items: { id: string; itemType: CatalogItemType; itemId: string; sortOrder: number }[];
 }

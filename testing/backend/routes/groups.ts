@@ -94,6 +94,7 @@ const groupRoutes: RouteModule = ({ api, ctx }) => {
       avatarUrl: media(req, artist.avatarUrl),
       birthday: artist.birthday,
       group: group ? groupReply(req, group) : null,
+      tags: artist.tags ?? null,
       events: events.map((e) => eventListReply(req, state, e)),
       // The artist page gets the short form of each place.
       locations: locations.map((l) => ({
