@@ -62,3 +62,4 @@ export { NAMELESS, friendName, toggleSelection, matchFriends, friendsOutsideRoom
 export type { FriendPickRowProps, FriendSearchFieldProps, NavTextButtonProps } from './FriendPicker';
 export { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
 export { CreateGroupScreen, GROUP_NAME_LIMIT } from './CreateGroupScreen';
+export { InviteFriendsScreen, noOfferLine } from './InviteFriendsScreen';
