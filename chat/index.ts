@@ -63,3 +63,8 @@ export type { FriendPickRowProps, FriendSearchFieldProps, NavTextButtonProps } f
 export { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
 export { CreateGroupScreen, GROUP_NAME_LIMIT } from './CreateGroupScreen';
 export { InviteFriendsScreen, noOfferLine } from './InviteFriendsScreen';
+export type { OptionRowProps } from './OptionRow';
+export { OptionRow, RowDivider } from './OptionRow';
+export { inviteShareMessage, INVITE_LINK_ERROR } from './inviteShare';
+export { ChatInviteScreen } from './ChatInviteScreen';
+export { InviteCodeScreen, INVITE_UNAVAILABLE } from './InviteCodeScreen';
