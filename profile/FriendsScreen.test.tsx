@@ -19,8 +19,9 @@ import {
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { FriendsScreen } from './FriendsScreen';
 
-// The friends screen against the double, as 小語 (demo-fan): friends 敏俊, 阿凱, 思妤, 佳穎
-// and 阿哲 (no handle), requests from 冠廷 and 宥真, suggestions with and without groups in common.
+// The friends screen against the double, as 小語 (demo-fan): friends 敏俊, 阿凱, 思妤, 佳穎,
+// 阿哲 (no handle), 林語宸 and lumi_0828 (no display name), requests from 冠廷 and 宥真,
+// suggestions with and without groups in common.
 
 const FRIENDS = '/api/v1/friends';
 const INCOMING = '/api/v1/friends/requests/incoming';
@@ -81,9 +82,9 @@ describe('the friends screen', () => {
     expect(await screen.findByText('好友邀請 (2)')).toBeOnTheScreen();
     expect(screen.getByText('尋找好友')).toBeOnTheScreen();
     expect(firstLines('incoming-request-row')).toEqual(['guanting.w', 'yujin.seoul']);
-    await waitFor(() => expect(firstLines('friend-row')).toHaveLength(5));
+    await waitFor(() => expect(firstLines('friend-row')).toHaveLength(7));
     // A friend without a handle leads with the display name.
-    expect(firstLines('friend-row')).toEqual(['minjun_seoul', 'kai.tw', 'siyu_0512', 'jiaying.lin', '阿哲']);
+    expect(firstLines('friend-row')).toEqual(['minjun_seoul', 'kai.tw', 'siyu_0512', 'jiaying.lin', '阿哲', 'yuchen.lumina.taipei', 'lumi_0828']);
     expect(screen.getByText('邀請朋友加入 Mirava')).toBeOnTheScreen();
     expect(screen.getByText('你可能認識')).toBeOnTheScreen();
     const suggestions = screen.getAllByTestId('suggestion-row');
@@ -114,7 +115,7 @@ describe('the friends screen', () => {
     expect(screen.queryByText('你可能認識')).toBeNull();
     broken = false;
     fireEvent.press(screen.getByText('重試'));
-    await waitFor(() => expect(firstLines('friend-row')).toHaveLength(5));
+    await waitFor(() => expect(firstLines('friend-row')).toHaveLength(7));
   });
 
   it('accepting takes the row away at once and shows the new friend once the reads come back', async () => {

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { CreateGroupScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default CreateGroupScreen;

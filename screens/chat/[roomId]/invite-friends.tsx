@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { InviteFriendsScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default InviteFriendsScreen;

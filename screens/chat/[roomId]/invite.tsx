@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ChatInviteScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default ChatInviteScreen;

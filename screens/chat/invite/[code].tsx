@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { InviteCodeScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default InviteCodeScreen;
