@@ -58,3 +58,4 @@ export { ChatInputBar, TYPING_IDLE_MS, PICK_LIMIT } from './ChatInputBar';
 export { TypingIndicator } from './TypingIndicator';
 export { MessageShimmerList, shimmerBubbleWidth } from './MessageShimmerList';
 export { ChatDetailScreen } from './ChatDetailScreen';
+export { ChatSettingsScreen, ROOM_NAME_MAX_LENGTH, roomSettingsFeatures, roomUpdateFields } from './ChatSettingsScreen';

@@ -244,6 +244,11 @@ const chatRestRoutes: RouteModule = ({ api, ctx }) => {
       sendError(res, 404, 'Member not found');
       return;
     }
+    // The room's creator is its first member; only they may take others out.
+    if (room.memberIds[0] !== currentUser(res).id) {
+      sendError(res, 403, 'Only the room creator can remove members');
+      return;
+    }
     room.memberIds = room.memberIds.filter((id) => id !== userId);
     deliverToUsers(ctx, [userId], () => ({ type: 'room.removed', payload: { roomId: room.id } }));
     tellRoom(ctx, req, room, 'room.updated');
