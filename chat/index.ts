@@ -59,3 +59,5 @@ export { TypingIndicator } from './TypingIndicator';
 export { MessageShimmerList, shimmerBubbleWidth } from './MessageShimmerList';
 export { ChatDetailScreen } from './ChatDetailScreen';
 export { ChatSettingsScreen, ROOM_NAME_MAX_LENGTH, roomSettingsFeatures, roomUpdateFields } from './ChatSettingsScreen';
+export type { BlockControl } from './DirectChatSettingsScreen';
+export { DirectChatSettingsScreen, blockControlFor } from './DirectChatSettingsScreen';
