@@ -61,3 +61,11 @@ export { ChatDetailScreen } from './ChatDetailScreen';
 export { ChatSettingsScreen, ROOM_NAME_MAX_LENGTH, roomSettingsFeatures, roomUpdateFields } from './ChatSettingsScreen';
 export type { BlockControl } from './DirectChatSettingsScreen';
 export { DirectChatSettingsScreen, blockControlFor } from './DirectChatSettingsScreen';
+export {
+  ChatMediaScreen,
+  ROOM_MEDIA_COLUMNS,
+  ROOM_MEDIA_GAP,
+  ROOM_MEDIA_PLACEHOLDERS,
+  roomMediaLists,
+  roomMediaTileSide,
+} from './ChatMediaScreen';
