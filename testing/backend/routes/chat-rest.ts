@@ -1,6 +1,7 @@
 import express, { type Request, type Response } from 'express';
 import {
   absoluteUrl,
+  attachmentView,
   ChatSendError,
   chatInvites,
   chatMessages,
@@ -356,7 +357,7 @@ const chatRestRoutes: RouteModule = ({ api, ctx }) => {
     const page = sendPage(res, items, cursor, limit);
     if (!page) return;
     res.json({
-      media: page.items.map(({ attachment, messageId, createdAt }) => ({ attachment, messageId, createdAt })),
+      media: page.items.map(({ attachment, messageId, createdAt }) => ({ attachment: attachmentView(origin(req), attachment), messageId, createdAt })),
       hasMore: page.nextCursor !== null,
       nextCursor: page.nextCursor,
     });

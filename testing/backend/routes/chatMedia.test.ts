@@ -67,4 +67,6 @@ it('pages the tour album: more than one page, photos and videos, one photo sent 
   const ids = [...first.media, ...rest.media].map((item) => item.attachment.id);
   expect(ids.length - new Set(ids).size).toBe(1);
   expect(new Set(first.media.map((item) => item.attachment.type))).toEqual(new Set(['image', 'video']));
+  // Full addresses, as in the messages: the player plays only addresses it can check.
+  expect(first.media.every((item) => item.attachment.url.startsWith(`${backend.url}/files/`))).toBe(true);
 });
