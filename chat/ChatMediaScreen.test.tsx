@@ -10,7 +10,7 @@ import { createAppDefaultsClient } from '@/testing/queryClient';
 import { ChatMediaScreen, VideoPlayerModal } from '@/chat';
 
 // A room's photos and videos against the double, as 小語: the tour album holds more than a
-// page of them (one photo sent twice), the clip room videos alone, the practice room nothing.
+// page of them (one photo sent twice), the practice room nothing; 阿凱's clip room videos alone.
 
 const ALBUM = '8e2f4a6c-1d3b-4f5e-9a7c-2b4d6e8f0a13';
 const CLIPS = '3b5d7f9a-2c4e-4a6b-8d0f-1e3a5c7e9b24';
@@ -32,8 +32,8 @@ const viewer = () => screen.UNSAFE_getByType(FullScreenImageViewer).props as { i
 const player = () => screen.UNSAFE_getByType(VideoPlayerModal).props as { url: string | null; onClose: () => void };
 const endReached = () => fireEvent(screen.getByTestId('room-media-grid'), 'endReached');
 
-async function openMedia(roomId: string) {
-  await signInAs(backend, 'demo-fan');
+async function openMedia(roomId: string, account = 'demo-fan') {
+  await signInAs(backend, account);
   const routes: Record<string, ComponentType> = { _layout: providerLayout(client), 'chat/[roomId]/media': ChatMediaScreen };
   renderRouter(routes, { initialUrl: `/chat/${roomId}/media` });
   await act(async () => undefined);
@@ -151,7 +151,7 @@ describe('opening photos and videos', () => {
   });
 
   it('plays every video of a room with videos only, never opening the viewer', async () => {
-    await openMedia(CLIPS);
+    await openMedia(CLIPS, 'kai-tw');
     await screen.findByTestId('room-media-grid');
     const ids = gridIds();
     expect(ids).toHaveLength(3);
