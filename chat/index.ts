@@ -68,3 +68,14 @@ export { OptionRow, RowDivider } from './OptionRow';
 export { inviteShareMessage, INVITE_LINK_ERROR } from './inviteShare';
 export { ChatInviteScreen } from './ChatInviteScreen';
 export { InviteCodeScreen, INVITE_UNAVAILABLE } from './InviteCodeScreen';
+export { ChatSettingsScreen, ROOM_NAME_MAX_LENGTH, roomSettingsFeatures, roomUpdateFields } from './ChatSettingsScreen';
+export type { BlockControl } from './DirectChatSettingsScreen';
+export { DirectChatSettingsScreen, blockControlFor } from './DirectChatSettingsScreen';
+export {
+  ChatMediaScreen,
+  ROOM_MEDIA_COLUMNS,
+  ROOM_MEDIA_GAP,
+  ROOM_MEDIA_PLACEHOLDERS,
+  roomMediaLists,
+  roomMediaTileSide,
+} from './ChatMediaScreen';

@@ -190,7 +190,7 @@ function checkinReplyView(state: BackendState, origin: string, reply: { checkinI
 const ATTACHMENT_ADDRESS_FIELDS = ['url', 'thumbnailUrl', 'entityImageUrl'] as const;
 
 /** Seeded attachments point at the double's own pictures by path; the app gets full addresses. */
-function attachmentView(origin: string, attachment: Record<string, unknown>) {
+export function attachmentView(origin: string, attachment: Record<string, unknown>) {
   const view = { ...attachment };
   for (const field of ATTACHMENT_ADDRESS_FIELDS) {
     const value = view[field];

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { DirectChatSettingsScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default DirectChatSettingsScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ChatMediaScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default ChatMediaScreen;

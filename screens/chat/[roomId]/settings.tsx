@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ChatSettingsScreen } from '@/chat';
 
-export default PlaceholderScreen;
+export default ChatSettingsScreen;

@@ -179,6 +179,16 @@ describe('rooms', () => {
     expect((await xiaoyu('GET', '/rooms')).body.map((room: { id: string }) => room.id)).not.toContain(roomId);
   });
 
+  it('lets only the creator remove members, and renames no room but a group', async () => {
+    // 小語 made the tour album; 敏俊 is one of its members.
+    const album = '8e2f4a6c-1d3b-4f5e-9a7c-2b4d6e8f0a13';
+    expect((await minjun('DELETE', `/rooms/${album}/members/${SIYU}`)).status).toBe(403);
+    expect((await minjun('GET', `/rooms/${album}`)).body.memberCount).toBe(4);
+    expect((await xiaoyu('DELETE', `/rooms/${album}/members/${SIYU}`)).body.memberCount).toBe(3);
+    expect((await xiaoyu('PATCH', `/rooms/${DIRECT_ROOM}`, { name: '改名' })).status).toBe(400);
+    expect((await xiaoyu('PATCH', '/rooms/ebb303c0-8748-4499-8267-d18fb75b9454', { name: '改名' })).status).toBe(400);
+  });
+
   it('refuses a group without a name and leaving a direct room', async () => {
     expect((await xiaoyu('POST', '/rooms/group', { memberIds: [MINJUN] })).status).toBe(400);
     expect((await xiaoyu('POST', `/rooms/${DIRECT_ROOM}/leave`)).status).toBe(400);

@@ -1,6 +1,7 @@
 import express, { type Request, type Response } from 'express';
 import {
   absoluteUrl,
+  attachmentView,
   ChatSendError,
   chatInvites,
   chatMessages,
@@ -244,6 +245,11 @@ const chatRestRoutes: RouteModule = ({ api, ctx }) => {
       sendError(res, 404, 'Member not found');
       return;
     }
+    // The room's creator is its first member; only they may take others out.
+    if (room.memberIds[0] !== currentUser(res).id) {
+      sendError(res, 403, 'Only the room creator can remove members');
+      return;
+    }
     room.memberIds = room.memberIds.filter((id) => id !== userId);
     deliverToUsers(ctx, [userId], () => ({ type: 'room.removed', payload: { roomId: room.id } }));
     tellRoom(ctx, req, room, 'room.updated');
@@ -351,7 +357,7 @@ const chatRestRoutes: RouteModule = ({ api, ctx }) => {
     const page = sendPage(res, items, cursor, limit);
     if (!page) return;
     res.json({
-      media: page.items.map(({ attachment, messageId, createdAt }) => ({ attachment, messageId, createdAt })),
+      media: page.items.map(({ attachment, messageId, createdAt }) => ({ attachment: attachmentView(origin(req), attachment), messageId, createdAt })),
       hasMore: page.nextCursor !== null,
       nextCursor: page.nextCursor,
     });

@@ -52,3 +52,21 @@ it('leaves a stranger file name to the upload store', async () => {
   expect((await fetch(`${backend.url}/files/chat-lava-100x100-x.svg`)).status).toBe(404);
   expect((await fetch(`${backend.url}/files/other.svg`)).status).toBe(404);
 });
+
+it('pages the tour album: more than one page, photos and videos, one photo sent twice', async () => {
+  const token = await devToken(backend, 'demo-fan');
+  const read = async (query: string) => {
+    const response = await fetch(`${backend.url}/api/v1/chat/rooms/8e2f4a6c-1d3b-4f5e-9a7c-2b4d6e8f0a13/media?${query}`, { headers: { Authorization: `Bearer ${token}` } });
+    return (await response.json()) as { media: { attachment: Attachment & { id: string } }[]; hasMore: boolean; nextCursor: string | null };
+  };
+  const first = await read('limit=60');
+  expect(first.media).toHaveLength(60);
+  expect(first.hasMore).toBe(true);
+  const rest = await read(`limit=60&cursor=${encodeURIComponent(first.nextCursor!)}`);
+  expect(rest.hasMore).toBe(false);
+  const ids = [...first.media, ...rest.media].map((item) => item.attachment.id);
+  expect(ids.length - new Set(ids).size).toBe(1);
+  expect(new Set(first.media.map((item) => item.attachment.type))).toEqual(new Set(['image', 'video']));
+  // Full addresses, as in the messages: the player plays only addresses it can check.
+  expect(first.media.every((item) => item.attachment.url.startsWith(`${backend.url}/files/`))).toBe(true);
+});
