@@ -98,6 +98,15 @@ describe('the room list', () => {
     expect(cache.getQueryData(roomKey('room-a'))).toEqual(renamed);
   });
 
+  it('a list made by an upsert before any read is stale, so the chat list fetches the whole list', () => {
+    const cache = seed({});
+    upsertRoomInCache(cache, room({ id: 'a' }));
+    expect(cache.getQueryState(ROOMS)?.isInvalidated).toBe(true);
+    const read = seed({ rooms: [room({ id: 'a' })] });
+    upsertRoomInCache(read, room({ id: 'b' }));
+    expect(read.getQueryState(ROOMS)?.isInvalidated).toBe(false);
+  });
+
   it('the stored copy replaces its optimistic copy as last message even when its server time is earlier', () => {
     const optimistic = message({ id: 'c1', clientMessageId: 'c1', createdAt: T3 });
     const stored = message({ id: 's1', clientMessageId: 'c1', createdAt: T2 });

@@ -50,11 +50,15 @@ function isOlder(candidate: ChatMessage, than: ChatMessage): boolean {
 }
 
 export function upsertRoomInCache(cache: QueryClient, room: ChatRoom): void {
+  const listed = cache.getQueryData<ChatRoom[]>(chatKeys.rooms()) !== undefined;
   cache.setQueryData<ChatRoom[]>(chatKeys.rooms(), (rooms) => {
     if (!rooms) return [room];
     const known = rooms.some((cached) => cached.id === room.id);
     return sortedRooms(known ? rooms.map((cached) => (cached.id === room.id ? room : cached)) : [...rooms, room]);
   });
+  // A list made of this one room is not the user's list: the next reader fetches the whole of it
+  // instead of trusting it as fresh.
+  if (!listed) void cache.invalidateQueries({ queryKey: chatKeys.rooms(), exact: true, refetchType: 'none' });
   cache.setQueryData<ChatRoom>(chatKeys.room(room.id), room);
 }
 
