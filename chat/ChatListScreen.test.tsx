@@ -59,6 +59,14 @@ async function renderChatTab() {
   return view;
 }
 
+/** Gives the list a screen tall enough for every room, so the list draws all its rows. */
+async function showAllRows() {
+  const list = screen.getByTestId('chat-room-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 10000 } } });
+  fireEvent(list, 'contentSizeChange', 400, 10000);
+  await waitFor(() => expect(rowIds()).toHaveLength(cachedIds()?.length ?? 0));
+}
+
 const rowIds = () => screen.queryAllByTestId(/^chat-room-row-/).map((row) => String(row.props.testID).slice('chat-room-row-'.length));
 const row = (roomId: string) => screen.getByTestId(`chat-room-row-${roomId}`);
 const cachedIds = () => client.getQueryData<ChatRoom[]>(chatKeys.rooms())?.map((room) => room.id);
@@ -111,6 +119,7 @@ describe('the room list', () => {
     intercept = () => undefined;
     await act(async () => held.resolve());
     await screen.findByText('minjun_seoul');
+    await showAllRows();
     expect(screen.queryByTestId('chat-room-shimmer')).toBeNull();
     expect(screen.getByText('添加好友')).toBeOnTheScreen();
     expect(screen.getByText('邀請好友一起玩！')).toBeOnTheScreen();
@@ -133,6 +142,7 @@ describe('the room list', () => {
     await signIn('demo-fan');
     await renderChatTab();
     await screen.findByText('minjun_seoul');
+    await showAllRows();
     const inRow = within(row(roomId));
     expect(inRow.getByText(name)).toBeOnTheScreen();
     if (preview === null) expect(inRow.queryByTestId('chat-room-preview')).toBeNull();
@@ -175,6 +185,7 @@ describe('the room list', () => {
     await signIn('demo-fan');
     await renderChatTab();
     await screen.findByText('minjun_seoul');
+    await showAllRows();
     const reversed = [...client.getQueryData<ChatRoom[]>(chatKeys.rooms())!].reverse();
     act(() => client.setQueryData(chatKeys.rooms(), reversed));
     await waitFor(() => expect(rowIds()).toEqual(reversed.map((room) => room.id)));
