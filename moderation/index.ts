@@ -64,3 +64,18 @@ export type {
   EnumPickerSheetProps,
   EnumOption,
 } from './editorSheets';
+export { parseMapsLink, SHORT_LINK_TIMEOUT_MS } from './mapsLink';
+export type { MapsCoordinates } from './mapsLink';
+export { parseNumber, coordinateText, isValidCoordinatePair } from './coordinates';
+export { MapsLinkSheet, MAPS_LINK_FOCUS_DELAY_MS, MAPS_LINK_FAILURE_TITLE, MAPS_LINK_FAILURE_MESSAGE } from './MapsLinkSheet';
+export type { MapsLinkSheetProps } from './MapsLinkSheet';
+export { CoordinateEditorSheet } from './CoordinateEditorSheet';
+export type { CoordinateEditorSheetProps } from './CoordinateEditorSheet';
+export {
+  MapPickerSheet,
+  mapPickerStartRegion,
+  MAP_PICKER_DEFAULT_CENTER,
+  MAP_PICKER_POINT_SPAN,
+  MAP_PICKER_DEFAULT_SPAN,
+} from './MapPickerSheet';
+export type { MapPickerSheetProps } from './MapPickerSheet';
