@@ -79,3 +79,4 @@ export {
   MAP_PICKER_DEFAULT_SPAN,
 } from './MapPickerSheet';
 export type { MapPickerSheetProps } from './MapPickerSheet';
+export { ModeratorLocationEditScreen } from './ModeratorLocationEditScreen';
