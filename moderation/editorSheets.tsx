@@ -21,7 +21,7 @@ function useResetOnOpen<T>(visible: boolean, initialValue: T, reset: (value: T) 
   }
 }
 
-interface SheetFrameProps {
+export interface SheetFrameProps {
   visible: boolean;
   title: string;
   onCancel: () => void;
@@ -34,7 +34,7 @@ interface SheetFrameProps {
  * A full-height sheet over the form. Page sheets exist only on iOS; elsewhere it is a
  * full-screen modal, and the system back action counts as cancel.
  */
-function SheetFrame({ visible, title, onCancel, onDone, children }: SheetFrameProps) {
+export function SheetFrame({ visible, title, onCancel, onDone, children }: SheetFrameProps) {
   const colors = useAdaptiveColors();
   return (
     <Modal
