@@ -477,3 +477,93 @@ describe('deleting', () => {
     expect(screen.getByText('刪除地點')).toBeTruthy();
   });
 });
+
+describe('groups, artists and collections', () => {
+  const collection = (id: string, name: string) => ({ id, name, coverImageUrl: null, group: { id: MOONSTONE, name: 'MOONSTONE 月光石' } });
+  const A = collection('c-a', '首爾應援咖啡地圖');
+  const B = collection('c-b', '明洞散步');
+  const C = collection('c-c', '月光石五週年');
+  const FOR_ITEM = `GET /api/v1/collections/for-item?itemId=${PLACE_ID}&itemType=location`;
+  const ITEMS = '/api/v1/collections/items';
+  const membershipRoutes = (extra: FakeRoutes = {}): FakeRoutes => ({
+    [FOR_ITEM]: { body: [A, B] },
+    'GET /api/v1/collections/by-groups': { body: [A, B, C] },
+    ...extra,
+  });
+  const pressLastDone = () => fireEvent.press(screen.getAllByRole('button', { name: '完成' }).at(-1)!);
+
+  async function chooseBAndC() {
+    fireEvent.press(screen.getByText('2 個圖鑑'));
+    await flush();
+    fireEvent.press(screen.getByTestId('sheet-row-c-c'));
+    fireEvent.press(screen.getByTestId('sheet-row-c-a'));
+    pressLastDone();
+    expect(screen.getByText('2 個圖鑑')).toBeTruthy();
+  }
+
+  it('adds C, then removes A, and leaves B alone', async () => {
+    await openEditor({ routes: membershipRoutes() });
+    await chooseBAndC();
+    await save();
+    expect(writesSent()).toEqual([
+      `PUT ${PLACE_PATH}`,
+      `POST ${ITEMS}`,
+      `DELETE ${ITEMS}?collectionId=c-a&itemId=${PLACE_ID}&itemType=location`,
+    ]);
+    expect(JSON.parse(backend.calls.find((c) => c.method === 'POST')!.body!)).toEqual({
+      collectionId: 'c-c',
+      itemId: PLACE_ID,
+      itemType: 'location',
+    });
+  });
+
+  it('a save after a failed removal repeats the update but not the addition that took effect', async () => {
+    let refuse = true;
+    await openEditor({
+      routes: membershipRoutes({
+        [`DELETE ${ITEMS}?collectionId=c-a&itemId=${PLACE_ID}&itemType=location`]: () =>
+          refuse ? { status: 500, body: { message: 'boom' } } : { status: 204 },
+      }),
+    });
+    await chooseBAndC();
+    await save();
+    expect(toasts).toHaveBeenCalledWith('儲存失敗');
+    refuse = false;
+    backend.calls.length = 0;
+    await save();
+    expect(writesSent()).toEqual([`PUT ${PLACE_PATH}`, `DELETE ${ITEMS}?collectionId=c-a&itemId=${PLACE_ID}&itemType=location`]);
+  });
+
+  it.each([
+    ['moderator', {}, true],
+    ['partner', { moderates: [], partnerOf: true }, false],
+    ['uploader', { moderates: [], fields: { uploaderUserId: SIGNED_IN_USER_ID, verificationStatus: 'pending' } }, false],
+  ])('in %s mode the collections are read and offered only to a moderator', async (_mode, options, offered) => {
+    await openEditor({ ...options, routes: membershipRoutes() });
+    expect(askedPaths(backend.calls).includes(FOR_ITEM)).toBe(offered);
+    expect(screen.queryByText('圖鑑') !== null).toBe(offered);
+  });
+
+  it('shows "管理" while the place is in no collection', async () => {
+    await openEditor({ routes: { [FOR_ITEM]: { body: [] } } });
+    expect(screen.getByText('管理')).toBeTruthy();
+  });
+
+  it('committing the groups, even unchanged, drops the artists without a chosen group', async () => {
+    await openEditor({
+      fields: {
+        artists: [
+          { id: 'artist-1', name: '恩菲', avatarUrl: null, groupId: MOONSTONE },
+          { id: 'artist-2', name: '獨立歌手', avatarUrl: null },
+        ],
+      },
+    });
+    expect(screen.getByText('恩菲、獨立歌手')).toBeTruthy();
+    fireEvent.press(screen.getByText('MOONSTONE 月光石'));
+    await flush();
+    pressLastDone();
+    expect(screen.getByText('恩菲')).toBeTruthy();
+    await save();
+    expect(bodyOf('PUT')).toMatchObject({ groupIds: [MOONSTONE], artistIds: ['artist-1'] });
+  });
+});

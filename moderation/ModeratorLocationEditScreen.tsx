@@ -6,11 +6,15 @@ import { isUuid } from '@/core';
 import {
   LOCATION_TYPE_LABEL,
   locationKeys,
+  useAddItemToCollection,
+  useCollectionsForItem,
   useDeleteLocation,
   useLocationDetail,
   useLocationEditRights,
+  useRemoveItemFromCollection,
   useUpdateLocation,
   useVerifyLocation,
+  type CollectionRecord,
   type LocationType,
 } from '@/data';
 import {
@@ -26,12 +30,16 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
 } from '@/ui';
+import { CollectionPickerSheet } from './CollectionPickerSheet';
+import { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
 import { CoordinateEditorSheet } from './CoordinateEditorSheet';
 import { DescriptionEditorSheet, EnumPickerSheet, SourcesEditorSheet, TextFieldSheet } from './editorSheets';
 import { FormImageHeader, resolveImageUrls } from './formImages';
 import { FormCard, FormDestructiveRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
+import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
 import {
   EMPTY_LOCATION_FORM,
+  artistsOfGroups,
   failureText,
   grantedLocationMode,
   loadedLocationOf,
@@ -41,13 +49,20 @@ import {
   type LoadedLocation,
   type LocationForm,
 } from './locationEditForm';
-import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, coordsPreview, descriptionPreview, sourcesPreview } from './previews';
+import {
+  COUNTRY_OPTIONS,
+  VERIFICATION_STATUS_OPTIONS,
+  coordsPreview,
+  descriptionPreview,
+  previewNames,
+  sourcesPreview,
+} from './previews';
 import { BarTextButton } from './sheetChrome';
 
 const BOTTOM_SPACE = 32;
 const PLACE_PAGE_ROUTE = 'location/[id]';
 
-type SheetName = 'name' | 'type' | 'country' | 'coordinates' | 'description' | 'sources';
+type SheetName = 'name' | 'type' | 'country' | 'coordinates' | 'groups' | 'artists' | 'description' | 'sources' | 'collections';
 
 const TYPE_OPTIONS = (Object.keys(LOCATION_TYPE_LABEL) as LocationType[]).map((type) => ({
   value: type,
@@ -126,6 +141,9 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
   const [form, setForm] = useState<LocationForm>(EMPTY_LOCATION_FORM);
   const [loaded, setLoaded] = useState<LoadedLocation | null>(null);
   const [openSheet, setOpenSheet] = useState<SheetName | null>(null);
+  // The collections that held the place when they were read, and the moderator's choice.
+  const [collectionsBaseline, setCollectionsBaseline] = useState<CollectionRecord[] | null>(null);
+  const [chosenCollections, setChosenCollections] = useState<CollectionRecord[]>([]);
   const [saving, setSaving] = useState(false);
   // One save from the tap to its end, even before the disabled button has been drawn.
   const saveRunning = useRef(false);
@@ -140,11 +158,18 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
   const { mutateAsync: updateLocation } = useUpdateLocation({ mode });
   const { mutateAsync: verifyLocation } = useVerifyLocation();
   const { mutateAsync: deleteLocation } = useDeleteLocation({ mode });
+  const { mutateAsync: addToCollection } = useAddItemToCollection();
+  const { mutateAsync: removeFromCollection } = useRemoveItemFromCollection();
+  const membership = useCollectionsForItem(mode === 'moderator' ? id : '', 'location').data;
 
   // Filled once from the first copy of the place; later refreshes never touch the form.
   if (entry && loaded === null) {
     setForm(locationFormOf(entry));
     setLoaded(loadedLocationOf(entry));
+  }
+  if (membership && collectionsBaseline === null) {
+    setCollectionsBaseline(membership);
+    setChosenCollections(membership);
   }
 
   const edit = (changes: Partial<LocationForm>) => setForm((current) => ({ ...current, ...changes }));
@@ -160,6 +185,7 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
       await updateLocation({ id: loaded.id, request: locationUpdateBody(form, imageUrls, loaded) });
       const review = reviewStatusToSend(mode, loaded, form.status);
       if (review) await verifyLocation({ id: loaded.id, status: review });
+      if (mode === 'moderator') await saveCollections(loaded.id);
       toast.show('已更新');
       if (mounted.current) router.back();
     } catch (error) {
@@ -167,6 +193,23 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
     } finally {
       saveRunning.current = false;
       if (mounted.current) setSaving(false);
+    }
+  }
+
+  /**
+   * Additions first, then removals, one at a time. Each change that took effect joins the
+   * baseline at once, so a save after a failure repeats none of them.
+   */
+  async function saveCollections(placeId: string) {
+    const { added, removed } = collectionMembershipChanges(collectionsBaseline ?? [], chosenCollections, placeId, 'location');
+    for (const ref of added) {
+      await addToCollection(ref);
+      const record = chosenCollections.find((collection) => collection.id === ref.collectionId);
+      if (record) setCollectionsBaseline((baseline) => [...(baseline ?? []), record]);
+    }
+    for (const ref of removed) {
+      await removeFromCollection(ref);
+      setCollectionsBaseline((baseline) => (baseline ?? []).filter((collection) => collection.id !== ref.collectionId));
     }
   }
 
@@ -275,6 +318,20 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
         />
       </FormCard>
       <FormCard>
+        <FormPickerRow
+          label="團體"
+          value={previewNames(form.groups.map((group) => group.name), '選擇團體')}
+          isPlaceholder={form.groups.length === 0}
+          onPress={() => setOpenSheet('groups')}
+        />
+        <FormPickerRow
+          label="偶像"
+          value={previewNames(form.artists.map((artist) => artist.name), '選擇偶像')}
+          isPlaceholder={form.artists.length === 0}
+          onPress={() => setOpenSheet('artists')}
+        />
+      </FormCard>
+      <FormCard>
         <FormTextRow
           label="電話"
           value={form.phoneNumber}
@@ -330,6 +387,13 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
           isPlaceholder={!form.sources.some((source) => source.trim() !== '')}
           onPress={() => setOpenSheet('sources')}
         />
+        {mode === 'moderator' ? (
+          <FormPickerRow
+            label="圖鑑"
+            value={chosenCollections.length === 0 ? '管理' : `${chosenCollections.length} 個圖鑑`}
+            onPress={() => setOpenSheet('collections')}
+          />
+        ) : null}
       </FormCard>
       {mode !== 'uploader' ? (
         <FormCard>
@@ -384,6 +448,25 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
           closeSheet();
         }}
       />
+      <GroupPickerSheet
+        visible={openSheet === 'groups'}
+        selected={form.groups}
+        onCancel={closeSheet}
+        onCommit={(groups) => {
+          setForm((current) => ({ ...current, groups, artists: artistsOfGroups(current.artists, groups) }));
+          closeSheet();
+        }}
+      />
+      <ArtistPickerSheet
+        visible={openSheet === 'artists'}
+        selected={form.artists}
+        selectedGroupIds={form.groups.map((group) => group.id)}
+        onCancel={closeSheet}
+        onCommit={(artists) => {
+          edit({ artists });
+          closeSheet();
+        }}
+      />
       <DescriptionEditorSheet
         visible={openSheet === 'description'}
         initialValue={form.description}
@@ -402,6 +485,17 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
           closeSheet();
         }}
       />
+      {mode === 'moderator' ? (
+        <CollectionPickerSheet
+          visible={openSheet === 'collections'}
+          selected={chosenCollections}
+          onCancel={closeSheet}
+          onCommit={(added, removed) => {
+            setChosenCollections((current) => applyCollectionCommit(current, added, removed));
+            closeSheet();
+          }}
+        />
+      ) : null}
     </EditorFrame>
   );
 }

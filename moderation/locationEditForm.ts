@@ -1,17 +1,8 @@
 import { getAllSources, type EditMode, type Location, type LocationType } from '@/data';
 import type { ImageRef } from './formImages';
+import { toFormArtistItem, toFormGroupItem, type FormArtistItem, type FormGroupItem } from './groupArtistSheets';
 
 // The location editor's form: what it starts from, and the update body it sends.
-
-export interface LocationFormGroup {
-  id: string;
-  name: string;
-  avatarUrl: string | null;
-}
-
-export interface LocationFormArtist extends LocationFormGroup {
-  groupId: string | null;
-}
 
 export interface LocationForm {
   name: string;
@@ -28,8 +19,8 @@ export interface LocationForm {
   lineId: string;
   contactEmail: string;
   status: string;
-  groups: LocationFormGroup[];
-  artists: LocationFormArtist[];
+  groups: FormGroupItem[];
+  artists: FormArtistItem[];
   images: ImageRef[];
 }
 
@@ -92,15 +83,16 @@ export function locationFormOf(entry: Location): LocationForm {
     lineId: entry.lineId ?? '',
     contactEmail: entry.contactEmail ?? '',
     status: entry.verificationStatus ?? 'pending',
-    groups: entry.groups.map((group) => ({ id: group.id, name: group.name, avatarUrl: group.imageUrl ?? null })),
-    artists: entry.artists.map((artist) => ({
-      id: artist.id,
-      name: artist.name,
-      avatarUrl: artist.imageUrl ?? null,
-      groupId: artist.groupId ?? null,
-    })),
+    groups: entry.groups.map(toFormGroupItem),
+    artists: entry.artists.map(toFormArtistItem),
     images: entry.imageUrls.map((url): ImageRef => ({ kind: 'existing', url })),
   };
+}
+
+/** The artists still in one of the chosen groups; one without a group goes too. */
+export function artistsOfGroups(artists: readonly FormArtistItem[], groups: readonly FormGroupItem[]): FormArtistItem[] {
+  const ids = new Set(groups.map((group) => group.id));
+  return artists.filter((artist) => artist.groupId !== null && ids.has(artist.groupId));
 }
 
 /** Only a text of length 0 clears a field; a text of blanks is sent as typed. */
