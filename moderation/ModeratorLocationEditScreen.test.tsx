@@ -84,11 +84,21 @@ interface OpenOptions {
   partnerOf?: boolean;
   routes?: FakeRoutes;
   id?: string;
+  /** The place page is the first screen, as after an incoming link. */
+  placeFirst?: boolean;
 }
 
 const writes = (call: FetchCall) => (call.method === 'DELETE' ? { status: 204 } : { body: { id: PLACE_ID } });
 
-async function openEditor({ fields = {}, moderates = [MOONSTONE], mode = 'moderator', partnerOf = false, routes = {}, id = PLACE_ID }: OpenOptions = {}) {
+async function openEditor({
+  fields = {},
+  moderates = [MOONSTONE],
+  mode = 'moderator',
+  partnerOf = false,
+  routes = {},
+  id = PLACE_ID,
+  placeFirst = false,
+}: OpenOptions = {}) {
   client.setQueryData(roleKeys.moderatorGroupIds, moderates);
   backend.serve({
     [`GET ${PLACE_PATH}`]: { body: placeReply(fields) },
@@ -102,8 +112,8 @@ async function openEditor({ fields = {}, moderates = [MOONSTONE], mode = 'modera
     'location/[id]': PlacePage,
     'moderator/location-edit': ModeratorLocationEditScreen,
   };
-  renderRouter(screens, { initialUrl: '/' });
-  await act(async () => router.push(`/location/${PLACE_ID}`));
+  renderRouter(screens, { initialUrl: placeFirst ? `/location/${PLACE_ID}` : '/' });
+  if (!placeFirst) await act(async () => router.push(`/location/${PLACE_ID}`));
   const query = mode === null ? `id=${id}` : `id=${id}&mode=${mode}`;
   await act(async () => router.push(`/moderator/location-edit?${query}`));
   await flush();
@@ -467,6 +477,15 @@ describe('deleting', () => {
     expect(screen.getByText('首頁')).toBeTruthy();
     expect(client.getQueryData(['location', PLACE_ID])).toBeUndefined();
     expect(askedPaths(backend.calls).filter((path) => path === `GET ${PLACE_PATH}`)).toHaveLength(1);
+  });
+
+  it('over a place page opened first, ends on the start screen', async () => {
+    await openEditor({ placeFirst: true });
+    await act(async () => confirmDeletion().confirm());
+    await flush();
+    expect(toasts).toHaveBeenCalledWith('已刪除');
+    expect(screen.getByText('首頁')).toBeTruthy();
+    expect(screen.queryByText('地點頁')).toBeNull();
   });
 
   it('stays with "刪除失敗" when the backend refuses', async () => {

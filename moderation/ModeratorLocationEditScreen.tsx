@@ -216,11 +216,17 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
   /** The place page under the editor shows a place that is gone: both close. */
   function closeAfterDeletion(deletedId: string) {
     const stack = navigation.getState();
-    const below = stack?.routes[stack.index - 1];
+    const depth = stack?.index ?? 0;
+    const below = stack?.routes[depth - 1];
     const belowId = (below?.params as { id?: unknown } | undefined)?.id;
     const overItsPage = below?.name === PLACE_PAGE_ROUTE && typeof belowId === 'string' && belowId.toLowerCase() === deletedId.toLowerCase();
-    if (overItsPage) router.dismiss(2);
-    else router.back();
+    if (!overItsPage) router.back();
+    else if (depth >= 2) router.dismiss(2);
+    else {
+      // The page was the first screen (opened from a link): the app's start takes its place.
+      router.dismissAll();
+      router.replace('/');
+    }
     // Dropped once the page is gone, so a page still on screen never reads it again.
     InteractionManager.runAfterInteractions(() => queryClient.removeQueries({ queryKey: locationKeys.detail(deletedId), exact: true }));
   }

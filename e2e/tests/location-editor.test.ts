@@ -222,3 +222,26 @@ test('an update the backend refuses keeps the editor open with "儲存失敗" an
     [],
   );
 });
+
+test('deleting the café closes the editor and its page', async () => {
+  const writes = recordWrites();
+  await openEditorFromPlacePage();
+  await shown('刪除地點').click();
+  await shown(`確定要刪除「${CAFE_NAME}」？`).waitFor(SEEN);
+  await shown('此操作無法復原。').waitFor(SEEN);
+  await settle();
+  await app.screenshot('location-editor-12-delete-confirm');
+  await button('刪除').click();
+  await visible('toast').getByText('已刪除').waitFor(SEEN);
+  await shown('編輯地點').waitFor({ state: 'detached', ...SEEN });
+  await app.page.waitForTimeout(1000);
+  await app.screenshot('location-editor-13-deleted');
+  await shown('更多').waitFor({ state: 'detached', ...SEEN });
+  assert.deepEqual(
+    writes.map(({ method, path }) => `${method} ${path}`),
+    [`DELETE ${CAFE_PATH}`],
+  );
+  assert.equal(table<{ id: string }>(app.backend.ctx.state, 'locations').some((place) => place.id === CAFE), false);
+  assert.notEqual(new URL(app.page.url()).pathname, `/location/${CAFE}`);
+  assert.deepEqual(app.errors, []);
+});
