@@ -51,7 +51,9 @@ function recordWrites(): SentWrite[] {
   const sent: SentWrite[] = [];
   app.page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (request.method() !== 'GET' && request.method() !== 'OPTIONS' && url.pathname.startsWith('/api/v1/')) {
+    // The map's places are read by a POST; that is no write.
+    const isRead = ['GET', 'OPTIONS'].includes(request.method()) || url.pathname.endsWith('/by-groups');
+    if (!isRead && url.pathname.startsWith('/api/v1/')) {
       sent.push({ method: request.method(), path: url.pathname, body: request.postData() ?? '' });
     }
   });
