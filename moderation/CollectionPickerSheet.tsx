@@ -73,6 +73,7 @@ export function CollectionPickerSheet({ visible, selected, onCancel, onCommit }:
             id={item.id}
             name={item.name}
             subtitle={item.group?.name}
+            subtitleMuted
             image={<RemoteImage url={item.coverImageUrl ?? null} size={SHEET_IMAGE_SIZE} shape={{ rounded: 8 }} />}
             checked={ticked.has(item.id)}
             onPress={() => toggle(item.id)}

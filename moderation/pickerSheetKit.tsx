@@ -103,6 +103,8 @@ export interface SheetRowProps {
   id: string;
   name: string;
   subtitle?: string | null;
+  /** The second line in the muted colour instead of the secondary one. */
+  subtitleMuted?: boolean;
   image: ReactNode;
   /** Drawn before the name (the order number of a chosen place). */
   badge?: ReactNode;
@@ -111,7 +113,7 @@ export interface SheetRowProps {
 }
 
 /** One row of a multi-select sheet; the whole row toggles it. */
-export function SheetRow({ id, name, subtitle, image, badge, checked, onPress }: SheetRowProps) {
+export function SheetRow({ id, name, subtitle, subtitleMuted, image, badge, checked, onPress }: SheetRowProps) {
   const colors = useAdaptiveColors();
   return (
     <Pressable
@@ -136,7 +138,7 @@ export function SheetRow({ id, name, subtitle, image, badge, checked, onPress }:
           {name}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: colors.text.secondary() }}>
+          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: subtitleMuted ? colors.text.muted() : colors.text.secondary() }}>
             {subtitle}
           </Text>
         ) : null}
