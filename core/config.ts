@@ -95,6 +95,20 @@ export const AppConfig = {
     threadsURL: 'https://www.threads.net',
     lineURL: 'https://line.me',
   },
+  /** The hosts by which the location editor recognises a pasted maps link (all compared in lower case). */
+  mapsLinks: {
+    googleShortHost: setting(process.env.EXPO_PUBLIC_MAPS_GOOGLE_SHORT_HOST, 'goo.gl'),
+    googleAppShortHost: setting(process.env.EXPO_PUBLIC_MAPS_GOOGLE_APP_SHORT_HOST, 'maps.app.goo.gl'),
+    shortenerHosts: [
+      setting(process.env.EXPO_PUBLIC_MAPS_SHORTENER_HOST_1, 'bit.ly'),
+      setting(process.env.EXPO_PUBLIC_MAPS_SHORTENER_HOST_2, 'tinyurl.com'),
+    ],
+    appleShortHost: setting(process.env.EXPO_PUBLIC_MAPS_APPLE_SHORT_HOST, 'maps.apple'),
+    googleDomain: setting(process.env.EXPO_PUBLIC_MAPS_GOOGLE_DOMAIN, 'google.com'),
+    appleDomain: setting(process.env.EXPO_PUBLIC_MAPS_APPLE_DOMAIN, 'apple.com'),
+    /** The start of a place address, shown (with an ellipsis) as the paste field's example. */
+    placeholderURL: setting(process.env.EXPO_PUBLIC_MAPS_PLACEHOLDER_URL, 'https://www.google.com/maps/place/'),
+  },
 };
 
 export type AppConfigType = typeof AppConfig;

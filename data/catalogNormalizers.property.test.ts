@@ -97,6 +97,8 @@ const LOCATION: Shape = {
   lineId: 'text|null',
   contactEmail: 'text|null',
   checkinCount: 'number|null',
+  uploaderUserId: 'text?',
+  navermapUrl: 'text?',
 };
 const MAP_EVENT: Shape = {
   id: 'text',

@@ -69,6 +69,8 @@ export {
   useNearbyLocations,
 } from './locations';
 export type { Location, MapLocation, MapLocationEvent } from './locations';
+export { useLocationEditRights } from './locationEditRights';
+export type { LocationEditRights } from './locationEditRights';
 export { bannerKeys, useBanners } from './banners';
 export type { Banner } from './banners';
 export { normalizeCollab, collabKeys, useCollabs, useCollabDetail, useCollabSearch } from './collabs';

@@ -43,6 +43,10 @@ export interface Location {
   contactEmail: string | null;
   /** The backend's total of check-ins at the place. */
   checkinCount: number | null;
+  /** Who proposed the place; that fan may edit it while it is under review. */
+  uploaderUserId?: string | null;
+  /** The place on Naver Map, which the app shows nowhere but must not lose in an edit. */
+  navermapUrl?: string | null;
 }
 
 /** An event embedded in a map location; one image, not a list. */
@@ -86,6 +90,8 @@ export function normalizeLocation(raw: unknown): Location {
     threads: textOrNull(l.threads),
     lineId: textOrNull(l.lineId),
     contactEmail: textOrNull(l.contactEmail),
+    uploaderUserId: optionalText(l.uploaderUserId),
+    navermapUrl: optionalText(l.navermapUrl),
   };
 }
 

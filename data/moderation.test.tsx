@@ -319,6 +319,19 @@ describe('refreshing after a write', () => {
     ]).toEqual([true, true, false, false]);
   });
 
+  it.each<[string, () => Write, unknown, number]>([
+    ['an update reads it again', () => useUpdateLocation({ mode: 'moderator' }), update, 2],
+    ['a deletion only marks it stale, since there is nothing left to read', () => useDeleteLocation({ mode: 'moderator' }), 'e1', 1],
+  ])('a place shown on a page: %s', async (_name, useWrite, variables, reads) => {
+    const read = jest.fn(async () => 'shown');
+    renderHookWithClient(() => useQuery({ queryKey: ['location', 'e1'], queryFn: read }), client);
+    await inAct(async () => undefined);
+    await send(useWrite, variables);
+    await inAct(async () => undefined);
+    expect(read).toHaveBeenCalledTimes(reads);
+    expect(client.getQueryState(['location', 'e1'])?.isInvalidated).toBe(reads === 1);
+  });
+
   it('a collab update leaves the map and the event lists alone', async () => {
     client.setQueryData(['mapLocations', 'g1'], []);
     client.setQueryData(['events', 'explore', 'g1'], []);

@@ -126,6 +126,15 @@ export function invalidateLocation(queryClient: QueryClient, id: string): void {
   ]);
 }
 
+/**
+ * A deleted place has no page to read again: its cached copy is only marked stale (the page
+ * that showed it is closing), while the lists it was on refresh.
+ */
+export function invalidateDeletedLocation(queryClient: QueryClient, id: string): void {
+  void queryClient.invalidateQueries({ queryKey: locationKeys.detail(id), refetchType: 'none' });
+  invalidateKeys(queryClient, [locationKeys.lists, locationKeys.mapRoot, partnerKeys.locations, reviewQueueKeys.root]);
+}
+
 export function invalidateCollab(queryClient: QueryClient, id: string): void {
   invalidateKeys(queryClient, [collabKeys.detail(id), collabKeys.lists, reviewQueueKeys.root]);
 }
@@ -210,7 +219,7 @@ export function useUpdateLocation({ mode }: EditModeOption) {
 }
 
 export function useDeleteLocation({ mode }: EditModeOption) {
-  return useEntryDeletion((id) => locationDeletionPath(mode, id), invalidateLocation);
+  return useEntryDeletion((id) => locationDeletionPath(mode, id), invalidateDeletedLocation);
 }
 
 export function useVerifyLocation() {

@@ -409,13 +409,25 @@ describe('want and the menu', () => {
     expect(askedPaths(backend.calls)).toContain(`DELETE /api/v1/location-wants/${PLACE_ID}`);
   });
 
-  it.each<[string, string[], string[]]>([
-    ['a fan', [], ['複製連結', '在地圖上查看', '在 Google 地圖中開啟', '打卡', '意見回饋']],
-    ['a moderator of the group', [GROUP_ID.toUpperCase()], ['複製連結', '在地圖上查看', '在 Google 地圖中開啟', '打卡', '意見回饋', '編輯']],
-  ])('the menu of %s', async (_case, moderated, labels) => {
+  const FAN_MENU = ['複製連結', '在地圖上查看', '在 Google 地圖中開啟', '打卡', '意見回饋'];
+  const ownPending = { uploaderUserId: SIGNED_IN_USER_ID, verificationStatus: 'pending' };
+  const partnerOfPlace: FakeRoutes = { 'GET /api/v1/locations/partner': { body: [placeReply()] } };
+  it.each<[string, string[], Record<string, unknown>, FakeRoutes, string | null]>([
+    ['a fan', [], {}, {}, null],
+    ['a moderator of the group', [GROUP_ID.toUpperCase()], {}, {}, 'moderator'],
+    ['the partner of the place', [], {}, partnerOfPlace, 'partner'],
+    ['the fan who proposed it, while pending', [], ownPending, {}, 'uploader'],
+    ['the fan who proposed it, once verified', [], { uploaderUserId: SIGNED_IN_USER_ID }, {}, null],
+    ['another fan than the one who proposed it', [], { ...ownPending, uploaderUserId: 'someone-else' }, {}, null],
+  ])('the menu of %s', async (_case, moderated, fields, routes, mode) => {
     client.setQueryData(roleKeys.moderatorGroupIds, moderated);
-    await openPlace();
-    expect(await menuLabels()).toEqual(labels);
+    await openPlace(fields, routes);
+    const labels = await menuLabels();
+    expect(labels).toEqual(mode ? [...FAN_MENU, '編輯'] : FAN_MENU);
+    if (!mode) return;
+    fireEvent.press(within(screen.getByTestId('popup-menu')).getByText('編輯'));
+    await advance(100);
+    expect(mockRouter.push).toHaveBeenCalledWith(`/moderator/location-edit?id=${PLACE_ID}&mode=${mode}`);
   });
 });
 

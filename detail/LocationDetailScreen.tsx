@@ -3,12 +3,11 @@ import { useRouter } from 'expo-router';
 import { startOfDay } from 'date-fns';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { haptics, openExternalLink, useAuthStore } from '@/core';
+import { haptics, openExternalLink } from '@/core';
 import {
   getAllSources,
-  getLocationEditMode,
   useLocationDetail,
-  useModeratorGroupIds,
+  useLocationEditRights,
   useToggleLocationWant,
   useWantedLocationIds,
   type LocationType,
@@ -272,21 +271,11 @@ function LocationDetailLoaded({ id }: { id: string }) {
   const router = useRouter();
   const locationQuery = useLocationDetail(id);
   const wantedIds = useWantedLocationIds().data ?? NO_IDS;
-  const moderatorGroupIds = useModeratorGroupIds().data ?? NO_IDS;
-  const userId = useAuthStore((state) => state.user?.id);
   const { mutate: toggleWant } = useToggleLocationWant();
 
   const location = locationQuery.data;
   const isWanted = wantedIds.includes(id);
-
-  const editMode = useMemo(() => {
-    if (!location) return null;
-    return getLocationEditMode(
-      { id: location.id, groupIds: location.groups.map((group) => group.id), verificationStatus: location.verificationStatus },
-      userId,
-      moderatorGroupIds,
-    );
-  }, [location, userId, moderatorGroupIds]);
+  const editMode = useLocationEditRights(location).mode;
 
   const moreMenuItems = useMemo(
     () => buildDetailMoreMenu({ kind: 'location', record: location, routeId: id, editMode, router }),

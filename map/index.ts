@@ -43,7 +43,7 @@ export { buildClusterLabel } from './clusterLabel';
 export { useMapLabelStyle } from './useMapLabelStyle';
 export type { MapLabelStyles } from './useMapLabelStyle';
 export { MapView, Marker } from './mapView';
-export type { LatLng, MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './mapTypes';
+export type { CoordinateEvent, LatLng, MapRegion, MapViewHandle, MapViewProps, MarkerHandle, MarkerProps } from './mapTypes';
 export { ClusteredMapView } from './ClusteredMapView';
 export type { ClusteredMapViewHandle, ClusteredMapViewProps, ClusterMember } from './ClusteredMapView';
 export { ClusterIndex, DEFAULT_CLUSTER_OPTIONS, regionToClusterView } from './clustering';

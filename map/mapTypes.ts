@@ -13,6 +13,11 @@ export interface MapRegion extends LatLng {
   longitudeDelta: number;
 }
 
+/** A touch on the map reported with its point, in the platform view's shape. */
+export interface CoordinateEvent {
+  nativeEvent: { coordinate: LatLng };
+}
+
 /** Camera moves of a map view; each is animated over `duration` ms. */
 export interface MapViewHandle {
   animateToRegion(region: MapRegion, duration?: number): void;
@@ -35,6 +40,8 @@ export interface MapViewProps {
   liteMode?: boolean;
   /** Called with the region shown at the end of every move. */
   onRegionChangeComplete?: (region: MapRegion) => void;
+  /** A tap on the map itself (not on a marker), with the point tapped. */
+  onPress?: (event: CoordinateEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -56,5 +63,8 @@ export interface MarkerProps {
   /** The point of the content placed on the coordinate, as shares of its width and height. */
   anchor?: { x: number; y: number };
   zIndex?: number;
+  /** Lets a finger move the marker; the map then reports where the drag ended. */
+  draggable?: boolean;
+  onDragEnd?: (event: CoordinateEvent) => void;
   children?: ReactNode;
 }

@@ -68,6 +68,7 @@ function WebMapView({
   zoomEnabled = true,
   liteMode = false,
   onRegionChangeComplete,
+  onPress,
   style,
   testID,
   children,
@@ -76,8 +77,10 @@ function WebMapView({
   const [map, setMap] = useState<L.Map | null>(null);
   const layers = useRef<{ land: L.GeoJSON; borders: L.GeoJSON } | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
+  const onMapPress = useRef(onPress);
   useEffect(() => {
     onRegion.current = onRegionChangeComplete;
+    onMapPress.current = onPress;
   });
   // Like the platform view, the map starts at the region it is first given.
   const startRegion = useRef(initialRegion ?? WORLD_REGION);
@@ -98,6 +101,9 @@ function WebMapView({
     const borders = L.geoJSON(shapes.borders, { interactive: false }).addTo(created);
     layers.current = { land, borders };
     created.on('moveend', () => onRegion.current?.(reportedRegion(created)));
+    created.on('click', (event: L.LeafletMouseEvent) =>
+      onMapPress.current?.({ nativeEvent: { coordinate: { latitude: event.latlng.lat, longitude: event.latlng.lng } } }),
+    );
     const start = viewOf(created, startRegion.current);
     created.setView(start.center, start.zoom, { animate: false });
     const resize = new ResizeObserver(() => created.invalidateSize({ pan: false }));
@@ -182,13 +188,24 @@ function WebMapView({
   );
 }
 
-function WebMarker({ ref, coordinate, onPress, anchor = { x: 0.5, y: 1 }, zIndex, children }: MarkerProps) {
+function WebMarker({
+  ref,
+  coordinate,
+  onPress,
+  anchor = { x: 0.5, y: 1 },
+  zIndex,
+  draggable = false,
+  onDragEnd,
+  children,
+}: MarkerProps) {
   const map = useContext(MapContext);
   const [host] = useState(() => document.createElement('div'));
   const marker = useRef<L.Marker | null>(null);
   const press = useRef(onPress);
+  const dragEnd = useRef(onDragEnd);
   useEffect(() => {
     press.current = onPress;
+    dragEnd.current = onDragEnd;
   });
 
   // The content is live React, so there is no picture to keep or redraw.
@@ -205,6 +222,10 @@ function WebMarker({ ref, coordinate, onPress, anchor = { x: 0.5, y: 1 }, zIndex
     created.on('click', (event) => {
       L.DomEvent.stopPropagation(event);
       press.current?.();
+    });
+    created.on('dragend', () => {
+      const at = created.getLatLng();
+      dragEnd.current?.({ nativeEvent: { coordinate: { latitude: at.lat, longitude: at.lng } } });
     });
     created.addTo(map);
     marker.current = created;
@@ -223,6 +244,12 @@ function WebMarker({ ref, coordinate, onPress, anchor = { x: 0.5, y: 1 }, zIndex
   useEffect(() => {
     marker.current?.setZIndexOffset(zIndex ?? 0);
   }, [zIndex, map]);
+
+  useEffect(() => {
+    const dragging = marker.current?.dragging;
+    if (draggable) dragging?.enable();
+    else dragging?.disable();
+  }, [draggable, map]);
 
   const placed = { position: 'absolute', left: 0, top: 0, transform: `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)` } as const;
   return createPortal(<div style={placed}>{children}</div>, host);

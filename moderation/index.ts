@@ -112,3 +112,19 @@ export { ModeratorGroupEditScreen } from './ModeratorGroupEditScreen';
 export { ModeratorCollectionEditScreen } from './ModeratorCollectionEditScreen';
 export { collectionTypeDisplayName, COLLECTION_TYPE_OPTIONS } from './entryForms';
 export { ModeratorCollabEditScreen, ModeratorPickEditScreen } from './ModeratorBrandedEditScreen';
+export { parseMapsLink, SHORT_LINK_TIMEOUT_MS } from './mapsLink';
+export type { MapsCoordinates } from './mapsLink';
+export { parseNumber, coordinateText, isValidCoordinatePair } from './coordinates';
+export { MapsLinkSheet, MAPS_LINK_FOCUS_DELAY_MS, MAPS_LINK_FAILURE_TITLE, MAPS_LINK_FAILURE_MESSAGE } from './MapsLinkSheet';
+export type { MapsLinkSheetProps } from './MapsLinkSheet';
+export { CoordinateEditorSheet } from './CoordinateEditorSheet';
+export type { CoordinateEditorSheetProps } from './CoordinateEditorSheet';
+export {
+  MapPickerSheet,
+  mapPickerStartRegion,
+  MAP_PICKER_DEFAULT_CENTER,
+  MAP_PICKER_POINT_SPAN,
+  MAP_PICKER_DEFAULT_SPAN,
+} from './MapPickerSheet';
+export type { MapPickerSheetProps } from './MapPickerSheet';
+export { ModeratorLocationEditScreen } from './ModeratorLocationEditScreen';

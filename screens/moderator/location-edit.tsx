@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorLocationEditScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorLocationEditScreen;

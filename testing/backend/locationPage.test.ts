@@ -56,3 +56,12 @@ it('the page read adds the events that ended in the last 30 days, no older ones,
   expect(names(onMap)).not.toContain('started 20 days ago, no end');
   expect(page.activeEventCount).toBe(onMap.activeEventCount);
 });
+
+it.each([
+  ['a place the demo fan proposed', '8438e97e-7941-4684-b50a-a12a626f202f', '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e', null],
+  ['a place on Naver Map', 'f9bc2100-b5ec-439e-a4e3-983edbeb0bc7', null, 'https://map.naver.com/p/entry/place/1827364509'],
+])('the page of %s names its proposer and its Naver Map link', async (_case, id, uploaderUserId, navermapUrl) => {
+  const page = await get(`/locations/${id}`);
+  expect(page).toMatchObject({ id, uploaderUserId });
+  expect(page.navermapUrl ?? null).toBe(navermapUrl);
+});

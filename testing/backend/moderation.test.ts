@@ -15,6 +15,8 @@ const PLACE_OF_THAT_EVENT = '97d7bc9b-1549-54ad-9c96-3174d92f1021';
 const SEOYEON = '14b3c00d-a62c-5ff1-a85e-37c70c7dd757';
 const LUMINA_COLLECTION = '54ebabf8-8752-57cb-9802-98b912b604a0';
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
+/** Proposed by the demo fan, in a group the fan neither follows nor moderates. */
+const FANS_PENDING_PLACE = '8438e97e-7941-4684-b50a-a12a626f202f';
 
 let backend: Backend;
 const tokens = new Map<string, string>();
@@ -111,6 +113,10 @@ describe('rights by relation', () => {
       { phoneNumber: '02-333-0000' },
       200,
     ],
+    ['the partner reviews its place', 'minjun', 'PATCH', `/locations/${MINJUNS_CAFE}/verify`, { status: 'rejected' }, 200],
+    ['the partner reviews another place', 'minjun', 'PATCH', `/locations/${PLACE_OF_THAT_EVENT}/verify`, { status: 'verified' }, 403],
+    ['the proposer reviews its own place', 'demo-fan', 'PATCH', `/locations/${FANS_PENDING_PLACE}/verify`, { status: 'verified' }, 403],
+    ['the proposer patches its own pending place', 'demo-fan', 'PATCH', `/locations/${FANS_PENDING_PLACE}`, { name: '合井站 應援牆' }, 200],
     [
       'a moderator through the partner path',
       'demo-fan',

@@ -138,7 +138,7 @@ function entryReply<R extends LocationRow | BrandedRow>(req: Request, state: Bac
 }
 
 export function locationReply(req: Request, state: BackendState, row: LocationRow) {
-  return entryReply(req, state, 'location', row);
+  return { ...entryReply(req, state, 'location', row), uploaderUserId: row.submittedBy ?? null };
 }
 
 /**

@@ -48,6 +48,10 @@ export interface LocationRow {
   contactEmail: string | null;
   /** Check-ins made before the double's own ones; replies add those. */
   checkinCount: number | null;
+  /** The place on Naver Map; the app only keeps it through edits. */
+  navermapUrl?: string | null;
+  /** The fan who proposed the place. */
+  submittedBy?: string;
 }
 
 export interface OrganizerRecord {

@@ -154,22 +154,19 @@ const moderationRoutes: RouteModule = ({ api, ctx }) => {
     });
   }
 
-  // Only moderators set the review status.
-  const verifiable = [
-    ['/events/:id/verify', events, 'Event not found'],
-    ['/locations/:id/verify', locations, 'Location not found'],
-    ['/collabs/:id/verify', () => catalog.collabs(state), 'Collab not found'],
-    ['/picks/:id/verify', () => catalog.picks(state), 'Pick not found'],
-  ] as const;
-  for (const [path, rows, notFound] of verifiable) {
+  // Moderators set the review status; a place's partner may also set its own place's.
+  type Reviewed = { id: string; groupIds: string[]; verificationStatus: string | null };
+  const placeReviewer: Right<Reviewed> = (s, userId, row) =>
+    moderatorOf(s, userId, row) || isPartnerOfLocation(s, userId, row as LocationRow);
+  const verifiable: readonly (readonly [string, () => Reviewed[], string, Right<Reviewed>])[] = [
+    ['/events/:id/verify', events, 'Event not found', moderatorOf],
+    ['/locations/:id/verify', locations, 'Location not found', placeReviewer],
+    ['/collabs/:id/verify', () => catalog.collabs(state), 'Collab not found', moderatorOf],
+    ['/picks/:id/verify', () => catalog.picks(state), 'Pick not found', moderatorOf],
+  ];
+  for (const [path, rows, notFound, right] of verifiable) {
     api.patch(path, (req, res) => {
-      const row = guarded<{ id: string; groupIds: string[]; verificationStatus: string | null }>(
-        req,
-        res,
-        rows(),
-        moderatorOf,
-        notFound,
-      );
+      const row = guarded<Reviewed>(req, res, rows(), right, notFound);
       if (!row) return;
       const status = verificationStatusOf(req, res);
       if (!status) return;
