@@ -337,3 +337,5 @@ export type { DeviceInfo } from './deviceInfo';
 export { requestBackgroundLocationPermission } from './geofencing';
 export { DEFAULT_REGION } from './mapRegion';
 export type { MapRegion } from './mapRegion';
+export { useEditRights } from './editRights';
+export type { EditRights } from './editRights';

@@ -154,22 +154,19 @@ const moderationRoutes: RouteModule = ({ api, ctx }) => {
     });
   }
 
-  // Only moderators set the review status.
+  // Moderators set the review status; an event's partners and organizers too, as they edit
+  // it. Uploaders never review their own proposals.
+  type Reviewed = { id: string; groupIds: string[]; verificationStatus: string | null };
+  const eventReviewers = either<EventRow>(moderatorOf, isPartnerOfEvent, isOrganizerOf) as Right<Reviewed>;
   const verifiable = [
-    ['/events/:id/verify', events, 'Event not found'],
-    ['/locations/:id/verify', locations, 'Location not found'],
-    ['/collabs/:id/verify', () => catalog.collabs(state), 'Collab not found'],
-    ['/picks/:id/verify', () => catalog.picks(state), 'Pick not found'],
+    ['/events/:id/verify', events, 'Event not found', eventReviewers],
+    ['/locations/:id/verify', locations, 'Location not found', moderatorOf],
+    ['/collabs/:id/verify', () => catalog.collabs(state), 'Collab not found', moderatorOf],
+    ['/picks/:id/verify', () => catalog.picks(state), 'Pick not found', moderatorOf],
   ] as const;
-  for (const [path, rows, notFound] of verifiable) {
+  for (const [path, rows, notFound, right] of verifiable) {
     api.patch(path, (req, res) => {
-      const row = guarded<{ id: string; groupIds: string[]; verificationStatus: string | null }>(
-        req,
-        res,
-        rows(),
-        moderatorOf,
-        notFound,
-      );
+      const row = guarded<Reviewed>(req, res, rows(), right, notFound);
       if (!row) return;
       const status = verificationStatusOf(req, res);
       if (!status) return;
