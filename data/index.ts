@@ -258,6 +258,7 @@ export {
   eventPathForMode,
   locationPathForMode,
   invalidateEvent,
+  forgetEvent,
   invalidateLocation,
   invalidateCollab,
   invalidatePick,
