@@ -13,7 +13,7 @@ const MULTILINE_MIN_HEIGHT = 240;
  * Each opening (and a new caller value while shown) starts the draft again from the caller's
  * value; closing leaves it alone. Done while drawing, so the first frame already shows it.
  */
-function useResetOnOpen<T>(visible: boolean, initialValue: T, reset: (value: T) => void) {
+export function useResetOnOpen<T>(visible: boolean, initialValue: T, reset: (value: T) => void) {
   const [seen, setSeen] = useState({ visible, initialValue });
   if (seen.visible !== visible || seen.initialValue !== initialValue) {
     setSeen({ visible, initialValue });
@@ -21,7 +21,7 @@ function useResetOnOpen<T>(visible: boolean, initialValue: T, reset: (value: T) 
   }
 }
 
-interface SheetFrameProps {
+export interface SheetFrameProps {
   visible: boolean;
   title: string;
   onCancel: () => void;
@@ -34,7 +34,7 @@ interface SheetFrameProps {
  * A full-height sheet over the form. Page sheets exist only on iOS; elsewhere it is a
  * full-screen modal, and the system back action counts as cancel.
  */
-function SheetFrame({ visible, title, onCancel, onDone, children }: SheetFrameProps) {
+export function SheetFrame({ visible, title, onCancel, onDone, children }: SheetFrameProps) {
   const colors = useAdaptiveColors();
   return (
     <Modal

@@ -64,6 +64,14 @@ export type {
   EnumPickerSheetProps,
   EnumOption,
 } from './editorSheets';
+export { GroupPickerSheet, ArtistPickerSheet, toFormGroupItem, toFormArtistItem } from './groupArtistSheets';
+export type { FormGroupItem, FormArtistItem, GroupPickerSheetProps, ArtistPickerSheetProps } from './groupArtistSheets';
+export { CollectionPickerSheet } from './CollectionPickerSheet';
+export type { CollectionPickerSheetProps } from './CollectionPickerSheet';
+export type { CollectionItemRef, CollectionRecord } from '@/data';
+export { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
+export { LocationPickerSheet, LOCATION_SHEET_DEBOUNCE_MS, LOCATION_SHEET_RADIUS_KM } from './LocationPickerSheet';
+export type { LocationPickerSheetProps } from './LocationPickerSheet';
 export { EventNotifySheet, NOTIFY_CLOSE_DELAY_MS, NOTIFY_FAILED_MESSAGE } from './EventNotifySheet';
 export type { EventNotifySheetProps } from './EventNotifySheet';
 export { ModeratorEventEditScreen, SAVE_FAILED_MESSAGE, DELETE_FAILED_MESSAGE, END_BEFORE_START_MESSAGE } from './ModeratorEventEditScreen';

@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import {
+  FontSize,
+  Icon,
+  Layout,
+  LoadErrorView,
+  Pressable,
+  ShimmerRect,
+  Text,
+  TextInput,
+  View,
+  useAdaptiveColors,
+  usePillNavContentTop,
+} from '@/ui';
+
+// The pieces the multi-select picker sheets share: search field, rows, section titles and the
+// loading, empty and failed states of their lists.
+
+export const SHEET_IMAGE_SIZE = 44;
+export const LOAD_FAILED_TITLE = '載入失敗，請重試';
+
+/** The records whose lower-cased name holds the trimmed, lower-cased search text; all for a blank one. */
+export function matchingName<T>(records: readonly T[], search: string, names: (record: T) => (string | null | undefined)[]): T[] {
+  const term = search.trim().toLowerCase();
+  if (term === '') return [...records];
+  return records.filter((record) => names(record).some((name) => name?.toLowerCase().includes(term)));
+}
+
+/** Removes the record with this id when the draft holds one, else appends it at the end. */
+export function toggledDraft<T extends { id: string }>(draft: readonly T[], record: T): T[] {
+  return draft.some((item) => item.id === record.id)
+    ? draft.filter((item) => item.id !== record.id)
+    : [...draft, record];
+}
+
+export function SheetSearchField({ placeholder, value, onChangeText }: { placeholder: string; value: string; onChangeText: (text: string) => void }) {
+  const colors = useAdaptiveColors();
+  const top = usePillNavContentTop();
+  return (
+    <View style={{ paddingTop: top, paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          height: 44,
+          paddingHorizontal: Layout.paddingMedium,
+          borderRadius: 22,
+          backgroundColor: colors.surface.card(),
+          gap: Layout.paddingSmall,
+        }}
+      >
+        <Icon name="magnifying-glass" size={18} color={colors.text.muted()} />
+        <TextInput
+          testID="sheet-search"
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.text.muted()}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={{ flex: 1, height: 44, fontSize: 15, color: colors.text.primary() }}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function SheetSectionTitle({ title }: { title: string }) {
+  const colors = useAdaptiveColors();
+  return (
+    <Text
+      accessibilityRole="header"
+      style={{
+        paddingHorizontal: Layout.padding,
+        paddingTop: Layout.padding,
+        paddingBottom: Layout.paddingSmall,
+        fontSize: 13,
+        fontWeight: '600',
+        color: colors.text.secondary(),
+      }}
+    >
+      {title}
+    </Text>
+  );
+}
+
+export interface SheetRowProps {
+  id: string;
+  name: string;
+  subtitle?: string | null;
+  image: ReactNode;
+  /** Drawn before the name (the order number of a chosen place). */
+  badge?: ReactNode;
+  checked: boolean;
+  onPress: () => void;
+}
+
+/** One row of a multi-select sheet; the whole row toggles it. */
+export function SheetRow({ id, name, subtitle, image, badge, checked, onPress }: SheetRowProps) {
+  const colors = useAdaptiveColors();
+  return (
+    <Pressable
+      testID={`sheet-row-${id}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      aria-checked={checked}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: Layout.padding,
+        paddingVertical: Layout.paddingSmall,
+        gap: Layout.paddingMedium,
+        opacity: pressed ? 0.7 : 1,
+      })}
+    >
+      {image}
+      {badge}
+      <View style={{ flex: 1, minWidth: 0 }}>
+        <Text numberOfLines={1} style={{ fontSize: FontSize.body, color: colors.text.primary() }}>
+          {name}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: colors.text.secondary() }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {checked ? (
+        <Icon testID="sheet-mark-checked" name="check-circle" weight="fill" size={24} color={colors.accent} />
+      ) : (
+        <Icon testID="sheet-mark-empty" name="circle" size={24} color={colors.text.muted()} />
+      )}
+    </Pressable>
+  );
+}
+
+/** Skeleton rows: the row's picture shape beside bars of the given widths and heights. */
+export function SheetShimmerRows({ count, image, bars }: { count: number; image: ReactNode; bars: [number, number][] }) {
+  return (
+    <View testID="sheet-shimmer" style={{ paddingTop: Layout.paddingSmall }}>
+      {Array.from({ length: count }, (_, index) => (
+        <View
+          key={index}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: Layout.paddingMedium,
+            paddingHorizontal: Layout.padding,
+            paddingVertical: Layout.paddingSmall,
+          }}
+        >
+          {image}
+          <View style={{ gap: 6 }}>
+            {bars.map(([width, height], bar) => (
+              <ShimmerRect key={bar} width={width} height={height} borderRadius={4} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function SheetEmptyText({ text }: { text: string }) {
+  const colors = useAdaptiveColors();
+  return (
+    <Text
+      testID="sheet-empty"
+      style={{ textAlign: 'center', paddingVertical: Layout.paddingLarge, paddingHorizontal: Layout.padding, fontSize: 15, color: colors.text.muted() }}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A list read that failed with nothing to show: not an empty result, so it says so and offers another try. */
+export function SheetLoadError({ onRetry }: { onRetry: () => void }) {
+  return <LoadErrorView title={LOAD_FAILED_TITLE} onRetry={onRetry} />;
+}
