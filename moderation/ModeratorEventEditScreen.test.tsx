@@ -403,3 +403,119 @@ describe('the push', () => {
     ]);
   });
 });
+
+describe('collections, places, groups and artists', () => {
+  const MOONSTONE_FIFTH = '3d66a0c8-01bf-5dbc-83c6-53f7b2f4cd21';
+  const TAIPEI_SUPPORT_MAP = '54ebabf8-8752-57cb-9802-98b912b604a0';
+  const itemsPath = '/api/v1/collections/items';
+  const removal = (collectionId: string) => `DELETE ${itemsPath}?collectionId=${collectionId}&itemId=${FANSIGN}&itemType=event`;
+
+  async function openCollections() {
+    fireEvent.press(screen.getByText('1 個圖鑑'));
+    await waitFor(() => expect(screen.getByTestId(`sheet-row-${TAIPEI_SUPPORT_MAP}`)).toBeOnTheScreen());
+  }
+
+  async function swapCollections() {
+    await openCollections();
+    fireEvent.press(screen.getByTestId(`sheet-row-${TAIPEI_SUPPORT_MAP}`));
+    fireEvent.press(screen.getByTestId(`sheet-row-${MOONSTONE_FIFTH}`));
+    fireEvent.press(screen.getByText('完成'));
+  }
+
+  const heldIn = () =>
+    (backend.ctx.state.collections as { id: string; items: { itemId: string }[] }[])
+      .filter((collection) => collection.items.some((item) => item.itemId === FANSIGN))
+      .map((collection) => collection.id);
+
+  it('saves in order: the update, the review status, the additions, then the removals', async () => {
+    await openEditor('demo-fan', FANSIGN, 'moderator');
+    setStatus('已拒絕');
+    await swapCollections();
+    expect(screen.getByText('1 個圖鑑')).toBeOnTheScreen();
+    await save();
+
+    expect(writeLines()).toEqual([
+      `PUT /api/v1/events/${FANSIGN}`,
+      `PATCH /api/v1/events/${FANSIGN}/verify`,
+      `POST ${itemsPath}`,
+      removal(MOONSTONE_FIFTH),
+    ]);
+    expect(writes()[2].body).toEqual({ collectionId: TAIPEI_SUPPORT_MAP, itemId: FANSIGN, itemType: 'event' });
+    expect(heldIn()).toEqual([TAIPEI_SUPPORT_MAP]);
+    expect(show).toHaveBeenLastCalledWith('已更新');
+  });
+
+  it('a save again after a failed removal repeats no addition', async () => {
+    await openEditor('demo-fan', FANSIGN, 'moderator');
+    await swapCollections();
+    intercept((path, init) => (init?.method === 'DELETE' && path.startsWith(itemsPath) ? serverError() : undefined));
+    await save();
+    expect(show).toHaveBeenLastCalledWith('儲存失敗');
+    expect(writeLines().filter((line) => line.startsWith('POST'))).toHaveLength(1);
+
+    intercept(() => undefined);
+    const before = writes().length;
+    await save();
+    expect(writeLines().slice(before)).toEqual([`PUT /api/v1/events/${FANSIGN}`, removal(MOONSTONE_FIFTH)]);
+    expect(heldIn()).toEqual([TAIPEI_SUPPORT_MAP]);
+  });
+
+  it.each<[string, string[]]>([
+    ['ticking one and unticking it again', [TAIPEI_SUPPORT_MAP, TAIPEI_SUPPORT_MAP]],
+    ['unticking the held one and ticking it again', [MOONSTONE_FIFTH, MOONSTONE_FIFTH]],
+  ])('%s changes no collection', async (_case, taps) => {
+    await openEditor('demo-fan', FANSIGN, 'moderator');
+    await openCollections();
+    for (const id of taps) fireEvent.press(screen.getByTestId(`sheet-row-${id}`));
+    fireEvent.press(screen.getByText('完成'));
+    await save();
+    expect(writeLines()).toEqual([`PUT /api/v1/events/${FANSIGN}`]);
+  });
+
+  it('only a moderator gets the "圖鑑" row, and only then are the collections read', async () => {
+    await openEditor('minjun', AT_MINJUNS_CAFE, 'partner');
+    expect(screen.getByText('審核狀態')).toBeOnTheScreen();
+    expect(screen.queryByText('圖鑑')).toBeNull();
+    expect(routed.double.sent.some((request) => request.path.startsWith('/api/v1/collections'))).toBe(false);
+  });
+
+  it('a new group choice drops the artists of the other groups and those of none; artists never add groups', async () => {
+    const SEOYEON = '14b3c00d-a62c-5ff1-a85e-37c70c7dd757';
+    const HANA = '4846faf6-fd40-5656-936b-194b6e2262d5';
+    const SOLO = '9b1f6c2e-4d3a-4e8b-a7f5-0c2d1e3b4a59';
+    const TWIN_CITY = 'f64b9d42-4468-56b4-949c-03205a750899';
+    (backend.ctx.state.artists as object[]).push({ id: SOLO, name: '小恩', avatarUrl: null, groupId: null, birthday: null });
+    Object.assign(eventRow(TWIN_CITY), { groupIds: [MOONSTONE, LUMINA], artistIds: [HANA, SEOYEON, SOLO] });
+    await openEditor('demo-fan', TWIN_CITY, 'moderator');
+    expect(screen.getByText('荷娜、瑞妍… (3)')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('MOONSTONE 月光石、LUMINA 光芒'));
+    await waitFor(() => expect(screen.getByTestId(`sheet-row-${MOONSTONE}`)).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId(`sheet-row-${MOONSTONE}`));
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.getByText('瑞妍')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('瑞妍'));
+    await waitFor(() => expect(screen.getByTestId('sheet-search')).toBeOnTheScreen());
+    fireEvent.changeText(screen.getByTestId('sheet-search'), '荷娜');
+    await waitFor(() => expect(screen.getByTestId(`sheet-row-${HANA}`)).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId(`sheet-row-${HANA}`));
+    fireEvent.press(screen.getByText('完成'));
+    await save();
+    expect(lastBody('PUT')).toMatchObject({ groupIds: [LUMINA], artistIds: [SEOYEON, HANA] });
+  });
+
+  it('a place chosen in "選擇地點" is sent as the first and only place', async () => {
+    const SONGGAO = '21ceb733-6a02-5094-817a-3558ed08d5cd';
+    await openEditor('demo-fan', WINTER_POPUP, 'moderator');
+    fireEvent.press(screen.getByText('新增地點'));
+    fireEvent.changeText(screen.getByTestId('sheet-search'), '信義');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await waitFor(() => expect(screen.getByTestId(`sheet-row-${SONGGAO}`)).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId(`sheet-row-${SONGGAO}`));
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.getByText('信義松高 快閃空間')).toBeOnTheScreen();
+    await save();
+    expect(lastBody('PUT')).toMatchObject({ locationId: SONGGAO, locationIds: [SONGGAO] });
+  });
+});

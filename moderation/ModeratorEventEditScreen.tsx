@@ -6,11 +6,15 @@ import {
   NO_EDIT_RIGHT_MESSAGE,
   getAllLocations,
   getEventEditMode,
+  useAddItemToCollection,
+  useCollectionsForItem,
   useDeleteEvent,
   useEditRights,
   useEventDetail,
+  useRemoveItemFromCollection,
   useUpdateEvent,
   useVerifyEvent,
+  type CollectionRecord,
   type EditMode,
   type EventDetail,
 } from '@/data';
@@ -30,9 +34,12 @@ import {
   usePillNavContentTop,
 } from '@/ui';
 import { BarTextButton } from './barButtons';
+import { CollectionPickerSheet } from './CollectionPickerSheet';
+import { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
 import { DescriptionEditorSheet, EnumPickerSheet, SourcesEditorSheet, TextFieldSheet, type EnumOption } from './editorSheets';
 import {
   EVENT_TYPE_OPTIONS,
+  artistsOfGroups,
   buildUpdateEventRequest,
   endsBeforeStart,
   eventTypeDisplayName,
@@ -48,7 +55,9 @@ import { EventNotifySheet } from './EventNotifySheet';
 import { FormDateRow } from './FormDateRow';
 import { FormImageHeader, resolveImageUrls } from './formImages';
 import { FormCard, FormDestructiveRow, FormPickerRow, FormSegmentedRow } from './formRows';
-import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, descriptionPreview, sourcesPreview } from './previews';
+import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
+import { LocationPickerSheet } from './LocationPickerSheet';
+import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, descriptionPreview, previewNames, sourcesPreview } from './previews';
 
 export const SAVE_FAILED_MESSAGE = '儲存失敗';
 export const DELETE_FAILED_MESSAGE = '刪除失敗';
@@ -56,7 +65,7 @@ export const END_BEFORE_START_MESSAGE = '結束日期不能早於開始日期';
 const EVENT_NOT_FOUND_TITLE = '找不到這個活動';
 const LOAD_FAILED_TITLE = '載入失敗，請重試';
 
-type SheetName = 'name' | 'type' | 'country' | 'description' | 'sources' | 'notify';
+type SheetName = 'name' | 'type' | 'country' | 'locations' | 'groups' | 'artists' | 'description' | 'sources' | 'collections' | 'notify';
 
 /** An error object says what went wrong itself; a refusal of the backend gets the screen's words. */
 function failureText(error: unknown, fallback: string): string {
@@ -133,6 +142,12 @@ export function ModeratorEventEditScreen() {
 
   const [form, setForm] = useState<EventForm | null>(null);
   const [statusAtLoad, setStatusAtLoad] = useState('pending');
+  // Only moderators file the event into collections. The baseline is what the backend holds:
+  // the list as first read, then each change as it succeeds, so a retried save repeats none.
+  const collectionsQuery = useCollectionsForItem(mode === 'moderator' && id ? id : '', 'event');
+  const [collectionsTaken, setCollectionsTaken] = useState(false);
+  const [collections, setCollections] = useState<CollectionRecord[]>([]);
+  const [collectionsAtLoad, setCollectionsAtLoad] = useState<CollectionRecord[]>([]);
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -145,10 +160,17 @@ export function ModeratorEventEditScreen() {
     setForm(filled);
     setStatusAtLoad(filled.status);
   }
+  if (mode === 'moderator' && !collectionsTaken && collectionsQuery.data) {
+    setCollectionsTaken(true);
+    setCollections(collectionsQuery.data);
+    setCollectionsAtLoad(collectionsQuery.data);
+  }
 
   const { mutateAsync: updateEvent } = useUpdateEvent({ mode });
   const { mutateAsync: deleteEvent } = useDeleteEvent({ mode });
   const { mutateAsync: verifyEvent } = useVerifyEvent();
+  const { mutateAsync: addToCollection } = useAddItemToCollection();
+  const { mutateAsync: removeFromCollection } = useRemoveItemFromCollection();
 
   const canSave = mode !== null && form !== null && form.name.trim() !== '' && !saving;
   const canNotify = mode === 'moderator' || mode === 'organizer' || mode === 'partner';
@@ -169,6 +191,7 @@ export function ModeratorEventEditScreen() {
       await updateEvent({ id: event.id, request: buildUpdateEventRequest(form, event, imageUrls) });
       const verification = verificationToSend(mode, statusAtLoad, form.status);
       if (verification) await verifyEvent({ id: event.id, status: verification });
+      if (mode === 'moderator') await saveCollections(event.id);
       toast.show('已更新');
       if (mounted.current) router.back();
     } catch (error) {
@@ -176,6 +199,21 @@ export function ModeratorEventEditScreen() {
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
+    }
+  }
+
+  async function saveCollections(eventId: string) {
+    const { added, removed } = collectionMembershipChanges(collectionsAtLoad, collections, eventId, 'event');
+    let baseline = collectionsAtLoad;
+    for (const change of added) {
+      await addToCollection(change);
+      baseline = [...baseline, ...collections.filter((collection) => collection.id === change.collectionId)];
+      setCollectionsAtLoad(baseline);
+    }
+    for (const change of removed) {
+      await removeFromCollection(change);
+      baseline = baseline.filter((collection) => collection.id !== change.collectionId);
+      setCollectionsAtLoad(baseline);
     }
   }
 
@@ -235,7 +273,9 @@ export function ModeratorEventEditScreen() {
       </CenteredBody>
     );
   } else {
-    body = <EventFormBody form={form} mode={mode} edit={edit} openSheet={setSheet} onDelete={confirmDelete} />;
+    body = (
+      <EventFormBody form={form} mode={mode} collectionCount={collections.length} edit={edit} openSheet={setSheet} onDelete={confirmDelete} />
+    );
   }
 
   let right: ReactNode = null;
@@ -318,6 +358,35 @@ export function ModeratorEventEditScreen() {
               closeSheet();
             }}
           />
+          <LocationPickerSheet
+            visible={sheet === 'locations'}
+            selected={form.locations}
+            onCancel={closeSheet}
+            onCommit={(locations) => {
+              edit((current) => ({ ...current, locations }));
+              closeSheet();
+            }}
+          />
+          <GroupPickerSheet
+            visible={sheet === 'groups'}
+            selected={form.groups}
+            onCancel={closeSheet}
+            onCommit={(groups) => {
+              // Artists follow the groups, never the other way round.
+              edit((current) => ({ ...current, groups, artists: artistsOfGroups(current.artists, groups) }));
+              closeSheet();
+            }}
+          />
+          <ArtistPickerSheet
+            visible={sheet === 'artists'}
+            selected={form.artists}
+            selectedGroupIds={form.groups.map((group) => group.id)}
+            onCancel={closeSheet}
+            onCommit={(artists) => {
+              edit((current) => ({ ...current, artists }));
+              closeSheet();
+            }}
+          />
           <DescriptionEditorSheet
             visible={sheet === 'description'}
             initialValue={form.description}
@@ -336,6 +405,17 @@ export function ModeratorEventEditScreen() {
               closeSheet();
             }}
           />
+          {mode === 'moderator' ? (
+            <CollectionPickerSheet
+              visible={sheet === 'collections'}
+              selected={collections}
+              onCancel={closeSheet}
+              onCommit={(added, removed) => {
+                setCollections((current) => applyCollectionCommit(current, added, removed));
+                closeSheet();
+              }}
+            />
+          ) : null}
         </>
       ) : null}
       {canNotify && id ? (
@@ -348,12 +428,13 @@ export function ModeratorEventEditScreen() {
 interface EventFormBodyProps {
   form: EventForm;
   mode: Exclude<EditMode, null>;
+  collectionCount: number;
   edit: (change: (current: EventForm) => EventForm) => void;
   openSheet: (sheet: SheetName) => void;
   onDelete: () => void;
 }
 
-function EventFormBody({ form, mode, edit, openSheet, onDelete }: EventFormBodyProps) {
+function EventFormBody({ form, mode, collectionCount, edit, openSheet, onDelete }: EventFormBodyProps) {
   const top = usePillNavContentTop();
   const description = descriptionPreview(form.description);
   const sources = sourcesPreview(form.sources);
@@ -391,6 +472,26 @@ function EventFormBody({ form, mode, edit, openSheet, onDelete }: EventFormBodyP
       </FormCard>
       <FormCard>
         <FormPickerRow
+          label="地點"
+          value={previewNames(form.locations.map((place) => place.name), '新增地點')}
+          isPlaceholder={form.locations.length === 0}
+          onPress={() => openSheet('locations')}
+        />
+        <FormPickerRow
+          label="團體"
+          value={previewNames(form.groups.map((group) => group.name), '選擇團體')}
+          isPlaceholder={form.groups.length === 0}
+          onPress={() => openSheet('groups')}
+        />
+        <FormPickerRow
+          label="偶像"
+          value={previewNames(form.artists.map((artist) => artist.name), '選擇偶像')}
+          isPlaceholder={form.artists.length === 0}
+          onPress={() => openSheet('artists')}
+        />
+      </FormCard>
+      <FormCard>
+        <FormPickerRow
           label="說明"
           value={description}
           isPlaceholder={form.description.trim() === ''}
@@ -402,6 +503,13 @@ function EventFormBody({ form, mode, edit, openSheet, onDelete }: EventFormBodyP
           isPlaceholder={form.sources.every((source) => source.trim() === '')}
           onPress={() => openSheet('sources')}
         />
+        {mode === 'moderator' ? (
+          <FormPickerRow
+            label="圖鑑"
+            value={collectionCount === 0 ? '管理' : `${collectionCount} 個圖鑑`}
+            onPress={() => openSheet('collections')}
+          />
+        ) : null}
       </FormCard>
       {mode !== 'uploader' ? (
         <>

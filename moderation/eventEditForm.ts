@@ -8,6 +8,7 @@ import {
 } from '@/data';
 import { parseDate, type IconName } from '@/ui';
 import type { ImageRef } from './formImages';
+import { toFormArtistItem, toFormGroupItem, type FormArtistItem, type FormGroupItem } from './groupArtistSheets';
 import { UPDATE_EVENT_KEYS } from './updateKeys';
 
 // The event editor's form: how a loaded event fills it, and how it turns back into the
@@ -33,19 +34,6 @@ export function eventTypeDisplayName(type: string | null | undefined): string {
   return EVENT_TYPE_OPTIONS.find((option) => option.value === type)?.label ?? '其他';
 }
 
-export interface EventFormGroup {
-  id: string;
-  name: string;
-  avatarUrl: string | null;
-}
-
-export interface EventFormArtist {
-  id: string;
-  name: string;
-  avatarUrl: string | null;
-  groupId: string | null;
-}
-
 /**
  * One date of the form. `loaded` is the text the event came with while the date has not been
  * changed: sent back as it was, so an instant never turns into a calendar day by a mere save.
@@ -65,8 +53,8 @@ export interface EventForm {
   country: string;
   sources: string[];
   status: string;
-  groups: EventFormGroup[];
-  artists: EventFormArtist[];
+  groups: FormGroupItem[];
+  artists: FormArtistItem[];
   locations: Location[];
   images: ImageRef[];
 }
@@ -117,13 +105,8 @@ export function fillEventForm(event: EventDetail, now: Date = new Date()): Event
     country: event.country ?? '',
     sources: getAllSources(event),
     status: event.verificationStatus ?? 'pending',
-    groups: event.groups.map((group) => ({ id: group.id, name: group.name, avatarUrl: group.imageUrl ?? null })),
-    artists: event.artists.map((artist) => ({
-      id: artist.id,
-      name: artist.name,
-      avatarUrl: artist.imageUrl ?? null,
-      groupId: artist.groupId ?? null,
-    })),
+    groups: event.groups.map(toFormGroupItem),
+    artists: event.artists.map(toFormArtistItem),
     locations: getAllLocations(event).map(placeRecord),
     images: (event.imageUrls ?? []).map((url) => ({ kind: 'existing', url })),
   };
@@ -153,7 +136,7 @@ export function endsBeforeStart(form: Pick<EventForm, 'start' | 'end'>): boolean
 const dayText = (day: FormDay) => day.loaded ?? format(day.value, 'yyyy-MM-dd');
 
 /** The artists that stay once the groups are these: only members of one of them. */
-export function artistsOfGroups(artists: readonly EventFormArtist[], groups: readonly EventFormGroup[]): EventFormArtist[] {
+export function artistsOfGroups(artists: readonly FormArtistItem[], groups: readonly FormGroupItem[]): FormArtistItem[] {
   const ids = new Set(groups.map((group) => group.id));
   return artists.filter((artist) => artist.groupId !== null && ids.has(artist.groupId));
 }
