@@ -123,8 +123,13 @@ function useCloseEditor(eventId: string | null) {
     const below = routes[index - 1] as { name?: string; params?: { id?: unknown } } | undefined;
     const pageBelow =
       withEventPage && below?.name === 'event/[id]' && typeof below.params?.id === 'string' && below.params.id.toLowerCase() === eventId?.toLowerCase();
-    if (pageBelow) router.dismiss(2);
-    else router.back();
+    if (!pageBelow) router.back();
+    else if (index >= 2) router.dismiss(2);
+    else {
+      // The page was opened first (a link): home takes its place.
+      router.dismissAll();
+      router.replace('/');
+    }
   };
 }
 
