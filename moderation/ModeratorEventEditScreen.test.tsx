@@ -445,6 +445,19 @@ describe('collections, places, groups and artists', () => {
     expect(show).toHaveBeenLastCalledWith('已更新');
   });
 
+  it('an editor opened again after the save starts from the collections the event is now in', async () => {
+    await openEditor('demo-fan', FANSIGN, 'moderator');
+    await swapCollections();
+    await save();
+    expect(pathname()).toBe(`/event/${FANSIGN}`);
+    await act(async () => router.push(`/moderator/event-edit?id=${FANSIGN}&mode=moderator`));
+    await waitFor(() => expect(screen.getByText('1 個圖鑑')).toBeOnTheScreen());
+    await settle();
+    const before = writes().length;
+    await save();
+    expect(writeLines().slice(before)).toEqual([`PUT /api/v1/events/${FANSIGN}`]);
+  });
+
   it('a save again after a failed removal repeats no addition', async () => {
     await openEditor('demo-fan', FANSIGN, 'moderator');
     await swapCollections();

@@ -165,7 +165,9 @@ export function ModeratorEventEditScreen() {
     setForm(filled);
     setStatusAtLoad(filled.status);
   }
-  if (mode === 'moderator' && !collectionsTaken && collectionsQuery.data) {
+  // A cached copy that is being read again (an earlier editor's change made it stale) is not
+  // taken: only what the read brings back, or the copy it leaves after failing.
+  if (mode === 'moderator' && !collectionsTaken && collectionsQuery.data && collectionsQuery.fetchStatus === 'idle') {
     setCollectionsTaken(true);
     setCollections(collectionsQuery.data);
     setCollectionsAtLoad(collectionsQuery.data);

@@ -27,7 +27,10 @@ beforeEach(async () => {
   writes = [];
   app.page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (request.method() !== 'GET' && url.pathname.startsWith('/api/v1/')) writes.push(`${request.method()} ${url.pathname}`);
+    // The editor's writes; the lists read by POST (places by group) are not among them.
+    if (request.method() !== 'GET' && /^\/api\/v1\/(events|collections)\//.test(url.pathname)) {
+      writes.push(`${request.method()} ${url.pathname}`);
+    }
   });
   await app.seedSession('demo-fan');
 });
@@ -35,6 +38,8 @@ afterEach(() => app.close());
 
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const shown = (text: string) => app.page.getByText(text, { exact: true });
+/** Text on the editor's form; the event page stays drawn under the editor. */
+const onForm = (text: string) => byTestId('event-edit-form').getByText(text, { exact: true });
 const path = () => new URL(app.page.url()).pathname;
 const eventRow = (id: string) => (app.backend.ctx.state.events as Record<string, unknown>[]).find((row) => row.id === id);
 
@@ -64,7 +69,7 @@ test('a moderator renames, places, files and verifies a pending event, then push
   const before = structuredClone(eventRow(WINTER_POPUP)!);
   await openEditorFromPage(WINTER_POPUP, WINTER_POPUP_NAME);
   assert.equal(new URL(app.page.url()).searchParams.get('mode'), 'moderator');
-  for (const text of ['快閃店', '台灣', '新增地點', 'LUMINA 光芒', '選擇偶像', '管理', '審核狀態', '刪除活動']) await shown(text).waitFor();
+  for (const text of ['快閃店', '台灣', '新增地點', 'LUMINA 光芒', '選擇偶像', '管理', '審核狀態', '刪除活動']) await onForm(text).waitFor();
   await app.screenshot('event-editor-01-filled');
 
   await byTestId('event-edit-form').getByText(WINTER_POPUP_NAME, { exact: true }).click();
@@ -73,24 +78,27 @@ test('a moderator renames, places, files and verifies a pending event, then push
   await nameInput.fill('LUMINA 冬日應援快閃 @信義 加場');
   await app.screenshot('event-editor-02-name');
   await shown('完成').click();
-  await shown('LUMINA 冬日應援快閃 @信義 加場').waitFor();
+  await nameInput.waitFor({ state: 'detached' });
+  await onForm('LUMINA 冬日應援快閃 @信義 加場').waitFor();
 
-  await shown('新增地點').click();
+  await onForm('新增地點').click();
   await byTestId('sheet-search').fill('信義');
   await byTestId(`sheet-row-${SONGGAO}`).waitFor();
   await byTestId(`sheet-row-${SONGGAO}`).click();
   await app.screenshot('event-editor-03-places');
   await shown('完成').click();
-  await shown('信義松高 快閃空間').waitFor();
+  await byTestId('sheet-search').waitFor({ state: 'detached' });
+  await onForm('信義松高 快閃空間').waitFor();
 
-  await shown('管理').click();
+  await onForm('管理').click();
   await byTestId(`sheet-row-${TAIPEI_SUPPORT_MAP}`).waitFor();
   await byTestId(`sheet-row-${TAIPEI_SUPPORT_MAP}`).click();
   await app.screenshot('event-editor-04-collections');
   await shown('完成').click();
-  await shown('1 個圖鑑').waitFor();
+  await byTestId('sheet-search').waitFor({ state: 'detached' });
+  await onForm('1 個圖鑑').waitFor();
 
-  await shown('已驗證').click();
+  await onForm('已驗證').click();
   await app.screenshot('event-editor-05-edited');
   await byTestId('event-edit-save').click();
   await toastSays('已更新');
@@ -117,6 +125,8 @@ test('a moderator renames, places, files and verifies a pending event, then push
   await shown('更多').click();
   await byTestId('popup-menu').getByText('編輯', { exact: true }).click();
   await byTestId('event-edit-form').waitFor();
+  // The editor opened again starts from the collections the event is in now.
+  await onForm('1 個圖鑑').waitFor();
   await byTestId('event-edit-notify').click();
   await byTestId('notify-audience').getByText('合計（去重後）', { exact: true }).waitFor();
   await byTestId('notify-title').fill('LUMINA 冬日快閃下週開跑');
@@ -137,10 +147,10 @@ test('a moderator renames, places, files and verifies a pending event, then push
 test('the uploader of a pending proposal edits it without review, deletion or push', async () => {
   await openEditorFromPage(HER_PROPOSAL, HER_PROPOSAL_NAME);
   assert.equal(new URL(app.page.url()).searchParams.get('mode'), 'uploader');
-  await shown('DECEMBER 十二月').waitFor();
-  assert.equal(await shown('審核狀態').count(), 0);
-  assert.equal(await shown('刪除活動').count(), 0);
-  assert.equal(await shown('圖鑑').count(), 0);
+  await onForm('DECEMBER 十二月').waitFor();
+  assert.equal(await onForm('審核狀態').count(), 0);
+  assert.equal(await onForm('刪除活動').count(), 0);
+  assert.equal(await onForm('圖鑑').count(), 0);
   assert.equal(await byTestId('event-edit-notify').count(), 0);
   await app.screenshot('event-editor-09-uploader');
   await byTestId('event-edit-save').click();
@@ -152,9 +162,9 @@ test('the uploader of a pending proposal edits it without review, deletion or pu
 
 test('a confirmed deletion closes the editor and the page of the deleted event', async () => {
   await openEditorFromPage(SIGNING, SIGNING_NAME);
-  await shown('其他').waitFor();
-  await shown('1 個圖鑑').waitFor();
-  await shown('刪除活動').click();
+  await onForm('其他').waitFor();
+  await onForm('1 個圖鑑').waitFor();
+  await onForm('刪除活動').click();
   await shown(`確定要刪除「${SIGNING_NAME}」？`).waitFor();
   await app.screenshot('event-editor-10-delete-alert');
   await app.page.getByRole('button', { name: '刪除', exact: true }).click();
@@ -181,7 +191,7 @@ test('failures: an id that is not one reads nothing; a refused update says "儲�
 
   await openEditorFromPage(WINTER_POPUP, WINTER_POPUP_NAME);
   failRequests(app.backend.ctx, 'PUT', `/api/v1/events/${WINTER_POPUP}`, 500);
-  await shown('已驗證').click();
+  await onForm('已驗證').click();
   await byTestId('event-edit-save').click();
   await toastSays('儲存失敗');
   await app.screenshot('event-editor-13-save-failed');
