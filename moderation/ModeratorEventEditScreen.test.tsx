@@ -473,6 +473,15 @@ describe('collections, places, groups and artists', () => {
     expect(heldIn()).toEqual([TAIPEI_SUPPORT_MAP]);
   });
 
+  it('a refused addition is sent once, and the save says "儲存失敗"', async () => {
+    await openEditor('demo-fan', FANSIGN, 'moderator');
+    await swapCollections();
+    intercept((path, init) => (init?.method === 'POST' && path === itemsPath ? serverError() : undefined));
+    await save();
+    expect(writeLines()).toEqual([`PUT /api/v1/events/${FANSIGN}`, `POST ${itemsPath}`]);
+    expect(show).toHaveBeenLastCalledWith('儲存失敗');
+  });
+
   it.each<[string, string[]]>([
     ['ticking one and unticking it again', [TAIPEI_SUPPORT_MAP, TAIPEI_SUPPORT_MAP]],
     ['unticking the held one and ticking it again', [MOONSTONE_FIFTH, MOONSTONE_FIFTH]],
