@@ -48,3 +48,4 @@ export {
   buildLocationRequest,
 } from './ContributeLocationScreen';
 export type { CreateLocationRequest, LocationProposal } from './ContributeLocationScreen';
+export { LocationPickerScreen, LOCATION_PICKER_ROW_HEIGHT, locationRowLayout } from './LocationPickerScreen';

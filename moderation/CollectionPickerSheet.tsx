@@ -3,8 +3,8 @@ import { FlatList } from 'react-native';
 import { useCollectionsForGroups, type CollectionRecord } from '@/data';
 import { RemoteImage, ShimmerRect } from '@/ui';
 import { collectionDraftCommit } from './collectionMembership';
-import { SheetFrame, useResetOnOpen } from './editorSheets';
-import { SHEET_IMAGE_SIZE, SheetEmptyText, SheetLoadError, SheetRow, SheetSearchField, SheetShimmerRows, matchingName } from './pickerSheetKit';
+import { SheetFrame } from './editorSheets';
+import { SHEET_IMAGE_SIZE, SheetEmptyText, SheetLoadError, SheetRow, SheetSearchField, SheetShimmerRows, matchingName, useDraftFromCaller } from './pickerSheetKit';
 
 export interface CollectionPickerSheetProps {
   visible: boolean;
@@ -19,7 +19,7 @@ export function CollectionPickerSheet({ visible, selected, onCancel, onCommit }:
   const collections = useCollectionsForGroups(visible);
   const [draft, setDraft] = useState<string[]>(() => selected.map((collection) => collection.id));
   const [search, setSearch] = useState('');
-  useResetOnOpen(visible, selected, (list) => {
+  useDraftFromCaller(visible, selected, (list) => {
     setDraft(list.map((collection) => collection.id));
     setSearch('');
   });
@@ -73,6 +73,7 @@ export function CollectionPickerSheet({ visible, selected, onCancel, onCommit }:
             id={item.id}
             name={item.name}
             subtitle={item.group?.name}
+            subtitleMuted
             image={<RemoteImage url={item.coverImageUrl ?? null} size={SHEET_IMAGE_SIZE} shape={{ rounded: 8 }} />}
             checked={ticked.has(item.id)}
             onPress={() => toggle(item.id)}

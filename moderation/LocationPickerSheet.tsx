@@ -3,7 +3,7 @@ import { SectionList } from 'react-native';
 import { useDebounce } from '@/core';
 import { getLocationThumbnailUrl, useLocationSearch, useNearbyLocations, useUserLocation, type Location } from '@/data';
 import { Icon, Layout, Pressable, RemoteLocationThumbnail, ShimmerRect, Text, View, useAdaptiveColors } from '@/ui';
-import { SheetFrame, useResetOnOpen } from './editorSheets';
+import { SheetFrame } from './editorSheets';
 import {
   LOAD_FAILED_TITLE,
   SHEET_IMAGE_SIZE,
@@ -12,6 +12,7 @@ import {
   SheetSearchField,
   SheetSectionTitle,
   SheetShimmerRows,
+  useDraftFromCaller,
   toggledDraft,
 } from './pickerSheetKit';
 
@@ -39,7 +40,7 @@ export function LocationPickerSheet({ visible, selected, onCancel, onCommit }: L
   const [draft, setDraft] = useState<Location[]>(selected);
   const [search, setSearch] = useState('');
   const settled = useDebounce(search, LOCATION_SHEET_DEBOUNCE_MS);
-  useResetOnOpen(visible, selected, (list) => {
+  useDraftFromCaller(visible, selected, (list) => {
     setDraft(list);
     setSearch('');
   });

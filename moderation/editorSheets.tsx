@@ -13,7 +13,7 @@ const MULTILINE_MIN_HEIGHT = 240;
  * Each opening (and a new caller value while shown) starts the draft again from the caller's
  * value; closing leaves it alone. Done while drawing, so the first frame already shows it.
  */
-export function useResetOnOpen<T>(visible: boolean, initialValue: T, reset: (value: T) => void) {
+function useResetOnOpen<T>(visible: boolean, initialValue: T, reset: (value: T) => void) {
   const [seen, setSeen] = useState({ visible, initialValue });
   if (seen.visible !== visible || seen.initialValue !== initialValue) {
     setSeen({ visible, initialValue });

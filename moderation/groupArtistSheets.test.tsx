@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { ArtistPickerSheet, GroupPickerSheet, type FormArtistItem, type FormGroupItem } from '@/moderation';
 import { signIn } from '@/testing/catalogTestKit';
 import { ALL_GROUPS, GROUP_RECORDS, artistRecord, followOf } from '@/testing/contributeTestKit';
@@ -144,6 +145,27 @@ describe('the group picker sheet', () => {
     expect([moonstone.id, lumina.id].map(isTicked)).toEqual([true, false]);
     await pressText('完成');
     expect(host.commits.map(([list]) => ids(list))).toEqual([[moonstone.id]]);
+  });
+
+  it('a caller that builds an equal list on every render does not wipe the draft', async () => {
+    backend = fakeBackend(groupRoutes());
+    const commits: FormGroupItem[][] = [];
+    function Screen() {
+      const [, setRenders] = useState(0);
+      return (
+        <>
+          <Pressable testID="render-again" onPress={() => setRenders((count) => count + 1)} />
+          <GroupPickerSheet visible selected={[item(aurora)]} onCancel={() => undefined} onCommit={(list) => commits.push(list)} />
+        </>
+      );
+    }
+    await renderWithProviders(<Screen />);
+    await screen.findByText(lumina.name);
+    tapSheetRow(lumina.id);
+    await act(async () => fireEvent.press(screen.getByTestId('render-again')));
+    expect(isTicked(lumina.id)).toBe(true);
+    await pressText('完成');
+    expect(commits.map(ids)).toEqual([[aurora.id, lumina.id]]);
   });
 
   it('a failed catalogue read says so and offers another try; the draft survives and can be committed', async () => {

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { SectionList } from 'react-native';
 import { useAllArtists, useAllGroups, useFollowedGroups, type Artist, type Group } from '@/data';
 import { RemoteImage, ShimmerCircle, ShimmerRect } from '@/ui';
-import { SheetFrame, useResetOnOpen } from './editorSheets';
+import { SheetFrame } from './editorSheets';
 import {
   SHEET_IMAGE_SIZE,
   SheetEmptyText,
@@ -11,6 +11,7 @@ import {
   SheetSearchField,
   SheetSectionTitle,
   SheetShimmerRows,
+  useDraftFromCaller,
   matchingName,
   toggledDraft,
 } from './pickerSheetKit';
@@ -109,7 +110,7 @@ function CatalogPickerSheet<T extends { id: string; name: string }, Item extends
 }: CatalogSheetProps<T, Item>) {
   const [draft, setDraft] = useState<Item[]>(selected);
   const [search, setSearch] = useState('');
-  useResetOnOpen(visible, selected, (list) => {
+  useDraftFromCaller(visible, selected, (list) => {
     setDraft(list);
     setSearch('');
   });

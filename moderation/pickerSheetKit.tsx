@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   FontSize,
   Icon,
@@ -31,6 +31,20 @@ export function toggledDraft<T extends { id: string }>(draft: readonly T[], reco
   return draft.some((item) => item.id === record.id)
     ? draft.filter((item) => item.id !== record.id)
     : [...draft, record];
+}
+
+/**
+ * Each showing, and each new list from the caller while shown, starts the draft again from the
+ * caller's list. Lists are compared by their ids in order, so a caller that builds an equal list
+ * on every render does not keep wiping the draft.
+ */
+export function useDraftFromCaller<T extends { id: string }>(visible: boolean, selected: readonly T[], reset: (list: T[]) => void) {
+  const key = selected.map((record) => record.id).join('\n');
+  const [seen, setSeen] = useState({ visible, key });
+  if (seen.visible !== visible || seen.key !== key) {
+    setSeen({ visible, key });
+    if (visible) reset([...selected]);
+  }
 }
 
 export function SheetSearchField({ placeholder, value, onChangeText }: { placeholder: string; value: string; onChangeText: (text: string) => void }) {
@@ -89,6 +103,8 @@ export interface SheetRowProps {
   id: string;
   name: string;
   subtitle?: string | null;
+  /** The second line in the muted colour instead of the secondary one. */
+  subtitleMuted?: boolean;
   image: ReactNode;
   /** Drawn before the name (the order number of a chosen place). */
   badge?: ReactNode;
@@ -97,7 +113,7 @@ export interface SheetRowProps {
 }
 
 /** One row of a multi-select sheet; the whole row toggles it. */
-export function SheetRow({ id, name, subtitle, image, badge, checked, onPress }: SheetRowProps) {
+export function SheetRow({ id, name, subtitle, subtitleMuted, image, badge, checked, onPress }: SheetRowProps) {
   const colors = useAdaptiveColors();
   return (
     <Pressable
@@ -122,7 +138,7 @@ export function SheetRow({ id, name, subtitle, image, badge, checked, onPress }:
           {name}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: colors.text.secondary() }}>
+          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: subtitleMuted ? colors.text.muted() : colors.text.secondary() }}>
             {subtitle}
           </Text>
         ) : null}

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { LocationPickerScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default LocationPickerScreen;
