@@ -82,6 +82,11 @@ export interface EventDetail {
   sources?: string[] | null;
   organizer?: EventOrganizer | null;
   checkinCount?: number | null;
+  /** The organizer's schedule, any JSON; editors hand it back untouched. */
+  timeline?: unknown;
+  /** Who proposed the event, and who organizes it: inputs of the edit-mode rules. */
+  uploaderUserId?: string | null;
+  organizerUserId?: string | null;
   groups: Group[];
   artists: Artist[];
   [field: string]: unknown;

@@ -261,6 +261,7 @@ export {
   eventPathForMode,
   locationPathForMode,
   invalidateEvent,
+  forgetEvent,
   invalidateLocation,
   invalidateCollab,
   invalidatePick,
@@ -340,3 +341,5 @@ export type { DeviceInfo } from './deviceInfo';
 export { requestBackgroundLocationPermission } from './geofencing';
 export { DEFAULT_REGION } from './mapRegion';
 export type { MapRegion } from './mapRegion';
+export { useEditRights } from './editRights';
+export type { EditRights } from './editRights';

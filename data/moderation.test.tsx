@@ -280,7 +280,7 @@ describe('refreshing after a write', () => {
 
   it.each<[string, () => Write, unknown, unknown[]]>([
     ['an event update', () => useUpdateEvent({ mode: 'uploader' }), update, EVENT_SET],
-    ['an event deletion', () => useDeleteEvent({ mode: 'partner' }), 'e1', EVENT_SET],
+    ['an event deletion', () => useDeleteEvent({ mode: 'partner' }), 'e1', EVENT_SET.slice(1)],
     ['an event verification', useVerifyEvent, { id: 'e1', status: 'verified' }, EVENT_SET],
     ['a place update', () => useUpdateLocation({ mode: 'organizer' }), update, LOCATION_SET],
     ['a place deletion', () => useDeleteLocation({ mode: 'moderator' }), 'e1', LOCATION_SET],
@@ -302,6 +302,23 @@ describe('refreshing after a write', () => {
   ])('%s refreshes exactly its set, in order', async (_name, useWrite, variables, expected) => {
     await send(useWrite, variables);
     expect(invalidated).toEqual(expected);
+  });
+
+  it("a deleted event's page is never read again, and leaves the cache once nothing shows it", async () => {
+    let reads = 0;
+    const page = renderHookWithClient(
+      () => useQuery({ queryKey: ['event', 'e1'], queryFn: async () => ({ id: 'e1', read: (reads += 1) }) }),
+      client,
+    );
+    await inAct(async () => undefined);
+    expect(reads).toBe(1);
+    await send(() => useDeleteEvent({ mode: 'moderator' }), 'e1');
+    page.rerender(undefined);
+    await inAct(async () => undefined);
+    expect(reads).toBe(1);
+    expect(client.getQueryData(['event', 'e1'])).toEqual({ id: 'e1', read: 1 });
+    page.unmount();
+    expect(client.getQueryCache().find({ queryKey: ['event', 'e1'] })).toBeUndefined();
   });
 
   it('an artist update refreshes every group member list, and leaves the wants and the all-artists list', async () => {

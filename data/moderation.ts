@@ -116,6 +116,33 @@ export function invalidateEvent(queryClient: QueryClient, id: string): void {
   ]);
 }
 
+/**
+ * A deleted event has nothing left to read: its cached page is never read again, and is
+ * dropped once no screen shows it any more (the pages closing over it still draw it).
+ */
+export function forgetEvent(queryClient: QueryClient, id: string): void {
+  const cache = queryClient.getQueryCache();
+  const query = cache.find({ queryKey: eventKeys.detail(id), exact: true });
+  if (query) {
+    void query.cancel();
+    if (query.getObserversCount() === 0) cache.remove(query);
+    else {
+      const unsubscribe = cache.subscribe((event) => {
+        if (event.query !== query || event.type !== 'observerRemoved' || query.getObserversCount() > 0) return;
+        unsubscribe();
+        cache.remove(query);
+      });
+    }
+  }
+  invalidateKeys(queryClient, [
+    eventKeys.lists,
+    locationKeys.mapRoot,
+    partnerKeys.events,
+    organizerKeys.events,
+    reviewQueueKeys.root,
+  ]);
+}
+
 export function invalidateLocation(queryClient: QueryClient, id: string): void {
   invalidateKeys(queryClient, [
     locationKeys.detail(id),
@@ -207,7 +234,7 @@ export function useUpdateEvent({ mode }: EditModeOption) {
 }
 
 export function useDeleteEvent({ mode }: EditModeOption) {
-  return useEntryDeletion((id) => eventDeletionPath(mode, id), invalidateEvent);
+  return useEntryDeletion((id) => eventDeletionPath(mode, id), forgetEvent);
 }
 
 export function useVerifyEvent() {

@@ -30,6 +30,18 @@ const PLACE_ID = '9ae0f4be-4e82-58a4-a68b-ab23b386648b';
 const ORGANIZER_ID = '70355856-5303-5a9e-9899-a36d3e74e694';
 const EVENT_PATH = `GET /api/v1/events/${EVENT_ID}`;
 const WANT_IDS_PATH = 'GET /api/v1/event-wants/ids';
+const PARTNER_PLACE = {
+  id: PLACE_ID,
+  name: '聖水洞 快閃店',
+  latitude: 37.5446,
+  longitude: 127.0557,
+  country: '韓國',
+  locationType: 'popup_store',
+  imageUrls: [],
+  groups: [],
+  artists: [],
+  createdAt: '2026-06-01T00:00:00Z',
+};
 
 // Noon of 26 December 2026 in Taipei.
 const NOW = new Date('2026-12-26T04:00:00Z');
@@ -426,6 +438,19 @@ describe('acting on the event', () => {
     await advance(200);
     await chooseMenuEntry('編輯');
     expect(mockRouter.push).toHaveBeenCalledWith(`/moderator/event-edit?id=${EVENT_ID}&mode=moderator`);
+  });
+
+  it.each<[string, Record<string, unknown>, FakeRoutes, string | null]>([
+    ['the fan who proposed it, while under review', { uploaderUserId: SIGNED_IN_USER_ID, verificationStatus: 'pending' }, {}, 'uploader'],
+    ['the fan who proposed it, once verified', { uploaderUserId: SIGNED_IN_USER_ID }, {}, null],
+    ['its organizer', { organizerUserId: SIGNED_IN_USER_ID }, {}, 'organizer'],
+    ['the partner of its place', {}, { 'GET /api/v1/locations/partner': { body: [PARTNER_PLACE] } }, 'partner'],
+    ['a partner whose places cannot be read', {}, { 'GET /api/v1/locations/partner': { status: 500, body: {} } }, null],
+  ])('"編輯" for %s', async (_who, fields, routes, mode) => {
+    await openEvent(fields, routes);
+    await chooseMenuEntry(mode ? '編輯' : '意見回饋');
+    if (mode) expect(mockRouter.push).toHaveBeenCalledWith(`/moderator/event-edit?id=${EVENT_ID}&mode=${mode}`);
+    else expect(mockRouter.push).not.toHaveBeenCalledWith(expect.stringContaining('/moderator/event-edit'));
   });
 
   it('"打卡" in the menu does what the swipe does', async () => {

@@ -1,15 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useAuthStore } from '@/core';
 import {
   getAllLocations,
   getAllSources,
   getEventEditMode,
   isEventActive,
   isEventUpcoming,
+  useEditRights,
   useEventDetail,
-  useModeratorGroupIds,
   useToggleEventWant,
   useWantedEventIds,
   type EventDetail,
@@ -201,8 +200,7 @@ function EventDetailLoaded({ id }: { id: string }) {
   const router = useRouter();
   const eventQuery = useEventDetail(id);
   const wantedIds = useWantedEventIds().data ?? NO_IDS;
-  const moderatorGroupIds = useModeratorGroupIds().data ?? NO_IDS;
-  const userId = useAuthStore((state) => state.user?.id);
+  const { userId, moderatorGroupIds, partnerLocationIds } = useEditRights();
   const { mutate: toggleWant } = useToggleEventWant();
   const [checkinBarWidth, setCheckinBarWidth] = useState(0);
 
@@ -215,12 +213,15 @@ function EventDetailLoaded({ id }: { id: string }) {
       {
         groupIds: event.groups.map((group) => group.id),
         locationIds: getAllLocations(event).map((place) => place.id),
+        organizerUserId: event.organizerUserId,
+        uploaderUserId: event.uploaderUserId,
         verificationStatus: event.verificationStatus,
       },
       userId,
       moderatorGroupIds,
+      partnerLocationIds,
     );
-  }, [event, userId, moderatorGroupIds]);
+  }, [event, userId, moderatorGroupIds, partnerLocationIds]);
 
   const moreMenuItems = useMemo(
     () => buildDetailMoreMenu({ kind: 'event', record: event, routeId: id, editMode, router }),

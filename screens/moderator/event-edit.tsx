@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { ModeratorEventEditScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default ModeratorEventEditScreen;

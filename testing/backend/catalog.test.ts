@@ -75,8 +75,9 @@ describe('the seed catalog', () => {
       return instant(e.startDate) <= NOW ? 'running' : 'upcoming';
     };
     const seen = new Set(rows('events').map((e) => `${e.eventType}:${when(e)}`));
+    // One signing carries a kind the app has no label for, as a newer backend may send.
     expect(new Set(rows('events').map((e) => e.eventType))).toEqual(
-      new Set(['concert', 'birthday_cafe', 'popup', 'check_in', 'online', 'others']),
+      new Set(['concert', 'birthday_cafe', 'popup', 'check_in', 'online', 'others', 'fansign']),
     );
     for (const phase of ['past', 'running', 'upcoming']) expect([...seen].some((s) => s.endsWith(phase))).toBe(true);
     for (const kind of ['concert', 'popup', 'online']) {

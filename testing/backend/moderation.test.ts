@@ -17,6 +17,10 @@ const LUMINA_COLLECTION = '54ebabf8-8752-57cb-9802-98b912b604a0';
 const UNKNOWN = '00000000-0000-4000-8000-000000000000';
 /** Proposed by the demo fan, in a group the fan neither follows nor moderates. */
 const FANS_PENDING_PLACE = '8438e97e-7941-4684-b50a-a12a626f202f';
+const DEMO_FAN = '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e';
+const MINJUN = 'c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e';
+// The demo fan's own pending proposal, in a group she neither follows nor moderates.
+const DEMO_FANS_PROPOSAL = 'c568a3b6-a8bd-4ea7-96f9-ee4571cea38b';
 
 let backend: Backend;
 const tokens = new Map<string, string>();
@@ -95,7 +99,10 @@ describe('rights by relation', () => {
       { status: 'verified' },
       200,
     ],
-    ['a partner verifies', 'minjun', 'PATCH', `/events/${EVENT_AT_MINJUNS_CAFE}/verify`, { status: 'verified' }, 403],
+    ['a partner verifies', 'minjun', 'PATCH', `/events/${EVENT_AT_MINJUNS_CAFE}/verify`, { status: 'verified' }, 200],
+    ['the organizer verifies', 'minjun', 'PATCH', `/events/${EVENT_MINJUN_ORGANIZES}/verify`, { status: 'rejected' }, 200],
+    ['the uploader verifies', 'demo-fan', 'PATCH', `/events/${DEMO_FANS_PROPOSAL}/verify`, { status: 'verified' }, 403],
+    ['a plain fan verifies', 'kai-tw', 'PATCH', `/events/${EVENT_AT_MINJUNS_CAFE}/verify`, { status: 'verified' }, 403],
     [
       'an organizer corrects the place of the event',
       'minjun',
@@ -148,6 +155,22 @@ describe('rights by relation', () => {
     });
     expect(reply.body).toMatchObject({ id: EVENT_AT_MINJUNS_CAFE, name: '瑞妍生日咖啡廳（延長）', endDate: null });
     expect(row('events', EVENT_AT_MINJUNS_CAFE)).toMatchObject({ name: '瑞妍生日咖啡廳（延長）' });
+  });
+
+  it.each<[string, string, object]>([
+    ['a proposal names its uploader', DEMO_FANS_PROPOSAL, { uploaderUserId: DEMO_FAN, organizerUserId: null }],
+    ['an organized event names its organizer', EVENT_MINJUN_ORGANIZES, { uploaderUserId: null, organizerUserId: MINJUN, timeline: null }],
+  ])('the event page: %s', async (_name, id, fields) => {
+    const reply = await call('kai-tw', 'GET', `/events/${id}`);
+    expect(reply.body).toMatchObject(fields);
+  });
+
+  it('an edit that hands the timeline back leaves it as stored', async () => {
+    const { timeline } = (await call('demo-fan', 'GET', `/events/${DEMO_FANS_PROPOSAL}`)).body!;
+    expect(timeline).toMatchObject({ days: expect.any(Array) });
+    const reply = await call('demo-fan', 'PATCH', `/events/${DEMO_FANS_PROPOSAL}`, { name: 'DECEMBER 三週年 應援咖啡廳', timeline });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ name: 'DECEMBER 三週年 應援咖啡廳', timeline });
   });
 
   it('a deleted event leaves its collections and wants', async () => {

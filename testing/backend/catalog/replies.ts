@@ -1,4 +1,5 @@
 import type { Request } from 'express';
+import { roleRows } from '../roles';
 import type { BackendState } from '../state';
 import {
   catalog,
@@ -121,6 +122,9 @@ export function eventDetailReply(req: Request, state: BackendState, row: EventRo
     sources: row.sources,
     organizer: row.organizer ? { ...row.organizer, avatarUrl: media(req, row.organizer.avatarUrl) } : null,
     checkinCount: (row.checkinCount ?? 0) + checkinsAt(state, 'event', row.id),
+    timeline: row.timeline ?? null,
+    uploaderUserId: typeof row.submittedBy === 'string' ? row.submittedBy : null,
+    organizerUserId: roleRows.eventOrganizers(state).find((r) => sameId(r.event_id, row.id))?.user_id ?? null,
   };
 }
 

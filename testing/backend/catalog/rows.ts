@@ -84,6 +84,10 @@ export interface EventRow {
   checkinCount: number | null;
   /** Sent as an older backend did: no `locations` list, the first place in four single fields. */
   legacyPlaceFields?: boolean;
+  /** The organizer's own schedule of the event, any JSON; the app only hands it back. */
+  timeline?: unknown;
+  /** The fan who proposed it. */
+  submittedBy?: string | null;
 }
 
 /** Collabs carry `brandName`, picks `brand`, as the backend names them. */

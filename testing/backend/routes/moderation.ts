@@ -154,12 +154,14 @@ const moderationRoutes: RouteModule = ({ api, ctx }) => {
     });
   }
 
-  // Moderators set the review status; a place's partner may also set its own place's.
+  // Moderators set the review status; an event's partners and organizers too, as they edit it,
+  // and a place's partner its own place's. Uploaders never review their own proposals.
   type Reviewed = { id: string; groupIds: string[]; verificationStatus: string | null };
+  const eventReviewers = either<EventRow>(moderatorOf, isPartnerOfEvent, isOrganizerOf) as Right<Reviewed>;
   const placeReviewer: Right<Reviewed> = (s, userId, row) =>
     moderatorOf(s, userId, row) || isPartnerOfLocation(s, userId, row as LocationRow);
   const verifiable: readonly (readonly [string, () => Reviewed[], string, Right<Reviewed>])[] = [
-    ['/events/:id/verify', events, 'Event not found', moderatorOf],
+    ['/events/:id/verify', events, 'Event not found', eventReviewers],
     ['/locations/:id/verify', locations, 'Location not found', placeReviewer],
     ['/collabs/:id/verify', () => catalog.collabs(state), 'Collab not found', moderatorOf],
     ['/picks/:id/verify', () => catalog.picks(state), 'Pick not found', moderatorOf],
