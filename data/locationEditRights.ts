@@ -1,9 +1,7 @@
 import { useMemo } from 'react';
-import { useAuthStore } from '@/core';
+import { useEditRights } from './editRights';
 import { getLocationEditMode, type EditMode } from './editModes';
 import type { Location } from './locations';
-import { usePartnerLocations } from './partner';
-import { useModeratorGroupIds } from './roles';
 
 // The place page (whether to offer "編輯") and the place editor (what it may send) decide the
 // signed-in user's right to a place the same way, from the same reads.
@@ -17,15 +15,8 @@ export interface LocationEditRights {
   retry: () => void;
 }
 
-const NO_IDS: string[] = [];
-
 export function useLocationEditRights(location: Location | null | undefined): LocationEditRights {
-  const userId = useAuthStore((state) => state.user?.id);
-  const moderator = useModeratorGroupIds();
-  const partner = usePartnerLocations();
-  const moderatorGroupIds = moderator.data ?? NO_IDS;
-  const partnerLocationIds = useMemo(() => partner.data?.map((place) => place.id) ?? NO_IDS, [partner.data]);
-
+  const { userId, moderatorGroupIds, partnerLocationIds, isLoading, isError, retry } = useEditRights();
   const mode = useMemo(() => {
     if (!location) return null;
     return getLocationEditMode(
@@ -40,12 +31,5 @@ export function useLocationEditRights(location: Location | null | undefined): Lo
       partnerLocationIds,
     );
   }, [location, userId, moderatorGroupIds, partnerLocationIds]);
-
-  const { refetch } = moderator;
-  return {
-    mode,
-    isLoading: moderator.isPending || partner.isPending,
-    isError: moderator.isError && moderator.data === undefined,
-    retry: () => void refetch(),
-  };
+  return { mode, isLoading, isError, retry };
 }
