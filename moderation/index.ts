@@ -64,3 +64,5 @@ export type {
   EnumPickerSheetProps,
   EnumOption,
 } from './editorSheets';
+export { EventNotifySheet, NOTIFY_CLOSE_DELAY_MS, NOTIFY_FAILED_MESSAGE } from './EventNotifySheet';
+export type { EventNotifySheetProps } from './EventNotifySheet';

@@ -1,0 +1,34 @@
+import { FontSize, Layout, PILL_NAV_HEIGHT, Pressable, Text, useAdaptiveColors } from '@/ui';
+
+export interface BarTextButtonProps {
+  label: string;
+  onPress: () => void;
+  color: string;
+  semibold?: boolean;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A text button in the floating top bar, on the bar's own pill so it reads over scrolled content. */
+export function BarTextButton({ label, onPress, color, semibold = false, disabled = false, testID }: BarTextButtonProps) {
+  const colors = useAdaptiveColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        height: PILL_NAV_HEIGHT,
+        paddingHorizontal: Layout.padding,
+        borderRadius: PILL_NAV_HEIGHT / 2,
+        justifyContent: 'center',
+        backgroundColor: colors.surface.card(),
+        opacity: pressed ? 0.6 : 1,
+      })}
+    >
+      <Text style={{ color, fontSize: FontSize.label, fontWeight: semibold ? '600' : '400' }}>{label}</Text>
+    </Pressable>
+  );
+}
