@@ -66,3 +66,41 @@ export type {
 } from './editorSheets';
 export { EventNotifySheet, NOTIFY_CLOSE_DELAY_MS, NOTIFY_FAILED_MESSAGE } from './EventNotifySheet';
 export type { EventNotifySheetProps } from './EventNotifySheet';
+export {
+  ReviewEntityChips,
+  StatusSegmentedPicker,
+  ManageEmptyState,
+  ManageErrorView,
+  ManageSearchField,
+  ManageShimmers,
+  ManageList,
+  searchQuery,
+  nameMatches,
+} from './manageKit';
+export type {
+  ReviewStatus,
+  EntityChipOption,
+  ReviewEntityChipsProps,
+  StatusSegmentedPickerProps,
+  ManageEmptyStateProps,
+  ManageSearchFieldProps,
+  ManageListProps,
+} from './manageKit';
+export {
+  PendingReviewScreen,
+  REVIEW_KIND_OPTIONS,
+  parseGroupIds,
+  buildPendingReviewRows,
+  itemKey,
+  renderPendingReviewRow,
+} from './PendingReviewScreen';
+export type { ReviewKind, PendingReviewRow, ReviewLists } from './PendingReviewScreen';
+export {
+  OrganizerManageScreen,
+  PartnerManageScreen,
+  PARTNER_KIND_OPTIONS,
+  EVENT_LONG_PRESS_MS,
+  buildPartnerRows,
+  rowKey,
+} from './ManageScreens';
+export type { PartnerKind, PartnerManageRow } from './ManageScreens';
