@@ -22,7 +22,7 @@ const REJECTED_COLLAB = '3f6a2d1e-8b47-4c95-a0d3-54e1c7b9f221';
 /** A group nobody has entered anything for. */
 const EMPTY_GROUP = '0b2f6c1d-9a8e-4f3b-b7c6-5d4e3f2a1b0c';
 const QUEUE_PATHS = ['/api/v1/events?', '/api/v1/locations/by-groups', '/api/v1/collabs?', '/api/v1/picks?'];
-const REJECTED = ['LUMINA 出道三週年 信義應援看板', 'LUMINA 手燈 DIY 聚會', '光華商場 非官方周邊攤', 'MOONSTONE × 台灣啤酒 聯名罐', '素羅 直播 珍珠項鍊'];
+const REJECTED = ['LUMINA 出道三週年 光華應援看板', 'LUMINA 手燈 DIY 聚會', '光華商場 非官方周邊攤', 'MOONSTONE × 台灣啤酒 聯名罐', '素羅 直播 珍珠項鍊'];
 
 const harness = setUpManageHarness();
 const queueReads = () => harness.double.sent.filter((r) => QUEUE_PATHS.some((p) => r.path.startsWith(p)));
