@@ -48,3 +48,14 @@ export {
   buildLocationRequest,
 } from './ContributeLocationScreen';
 export type { CreateLocationRequest, LocationProposal } from './ContributeLocationScreen';
+export {
+  MyContributionsScreen,
+  CONTRIBUTION_TABS,
+  CONTRIBUTION_ROW_LENGTH,
+  CONTRIBUTION_LIST_SETTINGS,
+  EventsList,
+  LocationsList,
+  CollabsList,
+  PicksList,
+} from './MyContributionsScreen';
+export type { ContributionTab } from './MyContributionsScreen';
