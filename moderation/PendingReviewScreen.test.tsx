@@ -36,12 +36,13 @@ async function openQueue(url = '/moderator/pending-review', moderated: string[] 
 }
 
 describe('parseGroupIds', () => {
-  it.each<[string | undefined, string[]]>([
+  it.each<[string | string[] | undefined, string[]]>([
     [undefined, []],
     ['', []],
     [' , ,, ', []],
     [`  ${LUMINA.toUpperCase()} ,, ${MOONSTONE}`, [LUMINA, MOONSTONE]],
     ['abc', ['abc']],
+    [[` ${LUMINA.toUpperCase()}`, ` ,${MOONSTONE}`], [LUMINA, MOONSTONE]],
   ])('%j gives %j', (param, ids) => {
     expect(parseGroupIds(param)).toEqual(ids);
   });

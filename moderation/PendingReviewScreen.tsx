@@ -54,8 +54,10 @@ const EMPTY_TITLES: Record<ReviewStatus, string> = {
 };
 
 /** The route's comma-separated groups, trimmed and lower-cased; empty pieces dropped. */
-export function parseGroupIds(param: string | undefined): string[] {
-  return (param ?? '')
+export function parseGroupIds(param: string | readonly string[] | undefined): string[] {
+  // A link that repeats the parameter hands over a list; its pieces count alike.
+  const joined = typeof param === 'string' ? param : (param ?? []).join(',');
+  return joined
     .split(',')
     .map((piece) => piece.trim().toLowerCase())
     .filter((piece) => piece !== '');
@@ -123,7 +125,7 @@ export function renderPendingReviewRow(row: PendingReviewRow): ReactElement {
 export function PendingReviewScreen() {
   const colors = useAdaptiveColors();
   const top = usePillNavContentTop();
-  const params = useLocalSearchParams<{ groupIds?: string }>();
+  const params = useLocalSearchParams<{ groupIds?: string | string[] }>();
   const moderated = useModeratorGroupIds();
   const [searchText, setSearchText] = useState('');
   const [kind, setKind] = useState<ReviewKind | null>(null);
