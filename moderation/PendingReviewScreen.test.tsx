@@ -107,7 +107,7 @@ describe('the rows', () => {
     ['a search inside the name, blanks around it', 'rejected', null, '  珍珠 ', ['素羅 直播 珍珠項鍊']],
     ['a search matching only a brand', 'rejected', null, 'luna pearl', []],
     ['a search matching only an address', 'pending', null, '忠孝東路', []],
-    ['a kind the search finds nothing in', 'rejected', '活動', '光華', []],
+    ['a name of another kind', 'rejected', '活動', '光華商場', []],
     ['a search of one verified kind', 'verified', '聯名', 'LUMINA × 7', ['LUMINA × 7-ELEVEN 聯名集點']],
     ['the never-reviewed collab, pending', 'pending', null, '全家', []],
     ['the never-reviewed collab, verified', 'verified', null, '全家', []],
