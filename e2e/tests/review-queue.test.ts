@@ -9,6 +9,7 @@ import { startApp, type AppSession } from '../harness';
 
 const SEEN = { timeout: 15000 };
 const REJECTED_COLLAB = '3f6a2d1e-8b47-4c95-a0d3-54e1c7b9f221';
+const SIGNING_EVENT = '02fcc635-dbb2-5538-94a7-7ed5d3d7ce00';
 const REJECTED_PICK = '3f6a2d1e-8b47-4c95-a0d3-54e1c7b9f232';
 const DELIBERATE_500 = /Failed to load resource: the server responded with a status of 500/;
 const QUEUE_READS: [string, string][] = [
@@ -88,7 +89,7 @@ test('小語 reviews from the review card: pending events first, the statuses fi
   assert.deepEqual(app!.errors, []);
 });
 
-test('敏俊 holds an event in his partner list and opens its push composer', async () => {
+test('敏俊 holds an event in his partner list and opens its push composer, then opens an event he organizes', async () => {
   const { page } = await openExplore('minjun');
   await shown(page, '夥伴管理').click();
   await page.waitForURL(/\/partner\/manage$/, SEEN);
@@ -129,6 +130,17 @@ test('敏俊 holds an event in his partner list and opens its push composer', as
   await page.locator('[data-testid="notify-title"]').waitFor({ ...SEEN, state: 'detached' });
   await shown(page, '珉浩生日應援 @延南洞').waitFor(SEEN);
   assert.match(page.url(), /\/partner\/manage$/);
+
+  // His organizer card lists the events he runs; a tap opens one.
+  await page.goBack();
+  await page.waitForURL(/\/explore$/, SEEN);
+  await shown(page, '主辦管理').click();
+  await page.waitForURL(/\/organizer\/manage$/, SEEN);
+  await shown(page, '韓智雅 新書簽名會').waitFor(SEEN);
+  assert.ok(await page.getByPlaceholder('搜尋活動').isVisible());
+  await app!.screenshot('organizer-manage');
+  await shown(page, '韓智雅 新書簽名會').click();
+  await page.waitForURL(new RegExp(`/event/${SIGNING_EVENT}$`), SEEN);
   assert.deepEqual(app!.errors, []);
 });
 
