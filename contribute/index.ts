@@ -49,3 +49,14 @@ export {
 } from './ContributeLocationScreen';
 export type { CreateLocationRequest, LocationProposal } from './ContributeLocationScreen';
 export { LocationPickerScreen, LOCATION_PICKER_ROW_HEIGHT, locationRowLayout } from './LocationPickerScreen';
+export {
+  MyContributionsScreen,
+  CONTRIBUTION_TABS,
+  CONTRIBUTION_ROW_LENGTH,
+  CONTRIBUTION_LIST_SETTINGS,
+  EventsList,
+  LocationsList,
+  CollabsList,
+  PicksList,
+} from './MyContributionsScreen';
+export type { ContributionTab } from './MyContributionsScreen';

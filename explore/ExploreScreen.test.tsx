@@ -96,7 +96,7 @@ describe('sections', () => {
       expect(sectionKeys()).toEqual(['groups', 'pendingReview', 'map', 'events', 'nearby', 'banners', 'picks', 'collabs', 'collections', 'celebrations']),
     );
     // The review card counts the entries under review that the double lists for a moderator.
-    await screen.findByText('5 個項目等待審核');
+    await screen.findByText('6 個項目等待審核');
     expect(screen.getByText('追蹤更多')).toBeOnTheScreen();
   });
 

@@ -133,3 +133,41 @@ export type { EventNotifySheetProps } from './EventNotifySheet';
 export { ModeratorEventEditScreen, SAVE_FAILED_MESSAGE, DELETE_FAILED_MESSAGE, END_BEFORE_START_MESSAGE } from './ModeratorEventEditScreen';
 export { EVENT_TYPE_OPTIONS, eventTypeDisplayName } from './eventEditForm';
 export type { EventTypeOption } from './eventEditForm';
+export {
+  ReviewEntityChips,
+  StatusSegmentedPicker,
+  ManageEmptyState,
+  ManageErrorView,
+  ManageSearchField,
+  ManageShimmers,
+  ManageList,
+  searchQuery,
+  nameMatches,
+} from './manageKit';
+export type {
+  ReviewStatus,
+  EntityChipOption,
+  ReviewEntityChipsProps,
+  StatusSegmentedPickerProps,
+  ManageEmptyStateProps,
+  ManageSearchFieldProps,
+  ManageListProps,
+} from './manageKit';
+export {
+  PendingReviewScreen,
+  REVIEW_KIND_OPTIONS,
+  parseGroupIds,
+  buildPendingReviewRows,
+  itemKey,
+  renderPendingReviewRow,
+} from './PendingReviewScreen';
+export type { ReviewKind, PendingReviewRow, ReviewLists } from './PendingReviewScreen';
+export {
+  OrganizerManageScreen,
+  PartnerManageScreen,
+  PARTNER_KIND_OPTIONS,
+  EVENT_LONG_PRESS_MS,
+  buildPartnerRows,
+  rowKey,
+} from './ManageScreens';
+export type { PartnerKind, PartnerManageRow } from './ManageScreens';

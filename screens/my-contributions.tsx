@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { MyContributionsScreen } from '@/contribute';
 
-export default PlaceholderScreen;
+export default MyContributionsScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { PendingReviewScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default PendingReviewScreen;

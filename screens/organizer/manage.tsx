@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { OrganizerManageScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default OrganizerManageScreen;

@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '@/shell';
+import { PartnerManageScreen } from '@/moderation';
 
-export default PlaceholderScreen;
+export default PartnerManageScreen;

@@ -3,8 +3,9 @@ import { moderatedGroupIds } from '../roles';
 import type { BackendState } from '../state';
 import { sameId } from './rows';
 
-// Entries under review are seen by who proposed them and, when a list asks with
-// `includePending`, by the moderators of their groups; nobody else lists them.
+// Only verified entries are listed for everyone. Who proposed an entry still sees it while it
+// is under review; a list that asks with `includePending` shows the moderators of its groups
+// every entry, turned down or never reviewed ones included.
 
 interface ReviewedRow {
   verificationStatus?: string | null;
@@ -21,7 +22,7 @@ export function includePendingAsked(req: Request): boolean {
 export function listedFor(state: BackendState, userId: string, includePending: boolean) {
   const moderated = includePending ? moderatedGroupIds(state, userId) : [];
   return (row: ReviewedRow): boolean =>
-    row.verificationStatus !== 'pending' ||
-    sameId(row.submittedBy, userId) ||
+    row.verificationStatus === 'verified' ||
+    (row.verificationStatus === 'pending' && sameId(row.submittedBy, userId)) ||
     row.groupIds.some((id) => moderated.some((groupId) => sameId(groupId, id)));
 }
