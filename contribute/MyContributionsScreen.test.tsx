@@ -35,25 +35,25 @@ const event = (name: string, startOffset: number, endOffset: number | null) => (
 });
 
 describe('the tabs', () => {
-  it('shows two kinds as tiles and the two others as their empty texts, from one read', async () => {
+  it("shows each kind's own tiles under its tab, from one read", async () => {
     await open();
-    await waitFor(() => expect(tileNames()).toHaveLength(2));
-    expect([...tileNames()].sort()).toEqual(['LUMINA 出道三週年 光華應援看板', 'LUMINA 手燈 DIY 聚會'].sort());
+    await waitFor(() => expect(tileNames()).toHaveLength(3));
+    expect([...tileNames()].sort()).toEqual(['DECEMBER 出道三週年 應援咖啡廳 @弘大', 'LUMINA 出道三週年 光華應援看板', 'LUMINA 手燈 DIY 聚會'].sort());
     tab('地點');
-    expect(screen.getByText('尚未貢獻任何地點')).toBeOnTheScreen();
+    expect(tileNames()).toEqual(['合井站 ECHO 出道應援牆']);
     tab('聯名');
-    expect(screen.getByText('尚未貢獻任何聯名')).toBeOnTheScreen();
+    expect(tileNames()).toEqual(['星塵 × 統一布丁 聯名杯']);
     tab('同款');
     expect(tileNames()).toEqual(['素羅 直播 珍珠項鍊']);
     expect(within(screen.getByTestId('tile-brand-line')).getByText('LUNA PEARL')).toBeOnTheScreen();
     tab('活動');
-    expect(tileNames()).toHaveLength(2);
+    expect(tileNames()).toHaveLength(3);
     expect(reads()).toBe(1);
   });
 
   it('opens the page of a tapped tile', async () => {
     const view = await open();
-    await waitFor(() => expect(tileNames()).toHaveLength(2));
+    await waitFor(() => expect(tileNames()).toHaveLength(3));
     tab('同款');
     fireEvent.press(screen.getByTestId('catalog-tile'));
     await waitFor(() => expect(view.getPathname()).toBe(`/pick/${REJECTED_PICK}`));
@@ -107,7 +107,7 @@ describe('the tiles', () => {
 
   it('lays rows out at a fixed length of 100 and renders them in small batches', async () => {
     await open();
-    await waitFor(() => expect(tileNames()).toHaveLength(2));
+    await waitFor(() => expect(tileNames()).toHaveLength(3));
     const list = screen.UNSAFE_getByType(FlatList).props;
     expect(list.getItemLayout(null, 3)).toEqual({ length: 100, offset: 300, index: 3 });
     expect(list).toMatchObject({
@@ -133,6 +133,6 @@ describe('a failed read', () => {
     }
     failing = false;
     fireEvent.press(screen.getByText('重試'));
-    await waitFor(() => expect(tileNames()).toHaveLength(2));
+    await waitFor(() => expect(tileNames()).toHaveLength(3));
   });
 });

@@ -22,7 +22,7 @@ const REJECTED_COLLAB = '3f6a2d1e-8b47-4c95-a0d3-54e1c7b9f221';
 /** A group nobody has entered anything for. */
 const EMPTY_GROUP = '0b2f6c1d-9a8e-4f3b-b7c6-5d4e3f2a1b0c';
 const QUEUE_PATHS = ['/api/v1/events?', '/api/v1/locations/by-groups', '/api/v1/collabs?', '/api/v1/picks?'];
-const REJECTED = ['LUMINA 出道三週年 光華應援看板', 'LUMINA 手燈 DIY 聚會', '光華商場 非官方周邊攤', 'MOONSTONE × 台灣啤酒 聯名罐', '素羅 直播 珍珠項鍊'];
+const REJECTED = ['LUMINA 出道三週年 光華應援看板', 'LUMINA 手燈 DIY 聚會', 'MOONSTONE 年末線上抽選會', '光華商場 非官方周邊攤', 'MOONSTONE × 台灣啤酒 聯名罐', '素羅 直播 珍珠項鍊'];
 
 const harness = setUpManageHarness();
 const queueReads = () => harness.double.sent.filter((r) => QUEUE_PATHS.some((p) => r.path.startsWith(p)));
@@ -91,11 +91,11 @@ describe('the group list', () => {
 describe('the rows', () => {
   it('lists the pending entries, events first, then places, collabs and picks', async () => {
     await openQueue();
-    await waitFor(() => expect(tileNames()).toHaveLength(6));
+    await waitFor(() => expect(tileNames()).toHaveLength(7));
     const names = tileNames();
-    expect(names.slice(3)).toEqual(['東區 星光咖啡', 'MOONSTONE × Cafe Luna 主題咖啡', '夏恩 綜藝節目 格紋圍巾']);
-    expect([...names.slice(0, 3)].sort()).toEqual(
-      ['MOONSTONE FANCON〈月之海〉', '荷娜生日應援 台北＋首爾雙城', '音樂節目 現場錄影（LUMINA、ECHO 出演）'].sort(),
+    expect(names.slice(4)).toEqual(['東區 星光咖啡', 'MOONSTONE × Cafe Luna 主題咖啡', '夏恩 綜藝節目 格紋圍巾']);
+    expect([...names.slice(0, 4)].sort()).toEqual(
+      ['MOONSTONE FANCON〈月之海〉', '荷娜生日應援 台北＋首爾雙城', '音樂節目 現場錄影（LUMINA、ECHO 出演）', 'LUMINA 冬日應援快閃 @信義'].sort(),
     );
     expect(screen.queryByText('審核中')).toBeNull();
   });
@@ -115,7 +115,7 @@ describe('the rows', () => {
     ['one pick pending', 'pending', '同款', '', ['夏恩 綜藝節目 格紋圍巾']],
   ])('%s', async (_name, status, kindLabel, text, names) => {
     await openQueue();
-    await waitFor(() => expect(tileNames()).toHaveLength(6));
+    await waitFor(() => expect(tileNames()).toHaveLength(7));
     choose({ pending: '待審核', verified: '已驗證', rejected: '已拒絕' }[status]);
     if (kindLabel) choose(kindLabel);
     search(text);
@@ -141,7 +141,7 @@ describe('the rows', () => {
 
   it('opens the collab page on a tap, not its editor', async () => {
     const view = await openQueue();
-    await waitFor(() => expect(tileNames()).toHaveLength(6));
+    await waitFor(() => expect(tileNames()).toHaveLength(7));
     choose('已拒絕');
     choose('聯名');
     fireEvent.press(screen.getAllByTestId('catalog-tile')[0]);
@@ -178,7 +178,7 @@ describe('the body', () => {
     failing = false;
     const before = queueReads().length;
     fireEvent.press(screen.getByText('重試'));
-    await waitFor(() => expect(tileNames()).toHaveLength(6));
+    await waitFor(() => expect(tileNames()).toHaveLength(7));
     expect(queueReads().length - before).toBe(4);
   });
 });

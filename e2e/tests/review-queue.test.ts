@@ -54,7 +54,7 @@ test('小語 reviews from the review card: pending events first, the statuses fi
   await shown(page, '東區 星光咖啡').waitFor(SEEN);
   await shown(page, 'MOONSTONE FANCON〈月之海〉').waitFor(SEEN);
   const pendingTiles = await page.locator('[data-testid="manage-list"] [data-testid="catalog-tile"]').count();
-  assert.equal(pendingTiles, 6);
+  assert.equal(pendingTiles, 7);
   const firstTile = page.locator('[data-testid="manage-list"] [data-testid="catalog-tile"]').first();
   assert.equal(await firstTile.locator('[data-testid="tile-date-line"]').count(), 1, 'an event comes first');
   await app!.screenshot('review-queue-pending');
@@ -144,7 +144,7 @@ test('敏俊 holds an event in his partner list and opens its push composer, the
   assert.deepEqual(app!.errors, []);
 });
 
-test('小語 opens her contributions from the drawer: two kinds with tiles, two with their empty texts', async () => {
+test('小語 opens her contributions from the drawer: each kind under its tab, a tile opening its page', async () => {
   const { page } = await openExplore('demo-fan');
   await page.getByLabel('選單', { exact: true }).click();
   await page.locator('[data-testid="explore-sidebar"]').waitFor(SEEN);
@@ -157,10 +157,10 @@ test('小語 opens her contributions from the drawer: two kinds with tiles, two 
   await app!.screenshot('my-contributions-events');
 
   await page.getByRole('tab', { name: '地點' }).click();
-  await shown(page, '尚未貢獻任何地點').waitFor(SEEN);
-  await app!.screenshot('my-contributions-empty');
+  await shown(page, '合井站 ECHO 出道應援牆').waitFor(SEEN);
+  await app!.screenshot('my-contributions-places');
   await page.getByRole('tab', { name: '聯名' }).click();
-  await shown(page, '尚未貢獻任何聯名').waitFor(SEEN);
+  await shown(page, '星塵 × 統一布丁 聯名杯').waitFor(SEEN);
   await page.getByRole('tab', { name: '同款' }).click();
   await shown(page, '素羅 直播 珍珠項鍊').waitFor(SEEN);
   await shown(page, 'LUNA PEARL').waitFor(SEEN);
@@ -183,7 +183,7 @@ test('a queue whose four reads fail shows the error view, and "重試" brings th
   app.backend.clearFailures();
   await shown(page, '重試').click();
   await shown(page, '東區 星光咖啡').waitFor(SEEN);
-  assert.equal(await page.locator('[data-testid="manage-list"] [data-testid="catalog-tile"]').count(), 6);
+  assert.equal(await page.locator('[data-testid="manage-list"] [data-testid="catalog-tile"]').count(), 7);
   assert.ok(app.errors.length > 0);
   assert.deepEqual(app.errors.filter((error) => !DELIBERATE_500.test(error)), []);
 });
