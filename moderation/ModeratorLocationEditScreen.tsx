@@ -35,7 +35,7 @@ import { applyCollectionCommit, collectionMembershipChanges } from './collection
 import { CoordinateEditorSheet } from './CoordinateEditorSheet';
 import { DescriptionEditorSheet, EnumPickerSheet, SourcesEditorSheet, TextFieldSheet } from './editorSheets';
 import { FormImageHeader, resolveImageUrls } from './formImages';
-import { FormCard, FormDestructiveRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
+import { FormCard, FormDestructiveRow, FormNamesRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
 import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
 import {
   EMPTY_LOCATION_FORM,
@@ -54,7 +54,6 @@ import {
   VERIFICATION_STATUS_OPTIONS,
   coordsPreview,
   descriptionPreview,
-  previewNames,
   sourcesPreview,
 } from './previews';
 import { BarTextButton } from './sheetChrome';
@@ -324,16 +323,16 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
         />
       </FormCard>
       <FormCard>
-        <FormPickerRow
+        <FormNamesRow
           label="團體"
-          value={previewNames(form.groups.map((group) => group.name), '選擇團體')}
-          isPlaceholder={form.groups.length === 0}
+          names={form.groups.map((group) => group.name)}
+          placeholder="選擇團體"
           onPress={() => setOpenSheet('groups')}
         />
-        <FormPickerRow
+        <FormNamesRow
           label="偶像"
-          value={previewNames(form.artists.map((artist) => artist.name), '選擇偶像')}
-          isPlaceholder={form.artists.length === 0}
+          names={form.artists.map((artist) => artist.name)}
+          placeholder="選擇偶像"
           onPress={() => setOpenSheet('artists')}
         />
       </FormCard>
