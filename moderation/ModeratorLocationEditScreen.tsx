@@ -56,7 +56,7 @@ import {
   descriptionPreview,
   sourcesPreview,
 } from './previews';
-import { BarTextButton } from './sheetChrome';
+import { BarTextButton } from './barButtons';
 
 const BOTTOM_SPACE = 32;
 const PLACE_PAGE_ROUTE = 'location/[id]';
@@ -106,7 +106,7 @@ function EditorFrame({ right, children }: { right?: ReactNode; children?: ReactN
       <Body>{children}</Body>
       <PillNavBar
         title="編輯地點"
-        left={<BarTextButton label="取消" onPress={() => router.back()} color={colors.text.primary()} />}
+        left={<BarTextButton hitSlop={8} label="取消" onPress={() => router.back()} color={colors.text.primary()} />}
         right={right}
       />
     </View>
@@ -292,7 +292,7 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
       <ActivityIndicator testID="location-editor-saving" size="small" color={colors.accent} />
     </View>
   ) : (
-    <BarTextButton label="儲存" onPress={() => void save()} disabled={!canSave} color={canSave ? colors.accent : colors.text.muted()} semibold />
+    <BarTextButton hitSlop={8} label="儲存" onPress={() => void save()} disabled={!canSave} color={canSave ? colors.accent : colors.text.muted()} semibold />
   );
 
   return (
