@@ -28,8 +28,9 @@ import {
 } from '@/ui';
 import { CheckinReplyInputBar } from './CheckinReplyInputBar';
 import { findCachedCheckin, type FoundCheckin } from './checkinLookup';
+import { CheckinReferenceLink } from './CheckinReferenceLink';
 import { ModeratedDisplayName } from './ModeratorBadge';
-import { checkinDateText, getReferenceIcon, getReferenceName, getReferenceRoute, isVideoUrl, PolaroidStyle } from './polaroid';
+import { checkinDateText, isVideoUrl, PolaroidStyle } from './polaroid';
 import { ReportSheet, type ReportContext } from './ReportSheet';
 import { polaroidFrameStyle, WaterfallGrid } from './WaterfallGrid';
 
@@ -116,8 +117,6 @@ function CheckinDetail({ checkin }: { checkin: FoundCheckin }) {
   const author = authorOf(checkin);
   const imageUrls = checkin.imageUrls;
   const caption = checkin.caption?.trim() ? checkin.caption : null;
-  const referenceName = getReferenceName(checkin);
-  const referenceRoute = getReferenceRoute(checkin);
   const checkinSegment = routeSegment(checkin.id);
 
   const openViewer = (index: number) => {
@@ -204,21 +203,7 @@ function CheckinDetail({ checkin }: { checkin: FoundCheckin }) {
           </Text>
         ) : null}
 
-        {referenceName ? (
-          <Pressable
-            testID="checkin-detail-reference"
-            disabled={referenceRoute === null}
-            onPress={() => {
-              if (referenceRoute !== null) router.push(referenceRoute);
-            }}
-            style={styles.reference}
-          >
-            <Icon name={getReferenceIcon(checkin.type)} size={18} color={colors.text.secondary()} />
-            <Text numberOfLines={2} style={[styles.referenceName, { color: colors.text.secondary() }]}>
-              {referenceName}
-            </Text>
-          </Pressable>
-        ) : null}
+        <CheckinReferenceLink checkin={checkin} testID="checkin-detail-reference" />
 
         {imageUrls.length === 1 ? (
           <View style={styles.single}>
@@ -272,14 +257,6 @@ const styles = StyleSheet.create({
   },
   creator: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: Layout.paddingLarge },
   caption: { fontFamily: FontFamily.serif, fontSize: 17, lineHeight: 26, paddingHorizontal: Layout.paddingLarge },
-  reference: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    paddingHorizontal: Layout.paddingLarge,
-  },
-  referenceName: { flexShrink: 1, fontFamily: FontFamily.serif, fontSize: 15 },
   frame: polaroidFrameStyle,
   single: { alignItems: 'center', paddingVertical: Layout.paddingSmall },
   singlePhoto: { width: '100%', aspectRatio: 3 / 4, borderRadius: PolaroidStyle.cornerRadius },

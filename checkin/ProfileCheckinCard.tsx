@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { CheckinItem, FeedCheckin } from '@/data';
 import {
@@ -17,12 +16,10 @@ import {
   View,
   type MenuItem,
 } from '@/ui';
+import { CheckinReferenceLink } from './CheckinReferenceLink';
 import { ModeratedDisplayName } from './ModeratorBadge';
 import {
   checkinDateText,
-  getReferenceIcon,
-  getReferenceName,
-  getReferenceRoute,
   isVideoUrl,
   photoRotation,
   PolaroidStyle,
@@ -76,8 +73,6 @@ export function ProfileCheckinCard({
   const showExport = canExportCheckin(isOwner, onExport !== undefined, imageUrls);
   const menuItems = checkinMenuItems({ isOwner, onDelete, onReport });
   const caption = checkin.caption;
-  const referenceName = getReferenceName(checkin);
-  const referenceRoute = getReferenceRoute(checkin);
   const handle = checkin.handle ?? '';
   const frameStyle = [styles.frame, { backgroundColor: colors.background.light() }];
 
@@ -138,21 +133,7 @@ export function ProfileCheckinCard({
         ) : null}
       </View>
 
-      {referenceName ? (
-        <Pressable
-          testID="checkin-card-reference"
-          disabled={referenceRoute === null}
-          onPress={() => {
-            if (referenceRoute !== null) router.push(referenceRoute);
-          }}
-          style={styles.reference}
-        >
-          <Icon name={getReferenceIcon(checkin.type)} size={16} color={colors.text.secondary()} />
-          <Text numberOfLines={2} style={[styles.referenceName, { color: colors.text.secondary() }]}>
-            {referenceName}
-          </Text>
-        </Pressable>
-      ) : null}
+      <CheckinReferenceLink checkin={checkin} testID="checkin-card-reference" compact />
 
       {imageUrls.length === 1 ? (
         <View style={styles.single}>
@@ -204,14 +185,6 @@ const styles = StyleSheet.create({
   date: { flex: 1, fontFamily: serif, fontSize: 18, includeFontPadding: false },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium },
   caption: { fontFamily: serif, fontSize: 15, paddingHorizontal: Layout.paddingLarge },
-  reference: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: Layout.paddingLarge,
-  },
-  referenceName: { flexShrink: 1, fontFamily: serif, fontSize: 15 },
   frame: {
     padding: PolaroidStyle.photoPadding,
     borderRadius: PolaroidStyle.cornerRadius,

@@ -17,7 +17,8 @@ import { coordinateText, isValidCoordinatePair, parseNumber } from './coordinate
 import { FormCard, FormRow, FormSectionLabel } from './formRows';
 import { MapPickerSheet } from './MapPickerSheet';
 import { MapsLinkSheet } from './MapsLinkSheet';
-import { BarTextButton, PageSheet } from './sheetChrome';
+import { BarTextButton } from './barButtons';
+import { PageSheet } from './sheetChrome';
 
 export interface CoordinateEditorSheetProps {
   visible: boolean;
@@ -134,9 +135,9 @@ export function CoordinateEditorSheet({ visible, initialLatitude, initialLongitu
       <PillNavBar
         mode="dismiss"
         title="座標"
-        left={<BarTextButton label="取消" onPress={onCancel} color={colors.text.primary()} />}
+        left={<BarTextButton hitSlop={8} label="取消" onPress={onCancel} color={colors.text.primary()} />}
         right={
-          <BarTextButton label="完成" onPress={commit} disabled={!valid} color={valid ? colors.accent : colors.text.muted()} semibold />
+          <BarTextButton hitSlop={8} label="完成" onPress={commit} disabled={!valid} color={valid ? colors.accent : colors.text.muted()} semibold />
         }
       />
       <MapsLinkSheet visible={visible && subSheet === 'link'} onCancel={() => setSubSheet('none')} onParsed={fill} />

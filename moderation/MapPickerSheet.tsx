@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MapView, Marker, useMapColorScheme, type CoordinateEvent, type LatLng, type MapRegion } from '@/map';
 import { FontSize, Icon, Layout, PillNavBar, Text, View, useAdaptiveColors } from '@/ui';
-import { BarTextButton, PageSheet } from './sheetChrome';
+import { BarTextButton } from './barButtons';
+import { PageSheet } from './sheetChrome';
 
 export const MAP_PICKER_DEFAULT_CENTER: LatLng = { latitude: 25.033, longitude: 121.5654 };
 /** Degrees of latitude and of longitude shown around a given start point, and around the default centre. */
@@ -90,8 +91,8 @@ export function MapPickerSheet({ visible, initialLat, initialLng, onCancel, onPi
       <PillNavBar
         mode="dismiss"
         title="選擇位置"
-        left={<BarTextButton label="取消" onPress={onCancel} color={colors.text.primary()} />}
-        right={<BarTextButton label="完成" onPress={() => onPicked(pin.latitude, pin.longitude)} color={colors.accent} semibold />}
+        left={<BarTextButton hitSlop={8} label="取消" onPress={onCancel} color={colors.text.primary()} />}
+        right={<BarTextButton hitSlop={8} label="完成" onPress={() => onPicked(pin.latitude, pin.longitude)} color={colors.accent} semibold />}
       />
     </PageSheet>
   );

@@ -18,7 +18,8 @@ import {
   usePillNavContentTop,
 } from '@/ui';
 import { parseMapsLink } from './mapsLink';
-import { BarTextButton, PageSheet } from './sheetChrome';
+import { BarTextButton } from './barButtons';
+import { PageSheet } from './sheetChrome';
 
 export const MAPS_LINK_FOCUS_DELAY_MS = 200;
 export const MAPS_LINK_FAILURE_TITLE = '無法解析連結';
@@ -176,7 +177,7 @@ export function MapsLinkSheet({ visible, onCancel, onParsed }: MapsLinkSheetProp
       <PillNavBar
         mode="dismiss"
         title="輸入地圖連結"
-        left={<BarTextButton label="取消" onPress={onCancel} color={colors.text.primary()} />}
+        left={<BarTextButton hitSlop={8} label="取消" onPress={onCancel} color={colors.text.primary()} />}
       />
     </PageSheet>
   );

@@ -42,8 +42,8 @@ import {
 } from './entryEditor';
 import { DEFAULT_IMAGE_LIMIT, FormImageHeader, resolveImageUrls } from './formImages';
 import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
-import { FormCard, FormDestructiveRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
-import { VERIFICATION_STATUS_OPTIONS, descriptionPreview, previewNames, sourcesPreview } from './previews';
+import { FormCard, FormDestructiveRow, FormNamesRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
+import { VERIFICATION_STATUS_OPTIONS, descriptionPreview, sourcesPreview } from './previews';
 
 // The two twins differ in their texts, their reads and writes and the brand's key; the
 // mode shapes the form but never picks another endpoint.
@@ -163,18 +163,8 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
           <FormTextRow label="品牌" value={form.brand} placeholder="品牌名稱" onChangeText={(brand) => setForm((f) => ({ ...f, brand }))} />
         </FormCard>
         <FormCard>
-          <FormPickerRow
-            label="團體"
-            value={previewNames(groupNames, '選擇團體')}
-            isPlaceholder={groupNames.length === 0}
-            onPress={() => setSheet('group')}
-          />
-          <FormPickerRow
-            label="偶像"
-            value={previewNames(artistNames, '選擇偶像')}
-            isPlaceholder={artistNames.length === 0}
-            onPress={() => setSheet('artist')}
-          />
+          <FormNamesRow label="團體" names={groupNames} placeholder="選擇團體" onPress={() => setSheet('group')} />
+          <FormNamesRow label="偶像" names={artistNames} placeholder="選擇偶像" onPress={() => setSheet('artist')} />
         </FormCard>
         <FormCard>
           <FormPickerRow

@@ -54,10 +54,10 @@ import {
 import { EventNotifySheet } from './EventNotifySheet';
 import { FormDateRow } from './FormDateRow';
 import { FormImageHeader, resolveImageUrls } from './formImages';
-import { FormCard, FormDestructiveRow, FormPickerRow, FormSegmentedRow } from './formRows';
+import { FormCard, FormDestructiveRow, FormNamesRow, FormPickerRow, FormSegmentedRow } from './formRows';
 import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
 import { LocationPickerSheet } from './LocationPickerSheet';
-import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, descriptionPreview, previewNames, sourcesPreview } from './previews';
+import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, descriptionPreview, sourcesPreview } from './previews';
 
 export const SAVE_FAILED_MESSAGE = '儲存失敗';
 export const DELETE_FAILED_MESSAGE = '刪除失敗';
@@ -478,22 +478,22 @@ function EventFormBody({ form, mode, collectionCount, edit, openSheet, onDelete 
         />
       </FormCard>
       <FormCard>
-        <FormPickerRow
+        <FormNamesRow
           label="地點"
-          value={previewNames(form.locations.map((place) => place.name), '新增地點')}
-          isPlaceholder={form.locations.length === 0}
+          names={form.locations.map((place) => place.name)}
+          placeholder="新增地點"
           onPress={() => openSheet('locations')}
         />
-        <FormPickerRow
+        <FormNamesRow
           label="團體"
-          value={previewNames(form.groups.map((group) => group.name), '選擇團體')}
-          isPlaceholder={form.groups.length === 0}
+          names={form.groups.map((group) => group.name)}
+          placeholder="選擇團體"
           onPress={() => openSheet('groups')}
         />
-        <FormPickerRow
+        <FormNamesRow
           label="偶像"
-          value={previewNames(form.artists.map((artist) => artist.name), '選擇偶像')}
-          isPlaceholder={form.artists.length === 0}
+          names={form.artists.map((artist) => artist.name)}
+          placeholder="選擇偶像"
           onPress={() => openSheet('artists')}
         />
       </FormCard>

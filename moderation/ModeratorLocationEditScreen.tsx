@@ -35,7 +35,7 @@ import { applyCollectionCommit, collectionMembershipChanges } from './collection
 import { CoordinateEditorSheet } from './CoordinateEditorSheet';
 import { DescriptionEditorSheet, EnumPickerSheet, SourcesEditorSheet, TextFieldSheet } from './editorSheets';
 import { FormImageHeader, resolveImageUrls } from './formImages';
-import { FormCard, FormDestructiveRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
+import { FormCard, FormDestructiveRow, FormNamesRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
 import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
 import {
   EMPTY_LOCATION_FORM,
@@ -54,10 +54,9 @@ import {
   VERIFICATION_STATUS_OPTIONS,
   coordsPreview,
   descriptionPreview,
-  previewNames,
   sourcesPreview,
 } from './previews';
-import { BarTextButton } from './sheetChrome';
+import { BarTextButton } from './barButtons';
 
 const BOTTOM_SPACE = 32;
 const PLACE_PAGE_ROUTE = 'location/[id]';
@@ -107,7 +106,7 @@ function EditorFrame({ right, children }: { right?: ReactNode; children?: ReactN
       <Body>{children}</Body>
       <PillNavBar
         title="編輯地點"
-        left={<BarTextButton label="取消" onPress={() => router.back()} color={colors.text.primary()} />}
+        left={<BarTextButton hitSlop={8} label="取消" onPress={() => router.back()} color={colors.text.primary()} />}
         right={right}
       />
     </View>
@@ -293,7 +292,7 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
       <ActivityIndicator testID="location-editor-saving" size="small" color={colors.accent} />
     </View>
   ) : (
-    <BarTextButton label="儲存" onPress={() => void save()} disabled={!canSave} color={canSave ? colors.accent : colors.text.muted()} semibold />
+    <BarTextButton hitSlop={8} label="儲存" onPress={() => void save()} disabled={!canSave} color={canSave ? colors.accent : colors.text.muted()} semibold />
   );
 
   return (
@@ -324,16 +323,16 @@ function LocationEditor({ id, routeMode }: { id: string; routeMode: string | und
         />
       </FormCard>
       <FormCard>
-        <FormPickerRow
+        <FormNamesRow
           label="團體"
-          value={previewNames(form.groups.map((group) => group.name), '選擇團體')}
-          isPlaceholder={form.groups.length === 0}
+          names={form.groups.map((group) => group.name)}
+          placeholder="選擇團體"
           onPress={() => setOpenSheet('groups')}
         />
-        <FormPickerRow
+        <FormNamesRow
           label="偶像"
-          value={previewNames(form.artists.map((artist) => artist.name), '選擇偶像')}
-          isPlaceholder={form.artists.length === 0}
+          names={form.artists.map((artist) => artist.name)}
+          placeholder="選擇偶像"
           onPress={() => setOpenSheet('artists')}
         />
       </FormCard>

@@ -6,11 +6,21 @@ export interface BarTextButtonProps {
   color: string;
   semibold?: boolean;
   disabled?: boolean;
+  /** Points beyond the pill that still take the touch. */
+  hitSlop?: number;
   testID?: string;
 }
 
 /** A text button in the floating top bar, on the bar's own pill so it reads over scrolled content. */
-export function BarTextButton({ label, onPress, color, semibold = false, disabled = false, testID }: BarTextButtonProps) {
+export function BarTextButton({
+  label,
+  onPress,
+  color,
+  semibold = false,
+  disabled = false,
+  hitSlop,
+  testID,
+}: BarTextButtonProps) {
   const colors = useAdaptiveColors();
   return (
     <Pressable
@@ -18,6 +28,7 @@ export function BarTextButton({ label, onPress, color, semibold = false, disable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={({ pressed }) => ({
         height: PILL_NAV_HEIGHT,

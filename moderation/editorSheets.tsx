@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, type TextInput as RNTextInput } from 'react-native';
 import { MarkdownContent } from '@/detail';
 import { FontSize, Icon, Layout, PillNavBar, Pressable, ScrollView, Text, TextInput, View, useAdaptiveColors, usePillNavContentTop } from '@/ui';
+import { BarTextButton } from './barButtons';
 import { FormCard, FormSectionLabel } from './formRows';
 
 export const NAME_FOCUS_DELAY_MS = 150;
@@ -49,34 +50,14 @@ export function SheetFrame({ visible, title, onCancel, onDone, children }: Sheet
           <PillNavBar
             mode="dismiss"
             title={title}
-            left={<TextButton label="取消" onPress={onCancel} color={colors.text.primary()} />}
-            right={<TextButton label="完成" onPress={onDone} color={colors.accent} semibold />}
+            left={<BarTextButton label="取消" onPress={onCancel} color={colors.text.primary()} />}
+            right={<BarTextButton label="完成" onPress={onDone} color={colors.accent} semibold />}
           />
         ) : (
           <PillNavBar mode="dismiss" title={title} onLeft={onCancel} />
         )}
       </View>
     </Modal>
-  );
-}
-
-function TextButton({ label, onPress, color, semibold }: { label: string; onPress: () => void; color: string; semibold?: boolean }) {
-  const colors = useAdaptiveColors();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => ({
-        height: 44,
-        paddingHorizontal: Layout.padding,
-        borderRadius: 22,
-        justifyContent: 'center',
-        backgroundColor: colors.surface.card(),
-        opacity: pressed ? 0.6 : 1,
-      })}
-    >
-      <Text style={{ color, fontSize: FontSize.label, fontWeight: semibold ? '600' : '400' }}>{label}</Text>
-    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Switch, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { FontSize, Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors } from '@/ui';
-import type { SegmentOption } from './previews';
+import { previewNames, type SegmentOption } from './previews';
 
 export const FORM_ROW_LABEL_WIDTH = 80;
 export const DESTRUCTIVE_COLOR = '#FF3B30';
@@ -104,6 +104,26 @@ export function FormPickerRow({ label, value, isPlaceholder = false, onPress }: 
         </View>
       </FormRow>
     </Pressable>
+  );
+}
+
+export interface FormNamesRowProps {
+  label: string;
+  names: readonly string[];
+  /** Shown, muted, while no entry is chosen. */
+  placeholder: string;
+  onPress: () => void;
+}
+
+/** A picker row that lists the chosen entries by name and opens their picker. */
+export function FormNamesRow({ label, names, placeholder, onPress }: FormNamesRowProps) {
+  return (
+    <FormPickerRow
+      label={label}
+      value={previewNames(names, placeholder)}
+      isPlaceholder={names.length === 0}
+      onPress={onPress}
+    />
   );
 }
 

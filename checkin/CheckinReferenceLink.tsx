@@ -1,0 +1,45 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { FontFamily, Icon, Layout, Pressable, Text, useAdaptiveColors } from '@/ui';
+import { getReferenceIcon, getReferenceName, getReferenceRoute, type CheckinReferenceFields } from './polaroid';
+
+export interface CheckinReferenceLinkProps {
+  checkin: CheckinReferenceFields;
+  testID: string;
+  /** The feed card's tighter form: a smaller icon closer to the name. */
+  compact?: boolean;
+}
+
+/** What a check-in is about, opening its page; nothing when it names nothing, inert when it has no page. */
+export function CheckinReferenceLink({ checkin, testID, compact = false }: CheckinReferenceLinkProps) {
+  const router = useRouter();
+  const colors = useAdaptiveColors();
+  const name = getReferenceName(checkin);
+  const route = getReferenceRoute(checkin);
+  if (!name) return null;
+  return (
+    <Pressable
+      testID={testID}
+      disabled={route === null}
+      onPress={() => {
+        if (route !== null) router.push(route);
+      }}
+      style={[styles.reference, { gap: compact ? 4 : 6 }]}
+    >
+      <Icon name={getReferenceIcon(checkin.type)} size={compact ? 16 : 18} color={colors.text.secondary()} />
+      <Text numberOfLines={2} style={[styles.name, { color: colors.text.secondary() }]}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  reference: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingHorizontal: Layout.paddingLarge,
+  },
+  name: { flexShrink: 1, fontFamily: FontFamily.serif, fontSize: 15 },
+});
