@@ -11,7 +11,7 @@ import {
   RemoteImage,
   ShimmerRect,
   Text,
-  TextInput,
+  SearchPill,
   View,
   useAdaptiveColors,
   usePillNavContentTop,
@@ -115,30 +115,14 @@ export function LocationPickerScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.background.default() }}>
       <View style={{ paddingTop: top, paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall }}>
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            height: 44,
-            paddingHorizontal: Layout.paddingMedium,
-            borderRadius: 22,
-            backgroundColor: colors.surface.card(),
-            gap: Layout.paddingSmall,
-          }}
-        >
-          <Icon name="magnifying-glass" size={18} color={colors.text.muted()} />
-          <TextInput
-            ref={input}
-            testID="location-picker-search"
-            value={search}
-            onChangeText={setSearch}
-            placeholder="搜尋地點"
-            placeholderTextColor={colors.text.muted()}
-            autoCorrect={false}
-            returnKeyType="search"
-            style={{ flex: 1, height: 44, fontSize: 15, color: colors.text.primary() }}
-          />
-        </View>
+        <SearchPill
+          inputRef={input}
+          testID="location-picker-search"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="搜尋地點"
+          autoCapitalize="sentences"
+        />
       </View>
       <View style={{ flex: 1 }}>{body}</View>
       <PillNavBar mode="dismiss" title="選擇地點" onLeft={closeRoute} />

@@ -6,7 +6,7 @@ import {
   Pressable,
   ShimmerRect,
   Text,
-  TextInput,
+  SearchPill,
   View,
   useAdaptiveColors,
   usePillNavContentTop,
@@ -133,30 +133,7 @@ export function PickerFrame({ title, searchPlaceholder, search, onSearchChange, 
   return (
     <View style={{ flex: 1, backgroundColor: colors.background.default(), paddingTop: top }}>
       <View style={{ paddingHorizontal: Layout.padding, paddingTop: Layout.paddingSmall, paddingBottom: Layout.paddingSmall }}>
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            height: 44,
-            paddingHorizontal: Layout.paddingMedium,
-            borderRadius: 22,
-            backgroundColor: colors.surface.card(),
-            gap: Layout.paddingSmall,
-          }}
-        >
-          <Icon name="magnifying-glass" size={18} color={colors.text.muted()} />
-          <TextInput
-            testID="picker-search"
-            value={search}
-            onChangeText={onSearchChange}
-            placeholder={searchPlaceholder}
-            placeholderTextColor={colors.text.muted()}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            style={{ flex: 1, height: 44, fontSize: 15, color: colors.text.primary() }}
-          />
-        </View>
+        <SearchPill testID="picker-search" value={search} onChangeText={onSearchChange} placeholder={searchPlaceholder} />
       </View>
       <View style={{ flex: 1 }}>{children}</View>
       <PillNavBar

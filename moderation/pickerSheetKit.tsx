@@ -7,7 +7,7 @@ import {
   Pressable,
   ShimmerRect,
   Text,
-  TextInput,
+  SearchPill,
   View,
   useAdaptiveColors,
   usePillNavContentTop,
@@ -48,34 +48,10 @@ export function useDraftFromCaller<T extends { id: string }>(visible: boolean, s
 }
 
 export function SheetSearchField({ placeholder, value, onChangeText }: { placeholder: string; value: string; onChangeText: (text: string) => void }) {
-  const colors = useAdaptiveColors();
   const top = usePillNavContentTop();
   return (
     <View style={{ paddingTop: top, paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          height: 44,
-          paddingHorizontal: Layout.paddingMedium,
-          borderRadius: 22,
-          backgroundColor: colors.surface.card(),
-          gap: Layout.paddingSmall,
-        }}
-      >
-        <Icon name="magnifying-glass" size={18} color={colors.text.muted()} />
-        <TextInput
-          testID="sheet-search"
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.text.muted()}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={{ flex: 1, height: 44, fontSize: 15, color: colors.text.primary() }}
-        />
-      </View>
+      <SearchPill testID="sheet-search" value={value} onChangeText={onChangeText} placeholder={placeholder} />
     </View>
   );
 }

@@ -53,3 +53,5 @@ export { LoadErrorView } from './LoadErrorView';
 export type { LoadErrorViewProps } from './LoadErrorView';
 export { DatePickerDialog } from './DatePickerDialog';
 export type { DatePickerDialogProps } from './DatePickerDialog';
+export { SearchPill } from './SearchPill';
+export type { SearchPillProps } from './SearchPill';
