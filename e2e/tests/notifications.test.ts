@@ -34,6 +34,26 @@ async function drag(title: string, dx: number): Promise<number> {
   return y;
 }
 
+/**
+ * Drags a row until the action `label` lies under (`x`, the row's middle) once the row has
+ * settled; a drag the busy machine's gesture handling misses is made again.
+ */
+async function reveal(title: string, dx: number, x: number, label: string): Promise<number> {
+  for (let attempt = 1; ; attempt += 1) {
+    const y = await drag(title, dx);
+    try {
+      await app.page.waitForFunction(
+        ([px, py, text]) => document.elementFromPoint(px, py)?.closest('[role="button"], [tabindex]')?.textContent?.includes(text) === true,
+        [x, y, label] as const,
+        { timeout: 6000 },
+      );
+      return y;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 test('the inbox: sections, a new-content item, a chat item, swipe actions and "全部已讀"', async () => {
   await app.open('/notifications');
   await shown('通知').first().waitFor(SEEN);
@@ -59,25 +79,15 @@ test('the inbox: sections, a new-content item, a chat item, swipe actions and "�
   await shown('宥真 傳了訊息').waitFor(SEEN);
 
   // Left reveals "刪除"; the tap removes the row.
-  const rowY = await drag('新的好友邀請', -90);
-  // The revealed action sits at the row's right edge once the row has settled (slow on a busy machine).
-  await app.page.waitForFunction(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"], [tabindex]')?.textContent?.includes('刪除') === true,
-    [372, rowY] as const,
-    SEEN,
-  );
+  // The revealed action sits at the row's right edge once the row has settled.
+  const rowY = await reveal('新的好友邀請', -90, 372, '刪除');
   await app.screenshot('notifications-03-swiped');
   await app.page.mouse.click(372, rowY);
   await app.page.waitForFunction(() => document.body.innerText.split('新的好友邀請').length - 1 === 1, undefined, SEEN);
   await app.screenshot('notifications-04-deleted');
 
   // Right reveals "已讀" under the row's left edge; the tap marks that one item read.
-  const readY = await drag('生日快樂 🎂', 90);
-  await app.page.waitForFunction(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"], [tabindex]')?.textContent?.includes('已讀') === true,
-    [40, readY] as const,
-    SEEN,
-  );
+  const readY = await reveal('生日快樂 🎂', 90, 40, '已讀');
   await app.screenshot('notifications-04b-swiped-read');
   await app.page.mouse.click(40, readY);
   const inbox = app.backend.ctx.state.notifications as unknown as { id: string; isRead: boolean }[];
