@@ -29,10 +29,13 @@ import {
   useAdaptiveColors,
   View,
 } from '@/ui';
-import { FeedCheckinCardShimmer } from './FeedCheckinCardShimmer';
-import { FeedPublicPromptView } from './FeedPublicPromptView';
-import { ProfileCheckinCard } from './ProfileCheckinCard';
-import { ReportSheet, type ReportContext } from './ReportSheet';
+import {
+  FeedCheckinCardShimmer,
+  FeedPublicPromptView,
+  ProfileCheckinCard,
+  ReportSheet,
+  type ReportContext,
+} from '@/views';
 import { SegmentedTabs, type TimelineTab } from './SegmentedTabs';
 
 const SHIMMER_COUNT = 3;

@@ -18,7 +18,7 @@ import {
   usePillNavContentTop,
   View,
 } from '@/ui';
-import { DiscoverySearchField } from './DiscoverySearchField';
+import { DiscoverySearchField } from '@/views';
 
 const SKELETON_ROWS = 8;
 const AVATAR_SIZE = 48;

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FeedPublicPromptView, FeedTimelineList } from '@/checkin';
+import { FeedPublicPromptView, FeedTimelineList } from '@/views';
 import { feedKeys, useFriendsFeed, useMyProfile, usePublicFeed, useUpdateProfile, type FeedCheckin } from '@/data';
 import {
   Colors,
