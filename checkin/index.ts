@@ -57,5 +57,3 @@ export type { WaterfallGridProps, WaterfallCardProps } from './WaterfallGrid';
 export { CheckinReplyInputBar } from './CheckinReplyInputBar';
 export type { CheckinReplyInputBarProps } from './CheckinReplyInputBar';
 export { CheckinsTimelineScreen, timelineParams } from './CheckinsTimelineScreen';
-export { SegmentedTabs } from './SegmentedTabs';
-export type { SegmentedTabsProps, TimelineTab } from './SegmentedTabs';

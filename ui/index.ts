@@ -57,3 +57,5 @@ export { SearchPill } from './SearchPill';
 export type { SearchPillProps } from './SearchPill';
 export { NO_FOCUS_RING } from './focusRing';
 export { SheetTextInput } from './SheetTextInput';
+export { PickerSectionTitle } from './PickerSectionTitle';
+export type { PickerSectionTitleProps } from './PickerSectionTitle';

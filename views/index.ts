@@ -36,6 +36,8 @@ export { FeedCheckinCardShimmer } from './checkins/FeedCheckinCardShimmer';
 export { CheckinDashSeparator, DashLine } from './checkins/CheckinDashSeparator';
 export { FeedPublicPromptView } from './checkins/FeedPublicPromptView';
 export type { FeedPublicPromptViewProps } from './checkins/FeedPublicPromptView';
+export { SegmentedTabs } from './checkins/SegmentedTabs';
+export type { FeedTab, SegmentedTabsProps } from './checkins/SegmentedTabs';
 export { ReportSheet } from './checkins/ReportSheet';
 export type { ReportContext, ReportSheetProps } from './checkins/ReportSheet';
 export {
