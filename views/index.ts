@@ -68,7 +68,6 @@ export {
   isEventNotEnded,
   sortEventsByMapPriority,
   getMarkerImageUrl,
-  getLocationGroupIds,
   filterEventsByGroups,
   getDistanceScore,
   buildMapLocations,
