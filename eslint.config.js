@@ -2,18 +2,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers. A folder reaches another one only through its entry point (`@/core`,
-// `@/data`, ...), and only in the direction this table allows. `testing/` and the tests may use
-// every entry point and the helpers under `@/testing/`.
+// `@/data`, ...), and only in the direction this table allows. The features stand side by side
+// on the views they share: one feature never imports another, it routes there. `testing/` and
+// the tests may use every entry point and the helpers under `@/testing/`.
 const FEATURES = ['map', 'explore', 'checkin', 'detail', 'chat', 'profile', 'contribute', 'moderation'];
-const APP_FOLDERS = ['core', 'ui', 'data', 'shell', 'screens', ...FEATURES];
+const APP_FOLDERS = ['core', 'ui', 'data', 'views', 'shell', 'screens', ...FEATURES];
 
 const LAYERS = {
   core: [],
   ui: ['core'],
   data: ['core', 'ui'],
-  shell: ['core', 'ui', 'data', ...FEATURES],
-  screens: ['core', 'ui', 'data', 'shell', ...FEATURES],
-  ...Object.fromEntries(FEATURES.map((name) => [name, ['core', 'ui', 'data', 'shell', ...FEATURES]])),
+  views: ['core', 'ui', 'data'],
+  shell: ['core', 'ui', 'data', 'views', ...FEATURES],
+  screens: ['core', 'ui', 'data', 'views', 'shell', ...FEATURES],
+  ...Object.fromEntries(FEATURES.map((name) => [name, ['core', 'ui', 'data', 'views']])),
 };
 
 const SOURCES = '{ts,tsx,js,jsx}';

@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, FlatList, KeyboardAvoidingView, Platform } from 'react-native';
 import { chatWebSocket, haptics, isUuid, useAuthStore, type PickedImage } from '@/core';
-import { ReportSheet, type ReportContext } from '@/checkin';
+import { ReportSheet, type ReportContext } from '@/views';
 import {
   isMessageAcknowledged,
   isRoomRefusal,

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { haptics } from '@/core';
 import { useChatRoom, useGetOrCreateInvite } from '@/data';
-import { shareTextExternally } from '@/detail';
+import { shareTextExternally } from '@/views';
 import { Colors, Icon, Layout, PillNavBar, Text, View, toast, useAdaptiveColors, usePillNavContentTop } from '@/ui';
 import { INVITE_LINK_ERROR, inviteShareMessage } from './inviteShare';
 import { OptionRow, RowDivider } from './OptionRow';

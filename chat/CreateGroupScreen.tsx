@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
-import { haptics, uploadAvatarFromUri } from '@/core';
+import { toggledIn, haptics, uploadAvatarFromUri } from '@/core';
 import { useCreateGroupRoom, useFriends, type CreateGroupRoomInput, type Friend } from '@/data';
 import {
   Icon,
@@ -19,7 +19,7 @@ import {
   usePillNavContentTop,
 } from '@/ui';
 import { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
-import { failureText, friendName, matchFriends, toggleSelection } from './friendPicking';
+import { failureText, friendName, matchFriends } from './friendPicking';
 
 export const GROUP_NAME_LIMIT = 60;
 const AVATAR_SIZE = 96;
@@ -63,7 +63,7 @@ export function CreateGroupScreen() {
 
   const toggle = (id: string) => {
     haptics.selection();
-    setSelection((current) => toggleSelection(current, id));
+    setSelection((current) => toggledIn(current, id));
   };
 
   const chooseAvatar = () => {

@@ -1,11 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { haptics } from '@/core';
+import { toggledIn, haptics } from '@/core';
 import { useAddGroupMembers, useChatRoom, useFriends, type Friend } from '@/data';
 import { Layout, PillNavBar, Text, View, showAlert, toast, useAdaptiveColors, usePillNavContentTop } from '@/ui';
 import { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
-import { failureText, friendsOutsideRoom, matchFriends, toggleSelection } from './friendPicking';
+import { failureText, friendsOutsideRoom, matchFriends } from './friendPicking';
 
 const NO_MEMBERS: ReadonlySet<string> = new Set();
 
@@ -36,7 +36,7 @@ export function InviteFriendsScreen() {
 
   const toggle = (id: string) => {
     haptics.selection();
-    setSelection((current) => toggleSelection(current, id));
+    setSelection((current) => toggledIn(current, id));
   };
 
   async function confirm() {

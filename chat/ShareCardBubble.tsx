@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { isUuid, isValidHandle, type ChatAttachment } from '@/core';
 import {
   getEventThumbnailUrl,
-  getLocationThumbnailUrl,
   isEventActive,
   isEventUpcoming,
   useCollabDetail,
@@ -14,7 +13,7 @@ import {
   type Collab,
   type Group,
 } from '@/data';
-import { CollabTile, EventTile, LocationTile, PickTile } from '@/explore';
+import { CollabTile, EventTile, LocationTile, PickTile } from '@/views';
 import {
   Icon,
   Image,
@@ -239,12 +238,8 @@ export function LocationCard({ attachment, onPress }: ShareCardProps) {
   return (
     <FramedTile onPress={onPress}>
       <LocationTile
-        name={location.name}
-        address={location.address ?? null}
-        imageUrl={getLocationThumbnailUrl(location)}
-        locationType={location.locationType ?? null}
-        groups={location.groups}
-        artists={location.artists}
+        // A share card gives no coordinates: without an address it has no address line.
+        location={{ ...location, latitude: null, longitude: null }}
       />
     </FramedTile>
   );

@@ -1,5 +1,5 @@
 import type { Friend } from '@/data';
-import { failureText, friendsOutsideRoom, matchFriends, toggleSelection } from '@/chat';
+import { failureText, friendsOutsideRoom, matchFriends } from '@/chat';
 import { ApiError } from '@/core';
 
 const friend = (id: string, displayName: string | null, handle: string | null): Friend => ({ id, displayName, handle, avatarUrl: null });
@@ -11,17 +11,6 @@ const FRIENDS = [
   friend('lumi', null, 'lumi_0828'),
   friend('yuchen', 'Yuchen Lin', 'yuchen.lumina'),
 ];
-
-describe('toggleSelection', () => {
-  it.each<[string, string[], string[]]>([
-    ['adds in tap order', ['minjun', 'kai', 'azhe'], ['minjun', 'kai', 'azhe']],
-    ['takes a second tap back out', ['minjun', 'kai', 'minjun'], ['kai']],
-    ['moves a friend dropped and picked again to the end', ['minjun', 'kai', 'azhe', 'minjun', 'minjun'], ['kai', 'azhe', 'minjun']],
-    ['drops the last one, leaving nothing', ['kai', 'kai'], []],
-  ])('%s', (_case, taps, selection) => {
-    expect(taps.reduce<string[]>(toggleSelection, [])).toEqual(selection);
-  });
-});
 
 describe('matchFriends', () => {
   it.each<[string, string, string[]]>([

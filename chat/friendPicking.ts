@@ -8,14 +8,6 @@ export function friendName(friend: Pick<Friend, 'displayName'>): string {
 }
 
 /**
- * Adds the id at the end, or takes it out: the selection keeps the order of the taps, so a
- * friend picked again after being dropped moves to the end.
- */
-export function toggleSelection(selection: readonly string[], id: string): string[] {
-  return selection.includes(id) ? selection.filter((chosen) => chosen !== id) : [...selection, id];
-}
-
-/**
  * The friends the search text finds, in the list's own order. The text is lower-cased as
  * typed and never trimmed, so a trailing space narrows the search like any other letter.
  */

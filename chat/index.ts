@@ -58,7 +58,7 @@ export { ChatInputBar, TYPING_IDLE_MS, PICK_LIMIT } from './ChatInputBar';
 export { TypingIndicator } from './TypingIndicator';
 export { MessageShimmerList, shimmerBubbleWidth } from './MessageShimmerList';
 export { ChatDetailScreen } from './ChatDetailScreen';
-export { NAMELESS, friendName, toggleSelection, matchFriends, friendsOutsideRoom, failureText } from './friendPicking';
+export { NAMELESS, friendName, matchFriends, friendsOutsideRoom, failureText } from './friendPicking';
 export type { FriendPickRowProps, FriendSearchFieldProps, NavTextButtonProps } from './FriendPicker';
 export { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
 export { CreateGroupScreen, GROUP_NAME_LIMIT } from './CreateGroupScreen';

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { haptics, type ChatAttachment } from '@/core';
 import { isShareCardType, type ChatMessage } from '@/data';
-import { shareTextExternally } from '@/detail';
+import { shareTextExternally } from '@/views';
 import { toast, type MenuItem } from '@/ui';
 import { saveChatImage } from './saveChatImage';
 

@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withDelay, withSpri
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { haptics } from '@/core';
 import { routeSegment, type CheckinItem, type CheckinSpot } from '@/data';
-import { CollectionBookCard } from '@/explore';
+import { CollectionBookCard } from '@/views';
 import { DarkPalette, Icon, Image, Layout, Pressable, ScrollView, Text, View } from '@/ui';
 import { CelebrationProgressBar } from './CelebrationProgressBar';
 import { loadCollectionAnimationData, type CollectionAnimationData } from './celebrationData';

@@ -28,10 +28,15 @@ import {
 } from '@/ui';
 import { CheckinReplyInputBar } from './CheckinReplyInputBar';
 import { findCachedCheckin, type FoundCheckin } from './checkinLookup';
-import { CheckinReferenceLink } from './CheckinReferenceLink';
-import { ModeratedDisplayName } from './ModeratorBadge';
-import { checkinDateText, isVideoUrl, PolaroidStyle } from './polaroid';
-import { ReportSheet, type ReportContext } from './ReportSheet';
+import {
+  CheckinReferenceLink,
+  ModeratedDisplayName,
+  checkinDateText,
+  isVideoUrl,
+  PolaroidStyle,
+  ReportSheet,
+  type ReportContext,
+} from '@/views';
 import { polaroidFrameStyle, WaterfallGrid } from './WaterfallGrid';
 
 // Read once with the module: the lone polaroid keeps its width when the window later changes size.

@@ -29,11 +29,15 @@ import {
   useAdaptiveColors,
   View,
 } from '@/ui';
-import { FeedCheckinCardShimmer } from './FeedCheckinCardShimmer';
-import { FeedPublicPromptView } from './FeedPublicPromptView';
-import { ProfileCheckinCard } from './ProfileCheckinCard';
-import { ReportSheet, type ReportContext } from './ReportSheet';
-import { SegmentedTabs, type TimelineTab } from './SegmentedTabs';
+import {
+  FeedCheckinCardShimmer,
+  FeedPublicPromptView,
+  ProfileCheckinCard,
+  ReportSheet,
+  type ReportContext,
+  SegmentedTabs,
+  type FeedTab,
+} from '@/views';
 
 const SHIMMER_COUNT = 3;
 
@@ -50,7 +54,7 @@ export function timelineParams(params: { kind?: string | string[]; id?: string |
     id,
     // Without a kind the reads still run, as a place's.
     readKind: (kind ?? 'location') as CheckinEntityType,
-    initialTab: (params.tab === 'explore' ? 'explore' : 'friends') as TimelineTab,
+    initialTab: (params.tab === 'explore' ? 'explore' : 'friends') as FeedTab,
   };
 }
 
@@ -66,7 +70,7 @@ export function CheckinsTimelineScreen() {
   const updateProfile = useUpdateProfile();
   const friends = useFriendsCheckinsAtEntity(readKind, id ?? '');
   const community = usePublicCheckinsAtEntity(readKind, id ?? '');
-  const [tab, setTab] = useState<TimelineTab>(initialTab);
+  const [tab, setTab] = useState<FeedTab>(initialTab);
   const [viewer, setViewer] = useState<{ urls: string[]; index: number } | null>(null);
   const [report, setReport] = useState<ReportContext | null>(null);
 
@@ -176,7 +180,7 @@ export function CheckinsTimelineScreen() {
         >
           <Icon name="caret-left" weight="bold" size={20} color={colors.text.primary()} />
         </Pressable>
-        <SegmentedTabs value={tab} onChange={setTab} />
+        <SegmentedTabs value={tab} onChange={setTab} testID="timeline-tab" />
       </View>
       {/* Mounted per choice, so that each opening starts its page counter at the tapped photo. */}
       {viewer ? (

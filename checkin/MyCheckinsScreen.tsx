@@ -2,12 +2,11 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import {
-  getLocationThumbnailUrl,
   isEventActive,
   isEventUpcoming,
   useCheckedInEntities,
 } from '@/data';
-import { CollabTile, EventTile, LocationTile, PickTile } from '@/explore';
+import { CollabTile, EventTile, LocationTile, PickTile } from '@/views';
 import {
   Colors,
   Icon,
@@ -107,12 +106,7 @@ function EntryRow({ row }: { row: CheckedInRow }) {
       const l = row.entry;
       return (
         <LocationTile
-          name={l.name}
-          address={l.address}
-          imageUrl={getLocationThumbnailUrl(l)}
-          locationType={l.locationType}
-          latitude={l.latitude}
-          longitude={l.longitude}
+          location={l}
           onPress={() => openEntry('/location/[id]', l.id)}
         />
       );

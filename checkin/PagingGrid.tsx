@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, type ReactElement, type RefObject } from 'react';
 import { FlatList, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
-import { railColumnSnapStyle, useRailListProps, type RailListProps } from '@/explore';
+import { railColumnSnapStyle, useRailListProps, type RailListProps } from '@/views';
 import { Layout, View } from '@/ui';
 
 export const GRID_COLUMN_WIDTH = 330;

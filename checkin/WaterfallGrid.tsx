@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { Image, Pressable, useAdaptiveColors, View } from '@/ui';
-import { PolaroidStyle } from './polaroid';
+import { PolaroidStyle } from '@/views';
 
 // Read once with the module: the grid keeps its columns when the window later changes size.
 const WINDOW_WIDTH = Dimensions.get('window').width;

@@ -10,7 +10,7 @@ import {
   type Location,
   type Pick,
 } from '@/data';
-import { CollabTile, EventTile, LocationTile, PickTile } from '@/explore';
+import { CollabTile, EventTile, LocationTile, PickTile } from '@/views';
 import { DarkPalette, formatEventDateLabel, Icon, Layout, Pressable, Text, View, type IconName } from '@/ui';
 import { GRID_COLUMN_WIDTH, PagingGrid } from './PagingGrid';
 
@@ -133,15 +133,8 @@ export const LocationPagingSection = memo(function LocationPagingSection({
   const render = useCallback(
     (location: Location) => (
       <LocationTile
+        location={location}
         width={GRID_COLUMN_WIDTH}
-        name={location.name}
-        address={location.address}
-        imageUrl={location.imageUrls[0] ?? null}
-        locationType={location.locationType}
-        groups={location.groups}
-        artists={location.artists}
-        latitude={location.latitude}
-        longitude={location.longitude}
         onPress={() => onChoose({ kind: 'location', location })}
       />
     ),

@@ -1,15 +1,14 @@
 import { useQueries } from '@tanstack/react-query';
 import { useState } from 'react';
 import { SectionList } from 'react-native';
+import { filterByName } from '@/core';
 import { fetchGroupArtists, groupKeys, type Artist } from '@/data';
-import { RemoteImage } from '@/ui';
+import { PickerSectionTitle, RemoteImage } from '@/ui';
 import { contributeCallbacks } from './contributeCallbacks';
 import {
   PickerFrame,
   PickerListRow,
-  PickerSectionHeader,
   PickerSkeleton,
-  filterByName,
   nonEmptySections,
   toggled,
 } from './pickerKit';
@@ -83,7 +82,7 @@ export function ArtistPickerScreen() {
           keyExtractor={(artist) => artist.id}
           keyboardShouldPersistTaps="handled"
           stickySectionHeadersEnabled={false}
-          renderSectionHeader={({ section }) => <PickerSectionHeader title={section.title} />}
+          renderSectionHeader={({ section }) => <PickerSectionTitle title={section.title} opaque />}
           renderItem={({ item }) => (
             <PickerListRow
               id={item.id}

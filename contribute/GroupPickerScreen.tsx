@@ -1,14 +1,13 @@
 import { useMemo, useState } from 'react';
 import { SectionList } from 'react-native';
+import { filterByName } from '@/core';
 import { useAllGroups, useFollowedGroups, type Group } from '@/data';
-import { RemoteImage } from '@/ui';
+import { PickerSectionTitle, RemoteImage } from '@/ui';
 import { contributeCallbacks } from './contributeCallbacks';
 import {
   PickerFrame,
   PickerListRow,
-  PickerSectionHeader,
   PickerSkeleton,
-  filterByName,
   nonEmptySections,
   toggled,
 } from './pickerKit';
@@ -51,7 +50,7 @@ export function GroupPickerScreen() {
           keyExtractor={(group) => group.id}
           keyboardShouldPersistTaps="handled"
           stickySectionHeadersEnabled={false}
-          renderSectionHeader={({ section }) => <PickerSectionHeader title={section.title} />}
+          renderSectionHeader={({ section }) => <PickerSectionTitle title={section.title} opaque />}
           renderItem={({ item }) => (
             <PickerListRow
               id={item.id}

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 import {
-  getLocationThumbnailUrl,
   isEventActive,
   isEventUpcoming,
   useUserContributions,
@@ -11,7 +10,7 @@ import {
   type ProfileLocationEntity,
   type ProfilePickEntity,
 } from '@/data';
-import { CollabTile, EventTile, LocationTile, PickTile } from '@/explore';
+import { CollabTile, EventTile, LocationTile, PickTile } from '@/views';
 import {
   Colors,
   Icon,
@@ -96,12 +95,7 @@ const renderEventTile = (e: ProfileEventEntity) => (
 
 const renderLocationTile = (l: ProfileLocationEntity) => (
   <LocationTile
-    name={l.name}
-    address={l.address}
-    imageUrl={getLocationThumbnailUrl(l)}
-    locationType={l.locationType}
-    latitude={l.latitude}
-    longitude={l.longitude}
+    location={l}
     onPress={() => router.push({ pathname: '/location/[id]', params: { id: l.id } })}
   />
 );

@@ -25,7 +25,6 @@ export {
 export type { WizardStep, ContributeWizardOptions, ContributeWizardFrameProps } from './wizardFlow';
 export { GroupPickerScreen } from './GroupPickerScreen';
 export { ArtistPickerScreen, mergeGroupArtists } from './ArtistPickerScreen';
-export { filterByName } from './pickerKit';
 export {
   ContributeCollabScreen,
   ContributePickScreen,

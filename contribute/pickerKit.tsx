@@ -13,13 +13,6 @@ import {
 } from '@/ui';
 import { closeRoute } from './wizardFlow';
 
-/** The records whose lower-cased name holds the trimmed, lower-cased search text; all for a blank one. */
-export function filterByName<T extends { name: string }>(items: readonly T[], search: string): T[] {
-  const term = search.trim().toLowerCase();
-  if (term === '') return [...items];
-  return items.filter((item) => item.name.toLowerCase().includes(term));
-}
-
 /** Adds the id when absent, removes it when present. */
 export function toggled(selection: ReadonlySet<string>, id: string): Set<string> {
   const next = new Set(selection);
@@ -47,25 +40,6 @@ export function PickerSkeleton() {
         <ShimmerRect key={index} height={48} borderRadius={Layout.cornerRadiusSmall} />
       ))}
     </View>
-  );
-}
-
-export function PickerSectionHeader({ title }: { title: string }) {
-  const colors = useAdaptiveColors();
-  return (
-    <Text
-      style={{
-        paddingHorizontal: Layout.padding,
-        paddingTop: Layout.padding,
-        paddingBottom: Layout.paddingSmall,
-        fontSize: 13,
-        fontWeight: '600',
-        color: colors.text.secondary(),
-        backgroundColor: colors.background.default(),
-      }}
-    >
-      {title}
-    </Text>
   );
 }
 

@@ -62,3 +62,4 @@ export { pickedMediaKind } from './upload/upload';
 export type { PickedImage } from './upload/upload';
 export { presetAvatarAssets } from './onboarding/presetAvatars';
 export { REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MESSAGE } from './api/client';
+export { matchingName, filterByName, toggledIn } from './picking';

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isUuid } from '@/core';
 import {
   getArtistEditMode,
-  getLocationThumbnailUrl,
   useArtistDetail,
   useCollabs,
   useModeratorGroupIds,
@@ -13,7 +12,7 @@ import {
   useUserLocation,
   type ArtistDetail,
 } from '@/data';
-import { CollabTile, EventTile, LocationTile, PickTile } from '@/explore';
+import { CollabTile, EventTile, LocationTile, PickTile } from '@/views';
 import {
   Icon,
   Layout,
@@ -196,14 +195,7 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
             {places.map((place) => (
               <LocationTile
                 key={place.id}
-                name={place.name}
-                address={place.address}
-                imageUrl={getLocationThumbnailUrl(place)}
-                locationType={place.locationType}
-                groups={place.groups}
-                artists={place.artists}
-                latitude={place.latitude}
-                longitude={place.longitude}
+                location={place}
                 onPress={() => router.push({ pathname: '/location/[id]', params: { id: place.id } })}
               />
             ))}

@@ -21,8 +21,7 @@ import { entityPath } from './detailRoutes';
 import { CheckinBarSlot, DetailReportLink, EntryReadShell, InvalidEntryPage, useEntryRouteId } from './entryPage';
 import { EntityFriendsCheckinsSection } from './friendsCheckins';
 import { ImageCarousel } from './ImageCarousel';
-import { MarkdownContent } from './MarkdownContent';
-import type { ShareableContent } from './shareableContent';
+import { MarkdownContent, type ShareableContent } from '@/views';
 
 // The collab and pick pages are twins: one body, told apart by the kind, the read and the
 // brand line's icon.

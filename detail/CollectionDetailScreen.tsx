@@ -18,7 +18,15 @@ import {
   type CollectionDetail,
   type CollectionProgress,
 } from '@/data';
-import { CollabTile, CollectionBookCard, CollectionBookShimmer, EventTile, LocationTile, PickTile } from '@/explore';
+import {
+  CollabTile,
+  CollectionBookCard,
+  CollectionBookShimmer,
+  EventTile,
+  LocationTile,
+  PickTile,
+  MarkdownContent,
+} from '@/views';
 import {
   BrandText,
   Colors,
@@ -40,7 +48,6 @@ import {
   usePillNavContentTop,
   PILL_NAV_HEIGHT,
 } from '@/ui';
-import { MarkdownContent } from './MarkdownContent';
 import { ItemSection, SealIndicator } from './collectionRows';
 
 const BOOK_WIDTH = 180;
@@ -159,14 +166,7 @@ function CollectionContent({ collection, progress }: { collection: CollectionDet
             isChecked={checkedIds.has(location.id)}
             tile={
               <LocationTile
-                name={location.name}
-                address={location.address ?? null}
-                imageUrl={location.imageUrls?.[0] ?? null}
-                locationType={location.locationType ?? null}
-                groups={location.groups}
-                artists={location.artists}
-                latitude={location.latitude ?? null}
-                longitude={location.longitude ?? null}
+                location={location}
                 onPress={() => router.push({ pathname: '/location/[id]', params: { id: location.id } })}
               />
             }

@@ -4,10 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, openExternalLink } from '@/core';
-import { StackedAvatars } from '@/explore';
+import { StackedAvatars, SheetModal } from '@/views';
 import { Icon, PopupMenu, Pressable, RemoteImage, Text, toast, useAdaptiveColors, View, type MenuItem } from '@/ui';
 import { formatEntityNames, formatSourceDisplay, isUrl } from './rowText';
-import { SheetModal } from './SheetModal';
 
 /** A group or an artist as the rows show it. */
 export interface DetailEntityItem {

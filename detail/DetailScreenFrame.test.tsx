@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/testing/render';
 import { stubSignedInSession } from '@/testing/session';
 import { Text } from '@/ui';
 import { DetailScreenShell, DetailScreenWrapper, OverlayCircleButton, useOverlayButtonStyle } from './DetailScreenFrame';
-import type { ShareableContent } from './shareableContent';
+import type { ShareableContent } from '@/views';
 
 const EVENT: ShareableContent = {
   kind: 'event',

@@ -17,8 +17,7 @@ import {
   useAdaptiveColors,
   View,
 } from '@/ui';
-import type { ShareableContent } from './shareableContent';
-import { ShareToChatSheet } from './ShareToChatSheet';
+import { type ShareableContent, ShareToChatSheet } from '@/views';
 
 const BUTTON_SIZE = 44;
 /** Clear space the content keeps under the safe-area top for the floating buttons. */

@@ -36,8 +36,7 @@ import { CheckinBarSlot, DetailReportLink, EntryReadShell, InvalidEntryPage, use
 import { EventOrganizerBlock } from './EventOrganizerBlock';
 import { EntityFriendsCheckinsSection } from './friendsCheckins';
 import { ImageCarousel } from './ImageCarousel';
-import { MarkdownContent } from './MarkdownContent';
-import type { ShareableContent } from './shareableContent';
+import { MarkdownContent, type ShareableContent } from '@/views';
 
 const INSET = 16;
 const NO_IDS: string[] = [];

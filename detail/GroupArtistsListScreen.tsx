@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet } from 'react-native';
 import { isUuid } from '@/core';
 import { useGroupArtists, type Artist } from '@/data';
-import { navigateTo } from '@/explore';
+import { navigateTo } from '@/views';
 import {
   Icon,
   Layout,

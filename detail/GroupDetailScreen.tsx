@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, isUuid } from '@/core';
 import {
   getGroupEditMode,
-  getLocationThumbnailUrl,
   useCollabs,
   useCollections,
   useEventsByGroup,
@@ -21,7 +20,17 @@ import {
   type Collab,
   type Pick,
 } from '@/data';
-import { CollabTile, CollectionBookCard, CollectionBookShimmer, EventTile, LocationTile, navigateTo, PickTile } from '@/explore';
+import {
+  CollabTile,
+  CollectionBookCard,
+  CollectionBookShimmer,
+  EventTile,
+  LocationTile,
+  navigateTo,
+  PickTile,
+  type ShareableContent,
+  ShareToChatSheet,
+} from '@/views';
 import {
   Icon,
   Layout,
@@ -43,8 +52,6 @@ import { ApplyCTALink } from './ApplyCTALink';
 import { DetailScreenShell, OverlayCircleButton, useOverlayButtonStyle } from './DetailScreenFrame';
 import { DetailEntityRow, DetailSectionHeader } from './DetailRows';
 import { locationsOfGroup, sortCollectionsByCompletion, sortLocationsByDistance, sortPreviewEvents } from './groupPreviewOrder';
-import type { ShareableContent } from './shareableContent';
-import { ShareToChatSheet } from './ShareToChatSheet';
 
 /** Where the scrolling content starts below the safe-area top, clear of the floating row. */
 const CONTENT_TOP = 52;
@@ -197,14 +204,7 @@ function GroupPage({ id }: { id: string }) {
           renderItem={(location) => (
             <LocationTile
               key={location.id}
-              name={location.name}
-              address={location.address}
-              imageUrl={getLocationThumbnailUrl(location)}
-              locationType={location.locationType}
-              groups={location.groups}
-              artists={location.artists}
-              latitude={location.latitude}
-              longitude={location.longitude}
+              location={location}
               onPress={() => navigateTo('location', location.id)}
             />
           )}

@@ -2,8 +2,8 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import { useDebounce } from '@/core';
-import { getLocationThumbnailUrl, useLocationsByGroup, useUserLocation, type Location } from '@/data';
-import { DiscoverySearchField, LocationTile, navigateTo } from '@/explore';
+import { useLocationsByGroup, useUserLocation, type Location } from '@/data';
+import { DiscoverySearchField, LocationTile, navigateTo } from '@/views';
 import {
   Icon,
   Layout,
@@ -123,14 +123,7 @@ export function LocationsListScreen() {
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }: { item: Location }) => (
           <LocationTile
-            name={item.name}
-            address={item.address}
-            imageUrl={getLocationThumbnailUrl(item)}
-            locationType={item.locationType}
-            groups={item.groups}
-            artists={item.artists}
-            latitude={item.latitude}
-            longitude={item.longitude}
+            location={item}
             onPress={() => navigateTo('location', item.id)}
           />
         )}

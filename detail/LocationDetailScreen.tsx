@@ -14,7 +14,7 @@ import {
   type MapLocation,
   type MapLocationEvent,
 } from '@/data';
-import { EventTile } from '@/explore';
+import { EventTile, MarkdownContent, type ShareableContent } from '@/views';
 import {
   formatEventDateLabel,
   Icon,
@@ -50,8 +50,6 @@ import {
   isDetailEventUpcoming,
   splitDetailEvents,
 } from './locationDetail';
-import { MarkdownContent } from './MarkdownContent';
-import type { ShareableContent } from './shareableContent';
 
 const INSET = 16;
 const NO_IDS: string[] = [];

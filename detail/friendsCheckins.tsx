@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useFriendsCheckinsAtEntity, type CheckinEntityType, type FeedFriend } from '@/data';
-import { StackedAvatars } from '@/explore';
+import { StackedAvatars } from '@/views';
 import { Icon, Pressable, ShimmerCircle, ShimmerRect, Text, useAdaptiveColors, View } from '@/ui';
 
 const ROW_MIN_HEIGHT = 24;

@@ -1,16 +1,5 @@
 export {};
 export {
-  shareableTitle,
-  shareableSubtitle,
-  shareableImageUrl,
-  shareableUrl,
-  shareableMessageText,
-  toChatAttachment,
-} from './shareableContent';
-export type { ShareableContent, ShareableKind, ShareCardAttachment } from './shareableContent';
-export { ShareToChatSheet, FriendsGrid, FriendCell, FriendCellShimmer, ShareActionButton } from './ShareToChatSheet';
-export type { ShareToChatSheetProps, FriendCellProps, ShareActionButtonProps } from './ShareToChatSheet';
-export {
   DetailScreenShell,
   DetailScreenWrapper,
   OverlayCircleButton,
@@ -36,8 +25,6 @@ export { SwipeToCheckinBar, SWIPE_THRESHOLD } from './SwipeToCheckinBar';
 export type { SwipeToCheckinBarProps } from './SwipeToCheckinBar';
 export { ImageCarousel } from './ImageCarousel';
 export type { ImageCarouselProps } from './ImageCarousel';
-export { MarkdownContent, makeStyles } from './MarkdownContent';
-export type { MarkdownContentProps } from './MarkdownContent';
 export { ApplyCTALink } from './ApplyCTALink';
 export type { ApplyCTALinkProps } from './ApplyCTALink';
 export {
@@ -57,7 +44,6 @@ export { GroupDetailScreen } from './GroupDetailScreen';
 export { ArtistsListScreen } from './GroupArtistsListScreen';
 export { LocationsListScreen } from './GroupLocationsListScreen';
 export { sortPreviewEvents, sortLocationsByDistance } from './groupPreviewOrder';
-export { shareTextExternally } from './systemShare';
 export { EventDetailScreen, EventDetailContent } from './EventDetailScreen';
 export type { EventDetailContentProps } from './EventDetailScreen';
 export { EventOrganizerBlock } from './EventOrganizerBlock';

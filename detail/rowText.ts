@@ -1,6 +1,6 @@
 // `@/core` loads the WHATWG URL that React Native lacks, which the source links are parsed with.
 import '@/core';
-import { formatNames } from '@/explore';
+import { formatNames } from '@/views';
 
 const SOURCE_DISPLAY_MAX = 45;
 

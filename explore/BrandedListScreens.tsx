@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { useDebounce } from '@/core';
 import { useCollabSearch, useCollabs, usePickSearch, usePicks, type Collab } from '@/data';
 import { Icon, LoadErrorView, PillNavBar, PlaceholderView, View, useAdaptiveColors, usePillNavContentTop, type IconName } from '@/ui';
-import { CollabTile, PickTile, type BrandTileProps } from './catalogTiles';
+import { CollabTile, PickTile, type BrandTileProps } from '@/views';
 import { ListSearchField, TileList, TileShimmerList } from './tileListParts';
 
 const SEARCH_DELAY_MS = 300;

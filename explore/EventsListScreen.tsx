@@ -15,8 +15,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
 } from '@/ui';
-import { eventTileContent } from './eventTileProps';
-import { EventTile } from './catalogTiles';
+import { eventTileContent, EventTile } from '@/views';
 import { startOfDay } from './celebrations';
 import { EventsCalendar } from './EventsCalendar';
 import { deriveEventList, type EventsTab } from './eventsListOrder';

@@ -1,16 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MapLocation } from '@/data';
-import {
-  ClusteredMapView,
-  MapClusterMarker,
-  MapMarkerContent,
-  MapSectionHeader,
-  Marker,
-  prefetchMarkerImages,
-  useMapColorScheme,
-  type MapRegion,
-} from '@/map';
+import { ClusteredMapView, MapClusterMarker, MapMarkerContent, MapSectionHeader, Marker, prefetchMarkerImages, useMapColorScheme, type MapRegion } from '@/views';
 import { Colors, Icon, Layout, Pressable, Text, View } from '@/ui';
 import type { Position } from './nearby';
 

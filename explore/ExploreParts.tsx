@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Colors, Layout, Pressable, ShimmerRect, Text, View } from '@/ui';
-import { CollectionBookShimmer } from './CollectionBookCard';
+import { CollectionBookShimmer } from '@/views';
 
 export const COLLECTION_BOOK_WIDTH = 120;
 const FLOATING_BUTTON_SIZE = 44;

@@ -32,7 +32,7 @@ import {
   type Banner,
   type FollowedGroup,
 } from '@/data';
-import { ProximityPromptBanner } from '@/map';
+import { ProximityPromptBanner } from '@/views';
 import { Colors, Icon, Layout, PILL_NAV_HEIGHT, ScrollEdgeGradient, Text, View } from '@/ui';
 import { buildCelebrationItems, type CelebrationGroup } from './celebrations';
 import { ExploreMiniMap } from './ExploreMiniMap';

@@ -11,7 +11,7 @@ import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
 import { toast } from '@/ui';
-import { filterGroupsByName, orderGroupsForFollowing } from './FollowGroupsScreen';
+import { orderGroupsForFollowing } from './FollowGroupsScreen';
 
 // The follow screen against the backend double, signed in as 小語, who follows five of the
 // eleven groups of the catalogue.
@@ -100,16 +100,6 @@ afterEach(async () => {
 });
 
 describe('the shown list', () => {
-  it.each([
-    ['a blank text keeps every group', '   ', ['LUMINA 光芒', 'aurora', '極光少年 AURORA']],
-    ['the text is trimmed and matched in any case', '  AuRoRa ', ['aurora', '極光少年 AURORA']],
-    ['a part of a Chinese name', '光', ['LUMINA 光芒', '極光少年 AURORA']],
-    ['no match leaves nothing', '十二月', []],
-  ])('%s', (_case, text, names) => {
-    const groups = [{ name: 'LUMINA 光芒' }, { name: 'aurora' }, { name: '極光少年 AURORA' }];
-    expect(filterGroupsByName(groups, text).map((g) => g.name)).toEqual(names);
-  });
-
   it('puts the followed part first and orders each part by collation, not by code point', () => {
     const groups = ['Zoe', 'Émile', 'banana', 'Apple', 'cherry'].map((name) => ({ id: name, name }));
     const followed = new Set(['cherry', 'Émile']);

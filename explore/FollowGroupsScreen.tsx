@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
-import { haptics } from '@/core';
+import { filterByName, haptics } from '@/core';
 import { groupKeys, useAllGroups, useFollowedGroups, useToggleFollow, type Group } from '@/data';
 import {
   Icon,
@@ -18,7 +18,7 @@ import {
   usePillNavContentTop,
   View,
 } from '@/ui';
-import { DiscoverySearchField } from './DiscoverySearchField';
+import { DiscoverySearchField } from '@/views';
 
 const SKELETON_ROWS = 8;
 const AVATAR_SIZE = 48;
@@ -31,13 +31,6 @@ const BUTTON_HEIGHT = 32;
 interface PendingFollow {
   following: boolean;
   token: number;
-}
-
-/** Groups whose name holds the trimmed text, in any case; a blank text keeps them all. */
-export function filterGroupsByName<T extends { name: string }>(groups: readonly T[], searchText: string): T[] {
-  const needle = searchText.trim().toLowerCase();
-  if (needle === '') return [...groups];
-  return groups.filter((group) => group.name.toLowerCase().includes(needle));
 }
 
 /** Followed groups first, each part by name in the device's collation. */
@@ -71,7 +64,7 @@ export function FollowGroupsScreen() {
   );
 
   const shownGroups = useMemo(
-    () => orderGroupsForFollowing(filterGroupsByName(allGroups.data ?? [], searchText), isShownFollowing),
+    () => orderGroupsForFollowing(filterByName(allGroups.data ?? [], searchText), isShownFollowing),
     [allGroups.data, searchText, isShownFollowing],
   );
 

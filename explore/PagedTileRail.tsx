@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, type ReactElement, type RefObject } from 'react';
 import { FlatList, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 import { Layout, View } from '@/ui';
-import { railColumnSnapStyle, useRailListProps, type RailListProps } from './railList';
+import { railColumnSnapStyle, useRailListProps, type RailListProps } from '@/views';
 
 const TILES_PER_COLUMN = 3;
 const MAX_COLUMN_WIDTH = 330;

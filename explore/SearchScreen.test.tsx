@@ -12,7 +12,7 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
-import { searchHitPath } from './searchNavigation';
+import { searchHitPath } from '@/views';
 
 // The global search against the backend double, signed in as 小語 (the search itself goes
 // out without her token).

@@ -21,12 +21,18 @@ import {
   useAdaptiveColors,
   View,
   type RemoteImageShape,
+  NO_FOCUS_RING,
 } from '@/ui';
-import { CollabTile, EventTile, LocationTile, PickTile } from './catalogTiles';
-import { CollectionBookCard } from './CollectionBookCard';
+import {
+  CollabTile,
+  EventTile,
+  LocationTile,
+  PickTile,
+  CollectionBookCard,
+  navigateTo,
+  type SearchRouteType,
+} from '@/views';
 import { PagedTileRail } from './PagedTileRail';
-import { NO_FOCUS_RING } from './DiscoverySearchField';
-import { navigateTo, type SearchRouteType } from './searchNavigation';
 import { SectionTileSkeleton } from './SectionTileSkeleton';
 
 const DEBOUNCE_MS = 300;
@@ -261,12 +267,12 @@ function SearchResults({ answer }: { answer: SearchResponse }) {
   const renderLocation = useCallback(
     (hit: SearchLocationHit, width: number) => (
       <LocationTile
-        name={hit.name}
-        address={searchLocationAddress(hit.locationType, hit.address)}
-        imageUrl={hit.imageUrls?.[0] ?? null}
-        locationType={hit.locationType}
-        groups={tileGroups(hit.groups)}
-        artists={tileArtists(hit.artists)}
+        location={{
+          ...hit,
+          address: searchLocationAddress(hit.locationType, hit.address),
+          groups: tileGroups(hit.groups),
+          artists: tileArtists(hit.artists),
+        }}
         width={width}
         onPress={() => navigateTo('location', hit.id)}
       />

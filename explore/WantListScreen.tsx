@@ -3,7 +3,6 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 import {
-  getLocationThumbnailUrl,
   useWantedCollabs,
   useWantedEvents,
   useWantedLocations,
@@ -25,11 +24,17 @@ import {
   View,
   type IconName,
 } from '@/ui';
-import { eventTileContent } from './eventTileProps';
-import { CollabTile, EventTile, LocationTile, PickTile } from './catalogTiles';
-import { DiscoverySearchField } from './DiscoverySearchField';
+import {
+  eventTileContent,
+  CollabTile,
+  EventTile,
+  LocationTile,
+  PickTile,
+  DiscoverySearchField,
+  searchHitPath,
+  type SearchRouteType,
+} from '@/views';
 import type { WantCategory } from './ExploreSidebar';
-import { searchHitPath, type SearchRouteType } from './searchNavigation';
 
 export interface WantListTexts {
   title: string;
@@ -171,14 +176,7 @@ const locationsFamily: WantedListFamily<LocationWant> = {
   searchedFields: (want) => [want.location.name, want.location.address],
   renderTile: ({ location }) => (
     <LocationTile
-      name={location.name}
-      address={location.address}
-      imageUrl={getLocationThumbnailUrl(location)}
-      locationType={location.locationType}
-      groups={location.groups}
-      artists={location.artists}
-      latitude={location.latitude}
-      longitude={location.longitude}
+      location={location}
       onPress={() => openEntry('location', location.id)}
     />
   ),

@@ -19,16 +19,8 @@ export { ExploreSidebar, SidebarGridBox, SidebarTextRow } from './ExploreSidebar
 export type { ExploreSidebarProps, SidebarGridBoxProps, SidebarTextRowProps, SidebarIcon, WantCategory } from './ExploreSidebar';
 export { RegionFilterPicker } from './RegionFilterPicker';
 export type { RegionFilter, RegionFilterPickerProps } from './RegionFilterPicker';
-export { StackedAvatars, EventGroupsRow, EntityMetaRow, formatNames, formatArtistNames } from './captionRows';
-export type { StackedAvatarsProps, EventGroupsRowProps, EntityMetaRowProps, CaptionArtist, CaptionGroup } from './captionRows';
-export { EventTile, LocationTile, CollabTile, PickTile } from './catalogTiles';
-export type { EventTileProps, LocationTileProps, CollabTileProps, PickTileProps } from './catalogTiles';
-export { CollectionBookCard, CollectionBookShimmer } from './CollectionBookCard';
-export type { CollectionBookCardProps } from './CollectionBookCard';
 export { PagedTileRail, chunkItems } from './PagedTileRail';
 export type { PagedTileRailProps } from './PagedTileRail';
-export { useRailListProps, railColumnSnapStyle } from './railList';
-export type { RailListProps } from './railList';
 export { FollowGroupsScreen } from './FollowGroupsScreen';
 export {
   SearchScreen,
@@ -38,8 +30,6 @@ export {
   hasResults,
 } from './SearchScreen';
 export type { AvatarScrollSectionProps } from './SearchScreen';
-export { navigateTo } from './searchNavigation';
-export type { SearchRouteType } from './searchNavigation';
 export { SectionTileSkeleton } from './SectionTileSkeleton';
 export {
   WantListScreen,
@@ -88,7 +78,3 @@ export {
 export type { ProximityCheckContext, ProximityCard, ExploreProximity } from './exploreProximity';
 export { ExploreMiniMap, MINI_MAP_SPAN, MINI_MAP_HEIGHT } from './ExploreMiniMap';
 export type { ExploreMiniMapProps } from './ExploreMiniMap';
-export { eventTileContent } from './eventTileProps';
-export type { EventTileContent } from './eventTileProps';
-export { DiscoverySearchField } from './DiscoverySearchField';
-export type { DiscoverySearchFieldProps } from './DiscoverySearchField';

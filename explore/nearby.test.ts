@@ -1,6 +1,6 @@
 import type { EventListItem, Location } from '@/data';
 import { buildNearbyItems, MINI_MAP_PLACE_LIMIT, selectMiniMapLocations } from '@/explore';
-import { distanceInKilometers } from '@/map';
+import { distanceInKilometers } from '@/views';
 import { mapLocation } from '@/testing/mapFixtures';
 
 const HERE = { latitude: 25.0478, longitude: 121.517 };

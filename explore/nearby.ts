@@ -1,5 +1,5 @@
 import { getAllLocations, type EventListItem, type Location, type LocationType, type MapLocation } from '@/data';
-import { distanceInKilometers } from '@/map';
+import { distanceInKilometers } from '@/views';
 
 export const NEARBY_RADIUS_KM = 5;
 /** The always-active place kinds, in the order the nearby read asks for them. */

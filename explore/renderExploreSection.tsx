@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import {
-  getLocationThumbnailUrl,
   type Artist,
   type Banner,
   type Collab,
@@ -10,14 +9,19 @@ import {
   type FollowedGroup,
   type Pick,
 } from '@/data';
-import { formatDistance } from '@/map';
+import {
+  formatDistance,
+  eventTileContent,
+  CollabTile,
+  EventTile,
+  LocationTile,
+  PickTile,
+  CollectionBookCard,
+} from '@/views';
 import { Colors, Icon, Layout, Pressable, RemoteImage, Text, View } from '@/ui';
-import { eventTileContent } from './eventTileProps';
 import { BannerCarousel } from './BannerCarousel';
 import { CelebrationSection } from './CelebrationSection';
 import type { CelebrationGroup, CelebrationItem } from './celebrations';
-import { CollabTile, EventTile, LocationTile, PickTile } from './catalogTiles';
-import { CollectionBookCard } from './CollectionBookCard';
 import { COLLECTION_BOOK_WIDTH, CollectionsSkeleton, ExploreSectionTitle, GroupsSkeleton } from './ExploreParts';
 import { SectionTileSkeleton } from './SectionTileSkeleton';
 import type { CollectionTypeGroup, ExploreSectionKey, SectionRead } from './exploreSections';
@@ -168,14 +172,7 @@ function NearbySection({ context }: { context: ExploreSectionContext }) {
             const { location } = item;
             return (
               <LocationTile
-                name={location.name}
-                address={location.address}
-                imageUrl={getLocationThumbnailUrl(location)}
-                locationType={location.locationType}
-                groups={location.groups}
-                artists={location.artists}
-                latitude={location.latitude}
-                longitude={location.longitude}
+                location={location}
                 distanceString={distance}
                 width={width}
                 onPress={() => open('/location/[id]', { id: location.id })}

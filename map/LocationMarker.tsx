@@ -1,8 +1,6 @@
 import { memo, useCallback } from 'react';
 import type { MapLocation } from '@/data';
-import { MapMarkerContent } from './MapMarkerContent';
-import { Marker } from './mapView';
-import type { LatLng, MarkerHandle } from './mapTypes';
+import { MapMarkerContent, Marker, type LatLng, type MarkerHandle } from '@/views';
 
 export interface LocationMarkerProps {
   /** Read by the clustering layer, which groups its children by these two. */

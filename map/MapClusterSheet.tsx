@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { MapLocation } from '@/data';
 import { View } from '@/ui';
 import { MapSheetHeader, MapSheetRow } from './MapSheetRow';
-import { sortClusterLocations } from './rules';
+import { sortClusterLocations } from '@/views';
 
 export interface MapClusterSheetProps {
   locations: readonly MapLocation[];

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Layout, Text, View, useAdaptiveColors } from '@/ui';
-import { ClusteredMapView } from './ClusteredMapView';
-import { useMapColorScheme } from './darkMapStyle';
+import {
+  ClusteredMapView,
+  useMapColorScheme,
+  MapClusterMarker,
+  hasCoordinates,
+  isInactiveMapLocation,
+  shouldCompactMapLocation,
+} from '@/views';
 import { LocationMarker } from './LocationMarker';
-import { MapClusterMarker } from './MapClusterMarker';
 import { MapOverlays } from './MapOverlays';
-import { hasCoordinates, isInactiveMapLocation, shouldCompactMapLocation } from './rules';
 import { useMapScreen, type MapScreenController } from './useMapScreen';
 
 export interface MapScreenProps {

@@ -1,12 +1,22 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useDebounce } from '@/core';
 import { useLocationSearch, type Location, type MapLocation } from '@/data';
-import { Icon, IconSize, Layout, LoadErrorView, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import {
+  Icon,
+  IconSize,
+  Layout,
+  LoadErrorView,
+  Pressable,
+  Text,
+  View,
+  useAdaptiveColors,
+  NO_FOCUS_RING,
+  SheetTextInput,
+} from '@/ui';
 import { MapSheetHeader, MapSheetRow } from './MapSheetRow';
-import { SheetTextInput } from './SheetTextInput';
-import { distanceInKilometers, formatDistance } from './rules';
+import { distanceInKilometers, formatDistance } from '@/views';
 
 export interface MapSearchSheetProps {
   /** The places the map shows. */
@@ -18,8 +28,6 @@ export interface MapSearchSheetProps {
 
 const SEARCH_DELAY_MS = 300;
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
-// The fill marks the field already; a browser would draw its focus ring inside it as well.
-const NO_FOCUS_RING: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** A search hit is a plain place: it runs no events that the map knows of. */
 const asMapLocation = (place: Location | MapLocation): MapLocation => ({

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { LOCATION_TYPE_EMOJI, type MapLocation } from '@/data';
 import { Icon, IconSize, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
-import { getMarkerImageUrl } from './rules';
+import { getMarkerImageUrl } from '@/views';
 
 const STICKER = 52;
 const CLOSE_SIZE = 32;

@@ -7,14 +7,22 @@ import { encodePathSegment, useUserLocation, type MapLocation } from '@/data';
 import { Icon, Layout, LoadErrorView, PillNavBar, Pressable, Text, View, useAdaptiveColors } from '@/ui';
 import { clusterZoomSpan, fitRegion, focusCamera, regionAround } from './camera';
 import { closeMap } from './closeMap';
-import { ClusteredMapView, type ClusteredMapViewHandle, type ClusterMember } from './ClusteredMapView';
-import type { MapCluster } from './clustering';
-import { useMapColorScheme } from './darkMapStyle';
+import {
+  ClusteredMapView,
+  type ClusteredMapViewHandle,
+  type ClusterMember,
+  type MapCluster,
+  useMapColorScheme,
+  MapClusterMarker,
+  type LatLng,
+  type MapRegion,
+  prefetchMarkerImages,
+  distanceInKilometers,
+  hasCoordinates,
+  isInactiveMapLocation,
+  sortClusterLocations,
+} from '@/views';
 import { LocationMarker } from './LocationMarker';
-import { MapClusterMarker } from './MapClusterMarker';
-import type { LatLng, MapRegion } from './mapTypes';
-import { prefetchMarkerImages } from './markerImageCache';
-import { distanceInKilometers, hasCoordinates, isInactiveMapLocation, sortClusterLocations } from './rules';
 import { useMarkerTracking } from './useMarkerTracking';
 
 export interface ScopedMapScreenProps {

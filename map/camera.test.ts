@@ -1,4 +1,5 @@
-import { clusterZoomSpan, fitRegion, focusCamera, panCamera, scopedFitPoints, type MapRegion, type MapViewHandle } from '@/map';
+import { clusterZoomSpan, fitRegion, focusCamera, panCamera, scopedFitPoints } from '@/map';
+import { type MapRegion, type MapViewHandle } from '@/views';
 
 const region = (latitudeDelta: number): MapRegion => ({ latitude: 25, longitude: 121.5, latitudeDelta, longitudeDelta: latitudeDelta });
 const handle = () => ({ animateToRegion: jest.fn(), animateCamera: jest.fn() }) satisfies MapViewHandle;

@@ -1,4 +1,4 @@
-import type { LatLng, MapRegion, MapViewHandle } from './mapTypes';
+import type { LatLng, MapRegion, MapViewHandle } from '@/views';
 
 /** The latitude span assumed before the map has reported any completed move. */
 export const UNKNOWN_SPAN = 0.05;

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import type { MapLocation } from '@/data';
-import { buildClusterLabel, MapClusterMarker, MapMarkerContent, markMarkerImageReady } from '@/map';
+import { buildClusterLabel, MapClusterMarker, MapMarkerContent, markMarkerImageReady } from '@/views';
 import { mapEvent, mapLocation } from '@/testing/mapFixtures';
 
 const { __mapCalls: mapCalls } = jest.requireMock('react-native-maps') as {

@@ -1,5 +1,6 @@
 import { normalizeCollectionDetail, type ArtistDetail, type CollectionDetail, type MapLocation } from '@/data';
-import { buildSyntheticLocation, isInactiveMapLocation, selectScopedLocations } from '@/map';
+import { buildSyntheticLocation, selectScopedLocations } from '@/map';
+import { isInactiveMapLocation } from '@/views';
 import { mapEvent, mapLocation } from '@/testing/mapFixtures';
 
 const JIHYE = 'a1';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { haptics } from '@/core';
 import { FILTER_CHIPS, routeSegment, type MapFilterId, type MapLocation } from '@/data';
 import { showAlert } from '@/ui';
-import { buildMapLocations, getRandomFeaturedLocation } from './rules';
+import { buildMapLocations, getRandomFeaturedLocation } from '@/views';
 import type { MapScreenController, MapSheetState } from './useMapScreen';
 
 /** The sheet is told where to go this long after its content has changed. */

@@ -15,11 +15,16 @@ import {
   type ProximityStatus,
 } from '@/data';
 import { focusCamera, panCamera, regionAround } from './camera';
-import type { ClusteredMapViewHandle, ClusterMember } from './ClusteredMapView';
-import type { MapCluster } from './clustering';
-import type { MapRegion } from './mapTypes';
-import { prefetchMarkerImages } from './markerImageCache';
-import { buildMapLocations, distanceInKilometers, sortClusterLocations } from './rules';
+import {
+  type ClusteredMapViewHandle,
+  type ClusterMember,
+  type MapCluster,
+  type MapRegion,
+  prefetchMarkerImages,
+  buildMapLocations,
+  distanceInKilometers,
+  sortClusterLocations,
+} from '@/views';
 import { useMarkerTracking } from './useMarkerTracking';
 
 /** What the map screen's bottom sheet holds; the overlays draw it. */

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { MarkerHandle } from './mapTypes';
-import { MARKER_SECOND_REDRAW_MS, MARKER_TRACKING_WINDOW_MS } from './useMarkerRefresh';
+import { type MarkerHandle, MARKER_SECOND_REDRAW_MS, MARKER_TRACKING_WINDOW_MS } from '@/views';
 
 type Timer = ReturnType<typeof setTimeout>;
 const NONE: ReadonlySet<string> = new Set();

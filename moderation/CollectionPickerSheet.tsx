@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
+import { matchingName } from '@/core';
 import { useCollectionsForGroups, type CollectionRecord } from '@/data';
 import { RemoteImage, ShimmerRect } from '@/ui';
 import { collectionDraftCommit } from './collectionMembership';
 import { SheetFrame } from './editorSheets';
-import { SHEET_IMAGE_SIZE, SheetEmptyText, SheetLoadError, SheetRow, SheetSearchField, SheetShimmerRows, matchingName, useDraftFromCaller } from './pickerSheetKit';
+import { SHEET_IMAGE_SIZE, SheetEmptyText, SheetLoadError, SheetRow, SheetSearchField, SheetShimmerRows, useDraftFromCaller } from './pickerSheetKit';
 
 export interface CollectionPickerSheetProps {
   visible: boolean;

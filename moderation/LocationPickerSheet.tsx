@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SectionList } from 'react-native';
 import { useDebounce } from '@/core';
 import { getLocationThumbnailUrl, useLocationSearch, useNearbyLocations, useUserLocation, type Location } from '@/data';
-import { Icon, Layout, Pressable, RemoteLocationThumbnail, ShimmerRect, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, PickerSectionTitle, Pressable, RemoteLocationThumbnail, ShimmerRect, Text, View, useAdaptiveColors } from '@/ui';
 import { SheetFrame } from './editorSheets';
 import {
   LOAD_FAILED_TITLE,
@@ -10,7 +10,6 @@ import {
   SheetEmptyText,
   SheetRow,
   SheetSearchField,
-  SheetSectionTitle,
   SheetShimmerRows,
   useDraftFromCaller,
   toggledDraft,
@@ -83,7 +82,7 @@ export function LocationPickerSheet({ visible, selected, onCancel, onCommit }: L
         keyExtractor={(location) => location.id}
         keyboardShouldPersistTaps="handled"
         stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => <SheetSectionTitle title={section.title} />}
+        renderSectionHeader={({ section }) => <PickerSectionTitle title={section.title} />}
         renderItem={({ item, index, section }) => (
           <SheetRow
             id={item.id}

@@ -1,14 +1,13 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
-  getLocationThumbnailUrl,
   useOrganizerEvents,
   usePartnerEvents,
   usePartnerLocations,
   type EventListItem,
   type Location,
 } from '@/data';
-import { EventTile, LocationTile, eventTileContent } from '@/explore';
+import { EventTile, LocationTile, eventTileContent } from '@/views';
 import { ActionSheet, PillNavBar, Pressable, View, useAdaptiveColors, usePillNavContentTop } from '@/ui';
 import { EventNotifySheet } from './EventNotifySheet';
 import {
@@ -78,14 +77,7 @@ function ManagedLocationRow({ location }: { location: Location }) {
       onPress={() => router.push({ pathname: '/location/[id]', params: { id: location.id } })}
     >
       <LocationTile
-        name={location.name}
-        address={location.address}
-        imageUrl={getLocationThumbnailUrl(location)}
-        locationType={location.locationType}
-        groups={location.groups}
-        artists={location.artists}
-        latitude={location.latitude}
-        longitude={location.longitude}
+        location={location}
       />
     </Pressable>
   );

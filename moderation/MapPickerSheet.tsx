@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MapView, Marker, useMapColorScheme, type CoordinateEvent, type LatLng, type MapRegion } from '@/map';
+import { MapView, Marker, useMapColorScheme, type CoordinateEvent, type LatLng, type MapRegion } from '@/views';
 import { FontSize, Icon, Layout, PillNavBar, Text, View, useAdaptiveColors } from '@/ui';
 import { BarTextButton } from './barButtons';
 import { PageSheet } from './sheetChrome';

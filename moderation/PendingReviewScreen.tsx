@@ -1,7 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
-  getLocationThumbnailUrl,
   useModeratorGroupIds,
   useModeratorPendingItems,
   type Collab,
@@ -9,7 +8,7 @@ import {
   type Location,
   type Pick,
 } from '@/data';
-import { CollabTile, EventTile, LocationTile, PickTile, eventTileContent } from '@/explore';
+import { CollabTile, EventTile, LocationTile, PickTile, eventTileContent } from '@/views';
 import { PillNavBar, View, useAdaptiveColors, usePillNavContentTop, type IconName } from '@/ui';
 import {
   ManageEmptyState,
@@ -89,14 +88,7 @@ export function renderPendingReviewRow(row: PendingReviewRow): ReactElement {
       const place = row.item;
       return (
         <LocationTile
-          name={place.name}
-          address={place.address}
-          imageUrl={getLocationThumbnailUrl(place)}
-          locationType={place.locationType}
-          groups={place.groups}
-          artists={place.artists}
-          latitude={place.latitude}
-          longitude={place.longitude}
+          location={place}
           onPress={() => router.push({ pathname: '/location/[id]', params: { id: place.id } })}
         />
       );

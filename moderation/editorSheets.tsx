@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, type TextInput as RNTextInput } from 'react-native';
-import { MarkdownContent } from '@/detail';
+import { MarkdownContent } from '@/views';
 import { FontSize, Icon, Layout, PillNavBar, Pressable, ScrollView, Text, TextInput, View, useAdaptiveColors, usePillNavContentTop } from '@/ui';
 import { BarTextButton } from './barButtons';
 import { FormCard, FormSectionLabel } from './formRows';

@@ -1,7 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { SectionList } from 'react-native';
+import { matchingName } from '@/core';
 import { useAllArtists, useAllGroups, useFollowedGroups, type Artist, type Group } from '@/data';
-import { RemoteImage, ShimmerCircle, ShimmerRect } from '@/ui';
+import { PickerSectionTitle, RemoteImage, ShimmerCircle, ShimmerRect } from '@/ui';
 import { SheetFrame } from './editorSheets';
 import {
   SHEET_IMAGE_SIZE,
@@ -9,10 +10,8 @@ import {
   SheetLoadError,
   SheetRow,
   SheetSearchField,
-  SheetSectionTitle,
   SheetShimmerRows,
   useDraftFromCaller,
-  matchingName,
   toggledDraft,
 } from './pickerSheetKit';
 
@@ -133,7 +132,7 @@ function CatalogPickerSheet<T extends { id: string; name: string }, Item extends
         keyExtractor={(record) => record.id}
         keyboardShouldPersistTaps="handled"
         stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => (section.title ? <SheetSectionTitle title={section.title} /> : null)}
+        renderSectionHeader={({ section }) => (section.title ? <PickerSectionTitle title={section.title} /> : null)}
         renderItem={({ item }) => (
           <SheetRow
             id={item.id}

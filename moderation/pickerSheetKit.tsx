@@ -19,13 +19,6 @@ import {
 export const SHEET_IMAGE_SIZE = 44;
 export const LOAD_FAILED_TITLE = '載入失敗，請重試';
 
-/** The records whose lower-cased name holds the trimmed, lower-cased search text; all for a blank one. */
-export function matchingName<T>(records: readonly T[], search: string, names: (record: T) => (string | null | undefined)[]): T[] {
-  const term = search.trim().toLowerCase();
-  if (term === '') return [...records];
-  return records.filter((record) => names(record).some((name) => name?.toLowerCase().includes(term)));
-}
-
 /** Removes the record with this id when the draft holds one, else appends it at the end. */
 export function toggledDraft<T extends { id: string }>(draft: readonly T[], record: T): T[] {
   return draft.some((item) => item.id === record.id)
@@ -53,25 +46,6 @@ export function SheetSearchField({ placeholder, value, onChangeText }: { placeho
     <View style={{ paddingTop: top, paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall }}>
       <SearchPill testID="sheet-search" value={value} onChangeText={onChangeText} placeholder={placeholder} />
     </View>
-  );
-}
-
-export function SheetSectionTitle({ title }: { title: string }) {
-  const colors = useAdaptiveColors();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={{
-        paddingHorizontal: Layout.padding,
-        paddingTop: Layout.padding,
-        paddingBottom: Layout.paddingSmall,
-        fontSize: 13,
-        fontWeight: '600',
-        color: colors.text.secondary(),
-      }}
-    >
-      {title}
-    </Text>
   );
 }
 

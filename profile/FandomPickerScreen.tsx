@@ -1,6 +1,7 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { filterByName, toggledIn } from '@/core';
 import { useAllGroups, useFollowedGroups, useGroupArtists, type Group } from '@/data';
 import {
   Colors,
@@ -18,11 +19,9 @@ import {
 import { makeArtistToken, setFandomResult, type FandomToken } from './fandoms';
 import {
   buildPickerRows,
-  filterArtists,
   groupToken,
   parseInitialSelection,
   pickerQuery,
-  toggleToken,
   type PickerRow,
 } from './fandomPicker';
 
@@ -63,7 +62,7 @@ interface ArtistRowsProps {
 function ArtistRows({ groupId, query, isSelected, onToggle }: ArtistRowsProps) {
   const colors = useAdaptiveColors();
   const artists = useGroupArtists(groupId);
-  const shown = filterArtists(artists.data ?? [], query);
+  const shown = filterByName(artists.data ?? [], query);
   if (shown.length === 0) return null;
   return (
     <View testID={`fandom-artists-${groupId}`} style={styles.artists}>
@@ -110,7 +109,7 @@ export function FandomPickerScreen() {
 
   const selected = useMemo(() => new Set(selection), [selection]);
   const isSelected = (token: FandomToken) => selected.has(token);
-  const toggle = (token: FandomToken) => setSelection((current) => toggleToken(current, token));
+  const toggle = (token: FandomToken) => setSelection((current) => toggledIn(current, token));
   const toggleExpanded = (groupId: string) =>
     setExpanded((current) => {
       const next = new Set(current);

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FeedPublicPromptView, FeedTimelineList } from '@/checkin';
+import { FeedPublicPromptView, FeedTimelineList, SegmentedTabs, type FeedTab } from '@/views';
 import { feedKeys, useFriendsFeed, useMyProfile, usePublicFeed, useUpdateProfile, type FeedCheckin } from '@/data';
 import {
   Colors,
@@ -19,7 +19,6 @@ import {
   usePillNavContentTop,
   View,
 } from '@/ui';
-import { SegmentedTabs, type FeedSegment } from './SegmentedTabs';
 
 type FeedRead = ReturnType<typeof useFriendsFeed> | ReturnType<typeof usePublicFeed>;
 
@@ -70,7 +69,7 @@ export function FeedScreen() {
   const publicFeed = usePublicFeed();
   const profile = useMyProfile();
   const updateProfile = useUpdateProfile();
-  const [segment, setSegment] = useState<FeedSegment>('friends');
+  const [segment, setSegment] = useState<FeedTab>('friends');
 
   const friendsItems = useMemo(() => friendsFeed.data?.pages.flatMap((page) => page.checkins) ?? [], [friendsFeed.data]);
   const publicItems = useMemo(
@@ -134,7 +133,7 @@ export function FeedScreen() {
       <ScrollEdgeGradient />
       {content}
       <View style={[styles.band, { top: insets.top, pointerEvents: 'box-none' }]}>
-        <SegmentedTabs selected={segment} onChange={setSegment} />
+        <SegmentedTabs value={segment} onChange={setSegment} testID="feed-segment" />
       </View>
     </View>
   );

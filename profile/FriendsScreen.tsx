@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { haptics } from '@/core';
 import { useAcceptFriendRequest, useDeclineFriendRequest, useFriends, useIncomingRequests, useMyProfile } from '@/data';
-import { shareTextExternally } from '@/detail';
+import { shareTextExternally } from '@/views';
 import {
   Colors,
   Icon,

@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { getLocationThumbnailUrl, routeSegment } from '@/data';
-import { EventTile, LocationTile, eventTileContent } from '@/explore';
+import { routeSegment } from '@/data';
+import { EventTile, LocationTile, eventTileContent } from '@/views';
 import {
   Icon,
   Layout,
@@ -98,14 +98,7 @@ export function NewContentScreen() {
             onPress={() => open('/location/', location.id)}
           >
             <LocationTile
-              name={location.name}
-              address={location.address}
-              imageUrl={getLocationThumbnailUrl(location)}
-              locationType={location.locationType}
-              groups={location.groups}
-              artists={location.artists}
-              latitude={location.latitude}
-              longitude={location.longitude}
+              location={location}
             />
           </Pressable>
         ))}

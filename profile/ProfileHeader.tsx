@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { openExternalLink } from '@/core';
 import type { ModeratorGroupBadge } from '@/data';
-import { ModeratorBadge } from '@/checkin';
+import { ModeratorBadge } from '@/views';
 import { Icon, Layout, Pressable, RemoteImage, Text, useAdaptiveColors, View } from '@/ui';
 import { fandomDisplayName, type FandomToken } from './fandoms';
 import { SOCIAL_LINKS, socialLinkUrl } from './socialLinks';

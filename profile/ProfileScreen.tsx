@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { ProfileCheckinCard } from '@/checkin';
-import { ShareToChatSheet } from '@/detail';
+import { ProfileCheckinCard, ShareToChatSheet } from '@/views';
 import {
   useDeleteCheckin,
   useFollowedGroups,

@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppConfig, openExternalLink, surveyPageUrl, useAuthStore } from '@/core';
-import { shareTextExternally } from '@/detail';
+import { shareTextExternally } from '@/views';
 import { appVersion, useMyProfile, usePortalStatus, type PortalStatus } from '@/data';
 import {
   Colors,

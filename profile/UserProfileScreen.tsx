@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { haptics, isUuid, isValidHandle, useAuthStore } from '@/core';
-import { ProfileCheckinCard, ReportSheet, type ReportContext } from '@/checkin';
+import { ProfileCheckinCard, ReportSheet, type ReportContext, ShareToChatSheet } from '@/views';
 import {
   useAcceptFriendRequest,
   useBlockUser,
@@ -16,7 +16,6 @@ import {
   type CheckinItem,
   type Profile,
 } from '@/data';
-import { ShareToChatSheet } from '@/detail';
 import {
   Colors,
   FullScreenImageViewer,

@@ -1,5 +1,5 @@
-import type { Artist, Group } from '@/data';
-import { buildPickerRows, filterArtists, groupToken, parseInitialSelection, pickerQuery, toggleToken, type PickerRow } from './fandomPicker';
+import type { Group } from '@/data';
+import { buildPickerRows, groupToken, parseInitialSelection, pickerQuery, type PickerRow } from './fandomPicker';
 
 const group = (id: string, name: string, fandom: string | null): Group =>
   ({ id, name, fandom, imageUrl: null, company: null, debutDate: null, memberCount: null, isSolo: false }) as Group;
@@ -50,24 +50,10 @@ describe('the rows', () => {
     expect(pickerQuery('   ')).toBe('');
   });
 
-  it('under a search keeps only the artists whose name holds it', () => {
-    const artists = [{ id: 'a1', name: '瑞妍' }, { id: 'a2', name: 'Mina' }] as Artist[];
-    expect(filterArtists(artists, 'min').map((a) => a.id)).toEqual(['a2']);
-    expect(filterArtists(artists, '').map((a) => a.id)).toEqual(['a1', 'a2']);
-  });
 });
 
 describe('tokens', () => {
   it('a group is its fandom name, or its name without one', () => {
     expect([LUMINA, DAWN, SOLO].map(groupToken)).toEqual(['光點', '晨曦計畫 DAWN', '光點']);
-  });
-
-  it('toggling appends at the end and removes; a token chosen again moves to the end', () => {
-    let selection = toggleToken([], '光點');
-    selection = toggleToken(selection, 'artist|a1|瑞妍');
-    selection = toggleToken(selection, '極光團');
-    expect(selection).toEqual(['光點', 'artist|a1|瑞妍', '極光團']);
-    selection = toggleToken(toggleToken(selection, '光點'), '光點');
-    expect(selection).toEqual(['artist|a1|瑞妍', '極光團', '光點']);
   });
 });

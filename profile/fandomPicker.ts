@@ -1,4 +1,4 @@
-import type { Artist, Group } from '@/data';
+import type { Group } from '@/data';
 import type { FandomToken } from './fandoms';
 
 /**
@@ -20,11 +20,6 @@ export function parseInitialSelection(initial: string | string[] | undefined): F
 /** A group stands for its fandom; a group without a fandom name, for its own name. */
 export function groupToken(group: Pick<Group, 'name' | 'fandom'>): FandomToken {
   return group.fandom ?? group.name;
-}
-
-/** Takes the token out when it is there, else adds it at the end. */
-export function toggleToken(selection: readonly FandomToken[], token: FandomToken): FandomToken[] {
-  return selection.includes(token) ? selection.filter((item) => item !== token) : [...selection, token];
 }
 
 export type PickerRow =
@@ -63,9 +58,4 @@ export function buildPickerRows(
   section('追蹤中', listed.filter((group) => followedIds.has(group.id)));
   section('所有團體', listed.filter((group) => !followedIds.has(group.id)));
   return rows;
-}
-
-/** Under a search, only the artists whose name holds it. */
-export function filterArtists(artists: readonly Artist[], query: string): Artist[] {
-  return query === '' ? [...artists] : artists.filter((artist) => artist.name.toLowerCase().includes(query));
 }

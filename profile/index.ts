@@ -22,8 +22,6 @@ export { ProfileGroupChips } from './ProfileGroupChips';
 export type { ProfileGroupChip, ProfileGroupChipsProps } from './ProfileGroupChips';
 export { profileShareContent, profileTitle } from './profileShare';
 export { ProfileScreen } from './ProfileScreen';
-export { SegmentedTabs } from './SegmentedTabs';
-export type { FeedSegment, SegmentedTabsProps } from './SegmentedTabs';
 export { FeedScreen } from './FeedScreen';
 export { SettingsSection, SectionDivider, SettingsIcon, SettingsRow, settingsStyles } from './settingsKit';
 export type { SettingsRowProps } from './settingsKit';

@@ -1,5 +1,5 @@
 import type { Profile } from '@/data';
-import type { ShareableContent } from '@/detail';
+import type { ShareableContent } from '@/views';
 
 /** The own profile as something to share; nothing without both an id and a handle. */
 export function profileShareContent(profile: Profile | undefined): ShareableContent | null {

@@ -10,7 +10,7 @@ const STAMP = join(WEB_DIST, '.mirava-build-stamp');
 
 /** Everything that goes into the web bundle. */
 const SOURCES = [
-  'screens', 'core', 'ui', 'data', 'shell', 'map', 'explore', 'checkin', 'detail', 'chat',
+  'screens', 'core', 'ui', 'data', 'views', 'shell', 'map', 'explore', 'checkin', 'detail', 'chat',
   'profile', 'contribute', 'moderation', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
   'metro.config.js', 'scripts/woff2AssetPlugin.js', 'scripts/webBuild.ts', 'patches',
 ];

@@ -4,7 +4,6 @@ export { NotFoundScreen } from './NotFoundScreen';
 export { AuthLayout, OnboardingLayout, ChatTabLayout, ExploreLayout, ProfileLayout } from './StackLayouts';
 export { TabLayout, AddScreen } from './TabLayout';
 export { AppUpdateGate } from './AppUpdateGate';
-export { PlaceholderScreen } from './PlaceholderScreen';
 export { useChatUnreadCount } from './useChatUnreadCount';
 export { useStartupServices } from './useStartupServices';
 export { LoginScreen } from './signin/LoginScreen';

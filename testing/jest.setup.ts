@@ -29,11 +29,6 @@ jest.mock('react-native-maps', () => {
   }
   return { __esModule: true, __mapCalls: mapCalls, default: MapView, Marker, MapMarker: Marker, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: null };
 });
-jest.mock('react-native-share', () => ({
-  __esModule: true,
-  default: { open: jest.fn(async () => ({ success: true, message: '' })), shareSingle: jest.fn(), Social: {} },
-  Social: {},
-}));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
@@ -50,14 +45,6 @@ jest.mock('sp-react-native-in-app-updates', () => ({
     removeStatusUpdateListener = jest.fn();
   },
 }));
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  return {
-    VideoView: (props: object) => require('react').createElement(View, { ...props, testID: 'video-view' }),
-    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), replace: jest.fn(), release: jest.fn() })),
-    createVideoPlayer: jest.fn(),
-  };
-});
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),

@@ -55,3 +55,7 @@ export { DatePickerDialog } from './DatePickerDialog';
 export type { DatePickerDialogProps } from './DatePickerDialog';
 export { SearchPill } from './SearchPill';
 export type { SearchPillProps } from './SearchPill';
+export { NO_FOCUS_RING } from './focusRing';
+export { SheetTextInput } from './SheetTextInput';
+export { PickerSectionTitle } from './PickerSectionTitle';
+export type { PickerSectionTitleProps } from './PickerSectionTitle';

@@ -4,16 +4,16 @@
 import './support/pureEntries';
 import { performance } from 'node:perf_hooks';
 import type { LocationType, MapLocation, MapLocationEvent } from '@/data';
-import { buildClusterLabel } from '@/map/clusterLabel';
-import { ClusterIndex, type ClusterPoint } from '@/map/clustering';
-import type { MapRegion } from '@/map/mapTypes';
+import { buildClusterLabel } from '@/views/map/clusterLabel';
+import { ClusterIndex, type ClusterPoint } from '@/views/map/clustering';
+import type { MapRegion } from '@/views/map/mapTypes';
 import {
   buildMapLocations,
   getMarkerImageUrl,
   isInactiveMapLocation,
   shouldCompactMapLocation,
   leadingClusterLocations,
-} from '@/map/rules';
+} from '@/views/map/rules';
 
 const PLACES = 20_000;
 const FRAME_MS = 1000 / 60;

@@ -7,7 +7,7 @@ import { startBackend, table, type Backend } from '@/testing/backend';
 import { routeToDouble } from '@/testing/backendClient';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { COMPLETION_FAILED_TITLE, COMPLETION_FALLBACK_MESSAGE } from './completeOnboarding';
-import { GroupsScreen, filterGroups } from './GroupsScreen';
+import { GroupsScreen } from './GroupsScreen';
 import { onboardingRoutes, renderRoutes, signInAs } from '@/testing/onboardingTestKit';
 
 const LUMINA = '11330e9e-950e-55e6-a985-4ea700f34aa9';
@@ -69,17 +69,6 @@ afterEach(async () => {
 });
 
 describe('choosing groups', () => {
-  it('matches the trimmed search text in any case, and the strip keeps every chosen group', () => {
-    const groups = [
-      { id: 'a', name: 'LUMINA 光芒' },
-      { id: 'b', name: '極光少年 AURORA' },
-      { id: 'c', name: '甜橘 Tangerine' },
-    ] as never[];
-    expect(filterGroups(groups, '  lumINA ')).toEqual([groups[0]]);
-    expect(filterGroups(groups, '光')).toEqual([groups[0], groups[1]]);
-    expect(filterGroups(groups, '   ')).toEqual(groups);
-  });
-
   it('enables "完成" with the first choice and lists the choices in the order of the groups list', async () => {
     await renderGroupsStep();
     expect(completeButton()).toBeDisabled();

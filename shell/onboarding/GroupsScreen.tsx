@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { useAuthStore, useOnboardingStore } from '@/core';
+import { filterByName, useAuthStore, useOnboardingStore } from '@/core';
 import { useAllGroups, type Group } from '@/data';
 import {
   Colors,
@@ -19,13 +19,6 @@ import { OnboardingArt } from './artwork';
 import { useCompleteOnboarding } from './completeOnboarding';
 import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepHeading, useOnboardingColors } from './kit';
 import { OnboardingPath } from './paths';
-
-/** The groups whose name holds the search text, in either case; all of them for a blank search. */
-export function filterGroups(groups: readonly Group[], search: string): Group[] {
-  const needle = search.trim().toLowerCase();
-  if (needle === '') return [...groups];
-  return groups.filter((group) => group.name.toLowerCase().includes(needle));
-}
 
 function groupPicture(group: Group): number | { uri: string } {
   return group.imageUrl ? { uri: group.imageUrl } : OnboardingArt.logo;
@@ -88,7 +81,7 @@ export function GroupsScreen() {
   const { handleComplete, isSubmitting } = useCompleteOnboarding(groupsQuery.data);
 
   const loaded = groupsQuery.data ?? [];
-  const visible = filterGroups(loaded, search);
+  const visible = filterByName(loaded, search);
   const selectedIds = new Set(selectedGroupIds);
   const selected = loaded.filter((group) => selectedIds.has(group.id));
 

@@ -8,7 +8,7 @@ import {
   MarkerSticker,
   prefetchMarkerImages,
   useMarkerImageReady,
-} from '@/map';
+} from '@/views';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { mapLocation } from '@/testing/mapFixtures';
 

@@ -10,7 +10,7 @@ import {
   type ClusteredMapViewHandle,
   type ClusterPoint,
   type MapRegion,
-} from '@/map';
+} from '@/views';
 
 const { __mapCalls: mapCalls } = jest.requireMock('react-native-maps') as {
   __mapCalls: { animateToRegion: jest.Mock; animateCamera: jest.Mock };

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { DarkPalette, Pressable, TileThemeProvider } from '@/ui';
-import { CollabTile, EventTile, LocationTile, PickTile, type EventTileProps } from '@/explore';
+import { CollabTile, EventTile, LocationTile, PickTile, type EventTileProps } from '@/views';
 import { buildTileGroups } from './catalogTiles';
 
 const LIGHT_SECONDARY = 'rgb(102,102,102)';
@@ -101,7 +101,7 @@ describe('EventTile', () => {
 });
 
 describe('LocationTile', () => {
-  const PLACE = { name: 'HYBE 大樓', imageUrl: null, locationType: 'agency_hq' } as const;
+  const PLACE = { name: 'HYBE 大樓', imageUrls: [], locationType: 'agency_hq' } as const;
 
   it.each<[string, string | null, { address?: string | null; latitude?: number | null; longitude?: number | null }]>([
     ['an address, ignoring the coordinates', '首爾特別市龍山區漢江大路42', { address: '首爾特別市龍山區漢江大路42', latitude: 37.5, longitude: 127 }],
@@ -112,7 +112,7 @@ describe('LocationTile', () => {
     ['only a latitude', null, { address: '', latitude: 25.033 }],
     ['neither', null, { address: null, latitude: null, longitude: null }],
   ])('with %s the address line reads %p', async (_case, line, where) => {
-    await renderAsync(<LocationTile {...PLACE} {...where} distanceString="350 m" />);
+    await renderAsync(<LocationTile location={{ ...PLACE, ...where }} distanceString="350 m" />);
     if (!line) {
       expect(screen.queryByTestId('tile-address-line')).toBeNull();
       expect(screen.queryByText('350 m')).toBeNull();
@@ -126,9 +126,15 @@ describe('LocationTile', () => {
   });
 
   it('shows its real groups as a stack, one group as one circle', async () => {
-    await renderAsync(<LocationTile {...PLACE} address="x" groups={[{ name: 'BTS', imageUrl: null }]} />);
+    await renderAsync(<LocationTile location={{ ...PLACE, address: 'x', groups: [{ name: 'BTS', imageUrl: null }] }} />);
     expect(screen.getAllByTestId('stacked-avatar')).toHaveLength(1);
     expect(screen.getByTestId('caption-text')).toHaveTextContent('BTS');
+  });
+
+  it("shows the place's first picture", async () => {
+    const imageUrls = ['https://cdn.example/places/hybe-1.jpg', 'https://cdn.example/places/hybe-2.jpg'];
+    await renderAsync(<LocationTile location={{ ...PLACE, imageUrls }} />);
+    expect(loadedUrls()).toEqual([imageUrls[0]]);
   });
 });
 
@@ -163,7 +169,7 @@ describe.each<[string, typeof CollabTile, string, string]>([
 describe('every tile', () => {
   const tiles: [string, (onPress?: () => void) => ReactElement, string][] = [
     ['event', (onPress) => <EventTile {...EVENT} eventType="concert" onPress={onPress} />, '🎤'],
-    ['location', (onPress) => <LocationTile name="台北小巨蛋" locationType="performance_venue" onPress={onPress} />, '🎤'],
+    ['location', (onPress) => <LocationTile location={{ name: '台北小巨蛋', locationType: 'performance_venue' }} onPress={onPress} />, '🎤'],
     ['collab', (onPress) => <CollabTile name="聯名" groupNames={[]} onPress={onPress} />, '🤝'],
     ['pick', (onPress) => <PickTile name="同款" groupNames={[]} onPress={onPress} />, '👕'],
   ];

@@ -2,7 +2,7 @@ import { renderAsync, screen, within } from '@testing-library/react-native';
 import { Image as CachedImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { CollectionBookCard, CollectionBookShimmer, type CollectionBookCardProps } from '@/explore';
+import { CollectionBookCard, CollectionBookShimmer, type CollectionBookCardProps } from '@/views';
 
 const flat = (element: { props: { style?: unknown } }): ViewStyle & TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};

@@ -11,7 +11,7 @@ import {
   PolaroidStyle,
   ProfileCheckinCard,
   type ProfileCheckinCardProps,
-} from './index';
+} from '@/views';
 
 const EVENT = { id: '6aee374d-111f-5619-82c9-3a8f003e888d', name: 'LUMINA 2026 世界巡迴 台北站', eventType: 'concert' as const };
 const ITEM = { id: 'c0ffee00-1111-4222-8333-444455556666', name: '海鹽汽水 × 7-ELEVEN 聯名', imageUrls: [] };

@@ -10,7 +10,7 @@ import {
   StackedAvatars,
   type CaptionArtist,
   type CaptionGroup,
-} from '@/explore';
+} from '@/views';
 
 const LIGHT_SECONDARY = 'rgb(102,102,102)';
 const LIGHT_MUTED = 'rgb(77,77,77)';

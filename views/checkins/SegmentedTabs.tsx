@@ -1,20 +1,26 @@
 import { StyleSheet } from 'react-native';
 import { Colors, Pressable, Text, useAdaptiveColors, View } from '@/ui';
 
-export type TimelineTab = 'friends' | 'explore';
+/** Whose check-ins a feed shows: the fan's friends', or the whole community's. */
+export type FeedTab = 'friends' | 'explore';
 
-const TABS: readonly { value: TimelineTab; label: string }[] = [
+const TABS: readonly { value: FeedTab; label: string }[] = [
   { value: 'friends', label: '好友' },
   { value: 'explore', label: '社群' },
 ];
 
 export interface SegmentedTabsProps {
-  value: TimelineTab;
-  onChange: (tab: TimelineTab) => void;
+  value: FeedTab;
+  onChange: (tab: FeedTab) => void;
+  /** Each pill's test id is this followed by "-" and its tab. */
+  testID: string;
 }
 
-/** The timeline's two pills, the chosen one filled with the accent colour. */
-export function SegmentedTabs({ value, onChange }: SegmentedTabsProps) {
+/**
+ * A feed's two pills, the chosen one filled with the accent colour. A tap reports its tab even
+ * when it is already chosen.
+ */
+export function SegmentedTabs({ value, onChange, testID }: SegmentedTabsProps) {
   const colors = useAdaptiveColors();
   return (
     <View accessibilityRole="tablist" style={[styles.track, { backgroundColor: colors.surface.card() }]}>
@@ -23,13 +29,13 @@ export function SegmentedTabs({ value, onChange }: SegmentedTabsProps) {
         return (
           <Pressable
             key={tab.value}
-            testID={`timeline-tab-${tab.value}`}
+            testID={`${testID}-${tab.value}`}
             accessibilityRole="tab"
             aria-selected={selected}
             onPress={() => onChange(tab.value)}
             style={[styles.pill, { backgroundColor: selected ? Colors.accent : 'transparent' }]}
           >
-            <Text style={{ fontSize: 15, fontWeight: '600', color: selected ? '#fff' : colors.text.secondary() }}>{tab.label}</Text>
+            <Text style={[styles.label, { color: selected ? Colors.onAccent : colors.text.secondary() }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -40,4 +46,5 @@ export function SegmentedTabs({ value, onChange }: SegmentedTabsProps) {
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', height: 44, borderRadius: 22, padding: 4, gap: 4 },
   pill: { minWidth: 72, paddingHorizontal: 18, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import type { FeedCheckin } from '@/data';
 import { feedCheckin } from '@/testing/checkinFixtures';
 import { deferred } from '@/testing/deferred';
 import { renderWithProviders } from '@/testing/render';
-import { CheckinDashSeparator, DashLine, FeedTimelineList, yearOf, type FeedTimelineListProps } from './index';
+import { CheckinDashSeparator, DashLine, FeedTimelineList, yearOf, type FeedTimelineListProps } from '@/views';
 import { buildTimelineRows } from './timelineRows';
 
 const at = (id: string, occurredAt: string, createdAt = `${occurredAt}T10:00:00+08:00`) =>

@@ -5,22 +5,22 @@ import { Image, Layout, Pressable, Text, useAdaptiveColors, View } from '@/ui';
 
 /** Sample check-in pictures behind the invitation, in column order. */
 export const FEED_PREVIEW_PICTURES = [
-  require('../assets/feed-preview/feed_preview_01.jpg'),
-  require('../assets/feed-preview/feed_preview_02.jpg'),
-  require('../assets/feed-preview/feed_preview_03.jpg'),
-  require('../assets/feed-preview/feed_preview_04.jpg'),
-  require('../assets/feed-preview/feed_preview_05.jpg'),
-  require('../assets/feed-preview/feed_preview_06.jpg'),
-  require('../assets/feed-preview/feed_preview_07.jpg'),
-  require('../assets/feed-preview/feed_preview_08.jpg'),
-  require('../assets/feed-preview/feed_preview_09.jpg'),
-  require('../assets/feed-preview/feed_preview_10.jpg'),
-  require('../assets/feed-preview/feed_preview_11.jpg'),
-  require('../assets/feed-preview/feed_preview_12.jpg'),
-  require('../assets/feed-preview/feed_preview_13.jpg'),
-  require('../assets/feed-preview/feed_preview_14.jpg'),
-  require('../assets/feed-preview/feed_preview_15.jpg'),
-  require('../assets/feed-preview/feed_preview_16.jpg'),
+  require('../../assets/feed-preview/feed_preview_01.jpg'),
+  require('../../assets/feed-preview/feed_preview_02.jpg'),
+  require('../../assets/feed-preview/feed_preview_03.jpg'),
+  require('../../assets/feed-preview/feed_preview_04.jpg'),
+  require('../../assets/feed-preview/feed_preview_05.jpg'),
+  require('../../assets/feed-preview/feed_preview_06.jpg'),
+  require('../../assets/feed-preview/feed_preview_07.jpg'),
+  require('../../assets/feed-preview/feed_preview_08.jpg'),
+  require('../../assets/feed-preview/feed_preview_09.jpg'),
+  require('../../assets/feed-preview/feed_preview_10.jpg'),
+  require('../../assets/feed-preview/feed_preview_11.jpg'),
+  require('../../assets/feed-preview/feed_preview_12.jpg'),
+  require('../../assets/feed-preview/feed_preview_13.jpg'),
+  require('../../assets/feed-preview/feed_preview_14.jpg'),
+  require('../../assets/feed-preview/feed_preview_15.jpg'),
+  require('../../assets/feed-preview/feed_preview_16.jpg'),
 ] as const;
 
 const COLUMNS = 4;

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import * as ExpoNotifications from 'expo-notifications';
 import { Alert, Linking, StyleSheet } from 'react-native';
 import { setProximityEnabled, type ProximityStatus } from '@/data';
-import { ProximityPromptBanner } from '@/map';
+import { ProximityPromptBanner } from '@/views';
 import { deferred } from '@/testing/deferred';
 import { renderWithProviders } from '@/testing/render';
 

@@ -4,7 +4,7 @@
  * @jest-environment ./testing/westernZoneEnvironment.js
  */
 import { fixtureGroup, mapEvent, mapLocation } from '@/testing/mapFixtures';
-import { buildMapLocations, isEventNotEnded, toDayStart } from '@/map';
+import { buildMapLocations, isEventNotEnded, toDayStart } from '@/views';
 
 beforeEach(() => {
   // Noon of 15 June 2025 in Los Angeles.

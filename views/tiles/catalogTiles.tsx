@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import type { EventType, Group, LocationType } from '@/data';
+import { getLocationThumbnailUrl, type EventType, type Group, type LocationType } from '@/data';
 import {
   Colors,
   Icon,
@@ -200,33 +200,27 @@ export const EventTile = memo(function EventTile({
   );
 });
 
-export interface LocationTileProps {
+/** What a location tile shows of a place: each of the app's location records has these fields. */
+export interface TileLocation {
   name: string;
   address?: string | null;
-  imageUrl?: string | null;
+  imageUrls?: readonly string[] | null;
   locationType?: LocationType | string | null;
   groups?: readonly CaptionGroup[];
   artists?: readonly CaptionArtist[];
   latitude?: number | null;
   longitude?: number | null;
+}
+
+export interface LocationTileProps {
+  location: TileLocation;
   width?: number;
   distanceString?: string;
   onPress?: () => void;
 }
 
-export const LocationTile = memo(function LocationTile({
-  name,
-  address,
-  imageUrl,
-  locationType,
-  groups,
-  artists,
-  latitude,
-  longitude,
-  width,
-  distanceString,
-  onPress,
-}: LocationTileProps) {
+export const LocationTile = memo(function LocationTile({ location, width, distanceString, onPress }: LocationTileProps) {
+  const { name, address, locationType, groups, artists, latitude, longitude } = location;
   const addressText = useMemo(() => locationAddressText(address, latitude, longitude), [address, latitude, longitude]);
   return (
     <TileFrame
@@ -234,7 +228,7 @@ export const LocationTile = memo(function LocationTile({
       onPress={onPress}
       thumbnail={
         <RemoteLocationThumbnail
-          url={imageUrl}
+          url={getLocationThumbnailUrl(location)}
           size={THUMBNAIL_SIZE}
           locationType={locationType}
           cornerRadius={Layout.cornerRadiusSmall}

@@ -96,10 +96,6 @@ export function getMarkerImageUrl(place: {
   return place.imageUrls[0] ?? null;
 }
 
-export function getLocationGroupIds(place: { groups: readonly GroupRef[] }): string[] {
-  return place.groups.map((group) => group.id);
-}
-
 /**
  * The events a map scope keeps: with a group selected, only that group's; otherwise the
  * events of any group in scope together with those that name no group.

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 import type { ModeratorGroupBadge } from '@/data';
 import { renderWithProviders } from '@/testing/render';
-import { LightStickIcon, ModeratedDisplayName, ModeratorBadge } from './index';
+import { LightStickIcon, ModeratedDisplayName, ModeratorBadge } from '@/views';
 
 const LUMINA: ModeratorGroupBadge = { id: 'g1', name: 'LUMINA', avatarUrl: 'https://cdn.example/lumina.png' };
 const AURORA: ModeratorGroupBadge = { id: 'g2', name: '極光少年 AURORA', avatarUrl: null };

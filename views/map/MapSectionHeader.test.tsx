@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { MapSectionHeader } from '@/map';
+import { MapSectionHeader } from '@/views';
 import { renderWithProviders } from '@/testing/render';
 
 const dialogOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;

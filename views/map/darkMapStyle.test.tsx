@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ColorSchemeName } from 'react-native';
-import { DARK_MAP_STYLE, useMapColorScheme } from '@/map';
+import { DARK_MAP_STYLE, useMapColorScheme } from '@/views';
 import { LIGHT_WEB_MAP_COLORS, webMapColors } from './webMapMath';
 
 // The system scheme as the reactive hook sees it, switchable from the tests.

@@ -1,5 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
-import { Icon, IconSize, Layout, TextInput, useAdaptiveColors, View } from '@/ui';
+import { Icon, IconSize, Layout, NO_FOCUS_RING, TextInput, useAdaptiveColors, View } from '@/ui';
 
 export interface DiscoverySearchFieldProps {
   value: string;
@@ -9,12 +8,6 @@ export interface DiscoverySearchFieldProps {
 }
 
 const FIELD_HEIGHT = 40;
-
-/**
- * The fill marks a search field already; the browser's focus ring would draw a second box
- * inside it. Phones draw no ring, so the style is only given on web.
- */
-export const NO_FOCUS_RING: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The search row of the discovery lists: a magnifier and a plain text input on the dark fill. */
 export function DiscoverySearchField({ value, onChangeText, placeholder, testID }: DiscoverySearchFieldProps) {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, StyleSheet } from 'react-native';
 import { renderWithProviders } from '@/testing/render';
-import { FeedPublicPromptView } from './index';
+import { FeedPublicPromptView } from '@/views';
 import { FEED_PREVIEW_PICTURES } from './FeedPublicPromptView';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -15,10 +15,22 @@ import {
   useSendMessage,
   type Friend,
 } from '@/data';
-import { Icon, Pressable, RemoteImage, ScrollView, ShimmerCircle, ShimmerRect, Text, toast, useAdaptiveColors, View, type IconName } from '@/ui';
+import {
+  Icon,
+  Pressable,
+  RemoteImage,
+  ScrollView,
+  ShimmerCircle,
+  ShimmerRect,
+  Text,
+  toast,
+  useAdaptiveColors,
+  View,
+  type IconName,
+  SheetTextInput,
+} from '@/ui';
 import { shareableMessageText, shareableUrl, toChatAttachment, type ShareableContent } from './shareableContent';
 import { SheetModal } from './SheetModal';
-import { SheetTextInput } from './SheetTextInput';
 import { shareTextExternally } from './systemShare';
 
 const SHEET_HEIGHT_RATIO = 0.62;
