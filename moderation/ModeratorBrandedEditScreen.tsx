@@ -3,19 +3,14 @@ import {
   brandedEditFields,
   getCollabEditMode,
   getPickEditMode,
-  useAddItemToCollection,
   useCollabDetail,
-  useCollectionsForItem,
   useDeleteCollab,
   useDeletePick,
   usePickDetail,
-  useRemoveItemFromCollection,
   useUpdateCollab,
   useUpdatePick,
   useVerifyCollab,
   useVerifyPick,
-  type CollectionItemRef,
-  type CollectionRecord,
 } from '@/data';
 import {
   EMPTY_BRANDED_FORM,
@@ -28,12 +23,12 @@ import {
   type ReviewStatus,
 } from './brandedForm';
 import { CollectionPickerSheet } from './CollectionPickerSheet';
-import { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
 import { DescriptionEditorSheet, SourcesEditorSheet } from './editorSheets';
 import {
   EditorFrame,
   formShown,
   grantedMode,
+  useCollectionMembership,
   useEditorRoute,
   useEditorSession,
   useEditorUser,
@@ -72,15 +67,6 @@ const KINDS = {
 
 type OpenSheet = 'group' | 'artist' | 'description' | 'sources' | 'collection' | null;
 
-interface Membership {
-  /** What the backend holds as far as this screen knows: the read's list, then each change that took effect. */
-  loaded: CollectionRecord[];
-  held: CollectionRecord[];
-  filled: boolean;
-}
-
-const NO_MEMBERSHIP: Membership = { loaded: [], held: [], filled: false };
-
 function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
   const texts = KINDS[kind];
   const { id, routeMode } = useEditorRoute();
@@ -100,33 +86,8 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
   const reviewed = mode !== 'uploader';
   const filing = mode === 'moderator';
 
-  const collections = useCollectionsForItem(filing ? id : '', kind);
-  const addItem = useAddItemToCollection();
-  const removeItem = useRemoveItemFromCollection();
-  const [membership, setMembership] = useState<Membership>(NO_MEMBERSHIP);
-  // Taken once; a commit made before the list arrived gives way to it.
-  if (collections.data && !membership.filled) {
-    setMembership({ loaded: collections.data, held: collections.data, filled: true });
-  }
-
-  /**
-   * All changes go out together; the first failure ends the wait while the others run on.
-   * Each one that took effect joins the baseline, so a second save repeats none of them.
-   */
-  async function saveMembership(entryId: string) {
-    const { loaded, held } = membership;
-    const { added, removed } = collectionMembershipChanges(loaded, held, entryId, kind);
-    const joined = (ref: CollectionItemRef, change: 'added' | 'removed') => () =>
-      setMembership((current) => {
-        const others = current.loaded.filter((collection) => collection.id !== ref.collectionId);
-        const record = held.find((collection) => collection.id === ref.collectionId);
-        return { ...current, loaded: change === 'added' && record ? [...others, record] : others };
-      });
-    await Promise.all([
-      ...added.map((ref) => addItem.mutateAsync(ref).then(joined(ref, 'added'))),
-      ...removed.map((ref) => removeItem.mutateAsync(ref).then(joined(ref, 'removed'))),
-    ]);
-  }
+  // The changes of a save go out side by side.
+  const membership = useCollectionMembership(id, kind, { enabled: filing, sideBySide: true });
   const nameReady = form.name.trim() !== '';
 
   function handleSave() {
@@ -136,7 +97,7 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
       await update.mutateAsync({ id: entry.id, request: brandedUpdateBody(kind, form, entry, imageUrls) });
       const status = reviewed ? statusToSend(form) : null;
       if (status) await verify.mutateAsync({ id: entry.id, status });
-      if (filing) await saveMembership(entry.id);
+      await membership.save(entry.id);
     });
   }
 
@@ -233,10 +194,10 @@ function ModeratorBrandedEditScreen({ kind }: { kind: BrandedKind }) {
       {filing ? (
         <CollectionPickerSheet
           visible={sheet === 'collection'}
-          selected={membership.held}
+          selected={membership.chosen}
           onCancel={close}
           onCommit={(added, removed) => {
-            setMembership((current) => ({ ...current, held: applyCollectionCommit(current.held, added, removed) }));
+            membership.commit(added, removed);
             close();
           }}
         />

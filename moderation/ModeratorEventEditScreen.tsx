@@ -1,20 +1,16 @@
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { isApiError, isUuid } from '@/core';
 import {
   NO_EDIT_RIGHT_MESSAGE,
   getAllLocations,
   getEventEditMode,
-  useAddItemToCollection,
-  useCollectionsForItem,
   useDeleteEvent,
   useEditRights,
   useEventDetail,
-  useRemoveItemFromCollection,
   useUpdateEvent,
   useVerifyEvent,
-  type CollectionRecord,
   type EditMode,
   type EventDetail,
 } from '@/data';
@@ -26,64 +22,21 @@ import {
   PillNavBar,
   PlaceholderView,
   Pressable,
-  ScrollView,
   View,
-  showAlert,
   toast,
   useAdaptiveColors,
   usePillNavContentTop,
 } from '@/ui';
 import { BarTextButton } from './barButtons';
-import { CollectionPickerSheet } from './CollectionPickerSheet';
-import { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
-import { DescriptionEditorSheet, EnumPickerSheet, SourcesEditorSheet, TextFieldSheet, type EnumOption } from './editorSheets';
-import {
-  EVENT_TYPE_OPTIONS,
-  artistsOfGroups,
-  buildUpdateEventRequest,
-  endsBeforeStart,
-  eventTypeDisplayName,
-  fillEventForm,
-  isEditModeParam,
-  shownEnd,
-  verificationToSend,
-  withEnd,
-  withStart,
-  type EventForm,
-} from './eventEditForm';
+import { useCollectionMembership, useEditorSession } from './entryEditor';
+import { buildUpdateEventRequest, endsBeforeStart, fillEventForm, isEditModeParam, verificationToSend, type EventForm } from './eventEditForm';
+import { EventEditorSheets, EventFormBody, type EventSheet } from './eventEditorSections';
 import { EventNotifySheet } from './EventNotifySheet';
-import { FormDateRow } from './FormDateRow';
-import { FormImageHeader, resolveImageUrls } from './formImages';
-import { FormCard, FormDestructiveRow, FormNamesRow, FormPickerRow, FormSegmentedRow } from './formRows';
-import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
-import { LocationPickerSheet } from './LocationPickerSheet';
-import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, descriptionPreview, sourcesPreview } from './previews';
+import { resolveImageUrls } from './formImages';
 
-export const SAVE_FAILED_MESSAGE = '儲存失敗';
-export const DELETE_FAILED_MESSAGE = '刪除失敗';
 export const END_BEFORE_START_MESSAGE = '結束日期不能早於開始日期';
 const EVENT_NOT_FOUND_TITLE = '找不到這個活動';
 const LOAD_FAILED_TITLE = '載入失敗，請重試';
-
-type SheetName = 'name' | 'type' | 'country' | 'locations' | 'groups' | 'artists' | 'description' | 'sources' | 'collections' | 'notify';
-
-/** An error object says what went wrong itself; a refusal of the backend gets the screen's words. */
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error ? error.message : fallback;
-}
-
-const COUNTRY_CHOICES: EnumOption[] = COUNTRY_OPTIONS.map((country) => ({ label: country, value: country }));
-
-function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The route's `id` when it is one UUID; anything else is never sent to the backend. */
 function useRouteParams(): { id: string | null; modeAsked: boolean } {
@@ -111,28 +64,6 @@ function CenteredBody({ children }: { children: ReactNode }) {
   return <View style={[styles.centered, { paddingTop: top }]}>{children}</View>;
 }
 
-/**
- * Closes the editor and, after a deletion, the page of the deleted event under it, which has
- * nothing left to show.
- */
-function useCloseEditor(eventId: string | null) {
-  const router = useRouter();
-  const navigation = useNavigation();
-  return (withEventPage: boolean) => {
-    const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
-    const below = routes[index - 1] as { name?: string; params?: { id?: unknown } } | undefined;
-    const pageBelow =
-      withEventPage && below?.name === 'event/[id]' && typeof below.params?.id === 'string' && below.params.id.toLowerCase() === eventId?.toLowerCase();
-    if (!pageBelow) router.back();
-    else if (index >= 2) router.dismiss(2);
-    else {
-      // The page was opened first (a link): home takes its place.
-      router.dismissAll();
-      router.replace('/');
-    }
-  };
-}
-
 /** `/moderator/event-edit?id=…&mode=…`: edits one event in the mode its loaded record grants. */
 export function ModeratorEventEditScreen() {
   const colors = useAdaptiveColors();
@@ -147,17 +78,10 @@ export function ModeratorEventEditScreen() {
 
   const [form, setForm] = useState<EventForm | null>(null);
   const [statusAtLoad, setStatusAtLoad] = useState('pending');
-  // Only moderators file the event into collections. The baseline is what the backend holds:
-  // the list as first read, then each change as it succeeds, so a retried save repeats none.
-  const collectionsQuery = useCollectionsForItem(mode === 'moderator' && id ? id : '', 'event');
-  const [collectionsTaken, setCollectionsTaken] = useState(false);
-  const [collections, setCollections] = useState<CollectionRecord[]>([]);
-  const [collectionsAtLoad, setCollectionsAtLoad] = useState<CollectionRecord[]>([]);
-  const [sheet, setSheet] = useState<SheetName | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMountedRef();
-  const close = useCloseEditor(id);
+  // Only moderators file the event into collections.
+  const collections = useCollectionMembership(id ?? '', 'event', { enabled: mode === 'moderator' && id !== null });
+  const [sheet, setSheet] = useState<EventSheet | null>(null);
+  const session = useEditorSession(id ? { route: 'event/[id]', id } : undefined);
 
   // Filled once from the first record; the refetches after a save step never refill the form.
   if (event && form === null) {
@@ -165,87 +89,35 @@ export function ModeratorEventEditScreen() {
     setForm(filled);
     setStatusAtLoad(filled.status);
   }
-  // A cached copy that is being read again (an earlier editor's change made it stale) is not
-  // taken: only what the read brings back, or the copy it leaves after failing.
-  if (mode === 'moderator' && !collectionsTaken && collectionsQuery.data && collectionsQuery.fetchStatus === 'idle') {
-    setCollectionsTaken(true);
-    setCollections(collectionsQuery.data);
-    setCollectionsAtLoad(collectionsQuery.data);
-  }
 
   const { mutateAsync: updateEvent } = useUpdateEvent({ mode });
   const { mutateAsync: deleteEvent } = useDeleteEvent({ mode });
   const { mutateAsync: verifyEvent } = useVerifyEvent();
-  const { mutateAsync: addToCollection } = useAddItemToCollection();
-  const { mutateAsync: removeFromCollection } = useRemoveItemFromCollection();
 
-  const canSave = mode !== null && form !== null && form.name.trim() !== '' && !saving;
+  const canSave = mode !== null && form !== null && form.name.trim() !== '' && !session.saving;
   const canNotify = mode === 'moderator' || mode === 'organizer' || mode === 'partner';
 
   const edit = (change: (current: EventForm) => EventForm) => setForm((current) => (current ? change(current) : current));
   const closeSheet = () => setSheet(null);
 
-  async function handleSave() {
-    if (!canSave || !event || !form || busy.current) return;
+  function handleSave() {
+    if (!canSave || !event || !form) return;
     if (endsBeforeStart(form)) {
       toast.show(END_BEFORE_START_MESSAGE);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
+    void session.save(mode, async () => {
       const imageUrls = await resolveImageUrls(form.images);
       await updateEvent({ id: event.id, request: buildUpdateEventRequest(form, event, imageUrls) });
       const verification = verificationToSend(mode, statusAtLoad, form.status);
       if (verification) await verifyEvent({ id: event.id, status: verification });
-      if (mode === 'moderator') await saveCollections(event.id);
-      toast.show('已更新');
-      if (mounted.current) router.back();
-    } catch (error) {
-      toast.show(failureText(error, SAVE_FAILED_MESSAGE));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }
-
-  async function saveCollections(eventId: string) {
-    const { added, removed } = collectionMembershipChanges(collectionsAtLoad, collections, eventId, 'event');
-    let baseline = collectionsAtLoad;
-    for (const change of added) {
-      await addToCollection(change);
-      baseline = [...baseline, ...collections.filter((collection) => collection.id === change.collectionId)];
-      setCollectionsAtLoad(baseline);
-    }
-    for (const change of removed) {
-      await removeFromCollection(change);
-      baseline = baseline.filter((collection) => collection.id !== change.collectionId);
-      setCollectionsAtLoad(baseline);
-    }
+      await collections.save(event.id);
+    });
   }
 
   function confirmDelete() {
-    if (!event || mode === null) return;
-    showAlert(`確定要刪除「${event.name}」？`, '此操作無法復原。', [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '刪除',
-        style: 'destructive',
-        onPress: () => {
-          if (busy.current) return;
-          busy.current = true;
-          deleteEvent(event.id).then(
-            () => {
-              toast.show('已刪除');
-              if (mounted.current) close(true);
-            },
-            (error: unknown) => toast.show(failureText(error, DELETE_FAILED_MESSAGE)),
-          ).finally(() => {
-            busy.current = false;
-          });
-        },
-      },
-    ]);
+    if (!event) return;
+    session.confirmDelete(mode, { name: event.name, run: () => deleteEvent(event.id) });
   }
 
   let body: ReactNode;
@@ -281,12 +153,12 @@ export function ModeratorEventEditScreen() {
     );
   } else {
     body = (
-      <EventFormBody form={form} mode={mode} collectionCount={collections.length} edit={edit} openSheet={setSheet} onDelete={confirmDelete} />
+      <EventFormBody form={form} mode={mode} collectionCount={collections.chosen.length} edit={edit} openSheet={setSheet} onDelete={confirmDelete} />
     );
   }
 
   let right: ReactNode = null;
-  if (saving) {
+  if (session.saving) {
     right = (
       <View style={styles.barIndicator}>
         <ActivityIndicator testID="event-edit-saving" size="small" color={colors.accent} />
@@ -312,7 +184,7 @@ export function ModeratorEventEditScreen() {
           semibold
           disabled={!canSave}
           color={canSave ? colors.accent : colors.text.muted()}
-          onPress={() => void handleSave()}
+          onPress={handleSave}
         />
       </View>
     );
@@ -327,213 +199,20 @@ export function ModeratorEventEditScreen() {
         right={right}
       />
       {form && mode !== null ? (
-        <>
-          <TextFieldSheet
-            visible={sheet === 'name'}
-            title="名稱"
-            placeholder="輸入活動名稱"
-            initialValue={form.name}
-            onCancel={closeSheet}
-            onCommit={(name) => {
-              edit((current) => ({ ...current, name }));
-              closeSheet();
-            }}
-          />
-          <EnumPickerSheet
-            visible={sheet === 'type'}
-            title="選擇類型"
-            options={EVENT_TYPE_OPTIONS.map((option) => ({
-              label: option.label,
-              value: option.value,
-              icon: <Icon name={option.icon} size={20} color={colors.text.primary()} />,
-            }))}
-            selected={form.eventType}
-            onCancel={closeSheet}
-            onSelect={(eventType) => {
-              edit((current) => ({ ...current, eventType }));
-              closeSheet();
-            }}
-          />
-          <EnumPickerSheet
-            visible={sheet === 'country'}
-            title="選擇國家/地區"
-            options={COUNTRY_CHOICES}
-            selected={form.country}
-            onCancel={closeSheet}
-            onSelect={(country) => {
-              edit((current) => ({ ...current, country }));
-              closeSheet();
-            }}
-          />
-          <LocationPickerSheet
-            visible={sheet === 'locations'}
-            selected={form.locations}
-            onCancel={closeSheet}
-            onCommit={(locations) => {
-              edit((current) => ({ ...current, locations }));
-              closeSheet();
-            }}
-          />
-          <GroupPickerSheet
-            visible={sheet === 'groups'}
-            selected={form.groups}
-            onCancel={closeSheet}
-            onCommit={(groups) => {
-              // Artists follow the groups, never the other way round.
-              edit((current) => ({ ...current, groups, artists: artistsOfGroups(current.artists, groups) }));
-              closeSheet();
-            }}
-          />
-          <ArtistPickerSheet
-            visible={sheet === 'artists'}
-            selected={form.artists}
-            selectedGroupIds={form.groups.map((group) => group.id)}
-            onCancel={closeSheet}
-            onCommit={(artists) => {
-              edit((current) => ({ ...current, artists }));
-              closeSheet();
-            }}
-          />
-          <DescriptionEditorSheet
-            visible={sheet === 'description'}
-            initialValue={form.description}
-            onCancel={closeSheet}
-            onCommit={(description) => {
-              edit((current) => ({ ...current, description }));
-              closeSheet();
-            }}
-          />
-          <SourcesEditorSheet
-            visible={sheet === 'sources'}
-            initialValue={form.sources}
-            onCancel={closeSheet}
-            onCommit={(sources) => {
-              edit((current) => ({ ...current, sources }));
-              closeSheet();
-            }}
-          />
-          {mode === 'moderator' ? (
-            <CollectionPickerSheet
-              visible={sheet === 'collections'}
-              selected={collections}
-              onCancel={closeSheet}
-              onCommit={(added, removed) => {
-                setCollections((current) => applyCollectionCommit(current, added, removed));
-                closeSheet();
-              }}
-            />
-          ) : null}
-        </>
+        <EventEditorSheets
+          sheet={sheet}
+          form={form}
+          edit={edit}
+          closeSheet={closeSheet}
+          mode={mode}
+          collections={collections.chosen}
+          onCommitCollections={collections.commit}
+        />
       ) : null}
       {canNotify && id ? (
         <EventNotifySheet visible={sheet === 'notify'} eventId={id} eventName={event?.name ?? ''} onCancel={closeSheet} onSent={closeSheet} />
       ) : null}
     </View>
-  );
-}
-
-interface EventFormBodyProps {
-  form: EventForm;
-  mode: Exclude<EditMode, null>;
-  collectionCount: number;
-  edit: (change: (current: EventForm) => EventForm) => void;
-  openSheet: (sheet: SheetName) => void;
-  onDelete: () => void;
-}
-
-function EventFormBody({ form, mode, collectionCount, edit, openSheet, onDelete }: EventFormBodyProps) {
-  const top = usePillNavContentTop();
-  const description = descriptionPreview(form.description);
-  const sources = sourcesPreview(form.sources);
-  return (
-    <ScrollView
-      testID="event-edit-form"
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingTop: top + Layout.padding, paddingBottom: Layout.paddingXLarge, gap: Layout.padding }}
-    >
-      <FormImageHeader images={form.images} selectionLimit={99} aspectRatio={1} onChange={(images) => edit((current) => ({ ...current, images }))} />
-      <FormCard>
-        <FormPickerRow
-          label="名稱"
-          value={form.name === '' ? '輸入活動名稱' : form.name}
-          isPlaceholder={form.name === ''}
-          onPress={() => openSheet('name')}
-        />
-        <FormPickerRow label="類型" value={eventTypeDisplayName(form.eventType)} onPress={() => openSheet('type')} />
-        <FormPickerRow
-          label="國家"
-          value={form.country === '' ? '選擇國家' : form.country}
-          isPlaceholder={form.country === ''}
-          onPress={() => openSheet('country')}
-        />
-      </FormCard>
-      <FormCard>
-        <FormDateRow label="開始" value={form.start.value} onChange={(value) => edit((current) => withStart(current, value))} />
-        <FormDateRow
-          label="結束"
-          value={shownEnd(form)}
-          minimumDate={form.start.value}
-          onChange={(value) => edit((current) => withEnd(current, value))}
-        />
-      </FormCard>
-      <FormCard>
-        <FormNamesRow
-          label="地點"
-          names={form.locations.map((place) => place.name)}
-          placeholder="新增地點"
-          onPress={() => openSheet('locations')}
-        />
-        <FormNamesRow
-          label="團體"
-          names={form.groups.map((group) => group.name)}
-          placeholder="選擇團體"
-          onPress={() => openSheet('groups')}
-        />
-        <FormNamesRow
-          label="偶像"
-          names={form.artists.map((artist) => artist.name)}
-          placeholder="選擇偶像"
-          onPress={() => openSheet('artists')}
-        />
-      </FormCard>
-      <FormCard>
-        <FormPickerRow
-          label="說明"
-          value={description}
-          isPlaceholder={form.description.trim() === ''}
-          onPress={() => openSheet('description')}
-        />
-        <FormPickerRow
-          label="來源"
-          value={sources}
-          isPlaceholder={form.sources.every((source) => source.trim() === '')}
-          onPress={() => openSheet('sources')}
-        />
-        {mode === 'moderator' ? (
-          <FormPickerRow
-            label="圖鑑"
-            value={collectionCount === 0 ? '管理' : `${collectionCount} 個圖鑑`}
-            onPress={() => openSheet('collections')}
-          />
-        ) : null}
-      </FormCard>
-      {mode !== 'uploader' ? (
-        <>
-          <FormCard>
-            <FormSegmentedRow
-              label="審核狀態"
-              value={form.status}
-              options={VERIFICATION_STATUS_OPTIONS}
-              onChange={(status) => edit((current) => ({ ...current, status }))}
-            />
-          </FormCard>
-          <FormCard>
-            <FormDestructiveRow label="刪除活動" onPress={onDelete} />
-          </FormCard>
-        </>
-      ) : null}
-    </ScrollView>
   );
 }
 

@@ -100,7 +100,15 @@ function useApplicationForm<F, B>(
   };
 }
 
-function ApplicationFrame({ title, sent, message, children }: { title: string; sent: boolean; message: string; children: ReactNode }) {
+interface ApplicationFrameProps {
+  title: string;
+  sent: boolean;
+  message: string;
+  submitButton: ReactNode;
+  children: ReactNode;
+}
+
+function ApplicationFrame({ title, sent, message, submitButton, children }: ApplicationFrameProps) {
   const colors = useAdaptiveColors();
   const top = usePillNavContentTop();
   const { bottom } = useSafeAreaInsets();
@@ -117,11 +125,71 @@ function ApplicationFrame({ title, sent, message, children }: { title: string; s
           contentContainerStyle={[styles.content, { paddingTop: top + Layout.paddingMedium, paddingBottom: bottom + Layout.paddingXLarge }]}
         >
           {children}
+          <View style={styles.submit}>{submitButton}</View>
         </ScrollView>
       )}
       {sent ? null : <ScrollEdgeGradient />}
       <PillNavBar title={title} mode="dismiss" onLeft={closeScreen} />
     </View>
+  );
+}
+
+function EmailField({ value, onChange }: { value: string; onChange: (email: string) => void }) {
+  return (
+    <FormField label="電子郵件" required>
+      <FormTextInput
+        testID="apply-email"
+        value={value}
+        onChangeText={onChange}
+        placeholder="用於聯繫審核結果"
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+    </FormField>
+  );
+}
+
+/** The accounts that receive the role; `role` names it in the hint ("主辦", "夥伴"). */
+function MiravaIdsField({ role, ids, onChange }: { role: string; ids: string[]; onChange: (ids: string[]) => void }) {
+  return (
+    <FormField label="你在 Mirava 的用戶名稱（ID）" required hint={`我們會將${role}權限授予這些帳號。若有共同管理者，請點「新增 ID」一行填一個`}>
+      <MiravaIdList ids={ids} onChange={onChange} />
+    </FormField>
+  );
+}
+
+interface SocialVerificationProps {
+  platform: string | null;
+  onPlatform: (platform: string | null) => void;
+  handle: string;
+  onHandle: (handle: string) => void;
+  handlePlaceholder: string;
+  /** Further proof a role asks for, below the handle. */
+  children?: ReactNode;
+}
+
+function SocialVerification({ platform, onPlatform, handle, onHandle, handlePlaceholder, children }: SocialVerificationProps) {
+  return (
+    <FormSection title="🔗 身份驗證">
+      <FormField label="社群平台" required hint="我們會透過你的社群帳號聯繫驗證">
+        <OptionChips testID="apply-platform" options={SOCIAL_PLATFORM_OPTIONS} selected={platform} onSelect={onPlatform} />
+      </FormField>
+      <FormField label="社群帳號 handle" required>
+        <FormTextInput testID="apply-handle" value={handle} onChangeText={onHandle} placeholder={handlePlaceholder} autoCapitalize="none" />
+      </FormField>
+      {children}
+    </FormSection>
+  );
+}
+
+/** The closing free text of the organizer and partner forms. */
+function NotesSection({ value, onChange, placeholder }: { value: string; onChange: (notes: string) => void; placeholder: string }) {
+  return (
+    <FormSection title="✨ 補充說明">
+      <FormField label="其他想讓我們知道的資訊">
+        <FormTextInput testID="apply-notes" value={value} onChangeText={onChange} placeholder={placeholder} multiline />
+      </FormField>
+    </FormSection>
   );
 }
 
@@ -134,7 +202,7 @@ export function ModeratorApplyScreen() {
     useSubmitModeratorApplication(),
   );
   return (
-    <ApplicationFrame title="版主招募" sent={sent} message={APPLICATION_SUCCESS_MESSAGES.moderator}>
+    <ApplicationFrame title="版主招募" sent={sent} message={APPLICATION_SUCCESS_MESSAGES.moderator} submitButton={submitButton}>
       <ApplicationCallout
         title="📋 版主職責"
         subtitle="版主是 Mirava 上特定團體的共同管理者，主要負責："
@@ -149,16 +217,7 @@ export function ModeratorApplyScreen() {
         <FormField label="你在 Mirava 的用戶名稱（ID）" required>
           <FormTextInput testID="apply-nickname" value={form.nickname} onChangeText={update('nickname')} placeholder="請輸入你的暱稱" autoCapitalize="none" />
         </FormField>
-        <FormField label="電子郵件" required>
-          <FormTextInput
-            testID="apply-email"
-            value={form.email}
-            onChangeText={update('email')}
-            placeholder="用於聯繫審核結果"
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
-        </FormField>
+        <EmailField value={form.email} onChange={update('email')} />
         <FormField label="你的年齡？" required>
           <OptionChips testID="apply-age" options={AGE_RANGE_OPTIONS} selected={form.ageRange} onSelect={update('ageRange')} />
         </FormField>
@@ -216,7 +275,6 @@ export function ModeratorApplyScreen() {
           />
         </FormField>
       </FormSection>
-      <View style={styles.submit}>{submitButton}</View>
     </ApplicationFrame>
   );
 }
@@ -229,7 +287,7 @@ export function OrganizerApplyScreen() {
     useSubmitOrganizerApplication(),
   );
   return (
-    <ApplicationFrame title="活動主辦申請" sent={sent} message={APPLICATION_SUCCESS_MESSAGES.organizer}>
+    <ApplicationFrame title="活動主辦申請" sent={sent} message={APPLICATION_SUCCESS_MESSAGES.organizer} submitButton={submitButton}>
       <ApplicationCallout
         title="🎤 成為活動主辦，你可以："
         bullets={[
@@ -239,31 +297,16 @@ export function OrganizerApplyScreen() {
         ]}
       />
       <FormSection title="👋 基本資料">
-        <FormField
-          label="你在 Mirava 的用戶名稱（ID）"
-          required
-          hint="我們會將主辦權限授予這些帳號。若有共同管理者，請點「新增 ID」一行填一個"
-        >
-          <MiravaIdList ids={form.miravaIds} onChange={update('miravaIds')} />
-        </FormField>
-        <FormField label="電子郵件" required>
-          <FormTextInput
-            testID="apply-email"
-            value={form.email}
-            onChangeText={update('email')}
-            placeholder="用於聯繫審核結果"
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
-        </FormField>
+        <MiravaIdsField role="主辦" ids={form.miravaIds} onChange={update('miravaIds')} />
+        <EmailField value={form.email} onChange={update('email')} />
       </FormSection>
-      <FormSection title="🔗 身份驗證">
-        <FormField label="社群平台" required hint="我們會透過你的社群帳號聯繫驗證">
-          <OptionChips testID="apply-platform" options={SOCIAL_PLATFORM_OPTIONS} selected={form.socialPlatform} onSelect={update('socialPlatform')} />
-        </FormField>
-        <FormField label="社群帳號 handle" required>
-          <FormTextInput testID="apply-handle" value={form.socialHandle} onChangeText={update('socialHandle')} placeholder="例如：yourteam" autoCapitalize="none" />
-        </FormField>
+      <SocialVerification
+        platform={form.socialPlatform}
+        onPlatform={update('socialPlatform')}
+        handle={form.socialHandle}
+        onHandle={update('socialHandle')}
+        handlePlaceholder="例如：yourteam"
+      >
         <FormField
           label="主辦活動貼文連結"
           required
@@ -278,19 +321,8 @@ export function OrganizerApplyScreen() {
             autoCapitalize="none"
           />
         </FormField>
-      </FormSection>
-      <FormSection title="✨ 補充說明">
-        <FormField label="其他想讓我們知道的資訊">
-          <FormTextInput
-            testID="apply-notes"
-            value={form.notes}
-            onChangeText={update('notes')}
-            placeholder="例如：主辦過哪些活動、團體或規模（選填）"
-            multiline
-          />
-        </FormField>
-      </FormSection>
-      <View style={styles.submit}>{submitButton}</View>
+      </SocialVerification>
+      <NotesSection value={form.notes} onChange={update('notes')} placeholder="例如：主辦過哪些活動、團體或規模（選填）" />
     </ApplicationFrame>
   );
 }
@@ -303,53 +335,26 @@ export function PartnerApplyScreen() {
     useSubmitPartnerApplication(),
   );
   return (
-    <ApplicationFrame title="夥伴招募" sent={sent} message={APPLICATION_SUCCESS_MESSAGES.partner}>
+    <ApplicationFrame title="夥伴招募" sent={sent} message={APPLICATION_SUCCESS_MESSAGES.partner} submitButton={submitButton}>
       <ApplicationCallout
         title="🤝 成為 Mirava 夥伴，你可以："
         bullets={['🏪 在 Mirava 地圖上顯示你的店家 / 品牌', '📢 推廣你的商品、活動、聯名、同款', '👥 觸及追蹤相關團體的粉絲族群']}
       />
       <FormSection title="👋 基本資料">
-        <FormField
-          label="你在 Mirava 的用戶名稱（ID）"
-          required
-          hint="我們會將夥伴權限授予這些帳號。若有共同管理者，請點「新增 ID」一行填一個"
-        >
-          <MiravaIdList ids={form.miravaIds} onChange={update('miravaIds')} />
-        </FormField>
+        <MiravaIdsField role="夥伴" ids={form.miravaIds} onChange={update('miravaIds')} />
         <FormField label="店家 / 品牌名稱" required>
           <FormTextInput testID="apply-store" value={form.storeName} onChangeText={update('storeName')} placeholder="請輸入名稱" />
         </FormField>
-        <FormField label="電子郵件" required>
-          <FormTextInput
-            testID="apply-email"
-            value={form.email}
-            onChangeText={update('email')}
-            placeholder="用於聯繫審核結果"
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
-        </FormField>
+        <EmailField value={form.email} onChange={update('email')} />
       </FormSection>
-      <FormSection title="🔗 身份驗證">
-        <FormField label="社群平台" required hint="我們會透過你的社群帳號聯繫驗證">
-          <OptionChips testID="apply-platform" options={SOCIAL_PLATFORM_OPTIONS} selected={form.socialPlatform} onSelect={update('socialPlatform')} />
-        </FormField>
-        <FormField label="社群帳號 handle" required>
-          <FormTextInput testID="apply-handle" value={form.socialHandle} onChangeText={update('socialHandle')} placeholder="例如：yourstore" autoCapitalize="none" />
-        </FormField>
-      </FormSection>
-      <FormSection title="✨ 補充說明">
-        <FormField label="其他想讓我們知道的資訊">
-          <FormTextInput
-            testID="apply-notes"
-            value={form.notes}
-            onChangeText={update('notes')}
-            placeholder="例如：店家類型、地點、合作內容想法（選填）"
-            multiline
-          />
-        </FormField>
-      </FormSection>
-      <View style={styles.submit}>{submitButton}</View>
+      <SocialVerification
+        platform={form.socialPlatform}
+        onPlatform={update('socialPlatform')}
+        handle={form.socialHandle}
+        onHandle={update('socialHandle')}
+        handlePlaceholder="例如：yourstore"
+      />
+      <NotesSection value={form.notes} onChange={update('notes')} placeholder="例如：店家類型、地點、合作內容想法（選填）" />
     </ApplicationFrame>
   );
 }

@@ -2,7 +2,16 @@ import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { isUuid, useAuthStore } from '@/core';
-import { NO_EDIT_RIGHT_MESSAGE, useModeratorGroupIds, type EditMode } from '@/data';
+import {
+  NO_EDIT_RIGHT_MESSAGE,
+  useAddItemToCollection,
+  useCollectionsForItem,
+  useModeratorGroupIds,
+  useRemoveItemFromCollection,
+  type CollectionItemRef,
+  type CollectionRecord,
+  type EditMode,
+} from '@/data';
 import {
   FontSize,
   Layout,
@@ -16,12 +25,14 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
 } from '@/ui';
+import { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
 import { TextFieldSheet } from './editorSheets';
 import { FormPickerRow } from './formRows';
 
-// What the entry editors (collab, pick, artist, group, collection) share: the frame with
-// "取消" and "儲存", the form filled once from the loaded entry, the right to edit, one save
-// at a time and the confirmed delete.
+// What the editors share: the frame with "取消" and "儲存" (collab, pick, artist, group,
+// collection), the form filled once from the loaded entry, the right to edit, one save at a
+// time, the collections that hold the entry, and the confirmed delete that closes the editor
+// with the entry's page (every editor, the place and event editors included).
 
 export const SAVE_FAILED_MESSAGE = '儲存失敗';
 export const DELETE_FAILED_MESSAGE = '刪除失敗';
@@ -85,17 +96,38 @@ export interface DeleteRequest {
   name: string;
   message?: string;
   run: () => Promise<unknown>;
+  /** After the toast and the close, e.g. to drop the entry's cached copy. */
+  onDeleted?: () => void;
+}
+
+/** The page an editor was opened from: closed with the editor after a deletion, when it is right below. */
+export interface EntryPageBelow {
+  /** The page's route name, e.g. "event/[id]". */
+  route: string;
+  id: string;
+}
+
+interface StackRoute {
+  name?: string;
+  params?: { id?: unknown };
+}
+
+function isEntryPage(route: StackRoute | undefined, page: EntryPageBelow): boolean {
+  const id = route?.params?.id;
+  return route?.name === page.route && typeof id === 'string' && id.toLowerCase() === page.id.toLowerCase();
 }
 
 /**
  * One save at a time (a ref, so a second tap before the next frame is refused too), and the
  * screen closes only while it is still shown: a save that ends after the moderator left
- * must not close whatever screen came up meanwhile.
+ * must not close whatever screen came up meanwhile. Without `entryPage` the screen below is
+ * taken to be the entry's page; with it, only that page is closed along.
  */
-export function useEditorSession() {
+export function useEditorSession(entryPage?: EntryPageBelow) {
   const navigation = useNavigation();
   const mounted = useRef(true);
   const busy = useRef(false);
+  const deleting = useRef(false);
   const [saving, setSaving] = useState(false);
   const [deleted, setDeleted] = useState(false);
   useEffect(() => {
@@ -130,7 +162,12 @@ export function useEditorSession() {
    * was the first screen (opened from a link) gives way to the app's start.
    */
   function closeWithEntryPage() {
-    if ((navigation.getState()?.index ?? 0) >= 2) {
+    const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
+    if (entryPage && !isEntryPage(routes[index - 1] as StackRoute | undefined, entryPage)) {
+      router.back();
+      return;
+    }
+    if (index >= 2) {
       router.dismiss(2);
       return;
     }
@@ -138,30 +175,102 @@ export function useEditorSession() {
     router.replace('/');
   }
 
-  async function remove(run: () => Promise<unknown>) {
+  async function remove(run: () => Promise<unknown>, onDeleted?: () => void) {
+    if (deleting.current) return;
+    deleting.current = true;
     try {
       await run();
       // The entry's cached copy is gone; reading it again (while the screen closes) would only fetch a 404.
       if (mounted.current) setDeleted(true);
       toast.show('已刪除');
       if (mounted.current) closeWithEntryPage();
+      onDeleted?.();
     } catch (failure) {
       toast.show(failureText(failure, DELETE_FAILED_MESSAGE));
+    } finally {
+      deleting.current = false;
     }
   }
 
-  function confirmDelete(mode: EditMode, { name, message = DELETE_WARNING, run }: DeleteRequest) {
+  function confirmDelete(mode: EditMode, { name, message = DELETE_WARNING, run, onDeleted }: DeleteRequest) {
     if (mode === null) {
       toast.show(NO_EDIT_RIGHT_MESSAGE);
       return;
     }
     showAlert(`確定要刪除「${name}」？`, message, [
       { text: '取消', style: 'cancel' },
-      { text: '刪除', style: 'destructive', onPress: () => void remove(run) },
+      { text: '刪除', style: 'destructive', onPress: () => void remove(run, onDeleted) },
     ]);
   }
 
   return { saving, deleted, save, confirmDelete };
+}
+
+interface Membership {
+  /** What the backend holds as far as this screen knows: the read's list, then each change that took effect. */
+  baseline: CollectionRecord[];
+  /** The moderator's choice. */
+  chosen: CollectionRecord[];
+  filled: boolean;
+}
+
+const NO_MEMBERSHIP: Membership = { baseline: [], chosen: [], filled: false };
+
+export interface MembershipOptions {
+  /** Only moderators file entries into collections; otherwise nothing is read or sent. */
+  enabled: boolean;
+  /** The changes go out together instead of additions then removals, one at a time. */
+  sideBySide?: boolean;
+}
+
+/**
+ * The collections that hold an entry: filled once from the first settled read (a cached copy
+ * that is being read again is not taken, and a commit made before the list arrived gives way
+ * to it); at save, the difference from the baseline is sent. Each change that took effect
+ * joins the baseline at once, so a save after a failure repeats none of them.
+ */
+export function useCollectionMembership(itemId: string, itemType: string, { enabled, sideBySide = false }: MembershipOptions) {
+  const read = useCollectionsForItem(enabled ? itemId : '', itemType);
+  const { mutateAsync: addItem } = useAddItemToCollection();
+  const { mutateAsync: removeItem } = useRemoveItemFromCollection();
+  const [membership, setMembership] = useState<Membership>(NO_MEMBERSHIP);
+  if (enabled && !membership.filled && read.data && read.fetchStatus === 'idle') {
+    setMembership({ baseline: read.data, chosen: read.data, filled: true });
+  }
+
+  function commit(added: readonly CollectionRecord[], removed: readonly CollectionRecord[]) {
+    setMembership((current) => ({ ...current, chosen: applyCollectionCommit(current.chosen, added, removed) }));
+  }
+
+  async function save(entryId: string) {
+    if (!enabled) return;
+    const { baseline, chosen } = membership;
+    const { added, removed } = collectionMembershipChanges(baseline, chosen, entryId, itemType);
+    const settle = (ref: CollectionItemRef, change: 'added' | 'removed') => () =>
+      setMembership((current) => {
+        const others = current.baseline.filter((collection) => collection.id !== ref.collectionId);
+        const record = chosen.find((collection) => collection.id === ref.collectionId);
+        return { ...current, baseline: change === 'added' && record ? [...others, record] : others };
+      });
+    if (sideBySide) {
+      // The first failure ends the wait while the others run on.
+      await Promise.all([
+        ...added.map((ref) => addItem(ref).then(settle(ref, 'added'))),
+        ...removed.map((ref) => removeItem(ref).then(settle(ref, 'removed'))),
+      ]);
+      return;
+    }
+    for (const ref of added) {
+      await addItem(ref);
+      settle(ref, 'added')();
+    }
+    for (const ref of removed) {
+      await removeItem(ref);
+      settle(ref, 'removed')();
+    }
+  }
+
+  return { chosen: membership.chosen, commit, save };
 }
 
 /** The "名稱" row and its sheet: the sheet stands outside the cards, the row inside one. */

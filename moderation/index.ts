@@ -132,7 +132,8 @@ export type { MapPickerSheetProps } from './MapPickerSheet';
 export { ModeratorLocationEditScreen } from './ModeratorLocationEditScreen';
 export { EventNotifySheet, NOTIFY_CLOSE_DELAY_MS, NOTIFY_FAILED_MESSAGE } from './EventNotifySheet';
 export type { EventNotifySheetProps } from './EventNotifySheet';
-export { ModeratorEventEditScreen, SAVE_FAILED_MESSAGE, DELETE_FAILED_MESSAGE, END_BEFORE_START_MESSAGE } from './ModeratorEventEditScreen';
+export { ModeratorEventEditScreen, END_BEFORE_START_MESSAGE } from './ModeratorEventEditScreen';
+export { SAVE_FAILED_MESSAGE, DELETE_FAILED_MESSAGE } from './entryEditor';
 export { EVENT_TYPE_OPTIONS, eventTypeDisplayName } from './eventEditForm';
 export type { EventTypeOption } from './eventEditForm';
 export {

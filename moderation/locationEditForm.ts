@@ -137,8 +137,3 @@ const ROUTE_MODES: readonly string[] = ['moderator', 'partner', 'organizer', 'up
 export function grantedLocationMode(routeMode: unknown, computed: EditMode): EditMode {
   return typeof routeMode === 'string' && ROUTE_MODES.includes(routeMode) ? computed : null;
 }
-
-/** A failure's own text when it is an error object with one; a backend refusal gets the screen's fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
