@@ -187,7 +187,7 @@ test('a refused rename says so and keeps the name; a failed media read offers a 
   await shown('無法更新聊天室').waitFor(SEEN);
   await shown('請稍後再試').waitFor(SEEN);
   await app.screenshot('room-settings-save-failed');
-  await shown('OK').click();
+  await app.page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.equal(await byTestId('room-name-input').inputValue(), '首爾場巡演相簿');
 
   await page.route(`**/api/v1/chat/rooms/${ALBUM}/media*`, (route) =>
