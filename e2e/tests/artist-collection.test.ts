@@ -190,7 +190,8 @@ test('failures: an unknown artist, a collection id of the wrong shape, and entri
   });
 
   await app.open(`/artist/${UNKNOWN}`);
-  await shown('無法載入偶像資訊').waitFor(SEEN);
+  await shown('載入失敗，請重試').waitFor(SEEN);
+  await shown('重試').waitFor(SEEN);
   await byTestId('artist-back').waitFor(SEEN);
   await app.screenshot('artist-04-unknown');
 
