@@ -12,7 +12,8 @@ export type { VideoPlayerModalProps } from './videoPlayerParts';
  */
 export function VideoPlayerModal({ url, onClose }: VideoPlayerModalProps) {
   const { width, height } = useWindowDimensions();
-  const html = useMemo(() => (isPlayableVideoUrl(url) ? videoPageHtml(url) : null), [url]);
+  // A browser starts a video on its own only without sound; its controls turn the sound on.
+  const html = useMemo(() => (isPlayableVideoUrl(url) ? videoPageHtml(url, { muted: true }) : null), [url]);
   if (!url) return null;
 
   return (

@@ -64,7 +64,10 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
   };
 
   // A long press opens the sheet under the finger; lifting that finger chooses nothing.
-  const fresh = useOpeningTouchGuard(visible);
+  const isOpeningTouch = useOpeningTouchGuard(visible);
+  const press = (item: MenuItem | null) => {
+    if (!isOpeningTouch()) close(item);
+  };
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
@@ -74,7 +77,7 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={() => close()}>
       <Animated.View testID="action-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
-        <Pressable testID="action-sheet-dismiss" style={StyleSheet.absoluteFill} onPress={fresh(() => close())} />
+        <Pressable testID="action-sheet-dismiss" style={StyleSheet.absoluteFill} onPress={() => press(null)} />
       </Animated.View>
       <Animated.View
         testID="action-sheet"
@@ -95,7 +98,7 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
               key={index}
               testID={`action-sheet-item-${index}`}
               accessibilityRole="button"
-              onPress={fresh(() => close(item))}
+              onPress={() => press(item)}
               style={({ pressed }) => [
                 styles.row,
                 index > 0 && styles.rowDivider,
@@ -116,7 +119,7 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
         <Pressable
           testID="action-sheet-cancel"
           accessibilityRole="button"
-          onPress={fresh(() => close())}
+          onPress={() => press(null)}
           style={({ pressed }) => [
             styles.card,
             styles.row,

@@ -52,12 +52,5 @@ export const useOpeningTouchGuard: typeof nativeGuard = (visible) => {
   useEffect(() => {
     atShow.current = visible && snapshot ? snapshot() : null;
   }, [visible]);
-  return useCallback(
-    (action) =>
-      (...args) => {
-        if (snapshot && isOpeningTouch(atShow.current, snapshot())) return;
-        action(...args);
-      },
-    [],
-  );
+  return useCallback(() => snapshot !== null && isOpeningTouch(atShow.current, snapshot()), []);
 };

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 import { startApp, type AppSession } from '../harness';
@@ -218,6 +220,19 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
     .waitFor({ state: 'attached', ...SEEN });
   await page.waitForFunction(() => !document.body.innerText.includes('傳送中'), undefined, SEEN);
   await app.screenshot('chat-room-photo');
+
+  // A picked clip waits in the tray with its video mark, not as an empty white square.
+  const clipChooser = page.waitForEvent('filechooser', SEEN);
+  await page.getByLabel('相簿', { exact: true }).click();
+  await (await clipChooser).setFiles({
+    name: 'fancam.webm',
+    mimeType: 'video/webm',
+    buffer: readFileSync(join(__dirname, '..', '..', 'testing', 'backend', 'seed', 'clips', 'fancam.webm')),
+  });
+  await page.locator('[data-testid="chat-picked-tray"] [data-testid="chat-picked-video-mark"]').waitFor(SEEN);
+  await app.screenshot('chat-room-picked-video');
+  await page.locator('[data-testid="chat-picked-tray"]').getByLabel('移除', { exact: true }).click();
+  await page.locator('[data-testid="chat-picked-tray"]').waitFor({ state: 'detached', ...SEEN });
 
   // 敏俊 types, then writes: the dots show while he types, his message is read once.
   await fetch(`${app.backend.url}/__test/ws/chat/send`, {

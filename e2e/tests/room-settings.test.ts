@@ -114,6 +114,19 @@ test('小語 renames her album, gives it a picture, removes a member and looks t
   await byTestId('image-viewer-close').waitFor({ state: 'detached', ...SEEN });
   await page.locator('[data-testid^="room-media-tile-"][aria-label="播放影片"]').first().click();
   await byTestId('video-player-page').waitFor(SEEN);
+  // The clip starts on its own as the page loads, without sound as the browser allows it.
+  const clip = page.frameLocator('[data-testid="video-player-page"]').locator('video');
+  const playing = await clip.evaluate(
+    (video: HTMLVideoElement) =>
+      new Promise<{ muted: boolean; advanced: boolean }>((resolve) => {
+        const report = () => resolve({ muted: video.muted, advanced: video.currentTime > 0 && !video.paused });
+        if (video.currentTime > 0) report();
+        else video.addEventListener('timeupdate', report, { once: true });
+      }),
+    undefined,
+    SEEN,
+  );
+  assert.deepEqual(playing, { muted: true, advanced: true });
   await page.waitForTimeout(500);
   await app.screenshot('room-media-player');
   await byTestId('video-player-close').click();
