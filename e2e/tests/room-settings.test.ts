@@ -116,17 +116,19 @@ test('小語 renames her album, gives it a picture, removes a member and looks t
   await byTestId('video-player-page').waitFor(SEEN);
   // The clip starts on its own as the page loads, without sound as the browser allows it.
   const clip = page.frameLocator('[data-testid="video-player-page"]').locator('video');
-  const playing = await clip.evaluate(
-    (video: HTMLVideoElement) =>
-      new Promise<{ muted: boolean; advanced: boolean }>((resolve) => {
-        const report = () => resolve({ muted: video.muted, advanced: video.currentTime > 0 && !video.paused });
-        if (video.currentTime > 0) report();
-        else video.addEventListener('timeupdate', report, { once: true });
-      }),
-    undefined,
-    SEEN,
-  );
-  assert.deepEqual(playing, { muted: true, advanced: true });
+  await clip.waitFor(SEEN);
+  const state = () =>
+    clip.evaluate((video: HTMLVideoElement) => ({
+      muted: video.muted,
+      time: video.currentTime,
+      paused: video.paused,
+      ready: video.readyState,
+      error: video.error?.message ?? null,
+      src: video.currentSrc,
+    }));
+  for (let tries = 0; tries < 75 && !((await state()).time > 0); tries++) await page.waitForTimeout(200);
+  const playing = await state();
+  assert.ok(playing.muted && playing.time > 0 && !playing.paused, JSON.stringify(playing));
   await page.waitForTimeout(500);
   await app.screenshot('room-media-player');
   await byTestId('video-player-close').click();
