@@ -130,6 +130,8 @@ describe('sending', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('相機')));
     expect(launchLibrary).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true, selectionLimit: 6, quality: 0.8 }));
     expect(screen.getAllByLabelText('移除')).toHaveLength(3);
+    // Only the clip carries the video mark, so it is never an empty square when no frame can be drawn.
+    expect(screen.getAllByTestId('chat-picked-video-mark')).toHaveLength(1);
 
     fireEvent.press(sendButton());
     expect(sends).toEqual([

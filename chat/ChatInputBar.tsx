@@ -138,7 +138,17 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
         <View testID="chat-picked-tray" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingBottom: 6 }}>
           {items.map((item, index) => (
             <View key={`${item.uri}-${index}`} style={{ width: THUMB, height: THUMB }}>
-              <Image source={{ uri: item.uri }} style={{ width: THUMB, height: THUMB, borderRadius: 8 }} contentFit="cover" />
+              <Image
+                source={{ uri: item.uri }}
+                style={{ width: THUMB, height: THUMB, borderRadius: 8, backgroundColor: item.type === 'video' ? '#000000' : undefined }}
+                contentFit="cover"
+              />
+              {/* A clip's first frame is drawn where the image view can; the mark tells it apart either way. */}
+              {item.type === 'video' ? (
+                <View testID="chat-picked-video-mark" style={[StyleSheet.absoluteFill, styles.videoMark]}>
+                  <Icon name="play" size={18} weight="fill" color="#ffffff" />
+                </View>
+              ) : null}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="移除"
@@ -207,4 +217,5 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
 
 const styles = StyleSheet.create({
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
+  videoMark: { alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.35)', pointerEvents: 'none' },
 });

@@ -1,5 +1,6 @@
-import { router } from 'expo-router';
-import type { CheckinReply } from '@/data';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { chatKeys, type ChatRoom, type CheckinReply } from '@/data';
 import { Image, Pressable, Text, View, useAdaptiveColors } from '@/ui';
 import { checkinReplyTitle } from './messagePreview';
 
@@ -14,12 +15,22 @@ export function CheckinReplyBubble({ reply }: { reply: CheckinReply }) {
   const caption = reply.caption ?? '';
   const hasCaption = caption.length > 0;
   const hasPhoto = !!reply.imageUrl;
+  const { roomId } = useLocalSearchParams<{ roomId?: string }>();
+  const queryClient = useQueryClient();
+
+  // A reply answers a check-in of one of the room's two fans: either the fan's own, or the
+  // other one's, whom the card names so that the check-in's page can read that fan's list.
+  const open = () => {
+    const room = typeof roomId === 'string' ? queryClient.getQueryData<ChatRoom>(chatKeys.room(roomId)) : undefined;
+    const userId = room?.otherParticipant?.id;
+    router.push({ pathname: '/checkin/[id]', params: userId ? { id: reply.checkinId, userId } : { id: reply.checkinId } });
+  };
 
   return (
     <Pressable
       testID="checkin-reply-card"
       accessibilityRole="button"
-      onPress={() => router.push({ pathname: '/checkin/[id]', params: { id: reply.checkinId } })}
+      onPress={open}
       style={{
         width: CHECKIN_REPLY_CARD_WIDTH,
         padding: CARD_PADDING,

@@ -276,7 +276,7 @@ describe('creating the room', () => {
     arrange();
     typeName('首爾小隊');
     await submit();
-    await waitFor(() => expect(double.alerts).toHaveBeenCalledWith('建立失敗', message, undefined, undefined));
+    await waitFor(() => expect(double.alerts).toHaveBeenCalledWith('建立失敗', message, [{ text: '確定' }], undefined));
     expect(double.alerts).toHaveBeenCalledTimes(1);
     // Creations are never sent twice on their own.
     expect(creations()).toHaveLength(posts);
@@ -293,7 +293,7 @@ describe('creating the room', () => {
     jest.spyOn(apiClient.tokenLock, 'getValidToken').mockResolvedValue(null);
     typeName('沒有登入');
     await submit();
-    await waitFor(() => expect(double.alerts).toHaveBeenCalledWith('建立失敗', 'Not authenticated', undefined, undefined));
+    await waitFor(() => expect(double.alerts).toHaveBeenCalledWith('建立失敗', 'Not authenticated', [{ text: '確定' }], undefined));
     expect(creations()).toEqual([]);
   });
 });

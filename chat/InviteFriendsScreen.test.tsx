@@ -146,7 +146,7 @@ describe('"完成"', () => {
     tap(KAI);
     arrange();
     await act(async () => fireEvent.press(done()));
-    await waitFor(() => expect(double.alerts).toHaveBeenCalledWith('無法加入成員', message, undefined, undefined));
+    await waitFor(() => expect(double.alerts).toHaveBeenCalledWith('無法加入成員', message, [{ text: '確定' }], undefined));
     expect(additions(SEOUL_SQUAD)).toHaveLength(sent);
     expect(screen.getByText('完成')).toBeOnTheScreen();
     expect(isEnabled()).toBe(true);

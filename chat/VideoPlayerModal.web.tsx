@@ -8,11 +8,13 @@ export type { VideoPlayerModalProps } from './videoPlayerParts';
 
 /**
  * The browser has no web view: the same page goes into a frame as its document, sandboxed
- * with nothing allowed (no script, no same origin, no navigation of this page, no pop-ups).
+ * with no same origin, no navigation of this page and no pop-ups. Scripts are allowed only
+ * because the browser's sandbox ties autoplay to them; the page itself holds none.
  */
 export function VideoPlayerModal({ url, onClose }: VideoPlayerModalProps) {
   const { width, height } = useWindowDimensions();
-  const html = useMemo(() => (isPlayableVideoUrl(url) ? videoPageHtml(url) : null), [url]);
+  // A browser starts a video on its own only without sound; its controls turn the sound on.
+  const html = useMemo(() => (isPlayableVideoUrl(url) ? videoPageHtml(url, { muted: true }) : null), [url]);
   if (!url) return null;
 
   return (
@@ -24,7 +26,7 @@ export function VideoPlayerModal({ url, onClose }: VideoPlayerModalProps) {
               'data-testid': 'video-player-page',
               title: 'video',
               srcDoc: html,
-              sandbox: '',
+              sandbox: 'allow-scripts',
               allow: 'autoplay; fullscreen',
               style: { border: 0, width: '100%', height: '100%', backgroundColor: '#000000' },
             })

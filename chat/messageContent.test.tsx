@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
-import type { CheckinReply } from '@/data';
+import { chatKeys, type ChatRoom, type CheckinReply } from '@/data';
+import { createTestQueryClient } from '@/testing/render';
 import { Colors } from '@/ui';
 import { CheckinReplyBubble } from './CheckinReplyBubble';
 import { LinkifiedText } from './LinkifiedText';
@@ -20,13 +22,24 @@ const reply = (fields: Partial<CheckinReply> = {}): CheckinReply => ({
   ...fields,
 });
 
+const ROOM = 'c1f0e5d2-3a4b-5c6d-8e9f-0a1b2c3d4e5f';
+const FRIEND = 'ae191ac2-e56e-5a97-994b-39ced075011d';
+
 function CheckinStandIn() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>check-in {id}</Text>;
+  const { id, userId } = useLocalSearchParams<{ id: string; userId?: string }>();
+  return <Text>check-in {id}{userId ? ` by ${userId}` : ''}</Text>;
 }
 
-function renderCard(value: CheckinReply) {
-  return renderRouter({ index: () => <CheckinReplyBubble reply={value} />, 'checkin/[id]': CheckinStandIn }, { initialUrl: '/' });
+/** The card as a chat room draws it, with that room (when given) in the cache. */
+function renderCard(value: CheckinReply, room?: Partial<ChatRoom>) {
+  const client = createTestQueryClient();
+  if (room) client.setQueryData(chatKeys.room(ROOM), room);
+  const Card = () => (
+    <QueryClientProvider client={client}>
+      <CheckinReplyBubble reply={value} />
+    </QueryClientProvider>
+  );
+  return renderRouter({ 'chat/[roomId]': Card, 'checkin/[id]': CheckinStandIn }, { initialUrl: `/chat/${ROOM}` });
 }
 
 const styleOf = (text: string) => screen.getByText(text);
@@ -59,10 +72,16 @@ describe('CheckinReplyBubble', () => {
   it('opens the check-in on a tap and does nothing on a long press', async () => {
     const view = renderCard(reply({ eventName: '極夜 台北站' }));
     fireEvent(screen.getByTestId('checkin-reply-card'), 'longPress');
-    expect(view.getPathname()).toBe('/');
+    expect(view.getPathname()).toBe(`/chat/${ROOM}`);
     fireEvent.press(screen.getByTestId('checkin-reply-card'));
     expect(view.getPathname()).toBe(`/checkin/${CHECKIN}`);
     expect(await screen.findByText(`check-in ${CHECKIN}`)).toBeOnTheScreen();
+  });
+
+  it('names the room’s other fan as the possible creator, so the check-in page can read that list', async () => {
+    renderCard(reply(), { id: ROOM, type: 'direct', otherParticipant: { id: FRIEND, displayName: '思妤' } });
+    fireEvent.press(screen.getByTestId('checkin-reply-card'));
+    expect(await screen.findByText(`check-in ${CHECKIN} by ${FRIEND}`)).toBeOnTheScreen();
   });
 });
 

@@ -33,8 +33,11 @@ export function isPlayableVideoUrl(address: string | null | undefined): address 
   return url.protocol === 'https:' || isUnderStorage(url);
 }
 
-/** The player's whole page: one video element, no script, fitted to the screen on black. */
-export function videoPageHtml(address: string): string {
+/**
+ * The player's whole page: one video element, no script, fitted to the screen on black.
+ * `muted` is for hosts that start playback on their own only without sound (the browser).
+ */
+export function videoPageHtml(address: string, { muted = false }: { muted?: boolean } = {}): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -47,7 +50,7 @@ video { max-width: 100%; max-height: 100%; background: #000; outline: none; }
 </style>
 </head>
 <body>
-<div class="wrap"><video src="${escapeAttr(address)}" controls autoplay playsinline></video></div>
+<div class="wrap"><video src="${escapeAttr(address)}" controls autoplay${muted ? ' muted' : ''} playsinline></video></div>
 </body>
 </html>`;
 }

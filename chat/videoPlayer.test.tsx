@@ -49,6 +49,11 @@ describe('the page', () => {
     expect(html).not.toMatch(/<script|\son\w+=/i);
     expect(html).toMatch(/video \{[^}]*max-width: 100%; max-height: 100%/);
   });
+
+  it('starts without sound for a host that plays on its own only when muted, and with sound otherwise', () => {
+    expect(videoPageHtml('https://cdn.mirava.test/v.mp4', { muted: true })).toContain('controls autoplay muted playsinline>');
+    expect(videoPageHtml('https://cdn.mirava.test/v.mp4')).not.toContain('muted');
+  });
 });
 
 describe('VideoPlayerModal', () => {

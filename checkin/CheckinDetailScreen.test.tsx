@@ -196,11 +196,74 @@ describe('the cache lookup', () => {
     expect(screen.queryByTestId('popup-menu-anchor')).toBeNull();
   });
 
-  it('a cold open finds nothing and reads no check-in', async () => {
-    await openDetail(CHECKIN_ID);
+});
+
+describe('a check-in no cached list holds', () => {
+  const MINE = 'GET /api/v1/checkins';
+  const THEIRS = `GET /api/v1/checkins/user/${FRIEND}`;
+  type Reply = { status?: number; body?: unknown };
+
+  /** Opens the detail cold, with the two lists answering as given (after `held`, when given). */
+  async function openCold(params: Record<string, string>, mine: Reply, theirs: Reply, held?: Promise<void>) {
+    mockParams = { id: CHECKIN_ID, ...params };
+    const answer = (reply: Reply) => () => (held ? held.then(() => reply) : reply);
+    backend.serve({
+      'GET /api/v1/profile': { body: { id: ME, handle: 'xiaoyu.fan' } },
+      [MINE]: answer(mine),
+      [THEIRS]: answer(theirs),
+    });
+    await renderWithProviders(<CheckinDetailScreen />, { queryClient: client });
+    await flush();
+  }
+  const checkinReads = () => askedPaths(backend.calls).filter((path) => path.includes('checkins'));
+
+  it.each([
+    ['in the own list ("編輯現有紀錄")', {}, { body: [plainCheckin({ userId: ME, caption: '我的杯套' })] }, { body: [] }, '我的杯套', [MINE]],
+    [
+      'in the list of the creator the reply card names',
+      { userId: FRIEND },
+      { body: [] },
+      { body: [plainCheckin({ userId: FRIEND, caption: '思妤的杯套' })] },
+      '思妤的杯套',
+      [MINE, THEIRS],
+    ],
+    [
+      'in the own list, the card naming the other fan',
+      { userId: FRIEND },
+      { body: [plainCheckin({ userId: ME, caption: '我的杯套' })] },
+      { body: [] },
+      '我的杯套',
+      [MINE, THEIRS],
+    ],
+  ])('is found %s', async (_case, params, mine, theirs, caption, reads) => {
+    await openCold(params, mine, theirs);
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.queryByText('找不到打卡紀錄')).toBeNull();
+    expect(checkinReads().sort()).toEqual([...reads].sort());
+  });
+
+  it('shows a loading view, not "找不到打卡紀錄", while the lists are read', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await openCold({ userId: FRIEND }, { body: [] }, { body: [plainCheckin({ userId: FRIEND, caption: '思妤的杯套' })] }, held);
+    expect(screen.getByTestId('checkin-detail-loading')).toBeTruthy();
+    expect(screen.queryByText('找不到打卡紀錄')).toBeNull();
+    release();
+    await flush();
+    expect(screen.getByText('思妤的杯套')).toBeTruthy();
+  });
+
+  it.each([
+    ['neither list holds it', { userId: FRIEND }, { body: [] }, { body: [] }, [MINE, THEIRS]],
+    ['the own list fails and no creator is named', {}, { status: 500, body: {} }, { body: [] }, [MINE]],
+    ['the creator named is no user id', { userId: 'not-a-uuid' }, { body: [] }, { body: [] }, [MINE]],
+  ])('says "找不到打卡紀錄" when %s', async (_case, params, mine, theirs, reads) => {
+    await openCold(params, mine, theirs);
     expect(screen.getByText('找不到打卡紀錄')).toBeTruthy();
     expect(screen.queryByTestId('popup-menu-anchor')).toBeNull();
-    expect(askedPaths(backend.calls).filter((path) => path.includes('checkins'))).toEqual([]);
+    expect(checkinReads()).toEqual(reads);
   });
 });
 

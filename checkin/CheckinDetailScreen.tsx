@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, isUuid } from '@/core';
-import { routeSegment, useDeleteCheckin, useMyProfile } from '@/data';
+import { routeSegment, useDeleteCheckin, useMyCheckins, useMyProfile, useUserCheckins } from '@/data';
 import {
   FontFamily,
   FullScreenImageViewer,
@@ -67,20 +67,54 @@ export function checkinDetailActions(
   };
 }
 
-/** One check-in in full, found among the lists other screens have cached. */
+/** One check-in in full, found among the lists other screens have cached, else in the lists that can hold it. */
 export function CheckinDetailScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const params = useLocalSearchParams<{ id?: string | string[]; userId?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
+  // The creator, when the link names one; only an id of the backend's shape is asked for.
+  const creatorId = typeof params.userId === 'string' && isUuid(params.userId) ? params.userId : null;
   // An id that is no check-in id is not looked for anywhere.
   if (!isUuid(id)) return <NotFound />;
-  return <CheckinLookup key={id} id={id} />;
+  return <CheckinLookup key={id} id={id} creatorId={creatorId} />;
 }
 
-function CheckinLookup({ id }: { id: string }) {
+function CheckinLookup({ id, creatorId }: { id: string; creatorId: string | null }) {
   const queryClient = useQueryClient();
   // Fixed when first shown: later changes of the cached lists do not reach an open screen.
   const [checkin] = useState(() => findCachedCheckin(queryClient, id));
-  return checkin ? <CheckinDetail checkin={checkin} /> : <NotFound />;
+  if (checkin) return <CheckinDetail checkin={checkin} />;
+  return <CheckinListsLookup id={id} creatorId={creatorId} />;
+}
+
+/**
+ * A check-in no cached list holds, opened from a link the app offers: the fan's own list and
+ * the named creator's are read before the page says there is none.
+ */
+function CheckinListsLookup({ id, creatorId }: { id: string; creatorId: string | null }) {
+  const queryClient = useQueryClient();
+  const mine = useMyCheckins();
+  const theirs = useUserCheckins(creatorId ?? '');
+  // A failed read counts as read: it holds nothing to find.
+  const settled = (read: { data?: unknown; isError: boolean; isFetching: boolean }) =>
+    (read.data !== undefined || read.isError) && !read.isFetching;
+  const done = settled(mine) && (creatorId === null || settled(theirs));
+  const [found, setFound] = useState<FoundCheckin | null | undefined>(undefined);
+  if (done && found === undefined) setFound(findCachedCheckin(queryClient, id));
+
+  if (found) return <CheckinDetail checkin={found} />;
+  if (found === null) return <NotFound />;
+  return <Looking />;
+}
+
+function Looking() {
+  const contentTop = usePillNavContentTop();
+  const colors = useAdaptiveColors();
+  return (
+    <View testID="checkin-detail-loading" style={{ flex: 1, backgroundColor: colors.background.default(), paddingTop: contentTop }}>
+      <PillNavBar />
+      <ActivityIndicator style={{ marginTop: Layout.paddingLarge }} color={colors.text.secondary()} />
+    </View>
+  );
 }
 
 function NotFound() {
@@ -88,7 +122,7 @@ function NotFound() {
   const colors = useAdaptiveColors();
   return (
     <View testID="checkin-detail-not-found" style={{ flex: 1, backgroundColor: colors.background.default(), paddingTop: contentTop }}>
-      <PillNavBar title="" />
+      <PillNavBar />
       <PlaceholderView icon={<Icon name="warning" />} title="找不到打卡紀錄" />
     </View>
   );

@@ -145,7 +145,7 @@ describe('save, share and story', () => {
     await screen.findByText('匯出拍立得');
     await press('save');
     expect(requestPermissionsAsync).toHaveBeenCalledWith();
-    expect(lastAlert()).toEqual(['需要權限', '請允許存取相簿以儲存圖片', undefined, undefined]);
+    expect(lastAlert()).toEqual(['需要權限', '請允許存取相簿以儲存圖片', [{ text: '確定' }], undefined]);
     expect(Asset.create).not.toHaveBeenCalled();
     expect(medium).not.toHaveBeenCalled();
     expect(screen.getByText('匯出拍立得')).toBeTruthy();
@@ -172,7 +172,7 @@ describe('save, share and story', () => {
     await openExport(placeCheckin.id);
     await screen.findByText('匯出拍立得');
     await press('save');
-    expect(lastAlert()).toEqual(['錯誤', '無法儲存圖片', undefined, undefined]);
+    expect(lastAlert()).toEqual(['錯誤', '無法儲存圖片', [{ text: '確定' }], undefined]);
     expect(isDisabled('save')).toBe(false);
     await press('save');
     expect(lastAlert()?.[0]).toBe('已儲存');
@@ -218,7 +218,7 @@ describe('save, share and story', () => {
     await openExport(placeCheckin.id);
     await screen.findByText('匯出拍立得');
     await press('story');
-    expect(lastAlert()).toEqual(['未安裝 Instagram', '請先安裝 Instagram 再分享到限時動態', undefined, undefined]);
+    expect(lastAlert()).toEqual(['未安裝 Instagram', '請先安裝 Instagram 再分享到限時動態', [{ text: '確定' }], undefined]);
     expect(medium).not.toHaveBeenCalled();
     expect(isDisabled('story')).toBe(false);
   });

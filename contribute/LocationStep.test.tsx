@@ -236,7 +236,7 @@ describe('"解析"', () => {
     await renderWithProviders(<Host />);
     await parseLink('https://www.google.com/maps/@37.5512,126.9882,15z');
     await parseLink('https://maps.app.goo.gl/AbCdEf123');
-    expect(alerts.alerts).toEqual([{ title: '無法解析連結', message: '請貼上有效的 Google Maps 連結', buttons: undefined }]);
+    expect(alerts.alerts).toEqual([{ title: '無法解析連結', message: '請貼上有效的 Google Maps 連結', buttons: [{ text: '確定' }] }]);
     expect(screen.getByTestId('parsed-coordinates')).toHaveTextContent('已解析座標：37.5512, 126.9882');
     expect(screen.getByTestId('location-link-input').props.value).toBe('https://maps.app.goo.gl/AbCdEf123');
   });

@@ -272,7 +272,7 @@ describe('the event wizard', () => {
     await type('name-step-input', '甜橘 快閃店');
     for (let i = 0; i < 6; i += 1) await next();
     await next();
-    await waitFor(() => expect(alerts.alerts.at(-1)).toEqual({ title: '錯誤', message: '提交失敗，請稍後再試', buttons: undefined }));
+    await waitFor(() => expect(alerts.alerts.at(-1)).toEqual({ title: '錯誤', message: '提交失敗，請稍後再試', buttons: [{ text: '確定' }] }));
     expect(creates()).toHaveLength(1);
     expect(title()).toBe('資料來源');
   });
@@ -333,7 +333,7 @@ describe('the location wizard', () => {
     serve();
     await toAddressStep();
     await press('use-current-position');
-    expect(alerts.alerts).toEqual([{ title: '無法取得位置', message: '請確認已開啟定位服務', buttons: undefined }]);
+    expect(alerts.alerts).toEqual([{ title: '無法取得位置', message: '請確認已開啟定位服務', buttons: [{ text: '確定' }] }]);
     expect(screen.queryByTestId('location-coordinates')).toBeNull();
     expect(isDisabled()).toBe(true);
   });
@@ -348,12 +348,12 @@ describe('the location wizard', () => {
 
     await type('map-link-input', 'https://maps.app.goo.gl/AbCdEf123');
     await press('map-link-parse');
-    expect(alerts.alerts.at(-1)).toEqual({ title: '無法解析連結', message: '請貼上 Google Maps 連結', buttons: undefined });
+    expect(alerts.alerts.at(-1)).toEqual({ title: '無法解析連結', message: '請貼上 Google Maps 連結', buttons: [{ text: '確定' }] });
     expect(isDisabled()).toBe(true);
 
     await type('map-link-input', `  ${HUASHAN_LINK}  `);
     await press('map-link-parse');
-    expect(alerts.alerts.at(-1)).toEqual({ title: '已取得座標', message: '25.044100, 121.529000', buttons: undefined });
+    expect(alerts.alerts.at(-1)).toEqual({ title: '已取得座標', message: '25.044100, 121.529000', buttons: [{ text: '確定' }] });
     expect(screen.getByTestId('location-coordinates')).toHaveTextContent('25.044100, 121.529000');
     expect(screen.getByTestId('map-link-input').props.value).toBe(`  ${HUASHAN_LINK}  `);
     expect(isDisabled()).toBe(false);

@@ -236,7 +236,7 @@ describe('submitting', () => {
     await fill({ name: '限定杯', images: [PHOTOS[0]], description: '說明', sources: ['https://a.example'] });
     await next();
 
-    expect(alerts.alerts.at(-1)).toEqual({ title: '錯誤', message, buttons: undefined });
+    expect(alerts.alerts.at(-1)).toEqual({ title: '錯誤', message, buttons: [{ text: '確定' }] });
     expect(creates()).toHaveLength(sent);
     expect(screen.getByText('資料來源')).toBeTruthy();
     expect(screen.getByTestId('source-input-0').props.value).toBe('https://a.example');

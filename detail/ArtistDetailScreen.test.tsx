@@ -252,21 +252,30 @@ describe('sections that follow their reads', () => {
 });
 
 describe('when there is no artist to show', () => {
-  it('shows the skeleton while loading, then "無法載入偶像資訊" once the retries have failed', async () => {
+  it('shows the skeleton while loading, then "載入失敗，請重試" once the retries have failed; "重試" reads again', async () => {
     let reads = 0;
-    await open({ [ARTIST_PATH]: () => ({ status: (reads += 1) && 404, body: { message: 'Artist not found' } }) });
+    let found = false;
+    await open({
+      [ARTIST_PATH]: () => ((reads += 1), found ? { body: artistReply() } : { status: 404, body: { message: 'Artist not found' } }),
+    });
     expect(screen.getByTestId('artist-skeleton')).toBeOnTheScreen();
     await act(async () => void jest.advanceTimersByTime(100));
-    expect(await screen.findByText('無法載入偶像資訊')).toBeOnTheScreen();
+    expect(await screen.findByText('載入失敗，請重試')).toBeOnTheScreen();
     expect(reads).toBe(3);
     expect(screen.getByTestId('artist-back')).toBeOnTheScreen();
+
+    found = true;
+    fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    expect(await screen.findByTestId('artist-header')).toBeOnTheScreen();
+    expect(reads).toBe(4);
   });
 
   it.each([['a text that is not an id', 'not-an-id'], ['an id with a path in it', `${SOLO}%2F..%2Fx`]])(
     'sends nothing for %s',
     async (_case, id) => {
       await open({ '*': { body: artistReply() } }, { id });
-      expect(await screen.findByText('無法載入偶像資訊')).toBeOnTheScreen();
+      expect(await screen.findByText('載入失敗，請重試')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: '重試' }));
       expect(askedPaths(backend.calls)).toEqual([]);
     },
   );

@@ -16,7 +16,7 @@ import { CollabTile, EventTile, LocationTile, PickTile } from '@/views';
 import {
   Icon,
   Layout,
-  PlaceholderView,
+  LoadErrorView,
   PopupMenu,
   Pressable,
   RemoteImage,
@@ -33,6 +33,7 @@ import { brandTileValues, eventTileValues } from './previewTiles';
 import { ARTIST_PREVIEW_LIMIT, artistCollabs, nearestLocations, sortPreviewEvents } from './artistPreview';
 import { OverlayCircleButton, useOverlayButtonStyle } from './DetailScreenFrame';
 import { DetailSectionHeader } from './DetailRows';
+import { ENTRY_ERROR_TITLE } from './entryPage';
 
 /** The artist page's content starts this far below the top inset, under the floating buttons. */
 const CONTENT_TOP = 52;
@@ -79,13 +80,13 @@ function ArtistSkeleton() {
   );
 }
 
-function ArtistLoadFailed() {
+function ArtistLoadFailed({ onRetry }: { onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   const colors = useAdaptiveColors();
   return (
     <View testID="artist-error" style={[styles.fill, { backgroundColor: colors.background.default() }]}>
       <View style={{ paddingTop: insets.top + CONTENT_TOP }}>
-        <PlaceholderView icon={<Icon name="warning" />} title="無法載入偶像資訊" />
+        <LoadErrorView title={ENTRY_ERROR_TITLE} onRetry={onRetry} />
       </View>
       <FloatingBar />
     </View>
@@ -293,7 +294,8 @@ export function ArtistDetailScreen() {
 
   if (artist.data) return <ArtistPage artist={artist.data} />;
   if (id !== '' && !artist.isError) return <ArtistSkeleton />;
-  return <ArtistLoadFailed />;
+  // An id that is not one was never sent, so there is nothing to read again.
+  return <ArtistLoadFailed onRetry={id === '' ? () => undefined : () => void artist.refetch()} />;
 }
 
 const styles = StyleSheet.create({

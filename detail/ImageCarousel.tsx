@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, useWindowDimensions, type ViewToken } from 'react-native';
-import { FullScreenImageViewer, Image, Pressable, View } from '@/ui';
+import { FullScreenImageViewer, Image, Pressable, View, useAdaptiveColors } from '@/ui';
 
 export interface ImageCarouselProps {
   imageUrls: string[];
@@ -26,6 +26,7 @@ export function ImageCarousel({
   isZoomEnabled = true,
 }: ImageCarouselProps) {
   const { width: windowWidth } = useWindowDimensions();
+  const colors = useAdaptiveColors();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [viewer, setViewer] = useState({ open: false, index: 0, session: 0 });
 
@@ -84,7 +85,9 @@ export function ImageCarousel({
                   width: DOT_SIZE,
                   height: DOT_SIZE,
                   borderRadius: DOT_SIZE / 2,
-                  backgroundColor: index === currentIndex ? 'rgba(0,0,0,0.6)' : 'rgba(0,0,0,0.15)',
+                  // The text colour of the scheme, so that the dots stand out on a dark page too.
+                  backgroundColor: colors.text.primary(),
+                  opacity: index === currentIndex ? 0.6 : 0.15,
                 }}
               />
             ))}

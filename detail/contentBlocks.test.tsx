@@ -62,7 +62,8 @@ describe('ImageCarousel', () => {
 
     scrollToPage(1);
     expect(dots().map((dot) => dot.props.testID)).toEqual(['image-carousel-dot', 'image-carousel-dot-current', 'image-carousel-dot']);
-    expect(StyleSheet.flatten(dots()[1].props.style).backgroundColor).toBe('rgba(0,0,0,0.6)');
+    expect(StyleSheet.flatten(dots()[1].props.style)).toMatchObject({ backgroundColor: 'rgb(13,13,13)', opacity: 0.6 });
+    expect(StyleSheet.flatten(dots()[0].props.style)).toMatchObject({ backgroundColor: 'rgb(13,13,13)', opacity: 0.15 });
 
     fireEvent.press(screen.getByTestId('image-carousel-item-1'));
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2 / 3');

@@ -165,12 +165,32 @@ describe('the agenda', () => {
     expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
-  it('scrolls by the average row length when the row is not laid out yet', async () => {
+  it('comes near by the average row length when the row is not laid out yet, then places it again, ten times at most', async () => {
     await renderAgenda([may, june]);
     const responder = { scrollTo: jest.fn() };
     jest.spyOn(SectionList.prototype, 'getScrollResponder').mockReturnValue(responder as never);
-    act(() => screen.UNSAFE_getByType(SectionList).props.onScrollToIndexFailed({ index: 40, averageItemLength: 84, highestMeasuredFrameIndex: 9 }));
+    act(() => jest.advanceTimersByTime(50));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    const fail = () =>
+      act(() => screen.UNSAFE_getByType(SectionList).props.onScrollToIndexFailed({ index: 40, averageItemLength: 84, highestMeasuredFrameIndex: 9 }));
+    fail();
     expect(responder.scrollTo).toHaveBeenCalledWith({ x: 0, y: 40 * 84, animated: false });
+    act(() => jest.advanceTimersByTime(50));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    expect(scrollTo).toHaveBeenLastCalledWith({ sectionIndex: 1, itemIndex: 3, animated: false, viewPosition: 0 });
+
+    for (let i = 0; i < 12; i += 1) {
+      fail();
+      act(() => jest.advanceTimersByTime(50));
+    }
+    expect(scrollTo).toHaveBeenCalledTimes(11);
+    expect(responder.scrollTo).toHaveBeenCalledTimes(13);
+  });
+
+  it('draws every row down to today’s at first, so its place is measured', async () => {
+    await renderAgenda([may, june]);
+    // May: header, 30 and 31 May, footer; June: header, 1 and 14 June, then 15 June at 7, and a screenful more.
+    expect(screen.UNSAFE_getByType(SectionList).props.initialNumToRender).toBe(7 + 12);
   });
 
   it('opens the event of a row, and shows its own empty state with no row', async () => {

@@ -22,6 +22,9 @@ export interface CalendarMonthSection {
 /** An end years away would otherwise give an agenda of thousands of rows for one event. */
 export const MAX_DAYS_PER_EVENT = 366;
 const PLACE_DELAY_MS = 50;
+const MAX_PLACE_RETRIES = 10;
+/** Rows drawn at first below today's, about a screenful. */
+const INITIAL_ROWS_BELOW_TARGET = 12;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -83,6 +86,13 @@ function todayTarget(sections: CalendarMonthSection[], now: Date) {
   return { sectionIndex, itemIndex: sections[sectionIndex].data.length - 1 };
 }
 
+/** The target's place in the list's flat sequence, where each section adds a header and a footer. */
+function flatIndex(sections: CalendarMonthSection[], target: { sectionIndex: number; itemIndex: number }): number {
+  let index = 0;
+  for (let i = 0; i < target.sectionIndex; i += 1) index += sections[i].data.length + 2;
+  return index + 1 + target.itemIndex;
+}
+
 export interface DayRowProps {
   cell: CalendarDayCell;
   onPress: () => void;
@@ -128,26 +138,41 @@ export function EventsCalendar({ events, contentTop }: EventsCalendarProps) {
   const sections = useMemo(() => buildSections(events), [events]);
   const listRef = useRef<SectionList<CalendarDayCell, CalendarMonthSection>>(null);
 
-  // Each rebuild places the list at today again; a newer rebuild or the close cancels it.
+  // Each rebuild places the list at today again; a newer rebuild or the close cancels it,
+  // retries included.
+  const target = useMemo(() => (sections.length > 0 ? todayTarget(sections, new Date()) : null), [sections]);
+  const placing = useRef<{ timer?: ReturnType<typeof setTimeout>; retries: number }>({ retries: 0 });
+  const place = useCallback(() => {
+    if (!target) return;
+    // The section list counts each section's header as its item 0, so the row itself is one on.
+    listRef.current?.scrollToLocation({
+      sectionIndex: target.sectionIndex,
+      itemIndex: target.itemIndex + 1,
+      animated: false,
+      viewPosition: 0,
+    });
+  }, [target]);
   useEffect(() => {
-    if (sections.length === 0) return;
-    const target = todayTarget(sections, new Date());
-    const timer = setTimeout(() => {
-      // The section list counts each section's header as its item 0, so the row itself is one on.
-      listRef.current?.scrollToLocation({
-        sectionIndex: target.sectionIndex,
-        itemIndex: target.itemIndex + 1,
-        animated: false,
-        viewPosition: 0,
-      });
-    }, PLACE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [sections]);
+    if (!target) return;
+    const current = placing.current;
+    current.retries = 0;
+    current.timer = setTimeout(place, PLACE_DELAY_MS);
+    return () => clearTimeout(current.timer);
+  }, [target, place]);
 
-  // Rows are measured as they draw, so one far down may not be laid out yet.
-  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
-    listRef.current?.getScrollResponder()?.scrollTo({ x: 0, y: info.index * info.averageItemLength, animated: false });
-  }, []);
+  // A row far down may not be laid out yet: come near it by the average row length, and try
+  // again once the rows drawn there have been measured, since the average lands short.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.getScrollResponder()?.scrollTo({ x: 0, y: info.index * info.averageItemLength, animated: false });
+      const current = placing.current;
+      if (current.retries >= MAX_PLACE_RETRIES) return;
+      current.retries += 1;
+      clearTimeout(current.timer);
+      current.timer = setTimeout(place, PLACE_DELAY_MS);
+    },
+    [place],
+  );
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<CalendarDayCell, CalendarMonthSection> }) => (
@@ -173,6 +198,9 @@ export function EventsCalendar({ events, contentTop }: EventsCalendarProps) {
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      // Drawing every row down to today's at once gives that row a measured offset, so the
+      // placement lands on it exactly instead of on an estimate of the rows above it.
+      initialNumToRender={target ? flatIndex(sections, target) + INITIAL_ROWS_BELOW_TARGET : undefined}
       contentContainerStyle={styles.content}
     />
   );

@@ -140,7 +140,8 @@ export function SidebarGridBox({ icon, label, badge, onPress }: SidebarGridBoxPr
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.box, { backgroundColor: Colors.surface.card() }]}
+      // The drawer itself is drawn on the card colour, so the boxes take the page colour to stand out on it.
+      style={[styles.box, { backgroundColor: Colors.background.default() }]}
     >
       <View>
         <Icon name={icon.name} weight="fill" size={IconSize.large} color={icon.color} />

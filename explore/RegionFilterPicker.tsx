@@ -29,7 +29,8 @@ export function RegionFilterPicker({ selection, onChange }: RegionFilterPickerPr
 }
 
 const styles = StyleSheet.create({
-  // As wide as its label, so the menu opens beside the words rather than at the far edge.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  // As wide as its label, so the menu opens beside the words rather than at the far edge; set
+  // in its caller's row, it sits on the centre line of the chips beside it.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'center' },
   label: { fontSize: 15, fontWeight: '600' },
 });

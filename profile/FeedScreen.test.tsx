@@ -82,6 +82,19 @@ describe('the friends timeline', () => {
     expect(selected()).toEqual(['friends']);
   });
 
+  it('shows the loading cards, not the empty friends view, until the first answer of a cold start', async () => {
+    // The tab draws before the session is restored, so its read has not even been sent.
+    const routes: Record<string, ComponentType> = { _layout: providerLayout(client), '(tabs)/feed': FeedScreen };
+    renderRouter(routes, { initialUrl: '/feed' });
+    await act(async () => undefined);
+    expect(screen.getByTestId('feed-timeline-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('好像還沒有好友的來過這裡')).toBeNull();
+
+    await signInAs(backend, 'demo-fan');
+    await waitFor(() => expect(cardCount()).toBe(20));
+    expect(screen.queryByText('好像還沒有好友的來過這裡')).toBeNull();
+  });
+
   it('"尋找好友" on the empty friends view opens the friends screen', async () => {
     await openFeed('quiet-fan');
     await waitFor(() => expect(selected()).toEqual(['explore']));

@@ -29,8 +29,9 @@ function timelineState(read: FeedRead, items: FeedCheckin[]) {
   return {
     items,
     failed,
-    // A retry after a failure shows the loading cards again, not the error view.
-    isLoading: read.isLoading || (read.data === undefined && read.isFetching),
+    // A read not yet answered, or not yet started while the session is restored, is not an
+    // empty feed; a retry after a failure shows the loading cards again, not the error view.
+    isLoading: read.isPending || (read.data === undefined && read.isFetching),
     isFetchingNextPage: read.isFetchingNextPage,
     hasNextPage: read.hasNextPage,
     onRefresh: () => read.refetch(),

@@ -164,14 +164,14 @@ describe('the friends screen', () => {
     await openFriends();
     await waitFor(() => expect(client.getQueryState(['myProfile'])?.status).toBe('success'));
     fireEvent.press(screen.getByText('邀請朋友加入 Mirava'));
-    expect(shares).toHaveBeenCalledWith({ message: `一起用 Mirava 追星吧！\n\n${link}` });
+    expect(shares).toHaveBeenCalledWith({ message: `一起用 Mirava 追星吧！ ${link}` });
   });
 
   it('before the own profile has loaded the invitation still never ends in "/@"', async () => {
     intercept((path) => (path === '/api/v1/profile' ? new Promise<Response>(() => undefined) : undefined));
     await openFriends();
     fireEvent.press(screen.getByText('邀請朋友加入 Mirava'));
-    expect(shares).toHaveBeenCalledWith({ message: `一起用 Mirava 追星吧！\n\n${AppConfig.web.hostURL}` });
+    expect(shares).toHaveBeenCalledWith({ message: `一起用 Mirava 追星吧！ ${AppConfig.web.hostURL}` });
   });
 
   it('a suggestion\u2019s add button sends one request without opening the profile, and no retry after a failure', async () => {

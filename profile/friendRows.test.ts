@@ -39,16 +39,16 @@ describe('the invitation', () => {
   const host = AppConfig.web.hostURL;
 
   it('links to the fan\u2019s own page when the handle is known', () => {
-    expect(friendInvitationText('xiaoyu.fan')).toBe(`一起用 Mirava 追星吧！\n\n${host}/@xiaoyu.fan`);
+    expect(friendInvitationText('xiaoyu.fan')).toBe(`一起用 Mirava 追星吧！ ${host}/@xiaoyu.fan`);
   });
 
   it.each([null, undefined, ''])('links to the app alone without a handle (%j), never to "/@"', (handle) => {
     const text = friendInvitationText(handle);
-    expect(text).toBe(`一起用 Mirava 追星吧！\n\n${host}`);
+    expect(text).toBe(`一起用 Mirava 追星吧！ ${host}`);
     expect(text.endsWith('/@')).toBe(false);
   });
 
   it('keeps a stray handle inside one path segment', () => {
-    expect(friendInvitationText('a/../b?x')).toBe(`一起用 Mirava 追星吧！\n\n${host}/@a%2F..%2Fb%3Fx`);
+    expect(friendInvitationText('a/../b?x')).toBe(`一起用 Mirava 追星吧！ ${host}/@a%2F..%2Fb%3Fx`);
   });
 });

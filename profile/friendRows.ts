@@ -31,5 +31,5 @@ export function searchQuery(typed: string): string {
 export function friendInvitationText(handle: string | null | undefined): string {
   const host = AppConfig.web.hostURL;
   const link = nonEmpty(handle) ? `${host}/@${encodePathSegment(handle)}` : host;
-  return `一起用 Mirava 追星吧！\n\n${link}`;
+  return `一起用 Mirava 追星吧！ ${link}`;
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Colors } from './colors';
 import { Layout } from './layout';
+import { useOpeningTouchGuard } from './openingTouch';
 import { Pressable, Text, View } from './primitives';
 
 export interface MenuItem {
@@ -62,6 +63,12 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
     );
   };
 
+  // A long press opens the sheet under the finger; lifting that finger chooses nothing.
+  const isOpeningTouch = useOpeningTouchGuard(visible);
+  const press = (item: MenuItem | null) => {
+    if (!isOpeningTouch()) close(item);
+  };
+
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
@@ -70,7 +77,7 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
   return (
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={() => close()}>
       <Animated.View testID="action-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
-        <Pressable testID="action-sheet-dismiss" style={StyleSheet.absoluteFill} onPress={() => close()} />
+        <Pressable testID="action-sheet-dismiss" style={StyleSheet.absoluteFill} onPress={() => press(null)} />
       </Animated.View>
       <Animated.View
         testID="action-sheet"
@@ -91,7 +98,7 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
               key={index}
               testID={`action-sheet-item-${index}`}
               accessibilityRole="button"
-              onPress={() => close(item)}
+              onPress={() => press(item)}
               style={({ pressed }) => [
                 styles.row,
                 index > 0 && styles.rowDivider,
@@ -112,7 +119,7 @@ export function ActionSheet({ visible, title, items, onClose }: ActionSheetProps
         <Pressable
           testID="action-sheet-cancel"
           accessibilityRole="button"
-          onPress={() => close()}
+          onPress={() => press(null)}
           style={({ pressed }) => [
             styles.card,
             styles.row,

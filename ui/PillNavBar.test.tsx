@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text as RNText } from 'react-native';
 import { renderWithProviders } from '@/testing/render';
 import { Icon } from './icons';
-import { PILL_NAV_HEIGHT, PillNavBar, ScrollEdgeGradient, TopBarIconButton, usePillNavContentTop } from './PillNavBar';
+import { PILL_NAV_HEIGHT, PillNavBar, ScrollEdgeGradient, TopBarIconButton, pillMaxWidth, usePillNavContentTop } from './PillNavBar';
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -89,12 +89,34 @@ describe('PillNavBar', () => {
     expect(screen.queryByText('返')).toBeNull();
   });
 
-  it('keeps a long title on one line with an ellipsis, and draws the pill without a title', async () => {
+  it.each([undefined, ''])('draws no pill without a title (%j)', async (title) => {
+    await renderWithProviders(<PillNavBar title={title} onLeft={() => undefined} />);
+    expect(screen.queryByTestId('pill-nav-title')).toBeNull();
+    expect(screen.getByTestId('pill-nav-left')).toBeOnTheScreen();
+  });
+
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } } });
+  const titleWidth = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).maxWidth;
+
+  it('keeps a long title on one line with an ellipsis, within 200 and clear of the side buttons', async () => {
     const title = '這是一個非常非常長的標題，長到一定會超過兩百的寬度而被截斷';
     const view = await renderWithProviders(<PillNavBar title={title} onLeft={() => undefined} />);
     expect(screen.getByText(title).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
-    await view.rerenderAsync(<PillNavBar onLeft={() => undefined} />);
-    expect(screen.getByTestId('pill-nav-title')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('pill-nav-bar'), 'layout', layout(412));
+    expect(titleWidth(title)).toBe(200);
+
+    // Two 44 buttons 8 apart at the right: the centred pill keeps 8 from them on both sides.
+    await view.rerenderAsync(<PillNavBar title={title} onLeft={() => undefined} right={<RNText>地圖 更多</RNText>} />);
+    fireEvent(screen.getByTestId('pill-nav-right'), 'layout', layout(96));
+    expect(titleWidth(title)).toBe(412 - 2 * (16 + 96 + 8) - 40);
+  });
+
+  it.each([
+    ['the round back button alone', 412, 44, 0, 412 - 2 * (16 + 44 + 8)],
+    ['a wider right slot', 412, 44, 96, 412 - 2 * (16 + 96 + 8)],
+    ['a narrow screen with wide slots', 200, 44, 96, 0],
+  ])('leaves the pill the room between the sides: %s', (_, bar, left, right, room) => {
+    expect(pillMaxWidth(bar, left, right)).toBe(room);
   });
 
   it('uses the given dark colours and fades from black', async () => {

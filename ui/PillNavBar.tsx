@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAdaptiveColors } from './colors';
 import { Icon } from './icons';
@@ -12,6 +12,18 @@ import { Pressable, Text, View } from './primitives';
 export const PILL_NAV_HEIGHT = 44;
 const GRADIENT_EXTRA = 24;
 const PILL_TITLE_MAX_WIDTH = 200;
+const PILL_PADDING = 20;
+/** Room kept between the pill and a side button. */
+const PILL_SIDE_GAP = 8;
+
+/**
+ * The widest the centred pill may be without reaching under a side slot: the bar less twice the
+ * wider side (its inset, its content and a gap), since the pill stays centred.
+ */
+export function pillMaxWidth(barWidth: number, leftWidth: number, rightWidth: number): number {
+  const side = Layout.padding + Math.max(leftWidth, rightWidth) + PILL_SIDE_GAP;
+  return Math.max(0, barWidth - 2 * side);
+}
 
 /** Where a screen's content starts so that the floating bar does not cover it. */
 export function usePillNavContentTop(): number {
@@ -40,6 +52,18 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const bar = dark ?? { text: colors.text.primary(), bg: colors.surface.card() };
+  const [widths, setWidths] = useState({ bar: 0, left: 0, right: 0 });
+  const measure = (key: keyof typeof widths) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));
+  };
+  const leftWidth = hideLeft ? 0 : left ? widths.left : PILL_NAV_HEIGHT;
+  const rightWidth = right ? widths.right : 0;
+  // Until the bar has been measured only the title's own cap applies.
+  const titleMaxWidth =
+    widths.bar > 0
+      ? Math.min(PILL_TITLE_MAX_WIDTH, pillMaxWidth(widths.bar, leftWidth, rightWidth) - 2 * PILL_PADDING)
+      : PILL_TITLE_MAX_WIDTH;
 
   const sideSlot = { position: 'absolute', bottom: 0, height: PILL_NAV_HEIGHT, justifyContent: 'center' } as const;
   const round = { width: PILL_NAV_HEIGHT, height: PILL_NAV_HEIGHT, borderRadius: PILL_NAV_HEIGHT / 2 } as const;
@@ -47,7 +71,7 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
   let leftSlot: ReactNode = null;
   if (!hideLeft) {
     leftSlot = left ? (
-      <View testID="pill-nav-left" style={[sideSlot, { left: Layout.padding }]}>
+      <View testID="pill-nav-left" onLayout={measure('left')} style={[sideSlot, { left: Layout.padding }]}>
         {left}
       </View>
     ) : (
@@ -71,6 +95,7 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
       <ScrollEdgeGradient color={dark ? '#000' : undefined} />
       <View
         testID="pill-nav-bar"
+        onLayout={measure('bar')}
         style={{
           pointerEvents: 'box-none',
           position: 'absolute',
@@ -87,26 +112,28 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
         }}
       >
         {leftSlot}
-        <View
-          testID="pill-nav-title"
-          style={{
-            height: PILL_NAV_HEIGHT,
-            borderRadius: PILL_NAV_HEIGHT / 2,
-            backgroundColor: bar.bg,
-            paddingHorizontal: 20,
-            justifyContent: 'center',
-          }}
-        >
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ color: bar.text, fontSize: 16, fontWeight: '500', maxWidth: PILL_TITLE_MAX_WIDTH }}
+        {title ? (
+          <View
+            testID="pill-nav-title"
+            style={{
+              height: PILL_NAV_HEIGHT,
+              borderRadius: PILL_NAV_HEIGHT / 2,
+              backgroundColor: bar.bg,
+              paddingHorizontal: PILL_PADDING,
+              justifyContent: 'center',
+            }}
           >
-            {title}
-          </Text>
-        </View>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ color: bar.text, fontSize: 16, fontWeight: '500', maxWidth: Math.max(0, titleMaxWidth) }}
+            >
+              {title}
+            </Text>
+          </View>
+        ) : null}
         {right ? (
-          <View testID="pill-nav-right" style={[sideSlot, { right: Layout.padding }]}>
+          <View testID="pill-nav-right" onLayout={measure('right')} style={[sideSlot, { right: Layout.padding }]}>
             {right}
           </View>
         ) : null}

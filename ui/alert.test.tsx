@@ -13,6 +13,16 @@ describe('showAlert on Android', () => {
     expect(spy).toHaveBeenCalledWith('需要位置權限', '請前往設定開啟。', buttons, { cancelable: true });
     spy.mockRestore();
   });
+
+  it.each([
+    ['no buttons', undefined],
+    ['an empty list', []],
+  ])('shows one "確定" instead of the system\u2019s "OK" when given %s', (_, buttons) => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showAlert('儲存失敗', 'HTTP 500', buttons);
+    expect(spy).toHaveBeenCalledWith('儲存失敗', 'HTTP 500', [{ text: '確定' }], undefined);
+    spy.mockRestore();
+  });
 });
 
 describe('showAlert on the web', () => {
@@ -55,10 +65,11 @@ describe('showAlert on the web', () => {
     expect(screen.queryByText('確定要刪除嗎？')).toBeNull();
   });
 
-  it('offers the single OK button when no buttons are given', async () => {
+  it('offers the single "確定" button when no buttons are given, never "OK"', async () => {
     await show('錯誤', '送出失敗，請稍後再試');
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('OK')).toBeNull();
+    fireEvent.press(screen.getByText('確定'));
     expect(screen.queryByText('送出失敗，請稍後再試')).toBeNull();
   });
 
@@ -72,7 +83,7 @@ describe('showAlert on the web', () => {
     await show('上傳失敗', '無法上傳照片：timeout');
     act(() => showWebAlert('儲存失敗', 'HTTP 500'));
     expect(screen.queryByText('儲存失敗')).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText('確定'));
     expect(screen.getByText('儲存失敗')).toBeOnTheScreen();
   });
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, type AlertButton, type AlertOptions } from 'react-native';
+import { alertButtons } from './alertButtons';
 import { Colors } from './colors';
 import { Pressable, Text, View } from './primitives';
 
@@ -21,10 +22,9 @@ function publish(next: QueuedAlert[]) {
   listeners.forEach((listener) => listener());
 }
 
-/** Queues an alert with the buttons the Android dialog would show: given ones (at most three) or "OK". */
+/** Queues an alert with the buttons the Android dialog shows. */
 export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-  const shown = buttons ? buttons.slice(0, 3) : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: shown, options }]);
+  publish([...queue, { id: nextId++, title, message, buttons: alertButtons(buttons), options }]);
 }
 
 function settle(alert: QueuedAlert, then?: () => void) {

@@ -125,6 +125,24 @@ test('a collection: the book, the group, the bar, visited entries first with the
   await byTestId('collection-progress-bar').waitFor({ ...SEEN, state: 'detached' });
   assert.equal(await page.locator('[data-testid="collection-item-section"]').count(), 0);
   await app.screenshot('collection-03-empty');
+
+  // A long name stays in its pill, clear of the map and ⋯ buttons, and ends in an ellipsis.
+  const LONG_NAME = 'LUMINA 台北應援地圖：二〇二六巡迴演唱會全攻略與周邊店家應援燈箱總整理';
+  await page.route(`**/api/v1/collections/${TAIPEI_SUPPORT_MAP}`, async (route) => {
+    const reply = await route.fetch();
+    route.fulfill({ response: reply, json: { ...(await reply.json()), name: LONG_NAME } });
+  });
+  await app.open(`/collection/${TAIPEI_SUPPORT_MAP}`);
+  const pill = byTestId('pill-nav-title');
+  await pill.getByText(LONG_NAME, { exact: true }).waitFor(SEEN);
+  await byTestId('collection-map').waitFor(SEEN);
+  const [pillBox, rightBox, leftBox] = await Promise.all([pill.boundingBox(), byTestId('pill-nav-right').boundingBox(), byTestId('pill-nav-left').boundingBox()]);
+  assert.ok(pillBox!.x + pillBox!.width <= rightBox!.x, `the pill ends at ${pillBox!.x + pillBox!.width}, the buttons start at ${rightBox!.x}`);
+  assert.ok(leftBox!.x + leftBox!.width <= pillBox!.x, 'the pill starts after the back button');
+  const cut = await pill.getByText(LONG_NAME, { exact: true }).evaluate((text) => text.scrollWidth > text.clientWidth);
+  assert.ok(cut, 'the long name ends in an ellipsis');
+  await app.screenshot('collection-05-long-name');
+  await page.unroute(`**/api/v1/collections/${TAIPEI_SUPPORT_MAP}`);
   assert.deepEqual(app.errors, []);
 });
 
@@ -190,12 +208,15 @@ test('failures: an unknown artist, a collection id of the wrong shape, and entri
   });
 
   await app.open(`/artist/${UNKNOWN}`);
-  await shown('無法載入偶像資訊').waitFor(SEEN);
+  await shown('載入失敗，請重試').waitFor(SEEN);
+  await shown('重試').waitFor(SEEN);
   await byTestId('artist-back').waitFor(SEEN);
   await app.screenshot('artist-04-unknown');
 
   await app.open('/collection/not-a-collection');
   await shown('載入失敗，請重試').waitFor(SEEN);
+  // A bar without a title draws no empty pill.
+  assert.equal(await byTestId('pill-nav-title').count(), 0);
   await shown('重試').waitFor(SEEN);
   await page.waitForTimeout(500);
   assert.deepEqual(asked, []);

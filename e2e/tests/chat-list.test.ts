@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startApp, type AppSession } from '../harness';
 
 // The chat tab: 小語's rooms with previews, pins and unread marks, pinning from the
@@ -54,6 +54,20 @@ async function longPress(page: Page, roomId: string) {
   await page.mouse.up();
 }
 
+/**
+ * A finger held on the row until the sheet is up, then lifted where it was: the touch that
+ * opened the sheet lands on it, which must not take it as a tap.
+ */
+async function touchLongPress(page: Page, roomId: string, sheet: Locator) {
+  const box = (await row(page, roomId).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await sheet.waitFor(SEEN);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openChatTab() {
   await app.open('/');
   await app.page.waitForURL(/\/explore$/, SEEN);
@@ -74,6 +88,16 @@ test('小語 sees her rooms, pins and unpins one, and a refused pin rolls back',
   assert.ok((await page.locator('[data-testid="chat-room-unread"]').count()) >= 3);
   assert.deepEqual((await drawnOrder(page)).slice(0, 2), [LUMINA_FANS, '779224a5-01e9-4cab-9400-556d349c237d']);
   await app.screenshot('chat-list');
+
+  // With a finger: the pin sheet opens under it and stays open when it is lifted.
+  const sheet = page.locator('[data-testid="action-sheet"]').filter({ visible: true });
+  await touchLongPress(page, MINJUN_ROOM, sheet.getByText('置頂', { exact: true }));
+  // The sheet's slide has ended, and the lifted finger has had its chance to land.
+  await page.waitForTimeout(600);
+  assert.ok(await sheet.isVisible(), 'the sheet stays open after the finger is lifted');
+  await app.screenshot('chat-list-touch-sheet');
+  await sheet.getByText('取消', { exact: true }).tap();
+  await sheet.waitFor({ state: 'hidden', ...SEEN });
 
   await longPress(page, MINJUN_ROOM);
   await page.locator('[data-testid="action-sheet-title"]').filter({ hasText: '敏俊' }).waitFor(SEEN);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { startApp, type AppSession } from '../harness';
 
 // One chat room as 小語 lives in it: weeks of talk in 首爾追星小隊 with day dividers and an
@@ -85,6 +87,20 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>) {
   await page.mouse.down();
   await page.waitForTimeout(500);
   await page.mouse.up();
+}
+
+/**
+ * A finger held on the target until the menu is up, then lifted where it was: the touch that
+ * opened the menu lands on the sheet, which must not take it as a choice.
+ */
+async function touchLongPress(page: Page, target: Locator, menu: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await menu.waitFor(SEEN);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function send(page: Page, text: string) {
@@ -205,6 +221,19 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   await page.waitForFunction(() => !document.body.innerText.includes('傳送中'), undefined, SEEN);
   await app.screenshot('chat-room-photo');
 
+  // A picked clip waits in the tray with its video mark, not as an empty white square.
+  const clipChooser = page.waitForEvent('filechooser', SEEN);
+  await page.getByLabel('相簿', { exact: true }).click();
+  await (await clipChooser).setFiles({
+    name: 'fancam.webm',
+    mimeType: 'video/webm',
+    buffer: readFileSync(join(__dirname, '..', '..', 'testing', 'backend', 'seed', 'clips', 'fancam.webm')),
+  });
+  await page.locator('[data-testid="chat-picked-tray"] [data-testid="chat-picked-video-mark"]').waitFor(SEEN);
+  await app.screenshot('chat-room-picked-video');
+  await page.locator('[data-testid="chat-picked-tray"]').getByLabel('移除', { exact: true }).click();
+  await page.locator('[data-testid="chat-picked-tray"]').waitFor({ state: 'detached', ...SEEN });
+
   // 敏俊 types, then writes: the dots show while he types, his message is read once.
   await fetch(`${app.backend.url}/__test/ws/chat/send`, {
     method: 'POST',
@@ -248,6 +277,24 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   assert.ok(roomBodies(SEOUL_SQUAD).includes('網路不穩也送得到'));
   await app.screenshot('chat-room-rest-send');
   await hook('release', { userId: XIAOYU });
+
+  // A finger on the own last message opens its menu; lifting it there chooses nothing.
+  const unsends: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE' && request.url().includes('/messages/')) unsends.push(request.url());
+  });
+  const menu = page.locator('[data-testid="action-sheet"]').filter({ visible: true });
+  await touchLongPress(page, bubbleOf(page, '網路不穩也送得到'), menu.getByText('收回', { exact: true }));
+  // The sheet's slide has ended, and the lifted finger has had its chance to land.
+  await page.waitForTimeout(600);
+  await app.screenshot('chat-room-touch-menu');
+  assert.ok(await menu.isVisible(), 'the menu stays open after the finger is lifted');
+  assert.deepEqual(unsends, []);
+  await shown('網路不穩也送得到').waitFor(SEEN);
+  await menu.getByText('取消', { exact: true }).tap();
+  await menu.waitFor({ state: 'hidden', ...SEEN });
+  await shown('網路不穩也送得到').waitFor(SEEN);
+  assert.deepEqual(unsends, []);
 
   assert.deepEqual(app.errors.filter((error) => !HELD_SOCKET.test(error)), []);
 });

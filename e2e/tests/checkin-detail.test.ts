@@ -18,6 +18,7 @@ const SEOUL_CAFE = '6e636ece-b0af-54fd-be4b-f2e919eab5c2';
 const SEOUL_CAFE_NAME = '瑞妍生日咖啡廳 @延南洞';
 const SIYU_CHECKIN = 'a5cc4825-4ad1-5ae0-a83e-379e1a685643';
 const JIAYING = '70355856-5303-5a9e-9899-a36d3e74e694';
+const XIAOYU = '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e';
 
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const path = () => new URL(app.page.url()).pathname;
@@ -222,6 +223,20 @@ test('failures: a cold open finds no check-in, and a failed community read offer
   await app.page.getByText('找不到打卡紀錄').waitFor();
   assert.equal(await byTestId('checkin-detail-menu').count(), 0);
   await app.screenshot('checkin-detail-11-not-found');
+
+  // Opened cold as a chat reply card opens it, naming its creator: her list holds it.
+  const siyu = table<{ id: string; userId: string }>('checkins').find((row) => row.id === SIYU_CHECKIN)!.userId;
+  await app.open(`/checkin/${SIYU_CHECKIN}?userId=${siyu}`);
+  await byTestId('checkin-detail-menu').waitFor();
+  assert.equal(await app.page.getByText('找不到打卡紀錄').count(), 0);
+  await app.screenshot('checkin-detail-11b-found-by-creator');
+
+  // The fan's own check-in opened cold, as "編輯現有紀錄" opens it: her own list holds it.
+  const own = table<{ id: string; userId: string }>('checkins').find((row) => row.userId === XIAOYU)!;
+  await app.open(`/checkin/${own.id}`);
+  await byTestId('checkin-detail-menu').waitFor();
+  assert.equal(await app.page.getByText('找不到打卡紀錄').count(), 0);
+  await app.screenshot('checkin-detail-11c-found-own');
 
   failRequests(app.backend.ctx, 'GET', `/api/v1/checkins/event/${POPUP}/public`, 500);
   await app.open(`/checkins-timeline?kind=event&id=${POPUP}&tab=explore`);

@@ -320,14 +320,14 @@ test('without a position "使用目前位置" says so; a parsed link sets the po
   await shown(page, '請確認已開啟定位服務').waitFor(SEEN);
   await settled(page);
   await app!.screenshot('contribute-location-10-no-position');
-  await shown(page, 'OK').click();
+  await page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.ok(await disabled(page, '下一步'));
 
   await page.getByTestId('map-link-input').fill('https://maps.app.goo.gl/xYz12345');
   await button(page, '解析').click();
   await shown(page, '無法解析連結').waitFor(SEEN);
   await shown(page, '請貼上 Google Maps 連結').waitFor(SEEN);
-  await shown(page, 'OK').click();
+  await page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.ok(await disabled(page, '下一步'));
 
   await page.getByTestId('map-link-input').fill('https://www.google.com/maps/place/弘大/@37.556300,126.922900,17z');
@@ -336,7 +336,7 @@ test('without a position "使用目前位置" says so; a parsed link sets the po
   await shown(page, '37.556300, 126.922900').first().waitFor(SEEN);
   await settled(page);
   await app!.screenshot('contribute-location-11-link-parsed');
-  await shown(page, 'OK').click();
+  await page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.ok(!(await disabled(page, '下一步')));
   await page.getByTestId('location-coordinates').waitFor(SEEN);
   assert.equal(await page.getByTestId('location-coordinates').textContent(), '37.556300, 126.922900');
@@ -369,7 +369,7 @@ test('a create answered 500 shows "提交失敗，請稍後再試" and keeps eve
   await shown(page, '提交失敗，請稍後再試').waitFor(SEEN);
   await settled(page);
   await app!.screenshot('contribute-event-20-create-failed');
-  await shown(page, 'OK').click();
+  await page.getByRole('alert').getByText('確定', { exact: true }).click();
   await shown(page, '資料來源').waitFor(SEEN);
   assert.equal(await page.getByTestId('source-input-0').inputValue(), 'https://x.com/lumina_official/status/1');
   assert.ok(!(await disabled(page, '提交')));

@@ -243,7 +243,7 @@ test('a refused picture upload shows its error, creates nothing and keeps the wi
   await shown('Upload failed: HTTP 500').waitFor(SEEN);
   await settled();
   await app.screenshot('contribute-30-upload-failed');
-  await shown('OK').click();
+  await app.page.getByRole('alert').getByText('確定', { exact: true }).click();
   await shown('資料來源').waitFor(SEEN);
   assert.equal(await page.getByTestId('source-input-0').inputValue(), 'https://www.threads.net/@aurora_official');
   assert.equal(await button('提交').getAttribute('aria-disabled'), null);

@@ -352,3 +352,16 @@ test('an id that is not a UUID: the error view and no request for an event', asy
   await app.screenshot('event-page-15-bad-id');
   assert.deepEqual(app.errors, []);
 });
+
+test('in dark mode the carousel dots stand out on the dark page', async () => {
+  await app.seedSession('demo-fan');
+  await app.page.emulateMedia({ colorScheme: 'dark' });
+  await openEvent(POPUP, POPUP_NAME);
+  const dot = (id: string) => byTestId(id).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  // The text colour of the dark scheme, drawn at the dots' two strengths.
+  assert.equal(await dot('image-carousel-dot-current'), 'rgb(242, 242, 242)');
+  assert.equal(await dot('image-carousel-dot'), 'rgb(242, 242, 242)');
+  await byTestId('image-carousel').scrollIntoViewIfNeeded();
+  await app.screenshot('event-page-16-dark-carousel');
+  assert.deepEqual(app.errors, []);
+});

@@ -72,6 +72,11 @@ test('小語 in central Taipei sees every section, pages the banners, and leaves
   await shown(page, '在你附近').waitFor(SEEN);
   const nearbyText = await section(page, 'nearby').textContent();
   assert.match(nearbyText ?? '', /\d+ 公尺|\d+\.\d 公里/);
+  // The date or the address gives way on the narrow rail tiles; every distance is drawn whole.
+  const distances = section(page, 'nearby').locator('[data-testid="tile-distance"]');
+  await distances.first().waitFor(SEEN);
+  const cut = await distances.evaluateAll((texts) => texts.filter((text) => text.scrollWidth > text.clientWidth).map((text) => text.textContent));
+  assert.deepEqual(cut, [], 'cut distances');
   await app!.screenshot('explore-nearby');
 
   await reach(page, 'banners');

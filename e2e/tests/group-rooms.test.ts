@@ -182,7 +182,7 @@ test('a refused creation keeps every choice; a code of the wrong shape asks noth
   await alert.getByText('建立失敗', { exact: true }).waitFor(SEEN);
   await alert.getByText('請稍後再試', { exact: true }).waitFor(SEEN);
   await app.screenshot('create-group-failed');
-  await alert.getByText('OK', { exact: true }).click();
+  await alert.getByText('確定', { exact: true }).click();
   assert.equal(await byTestId('create-group-name').inputValue(), '不會成功的群組');
   await shown('成員（2）').waitFor(SEEN);
   assert.ok(!rooms().some((room) => room.name === '不會成功的群組'));

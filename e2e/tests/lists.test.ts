@@ -81,6 +81,13 @@ test('海鹽汽水’s events: tabs, a type, the region, a place name, the calen
   assert.ok(upcoming[0].includes('海鹽汽水 人生四格限定相框'), upcoming[0]);
   assert.ok(!upcoming.some((title) => title.includes('Blue Hour')));
   await app.screenshot('lists-01-events-upcoming');
+  // The region picker sits on the type chips' centre line.
+  const centre = async (selector: string) => {
+    const box = (await page.locator(selector).filter({ visible: true }).first().boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const [pickerCentre, chipCentre] = [await centre('[data-testid="popup-menu-anchor"]:has-text("附近")'), await centre('[data-testid="event-type-chip"]')];
+  assert.ok(Math.abs(pickerCentre - chipCentre) <= 1, `picker centre ${pickerCentre}, chips ${chipCentre}`);
 
   await shown('演唱會').click();
   await shown('暫無相關活動').waitFor(SEEN);

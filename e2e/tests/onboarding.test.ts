@@ -63,6 +63,14 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   await page.getByText('你喜歡哪些團體？').waitFor(SEEN);
   await page.getByText('LUMINA 光芒').waitFor(SEEN);
   await app.screenshot('onboarding-08-groups');
+  // Eleven groups: the last row of two keeps to the first two columns, not the far edges.
+  const columns = await page.locator('[data-testid^="group-tile-"]').evaluateAll((tiles) =>
+    tiles.map((tile) => Math.round(tile.getBoundingClientRect().left)),
+  );
+  assert.equal(columns.length % 3, 2, `${columns.length} groups`);
+  assert.deepEqual(columns.slice(-2), columns.slice(0, 2));
+  await page.locator('[data-testid^="group-tile-"]').last().scrollIntoViewIfNeeded();
+  await app.screenshot('onboarding-08b-groups-last-row');
   const search = page.getByPlaceholder('搜尋團體');
   await search.fill('  lumina ');
   await page.getByText('極光少年 AURORA').waitFor({ state: 'hidden', ...SEEN });

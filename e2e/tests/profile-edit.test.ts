@@ -115,7 +115,7 @@ test('a refused save keeps every edit; a picker opened with a broken list starts
   await shown('儲存失敗').waitFor(SEEN);
   await shown('請再試一次').waitFor(SEEN);
   await app.screenshot('profile-edit-save-failed');
-  await shown('OK').click();
+  await app.page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.equal(await input('displayName').inputValue(), '小語 Yu');
   assert.equal(await input('bio').inputValue(), '週末追星中');
   assert.match(page.url(), /\/profile\/edit$/);

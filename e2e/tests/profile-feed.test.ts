@@ -120,6 +120,34 @@ test('the feed shows friends\u2019 check-ins and pages on as 小語 scrolls', as
   assert.deepEqual(app.errors, []);
 });
 
+test('a cold start on /feed shows the loading cards until the friends read answers, never the empty view', async () => {
+  const { page } = app;
+  await app.seedSession('demo-fan');
+  // Watches the page from its first paint for the empty friends view, however briefly it shows.
+  await page.addInitScript(() => {
+    const flags = window as unknown as { sawFriendsEmpty: boolean };
+    flags.sawFriendsEmpty = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('好像還沒有好友的來過這裡')) flags.sawFriendsEmpty = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/v1/checkins/feed/friends**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open('/feed');
+  await byTestId('feed-timeline-loading').waitFor(SEEN);
+  await app.screenshot('feed-cold-loading');
+  release();
+  await byTestId('checkin-card-author').first().waitFor(SEEN);
+  assert.equal(await page.evaluate(() => (window as unknown as { sawFriendsEmpty: boolean }).sawFriendsEmpty), false);
+  assert.deepEqual(app.errors, []);
+});
+
 test('a fan whose friends have no check-ins lands on "社群"; "好友" offers to find friends', async () => {
   const { page } = app;
   await app.seedSession('quiet-fan');

@@ -114,6 +114,21 @@ test('小語 renames her album, gives it a picture, removes a member and looks t
   await byTestId('image-viewer-close').waitFor({ state: 'detached', ...SEEN });
   await page.locator('[data-testid^="room-media-tile-"][aria-label="播放影片"]').first().click();
   await byTestId('video-player-page').waitFor(SEEN);
+  // The clip starts on its own as the page loads, without sound as the browser allows it.
+  const clip = page.frameLocator('[data-testid="video-player-page"]').locator('video');
+  await clip.waitFor(SEEN);
+  const state = () =>
+    clip.evaluate((video: HTMLVideoElement) => ({
+      muted: video.muted,
+      time: video.currentTime,
+      paused: video.paused,
+      ready: video.readyState,
+      error: video.error?.message ?? null,
+      src: video.currentSrc,
+    }));
+  for (let tries = 0; tries < 75 && !((await state()).time > 0); tries++) await page.waitForTimeout(200);
+  const playing = await state();
+  assert.ok(playing.muted && playing.time > 0 && !playing.paused, JSON.stringify(playing));
   await page.waitForTimeout(500);
   await app.screenshot('room-media-player');
   await byTestId('video-player-close').click();
@@ -187,7 +202,7 @@ test('a refused rename says so and keeps the name; a failed media read offers a 
   await shown('無法更新聊天室').waitFor(SEEN);
   await shown('請稍後再試').waitFor(SEEN);
   await app.screenshot('room-settings-save-failed');
-  await shown('OK').click();
+  await app.page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.equal(await byTestId('room-name-input').inputValue(), '首爾場巡演相簿');
 
   await page.route(`**/api/v1/chat/rooms/${ALBUM}/media*`, (route) =>

@@ -39,7 +39,7 @@ export function DiscordScreen() {
               justifyContent: 'center',
             }}
           >
-            <Icon name="chats-circle" weight="fill" size={48} color={Colors.accent} />
+            <Icon name="discord-logo" weight="fill" size={48} color={Colors.accent} />
           </View>
           <StepHeading title="加入 Mirava 社群" lines={['與其他粉絲交流、分享你的體驗，', '也一起幫助我們打造更好的 K-pop App！']} />
           <View

@@ -20,6 +20,9 @@ import { useCompleteOnboarding } from './completeOnboarding';
 import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepHeading, useOnboardingColors } from './kit';
 import { OnboardingPath } from './paths';
 
+const GRID_COLUMNS = 3;
+const GRID_TILE_WIDTH = '31%';
+
 function groupPicture(group: Group): number | { uri: string } {
   return group.imageUrl ? { uri: group.imageUrl } : OnboardingArt.logo;
 }
@@ -33,7 +36,7 @@ function GroupTile({ group, selected, onPress }: { group: Group; selected: boole
       accessibilityState={{ selected }}
       onPress={onPress}
       className="items-center"
-      style={{ width: '31%' }}
+      style={{ width: GRID_TILE_WIDTH }}
     >
       <View style={{ width: 72, height: 72 }}>
         <Image
@@ -120,6 +123,10 @@ export function GroupsScreen() {
             selected={selectedIds.has(group.id)}
             onPress={() => toggleGroupId(group.id)}
           />
+        ))}
+        {/* Rows spread edge to edge, so a short last row is filled up to three to keep its tiles in their columns. */}
+        {Array.from({ length: (GRID_COLUMNS - (visible.length % GRID_COLUMNS)) % GRID_COLUMNS }, (_, index) => (
+          <View key={`filler-${index}`} testID="group-grid-filler" style={{ width: GRID_TILE_WIDTH }} />
         ))}
       </View>
     );

@@ -68,8 +68,9 @@ describe('EventTile', () => {
     const dateLine = within(screen.getByTestId('tile-date-line'));
     expect(dateLine.getByTestId('phosphor-react-native-clock-regular').props).toMatchObject({ width: 16, color: LIGHT_SECONDARY });
     expect(dateLine.getByText(EVENT.formattedDate)).toHaveStyle({ fontSize: 13, color: LIGHT_SECONDARY, flexShrink: 1 });
-    expect(dateLine.getByText('·')).toHaveStyle({ color: LIGHT_MUTED });
-    expect(dateLine.getByText('1.2 km')).toHaveStyle({ fontSize: 13, color: LIGHT_MUTED });
+    // Only the date gives way on a narrow rail tile: the dot and the distance never shrink.
+    expect(dateLine.getByText('·')).toHaveStyle({ color: LIGHT_MUTED, flexShrink: 0 });
+    expect(dateLine.getByText('1.2 km')).toHaveStyle({ fontSize: 13, color: LIGHT_MUTED, flexShrink: 0 });
   });
 
   it.each<[string, string | undefined]>([
@@ -122,7 +123,8 @@ describe('LocationTile', () => {
     expect(addressLine.getByTestId('phosphor-react-native-map-pin-regular').props).toMatchObject({ width: 16 });
     expect(addressLine.getByText(line).props.numberOfLines).toBe(1);
     expect(addressLine.getByText('·')).toBeTruthy();
-    expect(addressLine.getByText('350 m')).toBeTruthy();
+    expect(addressLine.getByText(line)).toHaveStyle({ flexShrink: 1 });
+    expect(addressLine.getByText('350 m')).toHaveStyle({ flexShrink: 0 });
   });
 
   it('shows its real groups as a stack, one group as one circle', async () => {

@@ -130,8 +130,9 @@ function InfoLine({ icon, text, distance, testID }: { icon: IconName; text: stri
       </Text>
       {distance ? (
         <>
-          <Text style={{ fontSize: LINE_FONT_SIZE, color: muted }}>·</Text>
-          <Text numberOfLines={1} style={{ fontSize: LINE_FONT_SIZE, color: muted }}>
+          {/* The date or the address gives way; the distance stays whole. */}
+          <Text style={{ flexShrink: 0, fontSize: LINE_FONT_SIZE, color: muted }}>·</Text>
+          <Text testID="tile-distance" numberOfLines={1} style={{ flexShrink: 0, fontSize: LINE_FONT_SIZE, color: muted }}>
             {distance}
           </Text>
         </>

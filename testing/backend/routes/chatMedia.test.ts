@@ -22,7 +22,7 @@ async function contentMessages(): Promise<Message[]> {
   return ((await response.json()) as { messages: Message[] }).messages;
 }
 
-it('serves every media attachment of the room as a picture of its recorded size, and no video file', async () => {
+it('serves every media attachment of the room as a picture of its recorded size, and each video as a playable clip', async () => {
   const messages = await contentMessages();
   const media = messages.flatMap((message) => message.attachments).filter((attachment) => ['image', 'gif'].includes(attachment.type));
   expect(media.length).toBeGreaterThanOrEqual(15);
@@ -32,8 +32,27 @@ it('serves every media attachment of the room as a picture of its recorded size,
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     expect(await picture.text()).toContain(`width="${attachment.width}" height="${attachment.height}"`);
   }
-  const video = messages.flatMap((message) => message.attachments).find((attachment) => attachment.type === 'video')!;
-  expect((await fetch(video.url)).status).toBe(404);
+  const videos = messages.flatMap((message) => message.attachments).filter((attachment) => attachment.type === 'video');
+  expect(videos.length).toBeGreaterThan(0);
+  for (const video of videos) await expectClip(video.url);
+});
+
+/** A WebM clip: its container's magic number, and more than a header's worth of frames. */
+async function expectClip(url: string) {
+  const reply = await fetch(url);
+  expect(reply.status).toBe(200);
+  expect(reply.headers.get('content-type')).toContain('video/webm');
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+  expect(bytes.length).toBeGreaterThan(10_000);
+}
+
+it('plays a clip for every seed video address, in chat and on check-ins, and none for a stranger name', async () => {
+  for (const path of ['/files/chat-video-rehearsal.mp4', '/files/chat-video-fancam1.mp4', '/media/videos/aurora-fancam.mp4', '/media/videos/chant-c8a41f92.mp4']) {
+    await expectClip(`${backend.url}${path}`);
+  }
+  expect((await fetch(`${backend.url}/files/chat-video-../x.mp4`)).status).toBe(404);
+  expect((await fetch(`${backend.url}/media/videos/clip.mov`)).status).toBe(404);
 });
 
 it('holds the cases the bubble must draw', async () => {

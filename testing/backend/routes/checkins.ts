@@ -3,6 +3,7 @@ import type { Request, Response } from 'express';
 import { brandedReply, eventListReply, locationReply, media } from '../catalog/replies';
 import { catalog, findById, type BrandedRow, type EventRow, type LocationRow } from '../catalog/rows';
 import { currentUser, sendError, type RouteModule } from '../context';
+import { SEED_CLIP_TYPE, seedClip } from '../seedClips';
 import { PHOTO_SCENES, photoSvg, type PhotoScene } from '../seedPictures';
 import {
   authorOf,
@@ -241,14 +242,13 @@ const checkinRoutes: RouteModule = ({ api, root, ctx }) => {
     res.type('image/svg+xml').set('Cache-Control', 'public, max-age=86400').send(photoSvg(match[1] as PhotoScene, match[2]));
   });
 
-  // The double keeps no video files: a check-in's clip answers as an empty video, so that
-  // players and thumbnails get a reply instead of a missing file.
+  // A seed check-in's or message's clip plays one of the double's recorded clips.
   root.get('/media/videos/:file', (req, res) => {
     if (!/^[A-Za-z0-9_-]{1,80}\.mp4$/.test(req.params.file)) {
       sendError(res, 404, 'Not found');
       return;
     }
-    res.type('video/mp4').set('Cache-Control', 'public, max-age=86400').end();
+    res.type(SEED_CLIP_TYPE).set('Cache-Control', 'public, max-age=86400').send(seedClip(req.params.file));
   });
 
   api.get('/checkins', (req, res) => {
