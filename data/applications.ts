@@ -39,7 +39,7 @@ export interface PartnerApplication {
 function useSubmitApplication<T extends object>(path: string) {
   return useMutation({
     ...CREATE_WRITE_OPTIONS,
-    mutationFn: (application: T) => apiClient.request<unknown>(path, { method: 'POST', body: application }),
+    mutationFn: (application: T) => apiClient.requestEmpty(path, { method: 'POST', body: application }),
   });
 }
 

@@ -4,6 +4,7 @@ import { uploadImages, useCreateCollab, useCreateEvent, useCreateLocation, useCr
 import { stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeFetch';
 import { inAct, renderHookWithClient } from '@/testing/hooks';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 
@@ -74,15 +75,23 @@ describe('creating an entry', () => {
     client.setQueryData(['userContributions'], { events: [] });
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     const { result } = renderHookWithClient(useCreate, client);
-    await expect(inAct(() => result.current.mutateAsync(BODY))).resolves.toEqual({
-      id: 'new-entry',
-      verificationStatus: 'pending',
-    });
+    // Nothing of the reply is read.
+    await expect(inAct(() => result.current.mutateAsync(BODY))).resolves.toBeUndefined();
     expect(askedPaths(backend.calls)).toEqual([request]);
     expect(JSON.parse(backend.calls[0].body!)).toEqual(BODY);
     expect(invalidate).not.toHaveBeenCalled();
     expect(client.getQueryState(['events'])?.isInvalidated).toBe(false);
     expect(client.getQueryData(['userContributions'])).toEqual({ events: [] });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['204 without a body', { status: 204 }],
+    ['an empty 201', { status: 201, text: '', contentType: null }],
+  ])('a creation answered with %s is saved, sent once', async (_name, reply) => {
+    backend.serve({ '*': reply });
+    const { result } = renderHookWithClient(useCreateLocation, client);
+    await expect(inAct(() => result.current.mutateAsync(BODY))).resolves.toBeUndefined();
+    expect(askedPaths(backend.calls)).toEqual(['POST /api/v1/locations']);
   });
 
   it('a refused creation is sent once and fails with the backend record', async () => {

@@ -17,7 +17,7 @@ export function uploadImages(uris: readonly string[]): Promise<string[]> {
 function useCreateEntry(path: string) {
   return useMutation({
     ...CREATE_WRITE_OPTIONS,
-    mutationFn: (request: object) => apiClient.request<unknown>(path, { method: 'POST', body: request }),
+    mutationFn: (request: object) => apiClient.requestEmpty(path, { method: 'POST', body: request }),
   });
 }
 

@@ -189,18 +189,27 @@ describe('a failed toggle', () => {
     expect(list()).toEqual(cached);
   });
 
-  it('after a later toggle has written, restoring drops that change until the refetch', async () => {
-    const { result, list } = setup([followed('g1')]);
+  it('a later toggle waits for the earlier one, and the earlier failure keeps the later change on screen', async () => {
+    const { result, list, client } = setup([followed('g1')]);
     fetchMock.restore();
     fetchMock = installFakeFetch((call) => (call.method === 'GET' ? new Promise<FakeReply>(() => undefined) : route(call)));
     act(() => result.current.mutate({ groupId: 'g2', isFollowing: false }));
     await waitFor(() => expect(writes).toHaveLength(1));
     act(() => result.current.mutate({ groupId: 'g3', isFollowing: false }));
     await waitFor(() => expect(list()!.map((g) => g.id)).toEqual(['g1', 'g2', 'g3']));
+    expect(writes).toHaveLength(1);
+
+    // The follow of g2 and its one retry fail; only then does the follow of g3 go out.
     writes[0].resolve({ status: 500, body: {} });
+    await waitFor(() => expect(writes).toHaveLength(2));
+    writes[1].resolve({ status: 500, body: {} });
     await waitFor(() => expect(writes).toHaveLength(3));
-    writes[2].resolve({ status: 500, body: {} });
-    await waitFor(() => expect(list()!.map((g) => g.id)).toEqual(['g1']));
+    expect(writesSent().at(-1)).toBe('POST /api/v1/group-follows {"groupId":"g3"}');
+    expect(list()!.map((g) => g.id)).toEqual(['g1', 'g2', 'g3']);
+    expect(client.getQueryState(KEY)?.isInvalidated).toBe(false);
+
+    writes[2].resolve({ status: 201, body: {} });
+    await waitFor(() => expect(client.getQueryState(KEY)?.isInvalidated).toBe(true));
   });
 });
 

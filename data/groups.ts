@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiClient, useAuthStore } from '@/core';
 import { apiPath } from './paths';
 import { refreshProximityLocations } from './proximity';
+import { isLastToggleWrite, toggleWriteQueue } from './toggleWrites';
 import {
   asRecord,
   booleanOr,
@@ -176,9 +177,12 @@ function placeholderFollow(groupId: string): FollowedGroup {
   };
 }
 
+const FOLLOW_WRITES = 'groupFollowWrites';
+
 export function useToggleFollow() {
   const queryClient = useQueryClient();
   return useMutation({
+    ...toggleWriteQueue(FOLLOW_WRITES),
     mutationFn: async ({ groupId, isFollowing }: ToggleFollowInput) => {
       if (isFollowing) {
         await apiClient.requestEmpty(apiPath`/api/v1/group-follows/${groupId}`, { method: 'DELETE' });
@@ -198,9 +202,14 @@ export function useToggleFollow() {
       // The proximity regions are picked among the followed groups' places.
       refreshProximityLocations().catch(() => undefined);
     },
+    // One list holds every followed group: it is put back or read again only once no follow
+    // write of any group is left, or it would undo the taps still queued.
     onError: (_error, _input, context) => {
-      if (context?.snapshot !== undefined) queryClient.setQueryData(groupKeys.followed, context.snapshot);
+      if (context?.snapshot !== undefined && isLastToggleWrite(queryClient, FOLLOW_WRITES)) {
+        queryClient.setQueryData(groupKeys.followed, context.snapshot);
+      }
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: groupKeys.followed }),
+    onSettled: () =>
+      isLastToggleWrite(queryClient, FOLLOW_WRITES) ? queryClient.invalidateQueries({ queryKey: groupKeys.followed }) : undefined,
   });
 }

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/core';
 import { useCollabDetail, useCreateEvent, useModeratorPendingItems, useUpdateCollab, useVerifyEvent } from '@/data';
-import { startBackend, type Backend } from '@/testing/backend';
+import { startBackend, table, type Backend } from '@/testing/backend';
 import { connectToDouble } from '@/testing/backendClient';
 import { inAct, renderHookWithClient } from '@/testing/hooks';
 import { createAppDefaultsClient } from '@/testing/queryClient';
@@ -68,7 +68,7 @@ it("a moderator's edit is applied and the open page reads it again", async () =>
 it("a fan's proposal waits in the moderators' queue until it is verified", async () => {
   await as('kai-tw');
   const create = renderHookWithClient(() => useCreateEvent(), client);
-  const created = (await inAct(() =>
+  await inAct(() =>
     create.result.current.mutateAsync({
       name: 'MOONSTONE 應援咖啡廳 @信義',
       eventType: 'birthday_cafe',
@@ -77,7 +77,11 @@ it("a fan's proposal waits in the moderators' queue until it is verified", async
       locationIds: ['21ceb733-6a02-5094-817a-3558ed08d5cd'],
       groupIds: [MOONSTONE],
     }),
-  )) as { id: string };
+  );
+  // The app reads nothing from the creation's reply; the double's table names the new entry.
+  const created = table<{ id: string; name: string }>(backend.ctx.state, 'events').find(
+    (event) => event.name === 'MOONSTONE 應援咖啡廳 @信義',
+  )!;
 
   await as('demo-fan');
   const queue = renderHookWithClient(

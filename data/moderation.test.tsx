@@ -23,6 +23,7 @@ import {
 import { stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
+import type { FakeReply } from '@/testing/fakeFetch';
 import { inAct, renderHookWithClient } from '@/testing/hooks';
 import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryClient';
 
@@ -235,10 +236,17 @@ describe('requests', () => {
     ]);
   });
 
-  it('an update resolves with the parsed reply; verifications and deletions with nothing', async () => {
-    expect(await send(useUpdateCollab, update)).toEqual({ ok: true, value: { id: 'e1' } });
+  it.each<[string, FakeReply]>([
+    ['a JSON reply', { body: { id: 'e1' } }],
+    ['204 without a body', { status: 204 }],
+    ['an empty 200', { status: 200, text: '', contentType: null }],
+    ['a 200 in plain text', { status: 200, text: 'saved' }],
+  ])('an update, a verification and a deletion take %s as saved, each sent once', async (_name, reply) => {
+    backend.serve({ '*': reply });
+    expect(await send(useUpdateCollab, update)).toEqual({ ok: true, value: undefined });
     expect(await send(useVerifyCollab, { id: 'e1', status: 'verified' })).toEqual({ ok: true, value: undefined });
     expect(await send(useDeleteCollab, 'e1')).toEqual({ ok: true, value: undefined });
+    expect(askedPaths(backend.calls)).toEqual(['PUT /api/v1/collabs/e1', 'PATCH /api/v1/collabs/e1/verify', 'DELETE /api/v1/collabs/e1']);
   });
 
   it('follows the mode the screen gives it now', async () => {

@@ -192,9 +192,10 @@ function useEntryUpdate(target: (id: string) => ModeRequest | null, invalidate: 
   const queryClient = useQueryClient();
   return useMutation({
     retry: retryUnlessRefused,
+    // The editors never read the reply: whatever a 2xx carries, the update is saved.
     mutationFn: async ({ id, request }: EntryUpdate) => {
       const { method, path } = target(id) ?? refused();
-      return apiClient.request<unknown>(path, { method, body: request });
+      await apiClient.requestEmpty(path, { method, body: request });
     },
     onSuccess: (_reply, { id }) => invalidate(queryClient, id),
   });

@@ -2,6 +2,7 @@ import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteD
 import { apiClient, setBadgeCount, useAuthStore, type NotificationData } from '@/core';
 import { apiPath, queryString } from './paths';
 import { asRecord, booleanOr, list, numberOr, recordOrNull, text, textOrNull } from './rawFields';
+import { isLastToggleWrite, toggleWriteQueue } from './toggleWrites';
 
 export interface NotificationItem {
   id: string;
@@ -227,9 +228,13 @@ export function useDeleteNotification() {
   );
 }
 
+const PREFERENCE_WRITES = 'notificationPreferenceWrites';
+
+/** Each write carries every switch, so the last one sent is what the backend keeps. */
 export function useUpdateNotificationPreferences() {
   const queryClient = useQueryClient();
   return useMutation({
+    ...toggleWriteQueue(PREFERENCE_WRITES),
     mutationFn: (preferences: NotificationPreferences) =>
       apiClient.requestEmpty('/api/v1/notifications/preferences', { method: 'PUT', body: preferences }),
     onMutate: async (preferences: NotificationPreferences) => {
@@ -239,8 +244,13 @@ export function useUpdateNotificationPreferences() {
       return { previous };
     },
     onError: (_error, _preferences, context) => {
-      if (context?.previous !== undefined) queryClient.setQueryData(notificationKeys.preferences, context.previous);
+      if (context?.previous !== undefined && isLastToggleWrite(queryClient, PREFERENCE_WRITES)) {
+        queryClient.setQueryData(notificationKeys.preferences, context.previous);
+      }
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: notificationKeys.preferences }),
+    onSettled: () =>
+      isLastToggleWrite(queryClient, PREFERENCE_WRITES)
+        ? queryClient.invalidateQueries({ queryKey: notificationKeys.preferences })
+        : undefined,
   });
 }

@@ -26,7 +26,7 @@ export function useUpdateOrganizerEvent() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, request }: EntryUpdate) =>
-      apiClient.request<unknown>(apiPath`/api/v1/events/${id}/organizer`, { method: 'PUT', body: request }),
+      apiClient.requestEmpty(apiPath`/api/v1/events/${id}/organizer`, { method: 'PUT', body: request }),
     onSuccess: (_reply, { id }) => invalidateKeys(queryClient, organizerEventKeys(id)),
   });
 }

@@ -38,7 +38,7 @@ export function useUpdatePartnerLocation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, request }: EntryUpdate) =>
-      apiClient.request<unknown>(apiPath`/api/v1/locations/${id}/partner`, { method: 'PUT', body: request }),
+      apiClient.requestEmpty(apiPath`/api/v1/locations/${id}/partner`, { method: 'PUT', body: request }),
     onSuccess: (_reply, { id }) =>
       invalidateKeys(queryClient, [
         locationKeys.detail(id),
@@ -54,7 +54,7 @@ export function useCreatePartnerEvent() {
   return useMutation({
     ...CREATE_WRITE_OPTIONS,
     mutationFn: (request: object) =>
-      apiClient.request<unknown>('/api/v1/events/partner', { method: 'POST', body: request }),
+      apiClient.requestEmpty('/api/v1/events/partner', { method: 'POST', body: request }),
     onSuccess: () => invalidateKeys(queryClient, [eventKeys.lists, partnerKeys.events]),
   });
 }
@@ -63,7 +63,7 @@ export function useUpdatePartnerEvent() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, request }: EntryUpdate) =>
-      apiClient.request<unknown>(apiPath`/api/v1/events/${id}/partner`, { method: 'PUT', body: request }),
+      apiClient.requestEmpty(apiPath`/api/v1/events/${id}/partner`, { method: 'PUT', body: request }),
     onSuccess: (_reply, { id }) => invalidateKeys(queryClient, partnerEventKeys(id)),
   });
 }

@@ -300,8 +300,7 @@ export function useUserContributions() {
 export function useUpdateProfile() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (fields: ProfileUpdate) =>
-      normalizeProfile(await apiClient.request<unknown>('/api/v1/profile', { method: 'PATCH', body: fields })),
+    mutationFn: (fields: ProfileUpdate) => apiClient.requestEmpty('/api/v1/profile', { method: 'PATCH', body: fields }),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: profileKeys.mine });
     },

@@ -99,7 +99,11 @@ describe('toggling an event want', () => {
     act(() => result.current.mutate({ eventId: 'e1', isWanted: false }));
     await waitFor(() => expect(client.getQueryData(EVENT_IDS)).toEqual(['e0', 'e1', 'e1']));
     expect(toastShow.mock.calls).toEqual([['已加入想去'], ['已加入想去']]);
-    await waitFor(() => expect(sentWrites()).toEqual(['POST /api/v1/event-wants {"eventId":"e1"}', 'POST /api/v1/event-wants {"eventId":"e1"}']));
+    // The second add goes out once the first has its answer.
+    const add = 'POST /api/v1/event-wants {"eventId":"e1"}';
+    await waitFor(() => expect(sentWrites()).toEqual([add]));
+    writes[0].resolve({ status: 201, body: {} });
+    await waitFor(() => expect(sentWrites()).toEqual([add, add]));
   });
 
   it('a failed add is tried once more, then restores the list it found, says so and reads the kind again', async () => {

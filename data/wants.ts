@@ -7,6 +7,7 @@ import { normalizeLocation, type Location } from './locations';
 import { apiPath } from './paths';
 import { normalizePick, type Pick } from './picks';
 import { asRecord, list, text, textList } from './rawFields';
+import { isLastToggleWrite, toggleWriteQueue } from './toggleWrites';
 
 /** A bookmarked place. */
 export interface LocationWant {
@@ -92,6 +93,8 @@ export const useWantedCollabCount = () => useWantCount(wantKeys.collabCount, '/a
 export const useWantedPickCount = () => useWantCount(wantKeys.pickCount, '/api/v1/pick-wants');
 
 interface WantToggleSpec<I extends { isWanted: boolean }> {
+  /** Names the kind's write queue. */
+  writes: string;
   idOf: (input: I) => string;
   idsKey: QueryKey;
   /** Every key of the kind: ids, full list and count. */
@@ -103,9 +106,10 @@ interface WantToggleSpec<I extends { isWanted: boolean }> {
 const WANT_ADDED = '已加入想去';
 const TRY_AGAIN = '請稍後再試';
 
-function useToggleWant<I extends { isWanted: boolean }>({ idOf, idsKey, kindKey, remove, add }: WantToggleSpec<I>) {
+function useToggleWant<I extends { isWanted: boolean }>({ writes, idOf, idsKey, kindKey, remove, add }: WantToggleSpec<I>) {
   const queryClient = useQueryClient();
   return useMutation({
+    ...toggleWriteQueue(writes),
     mutationFn: async (input: I) => {
       if (input.isWanted) await remove(idOf(input));
       else await add(idOf(input));
@@ -120,11 +124,15 @@ function useToggleWant<I extends { isWanted: boolean }>({ idOf, idsKey, kindKey,
       if (!input.isWanted) toast.show(WANT_ADDED);
       return { snapshot };
     },
+    // The id list is the kind's: it is put back or read again only once no want write of the
+    // kind is left, or it would undo the taps still queued.
     onError: (_error, _input, context) => {
-      if (context?.snapshot !== undefined) queryClient.setQueryData(idsKey, context.snapshot);
+      if (context?.snapshot !== undefined && isLastToggleWrite(queryClient, writes)) {
+        queryClient.setQueryData(idsKey, context.snapshot);
+      }
       toast.show(TRY_AGAIN);
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: kindKey }),
+    onSettled: () => (isLastToggleWrite(queryClient, writes) ? queryClient.invalidateQueries({ queryKey: kindKey }) : undefined),
   });
 }
 
@@ -142,6 +150,7 @@ export interface ToggleEventWantInput {
 
 export function useToggleLocationWant() {
   return useToggleWant<ToggleLocationWantInput>({
+    writes: 'locationWantWrites',
     idOf: (input) => input.locationId,
     idsKey: wantKeys.locationIds,
     kindKey: wantKeys.locations,
@@ -152,6 +161,7 @@ export function useToggleLocationWant() {
 
 export function useToggleEventWant() {
   return useToggleWant<ToggleEventWantInput>({
+    writes: 'eventWantWrites',
     idOf: (input) => input.eventId,
     idsKey: wantKeys.eventIds,
     kindKey: wantKeys.events,

@@ -6,7 +6,7 @@ import { useAuthStore } from '@/core';
 import { FollowGroupsScreen } from '@/explore';
 import { startBackend, table, type Backend } from '@/testing/backend';
 import { routeToDouble, stubToken } from '@/testing/backendClient';
-import { deferred } from '@/testing/deferred';
+import { deferred, type Deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
@@ -158,7 +158,7 @@ describe('following and unfollowing', () => {
         : undefined;
 
     fireEvent.press(screen.getByTestId(`follow-button-${DECEMBER}`));
-    expect(label(DECEMBER)).toBe('追蹤中');
+    await waitFor(() => expect(label(DECEMBER)).toBe('追蹤中'));
     expect(new Set(rowIds().slice(0, 6))).toEqual(new Set([...FOLLOWED, DECEMBER]));
 
     await act(async () => held.resolve());
@@ -174,7 +174,7 @@ describe('following and unfollowing', () => {
     await renderFollowScreen();
     await screen.findByText('LUMINA 光芒');
     fireEvent.press(screen.getByTestId(`follow-button-${LUMINA}`));
-    expect(label(LUMINA)).toBe('追蹤');
+    await waitFor(() => expect(label(LUMINA)).toBe('追蹤'));
     expect(rowIds().slice(0, 4)).not.toContain(LUMINA);
     expect(Alert.alert).not.toHaveBeenCalled();
     await waitFor(() => expect(followedReads().length).toBeGreaterThanOrEqual(2));
@@ -188,7 +188,7 @@ describe('following and unfollowing', () => {
     await screen.findByText('ECHO 回聲');
     intercept = (path, init) => (init?.method === 'POST' && path === FOLLOWS_PATH ? serverError() : undefined);
     fireEvent.press(screen.getByTestId(`follow-button-${ECHO}`));
-    expect(label(ECHO)).toBe('追蹤中');
+    await waitFor(() => expect(label(ECHO)).toBe('追蹤中'));
     await waitFor(() => expect(label(ECHO)).toBe('追蹤'));
     // The write's single retry also failed; nothing was followed and nothing was said.
     expect(followWrites()).toHaveLength(2);
@@ -198,44 +198,57 @@ describe('following and unfollowing', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  it('ends on "追蹤" when the fan unfollows before the follow has settled', async () => {
+  it('sends five quick taps one write at a time, keeps showing the last tap, and ends where the fifth left it', async () => {
     await renderFollowScreen();
     await screen.findByText('ECHO 回聲');
-    const followAnswer = deferred<void>();
-    const unfollowSent = deferred<void>();
-    // The follow reaches the double at once and its answer waits; the unfollow waits before it goes.
+    const answers: Deferred<void>[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    // The double takes each write at once; its answer comes back only when the test lets it.
     intercept = (path, init) => {
-      if (init?.method === 'POST' && path === FOLLOWS_PATH) {
-        return realFetch(`${backend.url}${path}`, init).then(async (reply) => {
-          await followAnswer.promise;
-          return reply;
-        });
-      }
-      if (init?.method === 'DELETE' && path === `${FOLLOWS_PATH}/${ECHO}`) {
-        return unfollowSent.promise.then(() => realFetch(`${backend.url}${path}`, init));
-      }
-      return undefined;
+      if (!path.startsWith(FOLLOWS_PATH) || (init?.method ?? 'GET') === 'GET') return undefined;
+      const answer = deferred<void>();
+      answers.push(answer);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      return realFetch(`${backend.url}${path}`, init).then(async (reply) => {
+        await answer.promise;
+        inFlight -= 1;
+        return reply;
+      });
     };
+    // Reads of the followed groups into the screen's cache (the proximity refresh after each
+    // follow reads them too, past the cache).
+    let cacheReads = 0;
+    const stopCounting = client.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'fetch' && event.query.queryKey[0] === 'followedGroups') cacheReads += 1;
+    });
 
-    fireEvent.press(screen.getByTestId(`follow-button-${ECHO}`));
-    await waitFor(() => expect(followsInDouble()).toContain(ECHO));
-    fireEvent.press(screen.getByTestId(`follow-button-${ECHO}`));
-    expect(label(ECHO)).toBe('追蹤');
+    const shownAfterEachTap = ['追蹤中', '追蹤', '追蹤中', '追蹤', '追蹤中'];
+    for (const shown of shownAfterEachTap) {
+      fireEvent.press(screen.getByTestId(`follow-button-${ECHO}`));
+      // Each tap shows while the first write still waits for its answer.
+      await waitFor(() => expect(label(ECHO)).toBe(shown));
+    }
+    for (const [index, method] of ['POST', 'DELETE', 'POST', 'DELETE', 'POST'].entries()) {
+      await waitFor(() => expect(answers).toHaveLength(index + 1));
+      expect(followWrites()[index].method).toBe(method);
+      // No read of the followed groups in between: it would bring back a state of the middle.
+      expect(cacheReads).toBe(0);
+      expect(label(ECHO)).toBe('追蹤中');
+      await act(async () => answers[index].resolve());
+    }
 
-    // The follow settles first and the followed groups, read again, still hold the group:
-    // the unfollow under way keeps the label it gave.
-    const readsBefore = followedReads().length;
-    await act(async () => followAnswer.resolve());
-    await waitFor(() => expect(followedReads().length).toBeGreaterThan(readsBefore));
-    await act(async () => undefined);
-    expect(label(ECHO)).toBe('追蹤');
-
-    const readsAfterFollow = followedReads().length;
-    await act(async () => unfollowSent.resolve());
-    await waitFor(() => expect(followedReads().length).toBeGreaterThan(readsAfterFollow));
-    expect(followsInDouble()).not.toContain(ECHO);
-    expect(label(ECHO)).toBe('追蹤');
-    expect(followWrites().map((w) => w.method)).toEqual(['POST', 'DELETE']);
+    await waitFor(() => expect(cacheReads).toBe(1));
+    await waitFor(() => expect(client.isFetching({ queryKey: ['followedGroups'] })).toBe(0));
+    stopCounting();
+    expect(label(ECHO)).toBe('追蹤中');
+    expect(mostInFlight).toBe(1);
+    expect(followWrites()).toHaveLength(5);
+    expect(followsInDouble().filter((id) => id === ECHO)).toHaveLength(1);
+    const cached = client.getQueryData<{ id: string; name: string }[]>(['followedGroups']) ?? [];
+    expect(cached.filter((group) => group.id === ECHO).map((group) => group.name)).toEqual(['ECHO 回聲']);
+    expect(new Set(cached.map((group) => group.id))).toEqual(new Set(followsInDouble()));
   });
 });
 

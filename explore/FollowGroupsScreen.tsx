@@ -1,8 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
 import { filterByName, haptics } from '@/core';
-import { groupKeys, useAllGroups, useFollowedGroups, useToggleFollow, type Group } from '@/data';
+import { useAllGroups, useFollowedGroups, useToggleFollow, type Group } from '@/data';
 import {
   Icon,
   Layout,
@@ -24,15 +23,6 @@ const SKELETON_ROWS = 8;
 const AVATAR_SIZE = 48;
 const BUTTON_HEIGHT = 32;
 
-/**
- * What a group's button shows while its request runs. The token names the tap that set it,
- * so that only that tap's request, when it settles, takes it away again.
- */
-interface PendingFollow {
-  following: boolean;
-  token: number;
-}
-
 /** Followed groups first, each part by name in the device's collation. */
 export function orderGroupsForFollowing<T extends { id: string; name: string }>(
   groups: readonly T[],
@@ -49,46 +39,28 @@ export function orderGroupsForFollowing<T extends { id: string; name: string }>(
 export function FollowGroupsScreen() {
   const colors = useAdaptiveColors();
   const top = usePillNavContentTop();
-  const queryClient = useQueryClient();
   const allGroups = useAllGroups();
   const followedGroups = useFollowedGroups();
-  const toggleFollow = useToggleFollow();
+  const { mutate: toggleFollow } = useToggleFollow();
   const [searchText, setSearchText] = useState('');
-  const [pending, setPending] = useState<Record<string, PendingFollow>>({});
-  const nextToken = useRef(0);
 
+  // The follow write edits the followed groups in the cache at the tap, so the list already
+  // shows each tap; the write also reads them again once the taps have settled.
   const followedIds = useMemo(() => new Set((followedGroups.data ?? []).map((group) => group.id)), [followedGroups.data]);
-  const isShownFollowing = useCallback(
-    (groupId: string) => pending[groupId]?.following ?? followedIds.has(groupId),
-    [pending, followedIds],
-  );
+  const isShownFollowing = useCallback((groupId: string) => followedIds.has(groupId), [followedIds]);
 
   const shownGroups = useMemo(
     () => orderGroupsForFollowing(filterByName(allGroups.data ?? [], searchText), isShownFollowing),
     [allGroups.data, searchText, isShownFollowing],
   );
 
-  const { mutateAsync } = toggleFollow;
   const handleToggle = useCallback(
     (groupId: string, isFollowing: boolean) => {
       haptics.selection();
-      nextToken.current += 1;
-      const token = nextToken.current;
-      setPending((current) => ({ ...current, [groupId]: { following: !isFollowing, token } }));
       // The write restores the cache itself on failure; the screen says nothing either way.
-      mutateAsync({ groupId, isFollowing })
-        .catch(() => undefined)
-        .finally(() => {
-          setPending((current) => {
-            if (current[groupId]?.token !== token) return current;
-            const rest = { ...current };
-            delete rest[groupId];
-            return rest;
-          });
-          void queryClient.invalidateQueries({ queryKey: groupKeys.followed });
-        });
+      toggleFollow({ groupId, isFollowing });
     },
-    [mutateAsync, queryClient],
+    [toggleFollow],
   );
 
   const catalogue = allGroups.data;

@@ -427,7 +427,11 @@ describe('collections, places, groups and artists', () => {
       .filter((collection) => collection.items.some((item) => item.itemId === FANSIGN))
       .map((collection) => collection.id);
 
-  it('saves in order: the update, the review status, the additions, then the removals', async () => {
+  it.each([
+    ['with the replies of its routes', false],
+    ['with every write answered 204 and no body', true],
+  ])('saves in order, each write once: the update, the review status, the additions, then the removals (%s)', async (_case, empty) => {
+    backend.answerWritesEmpty(empty);
     await openEditor('demo-fan', FANSIGN, 'moderator');
     setStatus('已拒絕');
     await swapCollections();

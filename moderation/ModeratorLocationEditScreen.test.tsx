@@ -10,7 +10,7 @@ import { roleKeys } from '@/data';
 import { stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend, type FakeRoutes } from '@/testing/fakeBackend';
-import type { FetchCall } from '@/testing/fakeFetch';
+import type { FakeReply, FetchCall } from '@/testing/fakeFetch';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
 import { SIGNED_IN_USER_ID } from '@/testing/socialTestKit';
@@ -534,6 +534,24 @@ describe('groups, artists and collections', () => {
       itemId: PLACE_ID,
       itemType: 'location',
     });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['204', { status: 204 }],
+    ['an empty 200', { status: 200, text: '', contentType: null }],
+  ])('with every write answered %s without a body, each is sent once, the whole save is made and "已更新" shows', async (_case, empty) => {
+    await openEditor({ fields: { verificationStatus: 'pending' }, routes: membershipRoutes({ '*': empty }) });
+    pickStatus('已驗證');
+    await chooseBAndC();
+    await save();
+    expect(writesSent()).toEqual([
+      `PUT ${PLACE_PATH}`,
+      `PATCH ${PLACE_PATH}/verify`,
+      `POST ${ITEMS}`,
+      `DELETE ${ITEMS}?collectionId=c-a&itemId=${PLACE_ID}&itemType=location`,
+    ]);
+    expect(toasts).toHaveBeenCalledWith('已更新');
+    expect(toasts).not.toHaveBeenCalledWith('儲存失敗');
   });
 
   it('a save after a failed removal repeats the update but not the addition that took effect', async () => {

@@ -215,6 +215,20 @@ describe.each<Kind>(['collab', 'pick'])('the %s editor', (kind) => {
     expect(harness.toasts).toHaveBeenCalledWith('已更新');
   });
 
+  it.each<[string, FakeReply]>([
+    ['204', { status: 204 }],
+    ['an empty 200', { status: 200, text: '', contentType: null }],
+  ])('every write of a save answered %s without a body: each sent once, the whole save made, "已更新"', async (_case, empty) => {
+    await open(kind, { verificationStatus: 'pending' }, { routes: { [p.update]: empty, [p.verify]: empty, [p.add]: empty, [p.remove(HELD.id)]: empty } });
+    fireEvent.press(screen.getByText('已驗證'));
+    await pick('圖鑑', [TAIPEI, HELD]);
+    await pressSave();
+    expect(requests()).toEqual([p.update, p.verify, p.add, p.remove(HELD.id)]);
+    expect(harness.toasts).toHaveBeenCalledWith('已更新');
+    expect(harness.toasts).not.toHaveBeenCalledWith('儲存失敗');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
   it('after a partial failure a second save repeats only the change that did not take effect', async () => {
     let removals = 0;
     const failingOnce: FakeRoutes = {

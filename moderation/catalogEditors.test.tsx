@@ -103,10 +103,15 @@ async function open(kind: keyof typeof SCREENS, fields: Record<string, unknown> 
   const id = (entry.reply() as { id: string }).id;
   mockParams = { id, mode };
   await openEditor(harness, entry.element(), {
-    [entry.read]: { body: entry.reply(fields) },
-    ...(entry.extra ? { [entry.extra]: { body: [] } } : {}),
+    ...routesOf(kind, fields),
     [entry.write]: { status: writeStatus, body: writeStatus === 200 ? {} : { message: 'boom' } },
   });
+}
+
+/** The reads of an editor's entry. */
+function routesOf(kind: keyof typeof SCREENS, fields: Record<string, unknown> = {}) {
+  const entry = SCREENS[kind];
+  return { [entry.read]: { body: entry.reply(fields) }, ...(entry.extra ? { [entry.extra]: { body: [] } } : {}) };
 }
 
 const sentBodies = () => writesOf(harness.backend.calls);
@@ -147,6 +152,21 @@ describe('the right to edit', () => {
       expect(harness.toasts).toHaveBeenCalledWith('沒有編輯權限');
       expect(mockRouter.back).not.toHaveBeenCalled();
     }
+  });
+
+  it.each<[keyof typeof SCREENS, number]>([
+    ['artist', 204],
+    ['group', 204],
+    ['collection', 204],
+    ['collection', 201],
+  ])('the %s update answered %d without a body is saved: sent once, "已更新"', async (kind, status) => {
+    await open(kind);
+    harness.backend.serve({ ...routesOf(kind), [SCREENS[kind].write]: { status, text: '', contentType: null } });
+    await pressSave();
+    expect(sentBodies().map((write) => write.request)).toEqual([SCREENS[kind].write]);
+    expect(harness.toasts).toHaveBeenCalledWith('已更新');
+    expect(harness.toasts).not.toHaveBeenCalledWith('儲存失敗');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, keyof typeof SCREENS]>([

@@ -104,13 +104,16 @@ export function useStartupServices({ isLoading, isAuthenticated, userId }: AuthI
   // rebuild proximity monitoring for a user who is in fact signed in.
   useEffect(() => {
     if (isAuthenticated && userId) {
-      quietly(ensureNotificationChannelConfigured().then(() => registerDeviceToken(userId)));
+      // Asked for at once (it sets up the channel itself), so that a sign-out coming later is
+      // ordered after it; withdrawn when this user's services end before it reaches the backend.
+      const registration = new AbortController();
+      quietly(registerDeviceToken(userId, registration.signal));
       quietly(syncProximityMonitoring());
       quietly(startForegroundProximityRefresh());
       readUnreadCount()
         .then(({ count }) => setBadgeCount(count))
         .catch(() => undefined);
-      return;
+      return () => registration.abort();
     }
     if (isLoading) return;
     quietly(setBadgeCount(0));

@@ -1,8 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { chatWebSocket, onSignOut, queryClient, supabase, useAuthStore, useOnboardingStore } from '@/core';
+import {
+  Notifications,
+  REQUEST_TIMEOUT_MS,
+  chatWebSocket,
+  onSignOut,
+  queryClient,
+  registerDeviceToken,
+  supabase,
+  useAuthStore,
+  useOnboardingStore,
+} from '@/core';
 import { waitFor } from '@testing-library/react-native';
-import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
+import { deferred } from '@/testing/deferred';
+import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 
 const FLAG_KEY = 'mirava_has_completed_onboarding';
 const TOKEN_CACHE_KEY = 'mirava_fcm_token_cache';
@@ -23,7 +34,7 @@ let live: Set<number>;
 let getSession: jest.SpyInstance;
 let warn: jest.SpyInstance;
 let fetchFake: ReturnType<typeof installFakeFetch>;
-let reply: () => FakeReply | Promise<FakeReply>;
+let reply: (call: FetchCall) => FakeReply | Promise<FakeReply>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -41,7 +52,7 @@ beforeEach(async () => {
   getSession = jest.spyOn(supabase.auth, 'getSession');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   reply = () => ({ status: 204 });
-  fetchFake = installFakeFetch(() => reply());
+  fetchFake = installFakeFetch((call) => reply(call));
 });
 
 afterEach(() => {
@@ -215,7 +226,7 @@ describe('signOut', () => {
     removeItem.mockClear();
     fetchFake.fake.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
       mark(`${init?.method} ${new URL(String(input)).pathname}`);
-      const answer = await reply();
+      const answer = await reply({ signal: init?.signal ?? undefined } as FetchCall);
       return new Response(null, { status: answer.status ?? 204 });
     });
     jest.spyOn(chatWebSocket, 'disconnect').mockImplementation(() => mark('chat socket off'));
@@ -274,7 +285,8 @@ describe('signOut', () => {
 
   it('waits at most 5 s for the token removal', async () => {
     jest.useFakeTimers();
-    reply = () => new Promise(() => undefined);
+    // No answer ever comes; only the request's own time limit ends the wait.
+    reply = ({ signal }) => new Promise((_answer, fail) => signal?.addEventListener('abort', () => fail(signal.reason)));
     const done = useAuthStore.getState().signOut();
     await jest.advanceTimersByTimeAsync(4999);
     expect(steps()).toEqual(['DELETE /api/v1/notifications/device-token']);
@@ -282,6 +294,9 @@ describe('signOut', () => {
     await done;
     expect(steps()).toContain('session ended');
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    // The removal itself ends at the request's time limit, which lets later push-token work go.
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(warn).toHaveBeenCalledWith('Failed to unregister device token:', expect.objectContaining({ statusCode: 408 }));
   });
 
   it.each([
@@ -364,5 +379,97 @@ describe('signOut', () => {
     follow('SIGNED_OUT', null);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(steps()).toEqual([]);
+  });
+});
+
+describe('signOut while the push token is being registered', () => {
+  const DEVICE_TOKEN_URL = 'http://127.0.0.1:8787/api/v1/notifications/device-token';
+  const requests = () => fetchFake.calls.map((call) => [call.method, call.url, call.body && JSON.parse(call.body)]);
+  const registered = ['POST', DEVICE_TOKEN_URL, expect.objectContaining({ token: 'mock-fcm-token' })];
+  const removed = ['DELETE', DEVICE_TOKEN_URL, { token: 'mock-fcm-token' }];
+
+  beforeEach(async () => {
+    readsAs(sessionOf('user-6'));
+    await useAuthStore.getState().initialize();
+    getSession.mockResolvedValue({ data: { session: sessionOf('user-6') }, error: null });
+    jest.spyOn(supabase.auth, 'signOut').mockImplementation(async () => {
+      // From here on the REST client finds no session, as after a real sign-out.
+      getSession.mockResolvedValue({ data: { session: null }, error: null });
+      follow('SIGNED_OUT', null);
+      return { error: null };
+    });
+  });
+
+  it.each([
+    ['the backend answers the registration after the sign-out began', 'after'],
+    ['the backend answers the registration before the sign-out', 'before'],
+  ])('takes the token back when %s, and keeps nothing of the user', async (_name, order) => {
+    const answer = deferred<FakeReply>();
+    reply = (call) => (call.method === 'POST' ? answer.promise : { status: 204 });
+    const registration = registerDeviceToken('user-6');
+    await waitFor(() => expect(requests()).toEqual([registered]));
+
+    let signedOut: Promise<void>;
+    if (order === 'after') {
+      signedOut = useAuthStore.getState().signOut();
+      // The sign-out waits for the registration's answer before it names a token.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(requests()).toEqual([registered]);
+      answer.resolve({ status: 201, body: { ok: true } });
+    } else {
+      answer.resolve({ status: 201, body: { ok: true } });
+      await registration;
+      expect(JSON.parse((await AsyncStorage.getItem(TOKEN_CACHE_KEY)) ?? 'null')).toEqual({
+        token: 'mock-fcm-token',
+        userId: 'user-6',
+      });
+      signedOut = useAuthStore.getState().signOut();
+    }
+    await Promise.all([registration, signedOut]);
+
+    expect(requests()).toEqual([registered, removed]);
+    expect(await AsyncStorage.getItem(TOKEN_CACHE_KEY)).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('withdraws a registration that has not reached the backend yet', async () => {
+    const pushToken = deferred<{ type: string; data: string }>();
+    jest.mocked(Notifications!.getDevicePushTokenAsync).mockReturnValueOnce(pushToken.promise as never);
+    const registration = registerDeviceToken('user-6');
+    await waitFor(() => expect(Notifications!.getDevicePushTokenAsync).toHaveBeenCalled());
+
+    await useAuthStore.getState().signOut();
+    pushToken.resolve({ type: 'android', data: 'mock-fcm-token' });
+    await registration;
+
+    expect(fetchFake.calls).toEqual([]);
+    expect(await AsyncStorage.getItem(TOKEN_CACHE_KEY)).toBeNull();
+  });
+
+  it('takes back a token the backend accepts after the sign-out stopped waiting, once a session can name it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const answer = deferred<FakeReply>();
+    reply = (call) => (call.method === 'POST' ? answer.promise : { status: 204 });
+    const registration = registerDeviceToken('user-6');
+    await waitFor(() => expect(requests()).toEqual([registered]));
+
+    const signedOut = useAuthStore.getState().signOut();
+    await jest.advanceTimersByTimeAsync(5000);
+    await signedOut;
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+
+    answer.resolve({ status: 201, body: { ok: true } });
+    await registration;
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to unregister device token:', new Error('Not authenticated')));
+    // Kept as the record of what the backend holds: the next registration, for whoever signs in,
+    // takes it back first.
+    expect(JSON.parse((await AsyncStorage.getItem(TOKEN_CACHE_KEY)) ?? 'null')).toEqual({
+      token: 'mock-fcm-token',
+      userId: 'user-6',
+    });
+    getSession.mockResolvedValue({ data: { session: sessionOf('user-7') }, error: null });
+    await registerDeviceToken('user-7');
+    expect(requests()).toEqual([registered, removed, registered]);
   });
 });

@@ -212,6 +212,31 @@ describe('pinning', () => {
     for (const answer of held) answer({ body: {} });
   });
 
+  it('sends a pin and an unpin of one room one after the other and keeps the unpin on screen throughout', async () => {
+    const held: ((reply: FakeReply) => void)[] = [];
+    replies = () => new Promise((resolve) => held.push(resolve));
+    const cache = cacheClient();
+    cache.setQueryData(ROOMS, unpinned);
+    const { result } = hook(() => useTogglePinRoom(), cache);
+    const pinnedC = () => cache.getQueryData<ChatRoom[]>(ROOMS)?.find((r) => r.id === 'c')?.isPinned;
+
+    act(() => result.current.mutate({ roomId: 'c', pinned: true }));
+    await waitFor(() => expect(pinnedC()).toBe(true));
+    act(() => result.current.mutate({ roomId: 'c', pinned: false }));
+    await waitFor(() => expect(pinnedC()).toBe(false));
+    expect(held).toHaveLength(1);
+
+    // The pin's answer, a pinned copy, lands while the unpin waits: the unpin stays shown.
+    await act(async () => held[0]({ body: { ...unpinned[2], isPinned: true, pinnedAt: '2026-04-11T09:00:00.000Z' } }));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(pinnedC()).toBe(false);
+    expect(fake.calls.map((call) => bodyOf(call))).toEqual([{ pinned: true }, { pinned: false }]);
+
+    await outcome(async () => held[1]({ body: { ...unpinned[2], isPinned: false, displayName: 'from server' } }));
+    await waitFor(() => expect(cache.getQueryData<ChatRoom[]>(ROOMS)?.find((r) => r.id === 'c')?.displayName).toBe('from server'));
+    expect(pinnedC()).toBe(false);
+  });
+
   it('puts the list back when the pin fails', async () => {
     replies = () => ({ status: 500, body: { message: 'boom' } });
     const cache = cacheClient();

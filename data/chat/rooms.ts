@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { apiClient, CREATE_WRITE_OPTIONS, isApiError, isValidInviteCode, useAuthStore } from '@/core';
 import { apiPath } from '../paths';
+import { isLastToggleWrite, toggleWriteQueue } from '../toggleWrites';
 import { removeRoomFromCache, setRoomLastReadInCache, setRoomPinnedInCache, upsertRoomInCache } from './cache';
 import { chatKeys } from './keys';
 import { findCachedMessage } from './lookup';
@@ -131,10 +132,20 @@ export function useLeaveGroupRoom() {
   });
 }
 
+const PIN_WRITES = 'roomPinWrites';
+
+interface TogglePinInput {
+  roomId: string;
+  pinned: boolean;
+}
+
+const forRoom = (roomId: string) => (variables: unknown) => (variables as TogglePinInput | undefined)?.roomId === roomId;
+
 export function useTogglePinRoom() {
   const cache = useQueryClient();
   return useMutation({
-    mutationFn: ({ roomId, pinned }: { roomId: string; pinned: boolean }) =>
+    ...toggleWriteQueue(PIN_WRITES),
+    mutationFn: ({ roomId, pinned }: TogglePinInput) =>
       requestRoom(apiPath`/api/v1/chat/rooms/${roomId}/pin`, 'PATCH', { pinned }),
     onMutate: async ({ roomId, pinned }) => {
       // A read already under way would land after the optimistic value and undo it.
@@ -143,10 +154,21 @@ export function useTogglePinRoom() {
       setRoomPinnedInCache(cache, roomId, pinned, new Date());
       return { snapshot };
     },
-    onError: (_error, _input, context) => {
-      if (context?.snapshot) cache.setQueryData(chatKeys.rooms(), context.snapshot);
+    // While a later tap of the same room is queued, that tap's state stays on screen: neither
+    // this reply nor this failure may show an older one.
+    onError: (_error, { roomId }, context) => {
+      if (!context?.snapshot || !isLastToggleWrite(cache, PIN_WRITES, forRoom(roomId))) return;
+      if (isLastToggleWrite(cache, PIN_WRITES)) {
+        cache.setQueryData(chatKeys.rooms(), context.snapshot);
+        return;
+      }
+      // Other rooms' taps are still on their way: only this room goes back.
+      const before = context.snapshot.find((room) => room.id === roomId);
+      if (before) setRoomPinnedInCache(cache, roomId, before.isPinned, new Date(before.pinnedAt ?? Date.now()));
     },
-    onSuccess: (room) => upsertRoomInCache(cache, room),
+    onSuccess: (room, { roomId }) => {
+      if (isLastToggleWrite(cache, PIN_WRITES, forRoom(roomId))) upsertRoomInCache(cache, room);
+    },
   });
 }
 

@@ -211,3 +211,29 @@ test('failures: an id that is not one reads nothing; a refused update says "儲�
     [],
   );
 });
+
+test('a save whose every write the backend answers 204 without a body: each sent once, "已更新", the whole save made', async () => {
+  await openEditorFromPage(WINTER_POPUP, WINTER_POPUP_NAME);
+  app.backend.answerWritesEmpty(true);
+  await onForm('管理').click();
+  await byTestId(`sheet-row-${TAIPEI_SUPPORT_MAP}`).click();
+  await shown('完成').click();
+  await byTestId('sheet-search').waitFor({ state: 'detached' });
+  await onForm('1 個圖鑑').waitFor();
+  await onForm('已驗證').click();
+  await byTestId('event-edit-save').click();
+  await toastSays('已更新');
+  await app.page.waitForURL((url) => url.pathname === `/event/${WINTER_POPUP}`);
+  await shown(WINTER_POPUP_NAME).first().waitFor();
+  await app.screenshot('event-editor-14-saved-with-empty-replies');
+
+  assert.deepEqual(writes, [
+    `PUT /api/v1/events/${WINTER_POPUP}`,
+    `PATCH /api/v1/events/${WINTER_POPUP}/verify`,
+    'POST /api/v1/collections/items',
+  ]);
+  assert.equal(eventRow(WINTER_POPUP)!.verificationStatus, 'verified');
+  const collection = (app.backend.ctx.state.collections as { id: string; items: { itemId: string }[] }[]).find((c) => c.id === TAIPEI_SUPPORT_MAP)!;
+  assert.ok(collection.items.some((item) => item.itemId === WINTER_POPUP));
+  assert.deepEqual(app.errors, []);
+});

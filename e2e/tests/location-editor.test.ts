@@ -247,3 +247,24 @@ test('deleting the café closes the editor and its page', async () => {
   assert.notEqual(new URL(app.page.url()).pathname, `/location/${CAFE}`);
   assert.deepEqual(app.errors, []);
 });
+
+test('a save whose every write the backend answers 204 without a body: each sent once, "已更新", the review sent too', async () => {
+  const writes = recordWrites();
+  await openEditorFromPlacePage();
+  app.backend.answerWritesEmpty(true);
+  await app.page.locator('input[value="moonlight.cafe.seoul"]').first().fill('moonlight.cafe.myeongdong');
+  await button('已拒絕').click();
+  await button('儲存').click();
+  await visible('toast').getByText('已更新').waitFor(SEEN);
+  await shown('編輯地點').waitFor({ state: 'detached', ...SEEN });
+  await shown(CAFE_NAME).first().waitFor(SEEN);
+  await settle();
+  await app.screenshot('location-editor-14-saved-with-empty-replies');
+  assert.deepEqual(
+    writes.map(({ method, path }) => `${method} ${path}`),
+    [`PUT ${CAFE_PATH}`, `PATCH ${CAFE_PATH}/verify`],
+  );
+  const row = table<Record<string, unknown>>(app.backend.ctx.state, 'locations').find((place) => place.id === CAFE)!;
+  assert.deepEqual([row.instagram, row.verificationStatus], ['moonlight.cafe.myeongdong', 'rejected']);
+  assert.deepEqual(app.errors, []);
+});

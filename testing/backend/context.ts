@@ -39,6 +39,11 @@ export interface BackendContext {
    * request gets until the entry is removed. Tests set it to break one endpoint on purpose.
    */
   failures: Map<string, number>;
+  /**
+   * While true, every write under `/api/v1` that succeeds does its work and then answers 204
+   * with an empty body, as a backend may: tests show that the app takes such a reply as saved.
+   */
+  emptyWriteReplies: boolean;
   nowSeconds(): number;
   /** Resolves a bearer token to its live session's user, or null. */
   authenticate(token: string | undefined | null): { user: SeedUser; claims: AccessClaims } | null;
@@ -95,6 +100,7 @@ export function createContext(state: BackendState, options: BackendOptions): Bac
     refreshTokens: new Map(),
     upgradeHandlers: new Map(),
     failures: new Map(),
+    emptyWriteReplies: false,
     webDevAccount: 'demo-fan',
     nowSeconds: () => Math.floor(options.now() / 1000),
     authenticate(token) {

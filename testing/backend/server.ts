@@ -9,7 +9,7 @@ import express from 'express';
 import expressStaticGzip from 'express-static-gzip';
 import { createContext, requireBearer, sendError, type BackendContext, type BackendOptions, type RouteModule } from './context';
 import { loadSeed, type BackendState } from './state';
-import { clearFailures, failRequests } from './failures';
+import { answerWritesEmpty, clearFailures, emptyWriteReplies, failRequests } from './failures';
 
 export interface Backend {
   ctx: BackendContext;
@@ -20,6 +20,8 @@ export interface Backend {
   /** Makes `method` on `path` answer `status` until `clearFailures`. */
   failRequests(method: string, path: string, status: number): void;
   clearFailures(): void;
+  /** While on, every successful write under `/api/v1` answers 204 with an empty body. */
+  answerWritesEmpty(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -74,6 +76,7 @@ export function createApp(ctx: BackendContext, staticDir?: string) {
     if (status === undefined) return next();
     sendError(res, status, 'Failure switched on for this endpoint');
   });
+  app.use(emptyWriteReplies(ctx));
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
@@ -147,6 +150,7 @@ export async function startBackend(options: StartOptions = {}): Promise<Backend>
     url: `http://${host}:${port}`,
     failRequests: (method, path, status) => failRequests(ctx, method, path, status),
     clearFailures: () => clearFailures(ctx),
+    answerWritesEmpty: (on) => answerWritesEmpty(ctx, on),
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const socket of upgraded) socket.destroy();
