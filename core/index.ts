@@ -16,6 +16,7 @@ export {
   PERSISTED_QUERY_ROOTS,
   QUERY_CACHE_STORAGE_KEY,
   CREATE_WRITE_OPTIONS,
+  retryRead,
 } from './query/queryClient';
 export { chatWebSocket, ChatWebSocketClient } from './realtime/chatWebSocket';
 export type {

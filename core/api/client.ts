@@ -2,7 +2,7 @@ import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { AppConfig } from '../config';
 import { forgetSessionLocally } from '../auth/localSession';
 import { supabase } from '../auth/supabase';
-import { ApiError, extractErrorMessage } from './errors';
+import { ApiError, REQUEST_TIMEOUT_STATUS, extractErrorMessage } from './errors';
 
 /** A token closer to expiry than this is refreshed before it is sent. */
 const REFRESH_WINDOW_SECONDS = 300;
@@ -12,9 +12,6 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 /** The text of the failure that a request without an answer ends with. */
 export const REQUEST_TIMEOUT_MESSAGE = 'Network request timed out';
-
-/** HTTP's own word for a request that got no answer in time; no response status exists then. */
-const TIMEOUT_STATUS = 408;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -207,7 +204,7 @@ export class APIClient {
       }
       return await untilAborted(read(response), deadline.signal);
     } catch (failure) {
-      if (deadline.timedOut()) throw new ApiError(REQUEST_TIMEOUT_MESSAGE, TIMEOUT_STATUS);
+      if (deadline.timedOut()) throw new ApiError(REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_STATUS);
       throw failure;
     } finally {
       deadline.end();
