@@ -108,8 +108,10 @@ export function useUpdateGroupRoom() {
 }
 
 export function useAddGroupMembers() {
-  return useRoomReplyWrite(({ roomId, memberIds }: { roomId: string; memberIds: string[] }) =>
-    requestRoom(apiPath`/api/v1/chat/rooms/${roomId}/members`, 'POST', { memberIds }),
+  return useRoomReplyWrite(
+    ({ roomId, memberIds }: { roomId: string; memberIds: string[] }) =>
+      requestRoom(apiPath`/api/v1/chat/rooms/${roomId}/members`, 'POST', { memberIds }),
+    CREATE_WRITE_OPTIONS,
   );
 }
 
@@ -187,6 +189,7 @@ export function useJoinEntityRoom() {
 
 export function useGetOrCreateInvite() {
   return useMutation({
+    ...CREATE_WRITE_OPTIONS,
     mutationFn: async (roomId: string) => {
       const reply = await apiClient.request<{ url?: unknown } | undefined>(apiPath`/api/v1/chat/rooms/${roomId}/invite`, {
         method: 'POST',
