@@ -126,5 +126,19 @@ describe('the invite link', () => {
     expect(copy).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(row('invite-friends')));
     expect(await screen.findByText(`invite friends ${roomId}`)).toBeOnTheScreen();
+    // Asking for an invite creates one: a refused ask is not sent again.
+    expect(invitePosts(roomId).length).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['a word', 'not-a-room'],
+    ['a room id with a digit too many', `${SEOUL_SQUAD}0`],
+  ])('sends nothing for a room given as %s, and offers nothing to do', async (_case, roomId) => {
+    await openInvite(roomId);
+    expect(await screen.findByText('無法載入邀請連結')).toBeOnTheScreen();
+    expect(['invite-copy', 'invite-share', 'invite-friends'].map(isEnabled)).toEqual([false, false, false]);
+    await act(async () => fireEvent.press(row('invite-friends')));
+    expect(screen.queryByText(/^invite friends/)).toBeNull();
+    expect(double.sent.filter((request) => request.path.startsWith('/api/v1/chat/rooms/'))).toEqual([]);
   });
 });

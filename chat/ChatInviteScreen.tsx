@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { haptics } from '@/core';
+import { haptics, isUuid } from '@/core';
 import { useChatRoom, useGetOrCreateInvite } from '@/data';
 import { shareTextExternally } from '@/views';
 import { Colors, Icon, Layout, PillNavBar, Text, View, toast, useAdaptiveColors, usePillNavContentTop } from '@/ui';
@@ -14,11 +14,13 @@ export function ChatInviteScreen() {
   const colors = useAdaptiveColors();
   const top = usePillNavContentTop();
   const params = useLocalSearchParams<{ roomId?: string | string[] }>();
-  const roomId = typeof params.roomId === 'string' ? params.roomId : '';
+  // Only a room id is ever sent: a link to any other text has no room to invite to.
+  const roomId = isUuid(params.roomId) ? params.roomId : '';
   const room = useChatRoom(roomId);
   const { mutate: requestInvite } = useGetOrCreateInvite();
   const [url, setUrl] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [requestError, setError] = useState<string | null>(null);
+  const error = roomId ? requestError : INVITE_LINK_ERROR;
 
   // Asked once per showing and never cached: a link revoked elsewhere is not shown again.
   const askedFor = useRef<string | null>(null);
@@ -97,9 +99,10 @@ export function ChatInviteScreen() {
           <RowDivider />
           <OptionRow
             testID="invite-friends"
-            icon={<Icon name="user-plus" size={24} color={Colors.accent} />}
+            icon={<Icon name="user-plus" size={24} color={roomId ? Colors.accent : colors.text.muted()} />}
             title="邀請好友"
             subtitle="從好友列表直接加入"
+            disabled={!roomId}
             onPress={openFriendPicker}
           />
         </View>

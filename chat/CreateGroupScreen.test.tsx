@@ -265,7 +265,11 @@ describe('creating the room', () => {
     ],
     [
       'an upload that cannot ask for its address',
-      () => (double.intercept = (path) => (path === '/storage/upload-url' ? json({ message: 'no' }, 503) : undefined)),
+      () =>
+        (double.intercept = (path) => {
+          if (path.startsWith('file://')) return Promise.resolve(new Response(new Blob(['jpeg-bytes'])));
+          return path === '/storage/upload-url' ? json({ message: 'no' }, 503) : undefined;
+        }),
       '請稍後再試',
       0,
     ],

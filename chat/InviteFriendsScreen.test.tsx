@@ -134,10 +134,10 @@ describe('"完成"', () => {
 
   it.each<[string, () => void, string, number]>([
     [
-      'a backend refusal, after one more try',
+      'a backend refusal, sent once',
       () => (double.intercept = (path) => (path === membersPath(SEOUL_SQUAD) ? json({ message: 'Room is full' }, 500) : undefined)),
       '請稍後再試',
-      2,
+      1,
     ],
     ['no session, in its own words', () => jest.spyOn(apiClient.tokenLock, 'getValidToken').mockResolvedValue(null), 'Not authenticated', 0],
   ])('says "無法加入成員" for %s and keeps the choice', async (_case, arrange, message, sent) => {
@@ -153,5 +153,19 @@ describe('"完成"', () => {
     expect(within(screen.getByTestId(`friend-pick-${KAI}`)).getByTestId('friend-pick-mark-on')).toBeOnTheScreen();
     expect(double.toasts).not.toHaveBeenCalled();
     expect(double.client.getQueryData<ChatRoom>(chatKeys.room(SEOUL_SQUAD))?.members.some((member) => member.id === KAI)).toBe(false);
+  });
+});
+
+describe('a room that is not a room id', () => {
+  it.each([
+    ['a word', 'not-a-room'],
+    ['a room id with a digit too many', `${SEOUL_SQUAD}0`],
+  ])('keeps "完成" off and sends nothing for %s', async (_case, roomId) => {
+    await openInviteFriends(roomId);
+    await waitFor(() => expect(rowIds()).toEqual(FRIENDS_IN_ORDER));
+    tap(KAI);
+    expect(isEnabled()).toBe(false);
+    await act(async () => fireEvent.press(done()));
+    expect(double.sent.filter((request) => request.path.startsWith('/api/v1/chat/rooms/'))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { toggledIn, haptics } from '@/core';
+import { haptics, isUuid, toggledIn } from '@/core';
 import { useAddGroupMembers, useChatRoom, useFriends, type Friend } from '@/data';
 import { Layout, PillNavBar, Text, View, showAlert, toast, useAdaptiveColors, usePillNavContentTop } from '@/ui';
 import { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
@@ -20,7 +20,8 @@ export function InviteFriendsScreen() {
   const colors = useAdaptiveColors();
   const top = usePillNavContentTop();
   const params = useLocalSearchParams<{ roomId?: string | string[] }>();
-  const roomId = typeof params.roomId === 'string' ? params.roomId : '';
+  // Only a room id is ever sent: a link to any other text has no room to add anyone to.
+  const roomId = isUuid(params.roomId) ? params.roomId : '';
   const room = useChatRoom(roomId);
   const friends = useFriends().data;
   const { mutateAsync: addMembers } = useAddGroupMembers();
@@ -83,7 +84,7 @@ export function InviteFriendsScreen() {
           <NavTextButton
             testID="invite-friends-done"
             label={adding ? '加入中…' : '完成'}
-            enabled={selection.length > 0 && !adding}
+            enabled={roomId !== '' && selection.length > 0 && !adding}
             onPress={() => void confirm()}
           />
         }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { chatWebSocket, useAuthStore, type PickedImage } from '@/core';
+import { AppConfig, chatWebSocket, useAuthStore, type PickedImage } from '@/core';
 import { chatKeys, useChatStore, useChatWebSocketBridge, type ChatMessage, type ChatMessagePages, type ChatRoom } from '@/data';
 import { toast } from '@/ui';
 import { cacheClient, message, pages, room } from '@/testing/chatFixtures';
@@ -250,6 +250,27 @@ describe('a send with pictures or videos', () => {
     expect(pending()).toEqual([]);
     expect(draft()).toBe('兩張照片');
     expect(showToast).toHaveBeenCalledWith('傳送失敗');
+  });
+
+  // The local files here hold five bytes.
+  it.each<[string, PickedImage, number, string]>([
+    ['an SVG picture', { uri: 'file:///picked/logo.svg', mimeType: 'image/svg+xml' }, AppConfig.upload.maxBytes, '不支援的檔案格式'],
+    ['a video over the limit', { uri: 'file:///picked/long.mp4', type: 'video', mimeType: 'video/mp4' }, 4, '檔案太大'],
+  ])('refuses %s before sending any byte, and says why', async (_case, item, maxBytes, toastText) => {
+    const limit = AppConfig.upload.maxBytes;
+    AppConfig.upload.maxBytes = maxBytes;
+    try {
+      await send('看這個', [photo('a.jpg'), item]);
+    } finally {
+      AppConfig.upload.maxBytes = limit;
+    }
+    expect(puts).toEqual([]);
+    expect((globalThis.fetch as jest.Mock).mock.calls.filter(([url]) => !String(url).startsWith('file://'))).toEqual([]);
+    expect(newest().map((m) => m.id)).toEqual(['m-old']);
+    expect(frames('message.send')).toEqual([]);
+    expect(draft()).toBe('看這個');
+    expect(showToast).toHaveBeenCalledWith(toastText);
+    expect(showToast).not.toHaveBeenCalledWith('傳送失敗');
   });
 });
 

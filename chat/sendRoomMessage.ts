@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
-import { chatWebSocket, pickedMediaKind, uploadChatMedia, type ChatAttachment, type PickedImage } from '@/core';
+import { UploadRefusedError, chatWebSocket, pickedMediaKind, uploadChatMedia, type ChatAttachment, type PickedImage } from '@/core';
 import { addMessageToCache, useChatStore, withdrawFailedSend, type ChatMember, type ChatMessage, type SendMessageInput } from '@/data';
 
 /** How long a socket send may wait for its acknowledgement before it counts as failed. */
@@ -65,14 +65,14 @@ export async function sendRoomMessage(context: RoomSendContext, body: string, it
   const replyToMessageId = replyTo?.id ?? null;
   context.clearReply();
   store.clearDraft(roomId);
-  const failed = () => withdrawFailedSend(cache, { roomId, clientMessageId, body });
+  const failed = (message?: string) => withdrawFailedSend(cache, { roomId, clientMessageId, body }, message);
 
   let attachments: ChatAttachment[] = [];
   if (items.length > 0) {
     try {
       attachments = await uploadChatMedia(items);
-    } catch {
-      failed();
+    } catch (failure) {
+      failed(failure instanceof UploadRefusedError ? failure.message : undefined);
       return;
     }
   }

@@ -49,6 +49,7 @@ describe('routeFor', () => {
     ['a profile without a handle by its id', card({ type: 'profile', entityId: MINJUN }), `/user/${MINJUN}`],
     ['a profile whose handle is malformed, by its id', card({ type: 'profile', entityId: MINJUN, profileHandle: 'bad handle!' }), `/user/${MINJUN}`],
     ['a profile with neither: none', card({ type: 'profile' }), null],
+    ['a profile whose handle is two dots, by its id', card({ type: 'profile', entityId: MINJUN, profileHandle: '..' }), `/user/${MINJUN}`],
     ['a profile with a bad handle and no UUID: none', card({ type: 'profile', entityId: 'x/../admin', profileHandle: '../admin' }), null],
     ['an event without an id: none', card({ type: 'event' }), null],
     ['an event with an id that is no UUID: none', card({ type: 'event', entityId: 'event-2027-taipei' }), null],

@@ -22,6 +22,7 @@ import {
   waitForPath,
 } from '@/testing/checkinWizardKit';
 import { deferred } from '@/testing/deferred';
+import type { FakeReply } from '@/testing/fakeFetch';
 import { createTestQueryClient } from '@/testing/render';
 
 const API = AppConfig.api.baseURL;
@@ -205,6 +206,59 @@ describe('saving a check-in', () => {
 
     await submit();
     await waitFor(() => expect(backend.probes()).toHaveLength(2));
+  });
+
+  describe('a create whose answer is lost or unreadable', () => {
+    const mayBeSaved = ['打卡可能已儲存', '沒有收到伺服器的回覆，這筆打卡可能已經儲存了。要查看這天的打卡紀錄嗎？'];
+
+    /** The same-day check finds nothing before the create, and then what `afterCreate` says. */
+    function probeAnswers(afterCreate: () => FakeReply) {
+      return () => (backend.creates().length === 0 ? { body: { exists: false } } : afterCreate());
+    }
+
+    it.each<[string, () => FakeReply]>([
+      [
+        'a lost connection',
+        () => {
+          throw new TypeError('Network request failed');
+        },
+      ],
+      ['a JSON reply that does not parse', () => ({ status: 201, text: '{"id": "c1", "ty', contentType: 'application/json' })],
+      ['a success that is not JSON', () => ({ status: 201, text: '<html>ok</html>', contentType: 'text/html' })],
+      ['an answer given up on', () => ({ status: 408, text: '' })],
+    ])('says so in Chinese after %s, and opens the check-in it finds', async (_case, create) => {
+      backend = installWizardBackend({ create, probe: probeAnswers(() => ({ body: { exists: true, checkin: { id: EXISTING_ID } } })) });
+      const { app } = await openWizard();
+      await pickPhotosAndGoOn(1);
+      await submit();
+      await waitFor(() => expect(alerts.spy).toHaveBeenCalledTimes(1));
+      expect(alerts.spy.mock.calls[0].slice(0, 2)).toEqual(mayBeSaved);
+      expect(alerts.spy.mock.calls[0][2]?.map((button) => button.text)).toEqual(['查看打卡紀錄', '取消']);
+      expect(backend.creates()).toHaveLength(1);
+
+      await alerts.tap('查看打卡紀錄');
+      await waitForPath(app, `/checkin/${EXISTING_ID}`);
+      expect(backend.creates()).toHaveLength(1);
+    });
+
+    it.each<[string, () => FakeReply, string[]]>([
+      ['finds nothing', () => ({ body: { exists: false } }), ['沒有找到這筆打卡', '這筆打卡沒有儲存，請再按一次「完成！」。']],
+      ['cannot be asked', () => ({ status: 503, body: { message: 'down' } }), ['無法查看打卡紀錄', '請稍後再試']],
+    ])('stays on the details step when the look %s', async (_case, afterCreate, alert) => {
+      backend = installWizardBackend({
+        create: () => {
+          throw new TypeError('Network request failed');
+        },
+        probe: probeAnswers(afterCreate),
+      });
+      await openWizard();
+      await pickPhotosAndGoOn(1);
+      await submit();
+      await waitFor(() => expect(alerts.titles()).toEqual(['打卡可能已儲存']));
+      await alerts.tap('查看打卡紀錄');
+      await waitFor(() => expect(alerts.spy.mock.calls.at(-1)?.slice(0, 2)).toEqual(alert));
+      expect(screen.getByTestId('details-step')).toBeTruthy();
+    });
   });
 
   it('finishes the flow when a fault follows a successful create', async () => {

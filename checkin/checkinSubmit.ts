@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { format, isValid } from 'date-fns';
-import { haptics, uploadAvatarFromUri } from '@/core';
+import { haptics, isApiError, uploadAvatarFromUri } from '@/core';
 import {
   checkExistingCheckin,
   prependMyCheckin,
@@ -183,7 +183,8 @@ export async function performSave(submission: CheckinSubmission, occurredAt: str
     } catch (failure) {
       const text = saveFailureText(failure);
       console.error('Checkin save failed:', text);
-      showAlert('儲存失敗', text, [{ text: '確定' }]);
+      if (replyMayHaveBeenLost(failure)) offerToLook(submission, occurredAt);
+      else showAlert('儲存失敗', text, [{ text: '確定' }]);
       return;
     }
     finishAfterCreate(submission, created);
@@ -214,6 +215,31 @@ function finishAfterCreate(submission: CheckinSubmission, created: CreatedChecki
   } catch (fault) {
     console.error('Checkin saved, but leaving the wizard failed:', fault);
   }
+}
+
+/**
+ * The create left but no readable answer came back (no connection, no answer in time, a reply
+ * that does not parse): the backend may hold the check-in all the same. A refusal, or a create
+ * that never left for want of a session, is a plain failure.
+ */
+function replyMayHaveBeenLost(failure: unknown): boolean {
+  if (isApiError(failure)) return failure.statusCode === 408 || (failure.statusCode >= 200 && failure.statusCode <= 299);
+  return !(failure instanceof Error && failure.message === 'Not authenticated');
+}
+
+/** Says the check-in may be saved and offers to look for it, by the same-day check that guards a duplicate. */
+function offerToLook(submission: CheckinSubmission, occurredAt: string): void {
+  const look = async () => {
+    const existing = await probe(occurredAt, submission.draft.spot);
+    const existingId = existing?.exists ? existing.checkin?.id : undefined;
+    if (existingId !== undefined) submission.onOpenExisting(existingId);
+    else if (existing) showAlert('沒有找到這筆打卡', '這筆打卡沒有儲存，請再按一次「完成！」。', [{ text: '確定' }]);
+    else showAlert('無法查看打卡紀錄', '請稍後再試', [{ text: '確定' }]);
+  };
+  showAlert('打卡可能已儲存', '沒有收到伺服器的回覆，這筆打卡可能已經儲存了。要查看這天的打卡紀錄嗎？', [
+    { text: '查看打卡紀錄', onPress: () => void look() },
+    { text: '取消', style: 'cancel' },
+  ]);
 }
 
 async function probe(occurredAt: string, spot: CheckinSpot | null): Promise<ExistingCheckinResult | null> {

@@ -22,6 +22,12 @@ function hostOf(address: string): string {
 
 const localBackendHost = hostOf(LOCAL_BACKEND);
 
+/** A whole number of megabytes above 0, else the fallback. */
+function megabytes(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 export const AppConfig = {
   supabase: {
     url: supabaseURL,
@@ -40,6 +46,10 @@ export const AppConfig = {
     publicURL: stripTrailingSlash(
       setting(process.env.EXPO_PUBLIC_STORAGE_PUBLIC_URL, `${LOCAL_BACKEND}/files`),
     ),
+  },
+  upload: {
+    /** The storage host's limit for one file; a larger one is refused before any of it is sent. */
+    maxBytes: megabytes(process.env.EXPO_PUBLIC_UPLOAD_MAX_MB, 20) * 1024 * 1024,
   },
   google: {
     webClientId: setting(

@@ -16,6 +16,7 @@ export {
   PERSISTED_QUERY_ROOTS,
   QUERY_CACHE_STORAGE_KEY,
   CREATE_WRITE_OPTIONS,
+  retryRead,
 } from './query/queryClient';
 export { chatWebSocket, ChatWebSocketClient } from './realtime/chatWebSocket';
 export type {
@@ -59,6 +60,7 @@ export { useOnboardingStore } from './onboarding/onboardingStore';
 export type { OnboardingState, PresetAvatarKey } from './onboarding/onboardingStore';
 export { uploadAvatarFromUri, uploadPresetAvatar, uploadChatMedia, fileNameFromUri } from './upload/upload';
 export { pickedMediaKind } from './upload/upload';
+export { FILE_TOO_LARGE_MESSAGE, UNSUPPORTED_FILE_MESSAGE, UploadRefusedError } from './upload/uploadRules';
 export type { PickedImage } from './upload/upload';
 export { presetAvatarAssets } from './onboarding/presetAvatars';
 export { REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MESSAGE } from './api/client';

@@ -137,6 +137,9 @@ describe('each read fills its key from its request', () => {
     ['wanted pick count', () => useWantedPickCount(), ['wants', 'picks', 'count'], ['GET /api/v1/pick-wants']],
     ['search', () => useSearch('台北'), ['search', '台北'], ['GET /api/v1/search?q=%E5%8F%B0%E5%8C%97']],
     ['event search', () => useEventSearch(' ab'), ['search', 'events', ' ab'], ['GET /api/v1/search/events?q=%20ab&limit=30']],
+    // Dots are only text in a query value: the backend is asked like for any other word.
+    ['search for two dots', () => useSearch('..'), ['search', '..'], ['GET /api/v1/search?q=..']],
+    ['event search for a path', () => useEventSearch('../admin'), ['search', 'events', '../admin'], ['GET /api/v1/search/events?q=..%2Fadmin&limit=30']],
   ])('%s', async (_name, hook, key, requests) => {
     const { client } = renderWithClient(hook);
     await waitFor(() => expect(client.getQueryState(key)?.status).toBe('success'));

@@ -27,4 +27,12 @@ describe('path building', () => {
     expect(queryString({ q: '新 活動&', limit: 20, cursor: undefined, tag: null })).toBe('?q=%E6%96%B0%20%E6%B4%BB%E5%8B%95%26&limit=20');
     expect(queryString({ cursor: undefined })).toBe('');
   });
+
+  it.each([
+    ['.', '?q=.'],
+    ['..', '?q=..'],
+    ['../admin', '?q=..%2Fadmin'],
+  ])('encodes the query value %j instead of refusing it', (value, expected) => {
+    expect(queryString({ q: value })).toBe(expected);
+  });
 });

@@ -24,7 +24,8 @@ export function joinEncodedIds(ids: readonly string[]): string {
 export function queryString(params: Record<string, string | number | boolean | null | undefined>): string {
   const parts = Object.entries(params)
     .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodePathSegment(String(value))}`);
+    // A query value is never resolved like a path segment: dots and all, it is only encoded.
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return parts.length ? `?${parts.join('&')}` : '';
 }
 

@@ -11,8 +11,12 @@ export type RemoteImageFallback = 'solid' | 'user' | { emoji: string };
 export interface RemoteImageProps {
   url?: string | null;
   size: number;
+  /** A frame taller or shorter than it is wide (a picture in a description); square by default. */
+  height?: number;
   shape?: RemoteImageShape;
   fallback?: RemoteImageFallback;
+  /** The picture's own pixel size, once it has loaded. */
+  onLoad?: (picture: { width: number; height: number }) => void;
 }
 
 export function shapeRadius(shape: RemoteImageShape, size: number): number {
@@ -22,7 +26,7 @@ export function shapeRadius(shape: RemoteImageShape, size: number): number {
 }
 
 /** A square network picture, or a box of the same shape when there is none or it fails. */
-export function RemoteImage({ url, size, shape = 'circle', fallback = 'solid' }: RemoteImageProps) {
+export function RemoteImage({ url, size, height = size, shape = 'circle', fallback = 'solid', onLoad }: RemoteImageProps) {
   const colors = useAdaptiveColors();
   const inTileTheme = useTileTextColor('primary') !== undefined;
   const [failed, setFailed] = useState(false);
@@ -40,9 +44,10 @@ export function RemoteImage({ url, size, shape = 'circle', fallback = 'solid' }:
         source={url}
         recyclingKey={url}
         className="bg-shimmer-base"
-        style={{ width: size, height: size, borderRadius: radius }}
+        style={{ width: size, height, borderRadius: radius }}
         contentFit="cover"
         transition={200}
+        onLoad={onLoad && (({ source }) => onLoad({ width: source.width, height: source.height }))}
         onError={() => setFailed(true)}
       />
     );
@@ -59,7 +64,7 @@ export function RemoteImage({ url, size, shape = 'circle', fallback = 'solid' }:
       testID="remote-image-fallback"
       style={{
         width: size,
-        height: size,
+        height,
         borderRadius: radius,
         borderCurve: 'continuous',
         overflow: 'hidden',

@@ -1,4 +1,6 @@
 import { ApiError, AppConfig, REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_MS, apiClient, supabase } from '@/core';
+import { AuthRetryableFetchError } from '@supabase/supabase-js';
+import { waitFor } from '@testing-library/react-native';
 import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
 
 type SessionReply = Awaited<ReturnType<typeof supabase.auth.getSession>>;
@@ -13,6 +15,12 @@ function sessionExpiringIn(seconds: number | undefined, token = 'current-token')
     user: { id: 'user-1' },
   };
   return { data: { session }, error: null } as unknown as SessionReply;
+}
+
+/** The auth client's own removal of its stored session, which tells its followers. */
+function spyOnSessionRemoval() {
+  const auth = supabase.auth as unknown as { _removeSession: () => Promise<void> };
+  return jest.spyOn(auth, '_removeSession').mockResolvedValue(undefined);
 }
 
 function refreshGives(token: string | null) {
@@ -265,11 +273,13 @@ describe('token refresh window', () => {
     expect(apiClient.tokenLock.refreshPromise).toBeNull();
   });
 
-  it('fails with "Not authenticated" and sends nothing when the refresh reports an error', async () => {
+  it('fails with "Not authenticated", sends nothing and ends the session when the refresh is refused', async () => {
+    const removeSession = spyOnSessionRemoval();
     getSession.mockResolvedValue(sessionExpiringIn(0));
     refreshSession.mockResolvedValue(refreshGives(null));
     await expect(apiClient.request('/api/v1/groups')).rejects.toThrow('Not authenticated');
     expect(fetchFake.calls).toHaveLength(0);
+    expect(removeSession).toHaveBeenCalledTimes(1);
     expect(apiClient.tokenLock.refreshPromise).toBeNull();
   });
 
@@ -278,6 +288,68 @@ describe('token refresh window', () => {
     refreshSession.mockRejectedValue(new TypeError('Network request failed'));
     await expect(apiClient.request('/api/v1/groups')).rejects.toThrow('Network request failed');
     expect(apiClient.tokenLock.refreshPromise).toBeNull();
+  });
+});
+
+describe('a token the backend turns away', () => {
+  const rejected: FakeReply = { status: 401, body: { message: 'Invalid or expired token' } };
+  const refusedRefresh = refreshGives(null);
+  const unreachableRefresh = {
+    data: { session: null, user: null },
+    error: new AuthRetryableFetchError('Failed to fetch', 0),
+  } as unknown as RefreshReply;
+  let removeSession: jest.SpyInstance;
+
+  beforeEach(() => {
+    removeSession = spyOnSessionRemoval();
+  });
+
+  it.each<[string, FakeReply[], RefreshReply, { result: unknown; sent: string[]; ended: boolean }]>([
+    ['refresh accepted: the call is sent again with the new token', [rejected, { body: { id: 'g1' } }], refreshGives('fresh-token'),
+      { result: { id: 'g1' }, sent: ['Bearer current-token', 'Bearer fresh-token'], ended: false }],
+    ['refresh refused: the session ends on this device', [rejected], refusedRefresh,
+      { result: new ApiError('Invalid or expired token', 401), sent: ['Bearer current-token'], ended: true }],
+    ['a second 401 after the retry is the failure', [rejected, rejected], refreshGives('fresh-token'),
+      { result: new ApiError('Invalid or expired token', 401), sent: ['Bearer current-token', 'Bearer fresh-token'], ended: false }],
+    ['auth service unreachable: the session is kept', [rejected], unreachableRefresh,
+      { result: new ApiError('Invalid or expired token', 401), sent: ['Bearer current-token'], ended: false }],
+  ])('%s', async (_name, replies, refreshReply, expected) => {
+    const queue = [...replies];
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => queue.shift() ?? { status: 500 });
+    refreshSession.mockResolvedValue(refreshReply);
+
+    const outcome = await apiClient.request('/api/v1/groups').catch((e: unknown) => e);
+
+    expect(outcome).toEqual(expected.result);
+    expect(fetchFake.calls.map((c) => c.headers.Authorization)).toEqual(expected.sent);
+    expect(refreshSession).toHaveBeenCalledTimes(1);
+    expect(removeSession).toHaveBeenCalledTimes(expected.ended ? 1 : 0);
+    expect(apiClient.tokenLock.refreshPromise).toBeNull();
+  });
+
+  it('renews once for every call the backend turned away together, and retries each once', async () => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch((call) => (call.headers.Authorization === 'Bearer fresh-token' ? { body: {} } : rejected));
+    let finish: (value: RefreshReply) => void = () => undefined;
+    refreshSession.mockImplementation(() => new Promise<RefreshReply>((resolve) => (finish = resolve)));
+
+    const renewals = jest.spyOn(apiClient.tokenLock, 'renewRejectedToken');
+
+    const calls = Promise.all([apiClient.request('/api/v1/a'), apiClient.requestEmpty('/api/v1/b'), apiClient.request('/api/v1/c')]);
+    await waitFor(() => expect(renewals).toHaveBeenCalledTimes(3));
+    finish(refreshGives('fresh-token'));
+    await calls;
+
+    expect(refreshSession).toHaveBeenCalledTimes(1);
+    expect(fetchFake.calls.filter((c) => c.headers.Authorization === 'Bearer fresh-token')).toHaveLength(3);
+  });
+
+  it('leaves a 401 without a session to the caller, with no refresh', async () => {
+    next = rejected;
+    await expect(apiClient.requestPublic('/api/v1/search/events?q=ab')).rejects.toEqual(new ApiError('Invalid or expired token', 401));
+    expect(refreshSession).not.toHaveBeenCalled();
+    expect(fetchFake.calls).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,8 @@
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { AppConfig } from '../config';
+import { forgetSessionLocally } from '../auth/localSession';
 import { supabase } from '../auth/supabase';
-import { ApiError, extractErrorMessage } from './errors';
+import { ApiError, REQUEST_TIMEOUT_STATUS, extractErrorMessage } from './errors';
 
 /** A token closer to expiry than this is refreshed before it is sent. */
 const REFRESH_WINDOW_SECONDS = 300;
@@ -10,9 +12,6 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 /** The text of the failure that a request without an answer ends with. */
 export const REQUEST_TIMEOUT_MESSAGE = 'Network request timed out';
-
-/** HTTP's own word for a request that got no answer in time; no response status exists then. */
-const TIMEOUT_STATUS = 408;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -44,10 +43,21 @@ export class TokenRefreshLock {
     return check;
   }
 
+  /**
+   * A refresh the auth service refuses (the session was revoked or is unknown) ends the session
+   * on this device, so the app shows the sign-in screen instead of failing every request until
+   * the access token runs out; supabase-js would keep it that long. One it cannot reach ends nothing.
+   */
   async refresh(): Promise<string | null> {
     const { data, error } = await supabase.auth.refreshSession();
-    if (error || !data.session) return null;
-    return data.session.access_token;
+    if (!error && data.session) return data.session.access_token;
+    if (!isAuthRetryableFetchError(error)) await forgetSessionLocally();
+    return null;
+  }
+
+  /** The backend turned a token away before it expired: one refresh, shared with any already running, decides. */
+  renewRejectedToken(): Promise<string | null> {
+    return this.refreshPromise ?? this.startRefresh();
   }
 
   private async checkSession(): Promise<string | null> {
@@ -132,8 +142,7 @@ export class APIClient {
 
   /** Authenticated call; resolves with the JSON body. A success reply that is not JSON fails with an `ApiError`. */
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-    const token = await this.requireToken();
-    return this.send(path, options, 'GET', token, readJson<T>);
+    return this.sendWithSession(path, options, 'GET', readJson<T>);
   }
 
   /** Unauthenticated call, for the reads that work signed out. */
@@ -143,8 +152,20 @@ export class APIClient {
 
   /** Authenticated call whose reply body is never read: deletions and writes whose answer nobody needs. */
   async requestEmpty(path: string, options: RequestOptions = {}): Promise<void> {
+    await this.sendWithSession(path, options, 'DELETE', async () => undefined);
+  }
+
+  /** A 401 is tried once more with a renewed token; the backend did not act on the refused call. */
+  private async sendWithSession<T>(path: string, options: RequestOptions, defaultMethod: Method, read: ReadReply<T>): Promise<T> {
     const token = await this.requireToken();
-    await this.send(path, options, 'DELETE', token, async () => undefined);
+    try {
+      return await this.send(path, options, defaultMethod, token, read);
+    } catch (failure) {
+      if (!(failure instanceof ApiError) || failure.statusCode !== 401) throw failure;
+      const renewed = await this.tokenLock.renewRejectedToken();
+      if (!renewed) throw failure;
+      return this.send(path, options, defaultMethod, renewed, read);
+    }
   }
 
   private async requireToken(): Promise<string> {
@@ -183,7 +204,7 @@ export class APIClient {
       }
       return await untilAborted(read(response), deadline.signal);
     } catch (failure) {
-      if (deadline.timedOut()) throw new ApiError(REQUEST_TIMEOUT_MESSAGE, TIMEOUT_STATUS);
+      if (deadline.timedOut()) throw new ApiError(REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_STATUS);
       throw failure;
     } finally {
       deadline.end();

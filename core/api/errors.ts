@@ -17,6 +17,13 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
 
+/** HTTP's own word for a request that got no answer in time; the client gives it to the calls it gives up on. */
+export const REQUEST_TIMEOUT_STATUS = 408;
+
+export function isRequestTimeout(value: unknown): boolean {
+  return isApiError(value) && value.statusCode === REQUEST_TIMEOUT_STATUS;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

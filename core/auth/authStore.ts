@@ -5,6 +5,7 @@ import { useOnboardingStore } from '../onboarding/onboardingStore';
 import { unregisterDeviceToken } from '../push/deviceToken';
 import { clearPersistedCache } from '../query/queryClient';
 import { chatWebSocket } from '../realtime/chatWebSocket';
+import { forgetSessionLocally } from './localSession';
 import { supabase } from './supabase';
 
 const ONBOARDING_FLAG_KEY = 'mirava_has_completed_onboarding';
@@ -67,21 +68,6 @@ function settleWithin(task: Promise<void>, ms: number): Promise<void> {
     timer = setTimeout(resolve, ms);
   });
   return Promise.race([task, limit]).finally(() => clearTimeout(timer));
-}
-
-/**
- * supabase-js keeps the session when its logout call fails (offline, server error).
- * The user asked to leave, so the session is forgotten on this device all the same;
- * the client has no public call for that, hence its internal removal, which also
- * tells the followers.
- */
-async function forgetSessionLocally(): Promise<void> {
-  const auth = supabase.auth as unknown as { _removeSession?: () => Promise<void> };
-  try {
-    await auth._removeSession?.();
-  } catch {
-    // The store below is reset anyway.
-  }
 }
 
 async function endSession(): Promise<void> {

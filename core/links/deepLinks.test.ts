@@ -42,6 +42,10 @@ describe('handleDeepLink', () => {
     [`https://x.tw/@${'a'.repeat(30)}`, `/user/${'a'.repeat(30)}`],
     ['https://x.tw/@some/user', null],
     ['https://x.tw/@', null],
+    // the router would resolve these two away
+    ['https://x.tw/@.', null],
+    ['https://x.tw/@..', null],
+    ['https://x.tw/@...', '/user/...'],
     // invite codes keep their case; anything outside the code alphabet is refused
     ['https://x.tw/chat/invite/AbC9', '/chat/invite/AbC9'],
     ['miravamap://chat/invite/k_-9Z', '/chat/invite/k_-9Z'],

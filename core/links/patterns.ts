@@ -2,7 +2,8 @@
 // the app (a link, a push payload, a share card) may put it into a route.
 
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const HANDLE_PATTERN = /^[a-zA-Z0-9_.]{1,30}$/;
+// "." and ".." would be resolved away as route segments, so they are never handles.
+const HANDLE_PATTERN = /^(?!\.\.?$)[a-zA-Z0-9_.]{1,30}$/;
 const INVITE_CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function isUuid(value: unknown): value is string {

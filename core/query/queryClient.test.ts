@@ -10,12 +10,15 @@ import {
   persister,
   persistMaxAge,
   queryClient,
+  REQUEST_TIMEOUT_MS,
+  apiClient,
 } from '@/core';
+import { installFakeFetch } from '@/testing/fakeFetch';
 
 describe('queryClient defaults', () => {
   it('has the app-wide read and write defaults', () => {
     const { queries, mutations } = queryClient.getDefaultOptions();
-    expect(queries).toMatchObject({ staleTime: 300000, gcTime: 86400000, retry: 2, refetchOnWindowFocus: false });
+    expect(queries).toMatchObject({ staleTime: 300000, gcTime: 86400000, refetchOnWindowFocus: false });
     expect(mutations).toMatchObject({ retry: 1 });
     expect(persistMaxAge).toBe(86400000);
     expect(persistBuster).toBe('1.0.0');
@@ -150,6 +153,22 @@ describe('retries', () => {
     stop();
     expect(queryFn).toHaveBeenCalledTimes(3);
     expect(observer.getCurrentResult().error).toEqual(new ApiError('找不到', 404));
+  });
+
+  it('tries a read that gets no answer twice, so its failure shows about a minute after it began', async () => {
+    jest.spyOn(apiClient.tokenLock, 'getValidToken').mockResolvedValue('token');
+    const hanging = installFakeFetch(() => new Promise(() => undefined));
+    const observer = new QueryObserver(queryClient, {
+      queryKey: ['event', 'slow'],
+      queryFn: ({ signal }) => apiClient.request('/api/v1/events/slow', { signal }),
+    });
+    const stop = observer.subscribe(() => undefined);
+    // Two time limits and the one second the cache waits before its retry.
+    await jest.advanceTimersByTimeAsync(2 * REQUEST_TIMEOUT_MS + 1000);
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'error', error: { statusCode: 408 } });
+    expect(hanging.calls).toHaveLength(2);
+    stop();
+    hanging.restore();
   });
 
   it('tries a failed write twice', async () => {

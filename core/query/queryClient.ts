@@ -1,5 +1,6 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 import Constants from 'expo-constants';
+import { isRequestTimeout } from '../api/errors';
 import { createThrottledPersister } from './persister';
 
 export const QUERY_CACHE_STORAGE_KEY = 'mirava-query-cache';
@@ -17,12 +18,21 @@ export const PERSISTED_QUERY_ROOTS: readonly string[] = [
   'wants',
 ];
 
+/**
+ * A failing read is tried three times in all; one that got no answer within the request's time
+ * limit only twice, so a hanging backend gives its error view, with the retry button, in about
+ * a minute rather than after three full waits.
+ */
+export function retryRead(failureCount: number, failure: unknown): boolean {
+  return failureCount < (isRequestTimeout(failure) ? 1 : 2);
+}
+
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       staleTime: 5 * 60 * 1000,
       gcTime: 24 * 60 * 60 * 1000,
-      retry: 2,
+      retry: retryRead,
       refetchOnWindowFocus: false,
     },
     mutations: {

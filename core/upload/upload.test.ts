@@ -1,6 +1,10 @@
 import { Asset } from 'expo-asset';
 import {
   ApiError,
+  AppConfig,
+  FILE_TOO_LARGE_MESSAGE,
+  UNSUPPORTED_FILE_MESSAGE,
+  UploadRefusedError,
   fileNameFromUri,
   sanitizeAttachments,
   supabase,
@@ -8,6 +12,7 @@ import {
   uploadChatMedia,
   uploadPresetAvatar,
   type ChatAttachment,
+  type PickedImage,
 } from '@/core';
 import { stubSignedInSession } from '@/testing/session';
 
@@ -27,10 +32,13 @@ let calls: Call[];
 /** How the storage host answers the PUT; the upload-URL exchange and local reads answer by themselves. */
 let answerPut: (call: Call, signal?: AbortSignal) => Promise<Response>;
 let renameTo: (proposed: string) => string;
+/** Local files by address: their media type as the platform reports it, and their bytes. */
+let localFiles: Record<string, { type: string; bytes?: string }>;
 
 beforeEach(() => {
   calls = [];
   renameTo = (proposed) => `stored-${proposed}`;
+  localFiles = {};
   answerPut = async () => new Response(null, { status: 200 });
   stubSignedInSession('bearer-9');
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
@@ -46,8 +54,8 @@ beforeEach(() => {
       return Response.json({ url: UPLOAD_URL, filename: renameTo(filename) });
     }
     if (call.url.startsWith('file://')) {
-      const type = call.url.endsWith('.png') ? 'image/png' : '';
-      return new Response(new Blob(['local-bytes'], { type }));
+      const file = localFiles[call.url] ?? { type: call.url.endsWith('.png') ? 'image/png' : '' };
+      return new Response(new Blob([file.bytes ?? 'local-bytes'], { type: file.type }));
     }
     return answerPut(call, init.signal ?? undefined);
   }) as typeof fetch;
@@ -63,6 +71,8 @@ afterAll(() => {
 
 const exchanges = () => calls.filter((call) => call.url === `${API}/storage/upload-url`);
 const puts = () => calls.filter((call) => call.method === 'PUT');
+/** Every request that left the phone: local file reads stay on it. */
+const sentOut = () => calls.filter((call) => !call.url.startsWith('file://'));
 
 describe('fileNameFromUri', () => {
   it.each([
@@ -100,6 +110,7 @@ describe('uploadAvatarFromUri', () => {
   });
 
   it('proposes "image.jpg" for a URI that ends in "/"', async () => {
+    localFiles['file:///data/cache/'] = { type: 'image/jpeg' };
     await uploadAvatarFromUri('file:///data/cache/');
     expect(JSON.parse(String(exchanges()[0].body))).toEqual({ filename: 'image.jpg' });
   });
@@ -133,17 +144,21 @@ describe('uploadAvatarFromUri', () => {
   });
 
   it('passes on a refused exchange as the REST client reports it, and sends no bytes', async () => {
-    globalThis.fetch = jest.fn(async () => Response.json({ message: 'Quota exceeded' }, { status: 429 })) as typeof fetch;
+    const localRead = globalThis.fetch;
+    globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).startsWith('file://') ? localRead(input, init) : Response.json({ message: 'Quota exceeded' }, { status: 429 }),
+    ) as typeof fetch;
     const failure = await uploadAvatarFromUri(uri).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ message: 'Quota exceeded', statusCode: 429 });
-    expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+    expect(globalThis.fetch).toHaveBeenCalledTimes(2);
+    expect(puts()).toEqual([]);
   });
 
   it('fails with "Not authenticated" without a session', async () => {
     jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({ data: { session: null }, error: null } as never);
     await expect(uploadAvatarFromUri(uri)).rejects.toEqual(new Error('Not authenticated'));
-    expect(calls).toEqual([]);
+    expect(sentOut()).toEqual([]);
   });
 });
 
@@ -217,7 +232,7 @@ describe('uploadChatMedia', () => {
     ['a photo with its own type', 'image', 'image/png', { uri: 'file:///cache/a.png', mimeType: 'image/png' }],
     ['a video the picker names', 'video', 'video/quicktime', { uri: 'file:///cache/clip.mov', type: 'video' as const, mimeType: 'video/quicktime' }],
     ['a video known only by its type', 'video', 'video/mp4', { uri: 'file:///cache/clip.mp4', mimeType: 'video/mp4' }],
-    ['a video without a media type', 'video', 'video/mp4', { uri: 'file:///cache/clip', type: 'video' as const }],
+    ['a video without a media type', 'video', 'video/mp4', { uri: 'file:///cache/clip.mp4', type: 'video' as const }],
   ])('uploads %s as %s with the content type %s', async (_case, kind, contentType, item) => {
     const [attachment] = await uploadChatMedia([item]);
     expect(attachment.type).toBe(kind);
@@ -231,6 +246,72 @@ describe('uploadChatMedia', () => {
     await expect(uploadChatMedia([{ uri: 'file:///cache/a.jpg' }, { uri: 'file:///cache/b.jpg' }])).rejects.toEqual(
       new Error('Upload failed: HTTP 413'),
     );
+  });
+});
+
+describe('files refused before anything is sent', () => {
+  const limit = AppConfig.upload.maxBytes;
+  afterEach(() => {
+    AppConfig.upload.maxBytes = limit;
+  });
+
+  it('allows 20 MB by default', () => {
+    expect(limit).toBe(20 * 1024 * 1024);
+  });
+
+  const unsupported = new UploadRefusedError(UNSUPPORTED_FILE_MESSAGE);
+  const tooLarge = new UploadRefusedError(FILE_TOO_LARGE_MESSAGE);
+
+  it.each<[string, string, { type: string; bytes?: string }, UploadRefusedError | null]>([
+    ['a JPEG known by its name', 'file:///c/a.JPG', { type: '' }, null],
+    ['a PNG known by its type', 'file:///c/a', { type: 'image/png' }, null],
+    ['a WebP', 'file:///c/a.webp', { type: '' }, null],
+    ['a HEIC photo', 'file:///c/a.heic', { type: 'image/heic' }, null],
+    ['a HEIF photo', 'file:///c/a.heif', { type: '' }, null],
+    ['an SVG by its name', 'file:///c/a.svg', { type: '' }, unsupported],
+    ['an SVG named like a photo', 'file:///c/a.jpg', { type: 'image/svg+xml' }, unsupported],
+    ['a GIF, which only chat rooms show', 'file:///c/a.gif', { type: 'image/gif' }, unsupported],
+    ['a PDF', 'file:///c/a.pdf', { type: 'application/pdf' }, unsupported],
+    ['a file of no known type', 'file:///c/a', { type: '' }, unsupported],
+    ['a photo one byte over the limit', 'file:///c/a.jpg', { type: '', bytes: 'x'.repeat(13) }, tooLarge],
+    ['a photo right at the limit', 'file:///c/a.jpg', { type: '', bytes: 'x'.repeat(12) }, null],
+  ])('a single photo: %s', async (_case, uri, file, refusal) => {
+    AppConfig.upload.maxBytes = 12;
+    localFiles[uri] = file;
+    const outcome = await uploadAvatarFromUri(uri).catch((error: unknown) => error);
+    if (refusal) {
+      expect(outcome).toEqual(refusal);
+      expect(sentOut()).toEqual([]);
+    } else {
+      expect(outcome).toBe(`${PUBLIC}/stored-${fileNameFromUri(uri)}`);
+    }
+  });
+
+  it.each<[string, PickedImage, UploadRefusedError | null]>([
+    ['a GIF', { uri: 'file:///c/a.gif', mimeType: 'image/gif' }, null],
+    ['an SVG', { uri: 'file:///c/a.svg', mimeType: 'image/svg+xml' }, unsupported],
+    ['an SVG the picker calls a photo', { uri: 'file:///c/a.svg', type: 'image' }, unsupported],
+    ['an MP4 video', { uri: 'file:///c/a.mp4', type: 'video', mimeType: 'video/mp4' }, null],
+    ['a MOV video', { uri: 'file:///c/a.mov', type: 'video' }, null],
+    ['a WebM video', { uri: 'file:///c/a.webm', mimeType: 'video/webm' }, null],
+    ['an AVI video', { uri: 'file:///c/a.avi', type: 'video', mimeType: 'video/x-msvideo' }, unsupported],
+    ['a photo as a video', { uri: 'file:///c/a.jpg', type: 'video', mimeType: 'image/jpeg' }, unsupported],
+  ])('a chat item: %s', async (_case, item, refusal) => {
+    const outcome = await uploadChatMedia([item]).catch((error: unknown) => error);
+    if (refusal) {
+      expect(outcome).toEqual(refusal);
+      expect(sentOut()).toEqual([]);
+    } else {
+      expect(puts()).toHaveLength(1);
+    }
+  });
+
+  it('sends none of the picked items when one of them is over the limit', async () => {
+    AppConfig.upload.maxBytes = 12;
+    localFiles['file:///c/big.mp4'] = { type: 'video/mp4', bytes: 'x'.repeat(13) };
+    const picked: PickedImage[] = [{ uri: 'file:///c/a.jpg' }, { uri: 'file:///c/big.mp4', type: 'video' }, { uri: 'file:///c/b.png' }];
+    await expect(uploadChatMedia(picked)).rejects.toEqual(tooLarge);
+    expect(sentOut()).toEqual([]);
   });
 });
 

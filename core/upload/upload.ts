@@ -5,6 +5,7 @@ import { AppConfig } from '../config';
 import type { PresetAvatarKey } from '../onboarding/onboardingStore';
 import { presetAvatarAssets } from '../onboarding/presetAvatars';
 import type { ChatAttachment } from './attachments';
+import { CHAT_PHOTO_TYPES, PHOTO_TYPES, VIDEO_TYPES, checkUpload, mediaTypeOf } from './uploadRules';
 
 const UPLOAD_TIMEOUT_MS = 60000;
 /** Used whenever a URI gives no usable name of its own. */
@@ -57,18 +58,33 @@ function putFile(url: string, body: Blob, contentType: string, signal?: AbortSig
   return fetch(url, { method: 'PUT', headers: { 'Content-Type': contentType }, body, signal });
 }
 
-/** Uploads one local image and returns its public URL. */
-export function uploadAvatarFromUri(uri: string): Promise<string> {
-  return uploadLocalFile(uri, 'image/jpeg');
+/** Uploads one local photo and returns its public URL. */
+export async function uploadAvatarFromUri(uri: string): Promise<string> {
+  const file = await readCheckedFile(uri, PHOTO_TYPES);
+  return sendLocalFile(uri, file, 'image/jpeg');
 }
 
-async function uploadLocalFile(uri: string, contentType: string): Promise<string> {
+/**
+ * Reads a local file and checks it on this side first: a file the storage host would refuse
+ * is not sent in full to learn so.
+ */
+async function readCheckedFile(uri: string, allowed: readonly string[], declaredType?: string | null): Promise<Blob> {
+  let file: Blob;
+  try {
+    file = await readLocalFile(uri);
+  } catch {
+    throw new Error('Network request failed');
+  }
+  checkUpload(file, mediaTypeOf(uri, declaredType, file.type), allowed);
+  return file;
+}
+
+async function sendLocalFile(uri: string, file: Blob, contentType: string): Promise<string> {
   const ticket = await requestUploadTicket(fileNameFromUri(uri));
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
   let response: Response;
   try {
-    const file = await readLocalFile(uri);
     response = await putFile(ticket.url, file, contentType, controller.signal);
   } catch {
     throw new Error(controller.signal.aborted ? 'Upload timed out' : 'Network request failed');
@@ -104,14 +120,22 @@ function contentTypeOf(item: PickedImage): string {
   return pickedMediaKind(item) === 'video' ? 'video/mp4' : 'image/jpeg';
 }
 
-/** Uploads the picked photos and videos side by side and turns them into attachments, in order. */
+/**
+ * Uploads the picked photos and videos side by side and turns them into attachments, in order.
+ * Every item is checked before any is sent, so one refused item sends nothing at all.
+ */
 export async function uploadChatMedia(images: readonly PickedImage[]): Promise<ChatAttachment[]> {
   if (images.length === 0) return [];
+  const files = await Promise.all(
+    images.map((image) =>
+      readCheckedFile(image.uri, pickedMediaKind(image) === 'video' ? VIDEO_TYPES : CHAT_PHOTO_TYPES, image.mimeType),
+    ),
+  );
   return Promise.all(
-    images.map(async (image): Promise<ChatAttachment> => ({
+    images.map(async (image, index): Promise<ChatAttachment> => ({
       id: randomUUID(),
       type: pickedMediaKind(image),
-      url: await uploadLocalFile(image.uri, contentTypeOf(image)),
+      url: await sendLocalFile(image.uri, files[index], contentTypeOf(image)),
       thumbnailUrl: null,
       width: image.width ?? null,
       height: image.height ?? null,

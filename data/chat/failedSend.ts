@@ -25,10 +25,13 @@ function withdraw(cache: QueryClient, failed: FailedSend): void {
   if (failed.body && !store.drafts[failed.roomId]) store.setDraft(failed.roomId, failed.body);
 }
 
-/** Withdraws one failed send (a REST failure, an upload failure, an acknowledgement that never came). */
-export function withdrawFailedSend(cache: QueryClient, failed: FailedSend): void {
+/**
+ * Withdraws one failed send (a REST failure, an upload failure, an acknowledgement that never came).
+ * `message` replaces "傳送失敗" where the fan can do something about the cause (a file too large).
+ */
+export function withdrawFailedSend(cache: QueryClient, failed: FailedSend, message = SEND_FAILED_MESSAGE): void {
   withdraw(cache, failed);
-  toast.show(SEND_FAILED_MESSAGE);
+  toast.show(message);
 }
 
 /**

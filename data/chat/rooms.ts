@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { apiClient, CREATE_WRITE_OPTIONS, isApiError, isValidInviteCode, useAuthStore } from '@/core';
+import { apiClient, CREATE_WRITE_OPTIONS, isApiError, isValidInviteCode, retryRead, useAuthStore } from '@/core';
 import { apiPath } from '../paths';
 import { isLastToggleWrite, toggleWriteQueue } from '../toggleWrites';
 import { removeRoomFromCache, setRoomLastReadInCache, setRoomPinnedInCache, upsertRoomInCache } from './cache';
@@ -35,11 +35,9 @@ export function useChatRoom(roomId: string | null | undefined) {
     queryFn: async ({ signal }) => normalizeChatRoom(await apiClient.request(apiPath`/api/v1/chat/rooms/${id}`, { signal })),
     enabled: !!roomId,
     // A room that is refused or gone stays so: asking again only delays the screen saying so.
-    retry: (failures, error) => !isRoomRefusal(error) && failures < ROOM_READ_RETRIES,
+    retry: (failures, error) => !isRoomRefusal(error) && retryRead(failures, error),
   });
 }
-
-const ROOM_READ_RETRIES = 2;
 
 /** The room read was answered "not yours" or "no such room": the room cannot be opened. */
 export function isRoomRefusal(error: unknown): boolean {
@@ -111,8 +109,10 @@ export function useUpdateGroupRoom() {
 }
 
 export function useAddGroupMembers() {
-  return useRoomReplyWrite(({ roomId, memberIds }: { roomId: string; memberIds: string[] }) =>
-    requestRoom(apiPath`/api/v1/chat/rooms/${roomId}/members`, 'POST', { memberIds }),
+  return useRoomReplyWrite(
+    ({ roomId, memberIds }: { roomId: string; memberIds: string[] }) =>
+      requestRoom(apiPath`/api/v1/chat/rooms/${roomId}/members`, 'POST', { memberIds }),
+    CREATE_WRITE_OPTIONS,
   );
 }
 
@@ -211,6 +211,7 @@ export function useJoinEntityRoom() {
 
 export function useGetOrCreateInvite() {
   return useMutation({
+    ...CREATE_WRITE_OPTIONS,
     mutationFn: async (roomId: string) => {
       const reply = await apiClient.request<{ url?: unknown } | undefined>(apiPath`/api/v1/chat/rooms/${roomId}/invite`, {
         method: 'POST',

@@ -178,7 +178,7 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   assert.deepEqual(app.errors, []);
 });
 
-test('the detail kit on the page: groups picker, sources, viewer, friends row and a link that opens nothing', async () => {
+test('the detail kit on the page: groups picker, sources, viewer, friends row and an app link that stays in the app', async () => {
   await app.seedSession('demo-fan');
   await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.backend.url });
   await openEvent(FESTIVAL, '2027 年末歌謠祭 台北場');
@@ -218,14 +218,56 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
   const pagesBefore = app.page.context().pages().length;
   await app.page.getByText('應用程式內').click();
   await app.page.waitForTimeout(500);
-  assert.equal(path(), `/event/${MARKDOWN_CONCERT}`, 'the app-scheme link leaves the page where it is');
+  assert.equal(path(), `/event/${MARKDOWN_CONCERT}`, 'the app-scheme link opens its page, this one, in the app');
   assert.equal(app.page.context().pages().length, pagesBefore, 'and opens no tab');
 
-  await byTestId('friends-checkins-row').or(byTestId('friends-checkins-empty-row')).first().click();
+  await byTestId('friends-checkins-row').or(byTestId('friends-checkins-empty-row')).filter({ visible: true }).first().click();
   await app.page.waitForURL((url) => url.pathname === '/checkins-timeline');
   const timeline = new URL(app.page.url()).searchParams;
   assert.equal(timeline.get('kind'), 'event');
   assert.equal(timeline.get('id'), MARKDOWN_CONCERT);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a picture in the description is asked for once and leaves the page idle', async () => {
+  await app.seedSession('demo-fan');
+  const picture = '/files/chat-concert-1200x675-summer_stage.svg';
+  const pictureRequests: string[] = [];
+  app.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === picture) pictureRequests.push(request.url());
+  });
+  await app.open(`/event/${MARKDOWN_CONCERT}`);
+  const frame = app.page.locator('[data-testid="markdown-picture"]').filter({ visible: true });
+  await frame.scrollIntoViewIfNeeded();
+  // Loaded, and drawn at its own proportions (1200 × 675) across the column.
+  await app.page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="markdown-picture"]');
+    const img = box?.querySelector('img');
+    if (!box || !img || !img.complete || img.naturalWidth === 0) return false;
+    const { width, height } = img.getBoundingClientRect();
+    return width > 0 && Math.abs(height - Math.round((width * 675) / 1200)) <= 1;
+  });
+  await app.screenshot('event-page-09b-description-picture');
+
+  // What is checked is that nothing runs for a while once the picture is in: a page that keeps
+  // drawing it again shows long tasks, or asks for the picture again, within this window.
+  const longTasks = await app.page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let count = 0;
+        const observer = new PerformanceObserver((list) => {
+          count += list.getEntries().length;
+        });
+        observer.observe({ type: 'longtask' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(count);
+        }, 2000);
+      }),
+  );
+  assert.equal(longTasks, 0, 'no long task once the picture has loaded');
+  assert.equal(pictureRequests.length, 1, 'the picture is asked for once');
+  assert.equal(await frame.getAttribute('aria-label'), '主舞台與走道的位置');
   assert.deepEqual(app.errors, []);
 });
 

@@ -35,6 +35,31 @@ test('a stored session of an onboarded fan opens Explore with the five tabs', as
   assert.deepEqual(app.errors, []);
 });
 
+test('a session revoked on the server signs the phone out at its first refused request', async () => {
+  await app.seedSession('demo-fan');
+  await app.open('/');
+  await app.page.waitForURL(/\/explore$/);
+  const storedSession = () => app.page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('auth-token')));
+  assert.notDeepEqual(await storedSession(), []);
+  for (const session of app.backend.ctx.sessions.values()) session.revoked = true;
+
+  // The next launch finds the stored session, whose token has not run out: its first read is refused.
+  await app.page.reload();
+  await app.page.getByText('使用 Google 帳號登入').waitFor();
+  assert.match(app.page.url(), /\/login$/);
+  await app.screenshot('shell-revoked-session');
+  // The refused request, the refused refresh and the refused socket are the browser's own console lines.
+  const refusals = [
+    /Failed to load resource: the server responded with a status of (400|401)/,
+    /^WebSocket connection to '.*' failed: HTTP Authentication failed/,
+  ];
+  assert.deepEqual(
+    app.errors.filter((line) => !refusals.some((refusal) => refusal.test(line))),
+    [],
+  );
+  assert.deepEqual(await storedSession(), [], 'no session is left on the phone');
+});
+
 test('an unknown path shows the not-found screen', async () => {
   await app.seedSession('demo-fan');
   await app.open('/no/such/page');

@@ -23,6 +23,11 @@ export function media(req: Request, path: string | null | undefined): string | n
   return path.startsWith('/') ? `${req.protocol}://${req.get('host')}${path}` : path;
 }
 
+/** A description's pictures given as paths on the double, as full URLs of the origin asked. */
+function descriptionReply(req: Request, text: string | null | undefined) {
+  return text ? text.replace(/!\[([^\]]*)\]\((\/[^)\s]+)\)/g, (_all, alt: string, path: string) => `![${alt}](${media(req, path)})`) : text;
+}
+
 const mediaList = (req: Request, paths: readonly string[] | null | undefined) =>
   (paths ?? []).map((p) => media(req, p)).filter((p): p is string => p !== null);
 
@@ -98,7 +103,7 @@ export function eventListReply(req: Request, state: BackendState, row: EventRow)
     imageUrl: media(req, row.imageUrls[0]),
     locations: placesOf(state, row).map(placeRef),
     country: row.country,
-    description: row.description,
+    description: descriptionReply(req, row.description),
     verificationStatus: row.verificationStatus,
     groups: groupsOf(req, state, row.groupIds),
     artists: artistsOf(req, state, row.artistIds),
