@@ -166,7 +166,12 @@ describe('the messages of a room', () => {
       (c) => addMessageToCache(c, message({ id: 'x2', clientMessageId: '', createdAt: T2 })),
       [['x2', 'x1']],
     ],
-    ['the stored copy takes the place of its optimistic copy, wherever it is', pages([m2], [optimistic, m1]), (c) => replaceOptimisticMessage(c, stored), [['m2'], ['s9', 'm1']]],
+    [
+      'the stored copy takes the place of its optimistic copy, wherever it is, at its own time',
+      pages([m2], [optimistic, m1]),
+      (c) => replaceOptimisticMessage(c, stored),
+      [['s9', 'm2'], ['m1']],
+    ],
     ['an acknowledgement whose copy is gone puts the message in front', pages([m2, m1]), (c) => replaceOptimisticMessage(c, stored), [['s9', 'm2', 'm1']]],
     [
       'a copy cached twice (optimistic and stored) ends as one',
@@ -176,7 +181,7 @@ describe('the messages of a room', () => {
     ],
     [
       'a reply without a client id replaces by its id only',
-      pages([message({ id: 'x1', clientMessageId: null }), message({ id: 'x2', clientMessageId: null })]),
+      pages([message({ id: 'x1', clientMessageId: null, createdAt: T2 }), message({ id: 'x2', clientMessageId: null })]),
       (c) => replaceOptimisticMessage(c, message({ id: 'x2', clientMessageId: null, body: 'edited' })),
       [['x1', 'x2']],
     ],

@@ -65,6 +65,8 @@ export {
 } from './rooms';
 export type { OptimisticSendInput, SendMessageInput } from './messages';
 export { sendOptimisticMessage, useChatMedia, useChatMessages, useSendMessage, useUnsendMessage } from './messages';
+export type { DeliveryOptions } from './delivery';
+export { ACK_TIMEOUT_MS, deliverMessage } from './delivery';
 export type { FailedSend } from './failedSend';
 export { SEND_FAILED_MESSAGE, withdrawFailedSend } from './failedSend';
 export type { ChatStoreState } from './store';
