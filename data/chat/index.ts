@@ -36,6 +36,7 @@ export {
   addMessageToCache,
   applyMessageDeletion,
   bumpRoomLastMessage,
+  mergeNewestMessages,
   refreshRoomLastMessage,
   removeMessageFromCache,
   removeOptimisticByClientId,
