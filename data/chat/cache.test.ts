@@ -276,28 +276,37 @@ describe('messages in time order, whatever order they arrive in', () => {
 
 describe('merging a fresh read of the newest page', () => {
   const sending = message({ id: 'c9', clientMessageId: 'c9', senderId: 'me', createdAt: '2026-04-10T08:20:00.000Z' });
+  const m9 = message({ id: 'm9', createdAt: '2026-04-10T09:00:00.000Z' });
   const fresh = (messages: ChatMessage[], hasMore = false) => ({ messages, hasMore, nextCursor: hasMore ? 'fresh-cursor' : null });
 
-  it.each<[string, ChatMessagePages, ReturnType<typeof fresh>, string[][]]>([
-    ['what was missed joins the first page in time order, nothing twice', pages([m2, m1]), fresh([m4, m3, m2]), [['m4', 'm3', 'm2', 'm1']]],
-    ['a copy still being sent stays', pages([sending, m1]), fresh([m2, m1]), [['c9', 'm2', 'm1']]],
-    ['a stored copy of a message being sent takes its place', pages([sending, m1]), fresh([{ ...sending, id: 's9' }, m1]), [['s9', 'm1']]],
-    ['later pages keep their messages, without those now in the first', pages([m3], [m2, m1]), fresh([m4, m3, m2], true), [['m4', 'm3', 'm2'], ['m1']]],
-    ['a fresh page that reaches back to nothing cached starts the cache again', pages([m1], [m0]), fresh([m4, m3], true), [['m4', 'm3']]],
-  ])('%s', (_name, start, page, expected) => {
+  it.each<[string, ChatMessagePages, ReturnType<typeof fresh>, ChatMessage | null, string[][]]>([
+    ['what was missed joins the first page in time order, nothing twice', pages([m2, m1]), fresh([m4, m3, m2], true), m2, [['m4', 'm3', 'm2', 'm1']]],
+    ['a copy still being sent stays', pages([sending, m1]), fresh([m2, m1]), m1, [['c9', 'm2', 'm1']]],
+    ['a stored copy of a message being sent takes its place', pages([sending, m1]), fresh([{ ...sending, id: 's9' }, m1]), m1, [['s9', 'm1']]],
+    ['later pages keep their messages, without those now in the first', pages([m3], [m2, m1]), fresh([m4, m3, m2], true), m3, [['m4', 'm3', 'm2'], ['m1']]],
+    ['an empty room takes the fresh page', pages([]), fresh([m2, m1]), null, [['m2', 'm1']]],
+    [
+      'more missed than a page holds starts again from the fresh page, keeping what came after it and what is being sent',
+      pages([m9, sending, m1], [m0]),
+      fresh([m4, m3], true),
+      m1,
+      [['m9', 'c9', 'm4', 'm3']],
+    ],
+  ])('%s', (_name, start, page, since, expected) => {
     const cache = seed({ messages: start });
-    mergeNewestMessages(cache, 'room-a', page);
+    mergeNewestMessages(cache, 'room-a', page, since);
     expect(messageIds(cache, 'room-a')).toEqual(expected);
   });
 
-  it('keeps the cached paging unless it starts again', () => {
+  it('keeps the cached paging when it merges, and takes the fresh one when it starts again', () => {
     const cache = seed({ messages: pages([m3], [m2, m1]) });
-    mergeNewestMessages(cache, 'room-a', fresh([m4, m3], true));
-    const after = cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!;
-    expect(after.pages.map(({ hasMore, nextCursor }) => [hasMore, nextCursor])).toEqual([[true, 'cursor-1'], [false, null]]);
+    mergeNewestMessages(cache, 'room-a', fresh([m4, m3], true), m3);
+    const paging = () => cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!.pages.map(({ hasMore, nextCursor }) => [hasMore, nextCursor]);
+    expect(paging()).toEqual([[true, 'cursor-1'], [false, null]]);
 
-    mergeNewestMessages(cache, 'room-a', fresh([message({ id: 'm9', createdAt: '2026-04-10T09:00:00.000Z' })], true));
-    expect(cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))).toEqual({ pages: [fresh([message({ id: 'm9', createdAt: '2026-04-10T09:00:00.000Z' })], true)], pageParams: [undefined] });
+    mergeNewestMessages(cache, 'room-a', fresh([m9], true), m4);
+    expect(paging()).toEqual([[true, 'fresh-cursor']]);
+    expect(cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!.pageParams).toEqual([undefined]);
   });
 });
 

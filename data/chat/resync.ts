@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { apiClient, chatWebSocket } from '@/core';
 import { apiPath, queryString } from '../paths';
-import { mergeNewestMessages, type ChatMessagePages } from './cache';
+import { mergeNewestMessages, newestStoredMessage, type ChatMessagePages } from './cache';
 import { confirmDelivery } from './delivery';
 import { chatKeys } from './keys';
 import { normalizeChatMessagePage, type ChatRoom } from './records';
@@ -18,8 +18,9 @@ async function fetchNewestMessages(roomId: string) {
 
 async function rereadRoom(cache: QueryClient, roomId: string): Promise<void> {
   if (!cache.getQueryData<ChatMessagePages>(chatKeys.messages(roomId))) return;
+  const since = newestStoredMessage(cache, roomId);
   const fresh = await fetchNewestMessages(roomId);
-  mergeNewestMessages(cache, roomId, fresh);
+  mergeNewestMessages(cache, roomId, fresh, since);
   for (const message of fresh.messages) {
     if (message.clientMessageId && !isOptimisticCopy(message)) confirmDelivery(message.clientMessageId);
   }
