@@ -213,6 +213,31 @@ describe('a send over the open socket', () => {
   });
 });
 
+describe('a socket that is open but carries nothing', () => {
+  it('fails the send at the limit, is replaced, and the sends until the new one opens go by REST', async () => {
+    await send('在嗎');
+    act(() => jest.advanceTimersByTime(ACK_TIMEOUT_MS));
+    expect(showToast).toHaveBeenCalledWith('傳送失敗');
+    expect(socket.closedByClient).toBe(true);
+    expect(useChatStore.getState().socketState).toBe('disconnected');
+
+    useChatStore.getState().clearDraft(ROOM);
+    await send('還在嗎');
+    expect(sendHttp).toHaveBeenCalledWith(expect.objectContaining({ roomId: ROOM, body: '還在嗎' }));
+    expect(pending()).toEqual([]);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const next = FakeWebSocket.latest();
+    expect(next).not.toBe(socket);
+    act(() => next.accept());
+    await send('回來了');
+    expect((next.sent as { event: string; data: { body?: string } }[]).filter((frame) => frame.event === 'message.send').map((frame) => frame.data.body)).toEqual(['回來了']);
+    expect(sendHttp).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a send the socket reports failed', () => {
   it('withdraws only the copy the error names, restoring its text into an empty draft', async () => {
     await send('第一則');
