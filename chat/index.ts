@@ -52,7 +52,7 @@ export { MessageBubble, AVATAR_COLUMN_WIDTH } from './MessageBubble';
 export type { MessageListRow } from './messageRows';
 export { buildMessageRows, messageRowKey } from './messageRows';
 export type { RoomSendContext } from './sendRoomMessage';
-export { sendRoomMessage, ACK_TIMEOUT_MS } from './sendRoomMessage';
+export { sendRoomMessage } from './sendRoomMessage';
 export type { ChatInputBarProps } from './ChatInputBar';
 export { ChatInputBar, TYPING_IDLE_MS, PICK_LIMIT } from './ChatInputBar';
 export { TypingIndicator } from './TypingIndicator';

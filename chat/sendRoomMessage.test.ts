@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { AppConfig, chatWebSocket, useAuthStore, type PickedImage } from '@/core';
-import { chatKeys, useChatStore, useChatWebSocketBridge, type ChatMessage, type ChatMessagePages, type ChatRoom } from '@/data';
+import { ACK_TIMEOUT_MS, chatKeys, useChatStore, useChatWebSocketBridge, type ChatMessage, type ChatMessagePages, type ChatRoom } from '@/data';
 import { toast } from '@/ui';
 import { cacheClient, message, pages, room } from '@/testing/chatFixtures';
 import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/hooks';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, installFakeWebSocket } from '@/testing/socketTestDoubles';
-import { ACK_TIMEOUT_MS, sendRoomMessage, type RoomSendContext } from '@/chat';
+import { sendRoomMessage, type RoomSendContext } from '@/chat';
 
 // The room's send path against a fake chat socket (with the bridge bound, as on the room
 // screen), a fake storage host for uploads and a stand-in REST send, on fake timers.
@@ -42,11 +42,19 @@ function context(overrides: Partial<RoomSendContext> = {}): RoomSendContext {
   return { cache, roomId: ROOM, userId: ME, replyTo: null, members: [MINJUN], sendHttp, clearReply: jest.fn(), ...overrides };
 }
 
-/** Sends and lets every wait inside the send (uploads, the REST call) run out. */
+/** Promise turns enough for the fake uploads and REST replies, which settle at once. */
+async function turns() {
+  for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
+}
+
+/**
+ * Sends and lets every wait inside the send (uploads, the REST call) run out; a socket send
+ * then waits for its acknowledgement, which the case gives or withholds.
+ */
 async function send(body: string, items: PickedImage[] = [], overrides: Partial<RoomSendContext> = {}) {
   const ctx = context(overrides);
   await act(async () => {
-    await sendRoomMessage(ctx, body, items);
+    await Promise.race([sendRoomMessage(ctx, body, items), turns()]);
   });
   return ctx;
 }
@@ -151,19 +159,36 @@ describe('a send over the open socket', () => {
     expect(showToast).toHaveBeenCalledWith('傳送失敗');
   });
 
-  it('shows a late acknowledgement again after the timer withdrew the copy', async () => {
+  it.each([
+    ['left as it came back is cleared', null, ''],
+    ['changed by the fan stays as typed', '晚到的訊息！！', '晚到的訊息！！'],
+  ])('takes a late acknowledgement as delivered: shown once, the returned text %s', async (_case, retyped, expectedDraft) => {
     await send('晚到的訊息');
     const [copy] = newest();
-    act(() => jest.advanceTimersByTime(ACK_TIMEOUT_MS));
+    // The socket is alive (a member is typing), only the acknowledgement is late.
+    act(() => jest.advanceTimersByTime(ACK_TIMEOUT_MS - 1000));
+    serverSays('typing.update', { roomId: ROOM, userId: MINJUN.id, isTyping: true });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(newest().map((m) => m.id)).toEqual(['m-old']);
+    expect(draft()).toBe('晚到的訊息');
+    if (retyped) useChatStore.getState().setDraft(ROOM, retyped);
+
     const server = acknowledge(copy.id, { body: '晚到的訊息' });
     expect(newest().map((m) => m.id)).toEqual([server.id, 'm-old']);
     expect(roomListLast()).toBe(server.id);
+    expect(draft()).toBe(expectedDraft);
+    expect(chatWebSocket.isOpen()).toBe(true);
+
+    // A second acknowledgement of the same message changes nothing more.
+    acknowledge(copy.id, { body: '晚到的訊息' });
+    expect(newest().map((m) => m.id)).toEqual([server.id, 'm-old']);
   });
 
   it('carries the answered message as a quote in the copy and as its id in the frame', async () => {
     const answered = message({ id: 'm-old', roomId: ROOM, senderId: MINJUN.id, body: '明洞見' });
     const photoOnly = message({ id: 'm-photo', roomId: ROOM, senderId: 'user-left', body: null });
     await send('好', [], { replyTo: answered });
+    act(() => jest.advanceTimersByTime(1000));
     await send('好看', [], { replyTo: photoOnly });
 
     const [second, first] = newest();
@@ -188,9 +213,35 @@ describe('a send over the open socket', () => {
   });
 });
 
+describe('a socket that is open but carries nothing', () => {
+  it('fails the send at the limit, is replaced, and the sends until the new one opens go by REST', async () => {
+    await send('在嗎');
+    act(() => jest.advanceTimersByTime(ACK_TIMEOUT_MS));
+    expect(showToast).toHaveBeenCalledWith('傳送失敗');
+    expect(socket.closedByClient).toBe(true);
+    expect(useChatStore.getState().socketState).toBe('disconnected');
+
+    useChatStore.getState().clearDraft(ROOM);
+    await send('還在嗎');
+    expect(sendHttp).toHaveBeenCalledWith(expect.objectContaining({ roomId: ROOM, body: '還在嗎' }));
+    expect(pending()).toEqual([]);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const next = FakeWebSocket.latest();
+    expect(next).not.toBe(socket);
+    act(() => next.accept());
+    await send('回來了');
+    expect((next.sent as { event: string; data: { body?: string } }[]).filter((frame) => frame.event === 'message.send').map((frame) => frame.data.body)).toEqual(['回來了']);
+    expect(sendHttp).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a send the socket reports failed', () => {
   it('withdraws only the copy the error names, restoring its text into an empty draft', async () => {
     await send('第一則');
+    act(() => jest.advanceTimersByTime(1000));
     await send('第二則');
     const [second, first] = newest();
     serverSays('error', { code: 'MESSAGE_FAILED', roomId: ROOM, clientMessageId: first.id });
@@ -203,6 +254,7 @@ describe('a send the socket reports failed', () => {
 
   it('withdraws every pending copy when the error names none, and keeps a draft the user already started', async () => {
     await send('第一則');
+    act(() => jest.advanceTimersByTime(1000));
     await send('第二則');
     useChatStore.getState().setDraft(ROOM, '新的草稿');
     serverSays('error', { code: 'MESSAGE_FAILED' });

@@ -1,10 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
-import { UploadRefusedError, chatWebSocket, pickedMediaKind, uploadChatMedia, type ChatAttachment, type PickedImage } from '@/core';
-import { addMessageToCache, useChatStore, withdrawFailedSend, type ChatMember, type ChatMessage, type SendMessageInput } from '@/data';
-
-/** How long a socket send may wait for its acknowledgement before it counts as failed. */
-export const ACK_TIMEOUT_MS = 15000;
+import { UploadRefusedError, pickedMediaKind, uploadChatMedia, type ChatAttachment, type PickedImage } from '@/core';
+import {
+  addMessageToCache,
+  deliverMessage,
+  useChatStore,
+  withdrawFailedSend,
+  type ChatMember,
+  type ChatMessage,
+  type SendMessageInput,
+} from '@/data';
 
 /** What the room hands to one send, read at the moment of the tap. */
 export interface RoomSendContext {
@@ -35,7 +40,8 @@ function localAttachment(item: PickedImage): ChatAttachment {
  * Sends one message of the room: the copy shows at once (dimmed while pending), the picked
  * media are uploaded, and the message goes over the socket, or over REST while the socket
  * is closed. A failed upload, a failed REST send or an acknowledgement that never comes
- * takes the copy back out and hands its text back to an empty input.
+ * takes the copy back out and hands its text back to an empty input; should that
+ * acknowledgement come after all, the message shows once and the text handed back goes.
  */
 export async function sendRoomMessage(context: RoomSendContext, body: string, items: readonly PickedImage[]): Promise<void> {
   const { cache, roomId, userId, replyTo } = context;
@@ -65,31 +71,16 @@ export async function sendRoomMessage(context: RoomSendContext, body: string, it
   const replyToMessageId = replyTo?.id ?? null;
   context.clearReply();
   store.clearDraft(roomId);
-  const failed = (message?: string) => withdrawFailedSend(cache, { roomId, clientMessageId, body }, message);
 
   let attachments: ChatAttachment[] = [];
   if (items.length > 0) {
     try {
       attachments = await uploadChatMedia(items);
     } catch (failure) {
-      failed(failure instanceof UploadRefusedError ? failure.message : undefined);
+      withdrawFailedSend(cache, { roomId, clientMessageId, body }, failure instanceof UploadRefusedError ? failure.message : undefined);
       return;
     }
   }
 
-  const outgoing = { roomId, clientMessageId, body, attachments, replyToMessageId };
-  if (chatWebSocket.sendMessage(outgoing)) {
-    // Not cancelled by the acknowledgement nor by leaving: it only acts on a send still pending.
-    setTimeout(() => {
-      if (useChatStore.getState().pendingMessageIds.has(clientMessageId)) failed();
-    }, ACK_TIMEOUT_MS);
-    return;
-  }
-
-  try {
-    await context.sendHttp(outgoing);
-    useChatStore.getState().removePendingMessage(clientMessageId);
-  } catch {
-    failed();
-  }
+  await deliverMessage(cache, { roomId, clientMessageId, body, attachments, replyToMessageId }, context.sendHttp);
 }

@@ -1,13 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { chatWebSocket, haptics, useAuthStore } from '@/core';
-import { chatKeys, type ChatMessagePages } from '@/data';
+import { ACK_TIMEOUT_MS, chatKeys, useChatWebSocketBridge, type ChatMessagePages } from '@/data';
 import { stubToken } from '@/testing/backendClient';
 import { message, room } from '@/testing/chatFixtures';
 import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend, pathOf, type FakeRoutes } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeFetch';
 import { createTestQueryClient, renderWithProviders } from '@/testing/render';
+import { stubSignedInSession } from '@/testing/session';
+import { FakeWebSocket, installFakeWebSocket } from '@/testing/socketTestDoubles';
 import { toast } from '@/ui';
 import { CheckinReplyInputBar } from './CheckinReplyInputBar';
 
@@ -160,16 +162,78 @@ describe('with the chat socket closed', () => {
   });
 });
 
-it('with the socket open, says "已傳送" once the socket takes the message, before any acknowledgement', async () => {
-  const socketSend = jest.spyOn(chatWebSocket, 'sendMessage').mockReturnValue(true);
-  await openBar({ [ROOMS]: roomReply });
-  type('你好');
-  await press();
-  expect(socketSend).toHaveBeenCalledWith(
-    expect.objectContaining({ roomId: ROOM_ID, body: '你好', checkinReply: { checkinId: CHECKIN_ID } }),
-  );
-  expect(socketSend.mock.calls[0][0]).not.toHaveProperty('replyToMessageId');
-  expect(askedPaths(backend.calls)).toEqual([ROOMS]);
-  expect(toasts).toHaveBeenLastCalledWith('已傳送');
-  expect(cachedMessages()).toEqual(['你好', '上次的訊息']);
+describe('with the chat socket open', () => {
+  let sockets: ReturnType<typeof installFakeWebSocket>;
+  let socket: FakeWebSocket;
+
+  function BarWithBridge() {
+    useChatWebSocketBridge();
+    return <CheckinReplyInputBar checkinId={CHECKIN_ID} creatorUserId={CREATOR} />;
+  }
+
+  beforeEach(async () => {
+    sockets = installFakeWebSocket();
+    stubSignedInSession('bearer-1');
+    backend.serve({ [ROOMS]: roomReply });
+    await renderWithProviders(<BarWithBridge />, { queryClient: client });
+    await flush();
+    socket = FakeWebSocket.latest();
+    act(() => socket.accept());
+  });
+
+  afterEach(() => {
+    chatWebSocket.disconnect();
+    sockets.restore();
+  });
+
+  const sentFrame = () => (socket.sent as { event: string; data: Record<string, unknown> }[]).find((frame) => frame.event === 'message.send')!.data;
+  const acknowledge = () => {
+    const { clientMessageId, body } = sentFrame();
+    const stored = message({ id: 'c1a0c1de-0000-4000-8000-000000000002', roomId: ROOM_ID, senderId: ME, clientMessageId: String(clientMessageId), body: String(body), createdAt: new Date().toISOString() });
+    act(() => socket.receive({ type: 'message.ack', payload: { clientMessageId, message: stored } }));
+  };
+
+  it('sends the reply over the socket and says "已傳送" only at its acknowledgement', async () => {
+    type('你好');
+    await press();
+    expect(sentFrame()).toEqual({ roomId: ROOM_ID, clientMessageId: expect.any(String), body: '你好', checkinReply: { checkinId: CHECKIN_ID } });
+    expect(askedPaths(backend.calls)).toEqual([ROOMS]);
+    expect(screen.getByTestId('checkin-reply-spinner')).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+
+    acknowledge();
+    await flush();
+    expect(toasts).toHaveBeenLastCalledWith('已傳送');
+    expect(input().props.value).toBe('');
+    expect(cachedMessages()).toEqual(['你好', '上次的訊息']);
+  });
+
+  it.each([
+    ['left as it was is cleared', null, ''],
+    ['changed since stays as typed', '你好嗎', '你好嗎'],
+  ])('fails without an acknowledgement in time ("傳送失敗", text kept); a late one counts as sent: the text %s', async (_case, retyped, expected) => {
+    type('你好');
+    await press();
+    await act(async () => {
+      jest.advanceTimersByTime(ACK_TIMEOUT_MS - 1000);
+    });
+    // The socket still carries other frames: only this acknowledgement is late.
+    act(() => socket.receive({ type: 'typing.update', payload: { roomId: ROOM_ID, userId: CREATOR, isTyping: true } }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await flush();
+    expect(toasts).toHaveBeenLastCalledWith('傳送失敗');
+    expect(errorHaptic).toHaveBeenCalled();
+    expect(input().props.value).toBe('你好');
+    expect(cachedMessages()).toEqual(['上次的訊息']);
+    expect(screen.queryByTestId('checkin-reply-spinner')).toBeNull();
+
+    if (retyped) type(retyped);
+    acknowledge();
+    await flush();
+    expect(input().props.value).toBe(expected);
+    expect(toasts).toHaveBeenLastCalledWith('已傳送');
+    expect(cachedMessages()).toEqual(['你好', '上次的訊息']);
+  });
 });

@@ -17,6 +17,7 @@ export interface CheckinReplyInputBarProps {
 /**
  * Replies to another fan's check-in with a direct message that names the check-in. With
  * nothing typed, the button opens the direct chat instead; the fan stays on the check-in.
+ * A reply over the chat socket counts as sent only once the server acknowledges it.
  */
 export function CheckinReplyInputBar({ checkinId, creatorUserId }: CheckinReplyInputBarProps) {
   const colors = useAdaptiveColors();
@@ -58,6 +59,11 @@ export function CheckinReplyInputBar({ checkinId, creatorUserId }: CheckinReplyI
         body,
         checkinReplyId: checkinId,
         sendHttp: (input) => sendMessage.mutateAsync(input),
+        // Reported failed, yet it arrived: the text left as it was must not be sent twice.
+        onLateDelivery: () => {
+          setText((current) => (current === text ? '' : current));
+          toast.show('已傳送');
+        },
       });
       if (!ok) throw new Error('not sent');
       setText('');

@@ -31,6 +31,7 @@ export type {
 } from './realtime/chatWebSocket';
 export { notificationWebSocket, NotificationWebSocketClient } from './realtime/notificationWebSocket';
 export type { SocketState } from './realtime/reconnectingSocket';
+export { ANSWER_TIMEOUT_MS } from './realtime/reconnectingSocket';
 export { sanitizeAttachments } from './upload/attachments';
 export type { ChatAttachment, SanitizedAttachment } from './upload/attachments';
 export { Notifications } from './push/service';

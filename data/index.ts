@@ -236,6 +236,7 @@ export {
   useUpdateNotificationPreferences,
   setUnreadCount,
   updateNotificationPages,
+  refreshNotificationsAfterReconnect,
 } from './notifications';
 export type { NotificationItem, NotificationPage, UnreadCount, NotificationPreferences } from './notifications';
 export {

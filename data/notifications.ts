@@ -254,3 +254,41 @@ export function useUpdateNotificationPreferences() {
         : undefined,
   });
 }
+
+function newestFirst(a: NotificationItem, b: NotificationItem): number {
+  if (a.createdAt !== b.createdAt) return a.createdAt > b.createdAt ? -1 : 1;
+  return 0;
+}
+
+/**
+ * Merges a fresh first page into the cached pages: the fresh copies win (read elsewhere,
+ * new ones), nothing stays twice, and later pages keep their cursors. A fresh page that does
+ * not reach back to any cached entry would leave a hole, so the inbox starts again from it.
+ */
+function mergeFirstNotificationPage(data: NotificationPages, fresh: NotificationPage): NotificationPages {
+  const freshIds = new Set(fresh.notifications.map((item) => item.id));
+  const overlaps = data.pages.some((page) => page.notifications.some((item) => freshIds.has(item.id)));
+  if (data.pages.length === 0 || (!overlaps && fresh.hasMore)) return { pages: [fresh], pageParams: [null] };
+  const pages = data.pages.map((page, index) => {
+    const kept = page.notifications.filter((item) => !freshIds.has(item.id));
+    if (index === 0) return { ...page, notifications: [...fresh.notifications, ...kept].sort(newestFirst) };
+    return kept.length === page.notifications.length ? page : { ...page, notifications: kept };
+  });
+  return { ...data, pages };
+}
+
+/**
+ * After the notification socket came back, the counts and reads it would have pushed are
+ * missed: the unread count (and the badge with it) and the inbox's first page are read again.
+ */
+export async function refreshNotificationsAfterReconnect(cache: QueryClient): Promise<void> {
+  const count = cache
+    .fetchQuery({ queryKey: notificationKeys.unreadCount, queryFn: fetchNotificationUnreadCount, staleTime: 0 })
+    .then((fresh) => setBadgeCount(fresh.count));
+  const inbox = cache.getQueryData<NotificationPages>(notificationKeys.list)
+    ? fetchNotificationPage(null).then((fresh) =>
+        cache.setQueryData<NotificationPages>(notificationKeys.list, (data) => (data ? mergeFirstNotificationPage(data, fresh) : data)),
+      )
+    : undefined;
+  await Promise.allSettled([count, inbox]);
+}

@@ -132,6 +132,39 @@ describe('start-up services', () => {
     expect(setBadgeCountAsync).toHaveBeenLastCalledWith(0);
   });
 
+  it('reads the count and the inbox\'s first page again after the socket reconnects, and merges them', async () => {
+    const item = (id: string, createdAt: string, isRead = false) => ({ id, title: id, body: '', createdAt, isRead, data: null });
+    fetchFake.restore();
+    fetchFake = installFakeFetch((call) => {
+      if (call.url.endsWith('/api/v1/notifications/unread-count')) return { body: { count: unreadCount } };
+      if (call.url.endsWith('/api/v1/notifications')) {
+        return { body: { notifications: [item('n3', '2026-04-10T10:00:00Z'), item('n2', '2026-04-10T09:00:00Z', true)], hasMore: true, nextCursor: 'c-n2' } };
+      }
+      return { body: {} };
+    });
+    renderServices(signedIn);
+    await act(async () => undefined);
+    queryClient.setQueryData(data.notificationKeys.list, {
+      pageParams: [null, 'c-1'],
+      pages: [
+        { notifications: [item('n2', '2026-04-10T09:00:00Z')], hasMore: true, nextCursor: 'c-1' },
+        { notifications: [item('n1', '2026-04-10T08:00:00Z')], hasMore: false, nextCursor: null },
+      ],
+    });
+    unreadCount = 7;
+
+    act(() => notificationWebSocket.onReconnect?.());
+    await waitFor(() => expect(setBadgeCountAsync).toHaveBeenLastCalledWith(7));
+    expect(queryClient.getQueryData(data.notificationKeys.unreadCount)).toEqual({ count: 7 });
+    const inbox = () =>
+      (queryClient.getQueryData(data.notificationKeys.list) as { pages: { notifications: { id: string; isRead: boolean }[]; nextCursor: string | null }[] }).pages;
+    await waitFor(() => expect(inbox()[0].notifications.map((n) => [n.id, n.isRead])).toEqual([['n3', false], ['n2', true]]));
+    expect(inbox().map((page) => [page.notifications.map((n) => n.id), page.nextCursor])).toEqual([
+      [['n3', 'n2'], 'c-1'],
+      [['n1'], null],
+    ]);
+  });
+
   it('empties the socket slots and disconnects on sign-out', async () => {
     const hook = renderServices(signedIn);
     await act(async () => undefined);
@@ -140,6 +173,7 @@ describe('start-up services', () => {
     expect(notificationWebSocket.onUnreadCountUpdate).toBeNull();
     expect(notificationWebSocket.onNotificationRead).toBeNull();
     expect(notificationWebSocket.onAllNotificationsRead).toBeNull();
+    expect(notificationWebSocket.onReconnect).toBeNull();
     expect(notificationWebSocket.disconnect).toHaveBeenCalled();
     expect(setBadgeCountAsync).toHaveBeenLastCalledWith(0);
     expect(proximity.stopProximityMonitoring).toHaveBeenCalled();

@@ -15,6 +15,7 @@ import {
 import {
   fetchNotificationUnreadCount,
   notificationKeys,
+  refreshNotificationsAfterReconnect,
   startForegroundProximityRefresh,
   stopForegroundProximityRefresh,
   stopProximityMonitoring,
@@ -174,8 +175,10 @@ export function useStartupServices({ isLoading, isAuthenticated, userId }: AuthI
       quietly(setBadgeCount(0));
       markCachedNotificationsRead(() => true);
     };
+    notificationWebSocket.onReconnect = () => quietly(refreshNotificationsAfterReconnect(queryClient));
     quietly(notificationWebSocket.connect());
     return () => {
+      notificationWebSocket.onReconnect = null;
       notificationWebSocket.onUnreadCountUpdate = null;
       notificationWebSocket.onNotificationRead = null;
       notificationWebSocket.onAllNotificationsRead = null;

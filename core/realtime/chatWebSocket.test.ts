@@ -1,4 +1,4 @@
-import { AppConfig, ChatWebSocketClient, type ChatAttachment, type SocketState } from '@/core';
+import { ANSWER_TIMEOUT_MS, AppConfig, ChatWebSocketClient, type ChatAttachment, type SocketState } from '@/core';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 
@@ -392,5 +392,92 @@ describe('incoming envelopes', () => {
     client.disconnect();
     socket.receive({ type: 'message.new', payload: { message: {} } });
     expect(calls).toEqual([]);
+  });
+});
+
+describe('after a reconnect', () => {
+  it('tells its listener at every open but the first of a session, after the rooms are joined again', async () => {
+    const { client, socket } = await connected();
+    const told: string[][] = [];
+    client.onReconnect = () => told.push(FakeWebSocket.latest().sent.map((frame) => (frame as { event: string }).event));
+    client.joinRoom('room-1');
+    expect(told).toEqual([]);
+
+    socket.drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    FakeWebSocket.latest().accept();
+    expect(told).toEqual([['room.join']]);
+
+    // A failed attempt and the foreground's connect are reconnects too.
+    FakeWebSocket.latest().drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    FakeWebSocket.latest().drop();
+    appState.emit('active');
+    await jest.advanceTimersByTimeAsync(0);
+    FakeWebSocket.latest().accept();
+    expect(told).toHaveLength(2);
+
+    // A new session's first open is not.
+    client.disconnect();
+    await client.connect();
+    FakeWebSocket.latest().accept();
+    expect(told).toHaveLength(2);
+  });
+});
+
+describe('a socket that stays open but silent', () => {
+  const outgoing = { roomId: 'room-1', clientMessageId: 'client-1', body: '在嗎' };
+
+  it('is closed and replaced when nothing at all comes back within the limit of a send; meanwhile sends are refused', async () => {
+    const { client, states, socket } = await connected();
+    client.joinRoom('room-1');
+    expect(client.sendMessage(outgoing)).toBe(true);
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+    expect(client.isOpen()).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.closedByClient).toBe(true);
+    expect(client.isOpen()).toBe(false);
+    expect(states.at(-1)).toBe('disconnected');
+    expect(client.sendMessage({ ...outgoing, clientMessageId: 'client-2' })).toBe(false);
+    // The dead socket's late events reach nothing.
+    socket.receive({ type: 'message.ack', payload: { clientMessageId: 'client-1' } });
+    socket.drop();
+
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    FakeWebSocket.latest().accept();
+    expect(FakeWebSocket.latest().sent).toEqual([{ event: 'room.join', data: { roomId: 'room-1' } }]);
+    expect(states.slice(-2)).toEqual(['connecting', 'connected']);
+  });
+
+  it.each([
+    ['its acknowledgement', { type: 'message.ack', payload: { clientMessageId: 'client-1' } }],
+    ['any other frame', { type: 'typing.update', payload: { roomId: 'room-1', userId: 'u2', isTyping: true } }],
+  ])('is kept when %s comes back in time', async (_case, frame) => {
+    const { client, socket } = await connected();
+    client.sendMessage(outgoing);
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+    socket.receive(frame);
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(client.isOpen()).toBe(true);
+    expect(socket.closedByClient).toBe(false);
+  });
+
+  it('is judged on its own sends only: typing and read frames expect no answer, and a socket already replaced is left alone', async () => {
+    const { client, socket } = await connected();
+    client.startTyping('room-1');
+    client.updateRead('room-1', 'm1');
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS * 2);
+    expect(client.isOpen()).toBe(true);
+
+    client.sendMessage(outgoing);
+    socket.drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    const next = FakeWebSocket.latest();
+    next.accept();
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(next.closedByClient).toBe(false);
+    expect(client.isOpen()).toBe(true);
   });
 });

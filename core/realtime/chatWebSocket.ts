@@ -73,9 +73,13 @@ export class ChatWebSocketClient extends ReconnectingSocketClient {
     this.sendEnvelope('room.leave', { roomId });
   }
 
-  /** False when the socket is not open: nothing is queued, the caller sends over REST. */
+  /**
+   * False when the socket is not open: nothing is queued, the caller sends over REST. A
+   * send is answered (acknowledged or refused); a socket that stays silent after one is
+   * replaced, so that later sends are not written into a dead connection.
+   */
   sendMessage(message: ChatSocketOutgoingMessage): boolean {
-    return this.sendEnvelope(
+    const sent = this.sendEnvelope(
       'message.send',
       withoutEmptyFields({
         roomId: message.roomId,
@@ -86,6 +90,8 @@ export class ChatWebSocketClient extends ReconnectingSocketClient {
         checkinReply: message.checkinReply,
       }),
     );
+    if (sent) this.expectAnswer();
+    return sent;
   }
 
   startTyping(roomId: string): void {

@@ -133,3 +133,14 @@ describe('reconnecting', () => {
     expect(FakeWebSocket.instances).toHaveLength(3);
   });
 });
+
+it('tells its listener of every reconnect, not of the first open', async () => {
+  const { client, socket } = await connected();
+  const onReconnect = jest.fn();
+  client.onReconnect = onReconnect;
+  socket.drop();
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(onReconnect).not.toHaveBeenCalled();
+  FakeWebSocket.latest().accept();
+  expect(onReconnect).toHaveBeenCalledTimes(1);
+});

@@ -9,12 +9,19 @@ export const MAX_RECONNECT_ATTEMPTS = 10;
 const SOCKET_CONNECTING = 0;
 const SOCKET_OPEN = 1;
 
-/** Waits 1, 2, 4, 8, 16 s, then 30 s for every later attempt. */
+/**
+ * How long a frame that the server answers may go unanswered. A socket that has carried
+ * nothing at all in that time is taken as dead: a half-open connection (the network gone
+ * without a close) looks open for minutes and swallows every frame written to it.
+ */
+export const ANSWER_TIMEOUT_MS = 15000;
+
 /** Frames arrive as parsed JSON of any shape. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/** Waits 1, 2, 4, 8, 16 s, then 30 s for every later attempt. */
 export function reconnectDelayMs(attempt: number): number {
   return Math.min(1000 * 2 ** (attempt - 1), 30000);
 }
@@ -32,6 +39,14 @@ export abstract class ReconnectingSocketClient {
   appStateSubscription: NativeEventSubscription | null = null;
   isConnecting = false;
   isDisposed = false;
+  /** Told after every open but the first of a session: whatever was said while it was down is missed. */
+  onReconnect: (() => void) | null = null;
+
+  /** Sockets created since the last `disconnect()`; any after the first is a reconnect. */
+  private socketsThisSession = 0;
+  /** Frames received on the current socket, to tell a quiet socket from a dead one. */
+  private framesReceived = 0;
+  private answerChecks = new Set<ReturnType<typeof setTimeout>>();
 
   /** The endpoint's path, e.g. "/ws/chat". */
   protected abstract readonly path: string;
@@ -84,26 +99,51 @@ export abstract class ReconnectingSocketClient {
     }
     this.appStateSubscription?.remove();
     this.appStateSubscription = null;
-
-    const socket = this.ws;
-    if (socket) {
-      const wasOpening = socket.readyState === SOCKET_CONNECTING;
-      socket.onopen = null;
-      socket.onmessage = null;
-      socket.onclose = null;
-      socket.onerror = null;
-      try {
-        socket.close();
-      } catch {
-        // A socket that cannot even close is gone all the same.
-      }
-      this.ws = null;
-      // None of its handlers will run any more, so nothing else would clear the flag.
-      if (wasOpening) this.isConnecting = false;
-    }
+    this.discardSocket();
+    this.socketsThisSession = 0;
     this.onDisposed();
     this.reportState('disconnected');
     this.reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
+  }
+
+  /**
+   * Call after writing a frame the server answers. When nothing at all arrives on this
+   * socket within `ANSWER_TIMEOUT_MS`, the socket is closed and a new one is opened; until
+   * it is open, `isOpen()` is false and senders take their other way.
+   */
+  protected expectAnswer(): void {
+    const socket = this.ws;
+    const mark = this.framesReceived;
+    const check = setTimeout(() => {
+      this.answerChecks.delete(check);
+      if (this.ws !== socket || this.framesReceived !== mark || !this.isOpen()) return;
+      this.discardSocket();
+      this.reportState('disconnected');
+      this.attemptReconnect();
+    }, ANSWER_TIMEOUT_MS);
+    this.answerChecks.add(check);
+  }
+
+  /** Detaches the current socket, closing it unless it has closed already; it reports nothing more. */
+  private discardSocket(alreadyClosed = false): void {
+    for (const check of this.answerChecks) clearTimeout(check);
+    this.answerChecks.clear();
+    const socket = this.ws;
+    if (!socket) return;
+    this.ws = null;
+    const wasOpening = socket.readyState === SOCKET_CONNECTING;
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onclose = null;
+    socket.onerror = null;
+    if (alreadyClosed) return;
+    try {
+      socket.close();
+    } catch {
+      // A socket that cannot even close is gone all the same.
+    }
+    // None of its handlers will run any more, so nothing else would clear the flag.
+    if (wasOpening) this.isConnecting = false;
   }
 
   attemptReconnect(): void {
@@ -119,6 +159,9 @@ export abstract class ReconnectingSocketClient {
   private open(token: string): void {
     const socket = new WebSocket(`${AppConfig.api.wsURL}${this.path}?token=${encodeURIComponent(token)}`);
     this.ws = socket;
+    this.framesReceived = 0;
+    const isReconnect = this.socketsThisSession > 0;
+    this.socketsThisSession += 1;
     // Each handler first checks that its socket is still the current one: a socket
     // replaced in the meantime must not clear or reconnect its successor.
     socket.onopen = () => {
@@ -127,9 +170,11 @@ export abstract class ReconnectingSocketClient {
       this.reconnectAttempts = 0;
       this.reportState('connected');
       this.onOpened();
+      if (isReconnect) this.onReconnect?.();
     };
     socket.onmessage = (event: { data: unknown }) => {
       if (this.ws !== socket) return;
+      this.framesReceived += 1;
       try {
         this.handleFrame(JSON.parse(String(event.data)));
       } catch {
@@ -139,7 +184,7 @@ export abstract class ReconnectingSocketClient {
     socket.onclose = () => {
       if (this.ws !== socket) return;
       this.isConnecting = false;
-      this.ws = null;
+      this.discardSocket(true);
       this.reportState('disconnected');
       this.attemptReconnect();
     };

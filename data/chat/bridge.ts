@@ -9,8 +9,10 @@ import {
   replaceOptimisticMessage,
   upsertRoomInCache,
 } from './cache';
+import { confirmDelivery, refuseDeliveries } from './delivery';
 import { withdrawFailedSocketSends } from './failedSend';
 import { normalizeChatMessage, normalizeChatRoom, type ChatMessage, type ChatRoom } from './records';
+import { resyncChatAfterReconnect } from './resync';
 import { useChatStore } from './store';
 
 type Payload = Record<string, unknown>;
@@ -51,7 +53,9 @@ export function bindChatSocket(cache: QueryClient): void {
     replaceOptimisticMessage(cache, message);
     bumpRoomLastMessage(cache, message);
     const clientMessageId = payload.clientMessageId;
-    if (typeof clientMessageId === 'string') store().removePendingMessage(clientMessageId);
+    if (typeof clientMessageId !== 'string') return;
+    store().removePendingMessage(clientMessageId);
+    confirmDelivery(clientMessageId);
   };
   chatWebSocket.onMessageDeleted = (raw) => {
     const payload = payloadOf(raw);
@@ -67,9 +71,11 @@ export function bindChatSocket(cache: QueryClient): void {
   chatWebSocket.onError = (raw) => {
     const payload = payloadOf(raw);
     if (payload.code !== 'MESSAGE_FAILED') return;
-    const named = payload.clientMessageId;
-    withdrawFailedSocketSends(cache, typeof named === 'string' ? named : null);
+    const named = typeof payload.clientMessageId === 'string' ? payload.clientMessageId : null;
+    withdrawFailedSocketSends(cache, named);
+    refuseDeliveries(named);
   };
+  chatWebSocket.onReconnect = () => void resyncChatAfterReconnect(cache);
 }
 
 /**

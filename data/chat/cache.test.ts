@@ -3,6 +3,7 @@ import {
   addMessageToCache,
   applyMessageDeletion,
   bumpRoomLastMessage,
+  mergeNewestMessages,
   refreshRoomLastMessage,
   removeMessageFromCache,
   removeOptimisticByClientId,
@@ -28,6 +29,9 @@ const T4 = '2026-04-10T08:15:00.000Z';
 const m1 = message({ id: 'm1', createdAt: T1 });
 const m2 = message({ id: 'm2', createdAt: T2 });
 const m3 = message({ id: 'm3', createdAt: T3 });
+const m4 = message({ id: 'm4', createdAt: T4 });
+/** Older than every other. */
+const m0 = message({ id: 'm0', createdAt: '2026-04-10T07:55:00.000Z' });
 
 interface Start {
   rooms?: ChatRoom[];
@@ -166,7 +170,12 @@ describe('the messages of a room', () => {
       (c) => addMessageToCache(c, message({ id: 'x2', clientMessageId: '', createdAt: T2 })),
       [['x2', 'x1']],
     ],
-    ['the stored copy takes the place of its optimistic copy, wherever it is', pages([m2], [optimistic, m1]), (c) => replaceOptimisticMessage(c, stored), [['m2'], ['s9', 'm1']]],
+    [
+      'the stored copy takes the place of its optimistic copy, wherever it is, at its own time',
+      pages([m2], [optimistic, m1]),
+      (c) => replaceOptimisticMessage(c, stored),
+      [['s9', 'm2'], ['m1']],
+    ],
     ['an acknowledgement whose copy is gone puts the message in front', pages([m2, m1]), (c) => replaceOptimisticMessage(c, stored), [['s9', 'm2', 'm1']]],
     [
       'a copy cached twice (optimistic and stored) ends as one',
@@ -176,7 +185,7 @@ describe('the messages of a room', () => {
     ],
     [
       'a reply without a client id replaces by its id only',
-      pages([message({ id: 'x1', clientMessageId: null }), message({ id: 'x2', clientMessageId: null })]),
+      pages([message({ id: 'x1', clientMessageId: null, createdAt: T2 }), message({ id: 'x2', clientMessageId: null })]),
       (c) => replaceOptimisticMessage(c, message({ id: 'x2', clientMessageId: null, body: 'edited' })),
       [['x1', 'x2']],
     ],
@@ -210,6 +219,94 @@ describe('the messages of a room', () => {
     expect(after.pages.map(({ hasMore, nextCursor }) => [hasMore, nextCursor])).toEqual([[true, 'cursor-1'], [false, null]]);
     expect(after.pageParams).toEqual(start.pageParams);
     expect(start.pages[0].messages[0]).toBe(optimistic);
+  });
+});
+
+describe('messages in time order, whatever order they arrive in', () => {
+  const at = (id: string, createdAt: string) => message({ id, createdAt });
+  const olderPagesUnread = (data: ChatMessagePages): ChatMessagePages => ({
+    ...data,
+    pages: data.pages.map((page, index) => (index === data.pages.length - 1 ? { ...page, hasMore: true, nextCursor: 'cursor-more' } : page)),
+  });
+
+  it.each<[string, ChatMessagePages, ChatMessage, string[][]]>([
+    ['one older than the newest lands behind it', pages([m3, m1]), m2, [['m3', 'm2', 'm1']]],
+    ['one older than the first page lands in the page its time falls in', pages([m3], [m2, m0]), m1, [['m3'], ['m2', 'm1', 'm0']]],
+    ['equal times are ordered by id', pages([at('b', T2)]), at('c', T2), [['c', 'b']]],
+    ['equal times are ordered by id, either way round', pages([at('b', T2)]), at('a', T2), [['b', 'a']]],
+    ['one older than everything loaded waits for its own page while older pages remain', olderPagesUnread(pages([m3], [m2])), m1, [['m3'], ['m2']]],
+    ['one older than everything, with the whole room loaded, goes last', pages([m3, m2]), m1, [['m3', 'm2', 'm1']]],
+    ['into an empty room', pages([]), m1, [['m1']]],
+  ])('%s', (_name, start, arriving, expected) => {
+    const cache = seed({ messages: start });
+    addMessageToCache(cache, arriving);
+    expect(messageIds(cache, 'room-a')).toEqual(expected);
+  });
+
+  it('rebuilds only the page a message lands in, and only its room\'s row of the list', () => {
+    const other = room({ id: 'room-b', lastMessage: m1 });
+    const cache = seed({ rooms: [room({ id: 'room-a', lastMessage: m2 }), other], messages: pages([m3], [m2], [m1]) });
+    cache.setQueryData(messagesKey('room-b'), deepFreeze(pages([m1])));
+    const before = cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!;
+    const otherMessages = cache.getQueryData(messagesKey('room-b'));
+
+    addMessageToCache(cache, message({ id: 'late', createdAt: '2026-04-10T08:07:00.000Z' }));
+    const after = cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!;
+    expect(messageIds(cache, 'room-a')).toEqual([['m3'], ['late', 'm2'], ['m1']]);
+    expect(after.pages[0]).toBe(before.pages[0]);
+    expect(after.pages[2]).toBe(before.pages[2]);
+
+    const rooms = cache.getQueryData<ChatRoom[]>(ROOMS)!;
+    expect(rooms.find((r) => r.id === 'room-b')).toBe(other);
+    expect(cache.getQueryData(messagesKey('room-b'))).toBe(otherMessages);
+
+    // A message for another room touches nothing of this room's messages.
+    addMessageToCache(cache, message({ id: 'b2', roomId: 'room-b', createdAt: T4 }));
+    expect(cache.getQueryData(messagesKey('room-a'))).toBe(after);
+    expect(messageIds(cache, 'room-b')).toEqual([['b2', 'm1']]);
+  });
+
+  it('leaves the list itself alone when a message changes no last message', () => {
+    const cache = seed({ rooms: [room({ id: 'room-a', lastMessage: m3 })] });
+    const before = cache.getQueryData(ROOMS);
+    addMessageToCache(cache, m1);
+    expect(cache.getQueryData(ROOMS)).toBe(before);
+  });
+});
+
+describe('merging a fresh read of the newest page', () => {
+  const sending = message({ id: 'c9', clientMessageId: 'c9', senderId: 'me', createdAt: '2026-04-10T08:20:00.000Z' });
+  const m9 = message({ id: 'm9', createdAt: '2026-04-10T09:00:00.000Z' });
+  const fresh = (messages: ChatMessage[], hasMore = false) => ({ messages, hasMore, nextCursor: hasMore ? 'fresh-cursor' : null });
+
+  it.each<[string, ChatMessagePages, ReturnType<typeof fresh>, ChatMessage | null, string[][]]>([
+    ['what was missed joins the first page in time order, nothing twice', pages([m2, m1]), fresh([m4, m3, m2], true), m2, [['m4', 'm3', 'm2', 'm1']]],
+    ['a copy still being sent stays', pages([sending, m1]), fresh([m2, m1]), m1, [['c9', 'm2', 'm1']]],
+    ['a stored copy of a message being sent takes its place', pages([sending, m1]), fresh([{ ...sending, id: 's9' }, m1]), m1, [['s9', 'm1']]],
+    ['later pages keep their messages, without those now in the first', pages([m3], [m2, m1]), fresh([m4, m3, m2], true), m3, [['m4', 'm3', 'm2'], ['m1']]],
+    ['an empty room takes the fresh page', pages([]), fresh([m2, m1]), null, [['m2', 'm1']]],
+    [
+      'more missed than a page holds starts again from the fresh page, keeping what came after it and what is being sent',
+      pages([m9, sending, m1], [m0]),
+      fresh([m4, m3], true),
+      m1,
+      [['m9', 'c9', 'm4', 'm3']],
+    ],
+  ])('%s', (_name, start, page, since, expected) => {
+    const cache = seed({ messages: start });
+    mergeNewestMessages(cache, 'room-a', page, since);
+    expect(messageIds(cache, 'room-a')).toEqual(expected);
+  });
+
+  it('keeps the cached paging when it merges, and takes the fresh one when it starts again', () => {
+    const cache = seed({ messages: pages([m3], [m2, m1]) });
+    mergeNewestMessages(cache, 'room-a', fresh([m4, m3], true), m3);
+    const paging = () => cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!.pages.map(({ hasMore, nextCursor }) => [hasMore, nextCursor]);
+    expect(paging()).toEqual([[true, 'cursor-1'], [false, null]]);
+
+    mergeNewestMessages(cache, 'room-a', fresh([m9], true), m4);
+    expect(paging()).toEqual([[true, 'fresh-cursor']]);
+    expect(cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!.pageParams).toEqual([undefined]);
   });
 });
 

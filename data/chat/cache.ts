@@ -1,7 +1,7 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { chatKeys } from './keys';
 import type { ChatMessage, ChatMessagePage, ChatRoom } from './records';
-import { isSameMessage, sortedRooms } from './rules';
+import { isOptimisticCopy, isSameMessage, sortedRooms } from './rules';
 
 // Every function here builds new lists, pages and records and hands them to the cache:
 // readers compare references, and a value edited in place would not be seen as changed.
@@ -28,12 +28,49 @@ function filterMessages(data: ChatMessagePages, keep: (message: ChatMessage) => 
   );
 }
 
-function prependToFirstPage(data: ChatMessagePages, message: ChatMessage): ChatMessagePages {
+/** Newest first by `createdAt`, equal times by id, so every client lists a room alike. */
+export function compareNewestFirst(a: ChatMessage, b: ChatMessage): number {
+  if (a.createdAt !== b.createdAt) return a.createdAt > b.createdAt ? -1 : 1;
+  if (a.id === b.id) return 0;
+  return a.id > b.id ? -1 : 1;
+}
+
+/**
+ * Puts a message where its time places it, whatever order it arrived in. Only the page it
+ * lands in is rebuilt; the others keep their identity, so their rows are not redrawn. A
+ * message older than every loaded one, while older pages remain unread, is left to the
+ * page that will bring it.
+ */
+function insertByTime(data: ChatMessagePages, message: ChatMessage): ChatMessagePages {
   if (data.pages.length === 0) {
     return { pages: [{ messages: [message], hasMore: false, nextCursor: null }], pageParams: [undefined] };
   }
-  const [first, ...rest] = data.pages;
-  return withPages(data, [{ ...first, messages: [message, ...first.messages] }, ...rest]);
+  let target = data.pages.findIndex((page) => {
+    const oldest = page.messages[page.messages.length - 1];
+    return oldest !== undefined && compareNewestFirst(message, oldest) < 0;
+  });
+  if (target === -1) {
+    const last = data.pages[data.pages.length - 1];
+    if (last.hasMore) return data;
+    target = data.pages.length - 1;
+  }
+  const page = data.pages[target];
+  const at = page.messages.findIndex((cached) => compareNewestFirst(message, cached) < 0);
+  const messages = at === -1 ? [...page.messages, message] : [...page.messages.slice(0, at), message, ...page.messages.slice(at)];
+  const pages = [...data.pages];
+  pages[target] = { ...page, messages };
+  return withPages(data, pages);
+}
+
+/** Drops every copy of `message` from the pages that hold one; other pages keep their identity. */
+function withoutCopiesOf(data: ChatMessagePages, message: ChatMessage): ChatMessagePages {
+  let changed = false;
+  const pages = data.pages.map((page) => {
+    if (!page.messages.some((cached) => isSameMessage(cached, message))) return page;
+    changed = true;
+    return { ...page, messages: page.messages.filter((cached) => !isSameMessage(cached, message)) };
+  });
+  return changed ? withPages(data, pages) : data;
 }
 
 function containsMessage(data: ChatMessagePages, message: ChatMessage): boolean {
@@ -83,41 +120,66 @@ export function removeRoomFromCache(cache: QueryClient, roomId: string): void {
  * newer one: socket events and REST replies can arrive out of order.
  */
 export function bumpRoomLastMessage(cache: QueryClient, message: ChatMessage): void {
-  updateRooms(cache, (rooms) =>
-    sortedRooms(
-      rooms.map((room) => {
-        if (room.id !== message.roomId) return room;
-        const current = room.lastMessage;
-        if (current && !isSameMessage(current, message) && isOlder(message, current)) return room;
-        return { ...room, lastMessage: message };
-      }),
-    ),
-  );
+  updateRooms(cache, (rooms) => {
+    const index = rooms.findIndex((room) => room.id === message.roomId);
+    const room = rooms[index];
+    if (!room) return rooms;
+    const current = room.lastMessage;
+    if (current === message || (current && !isSameMessage(current, message) && isOlder(message, current))) return rooms;
+    // Only this room's row changes; every other room keeps its record.
+    const next = [...rooms];
+    next[index] = { ...room, lastMessage: message };
+    return sortedRooms(next);
+  });
 }
 
 export function addMessageToCache(cache: QueryClient, message: ChatMessage): void {
-  updateMessages(cache, message.roomId, (data) => (containsMessage(data, message) ? data : prependToFirstPage(data, message)));
+  updateMessages(cache, message.roomId, (data) => (containsMessage(data, message) ? data : insertByTime(data, message)));
   bumpRoomLastMessage(cache, message);
 }
 
 /**
- * Puts the stored copy in place of the optimistic one. Should both an optimistic copy and
- * an earlier stored copy be cached, the first takes the message and the others go, so the
- * room always ends with one copy whatever order the socket and the REST reply came in.
+ * Puts the stored copy in place of the optimistic one, where the server's time places it.
+ * Every cached copy goes (an optimistic one, an earlier stored one), so the room always
+ * ends with one copy whatever order the socket and the REST reply came in.
  */
 export function replaceOptimisticMessage(cache: QueryClient, message: ChatMessage): void {
-  updateMessages(cache, message.roomId, (data) => {
-    let replaced = false;
-    const pages = data.pages.map((page) => ({
-      ...page,
-      messages: page.messages.flatMap((cached) => {
-        if (!isSameMessage(cached, message)) return [cached];
-        if (replaced) return [];
-        replaced = true;
-        return [message];
-      }),
-    }));
-    return replaced ? withPages(data, pages) : prependToFirstPage(data, message);
+  updateMessages(cache, message.roomId, (data) => insertByTime(withoutCopiesOf(data, message), message));
+}
+
+/** The newest message of the room the server has stored (copies being sent left out), if any is cached. */
+export function newestStoredMessage(cache: QueryClient, roomId: string): ChatMessage | null {
+  const first = cache.getQueryData<ChatMessagePages>(chatKeys.messages(roomId))?.pages[0];
+  return first?.messages.find((message) => !isOptimisticCopy(message)) ?? null;
+}
+
+/**
+ * Merges a fresh read of the room's newest page into the cached pages. `since` is the
+ * newest stored message cached before the read began: when the fresh page reaches back to
+ * it, what is new joins the first page in time order, what was cached stays once (the fresh
+ * copy wins) and copies still being sent stay. When more was missed than one page holds,
+ * the cache would have a hole: it starts again from the fresh page, keeping the copies being
+ * sent and whatever arrived after the page was read.
+ */
+export function mergeNewestMessages(cache: QueryClient, roomId: string, fresh: ChatMessagePage, since: ChatMessage | null): void {
+  updateMessages(cache, roomId, (data) => {
+    const [first] = data.pages;
+    if (!first) return { pages: [fresh], pageParams: [undefined] };
+    const isFresh = (message: ChatMessage) => fresh.messages.some((candidate) => isSameMessage(candidate, message));
+    const freshNewest = fresh.messages[0];
+    const reachesBack = !fresh.hasMore || !since || fresh.messages.some((message) => compareNewestFirst(message, since) >= 0);
+    if (!reachesBack) {
+      const kept = first.messages.filter(
+        (message) => !isFresh(message) && (isOptimisticCopy(message) || !freshNewest || compareNewestFirst(message, freshNewest) < 0),
+      );
+      return { pages: [{ ...fresh, messages: [...fresh.messages, ...kept].sort(compareNewestFirst) }], pageParams: [undefined] };
+    }
+    const kept = first.messages.filter((message) => !isFresh(message));
+    const pages = data.pages.map((page, index) => {
+      if (index === 0) return { ...page, messages: [...fresh.messages, ...kept].sort(compareNewestFirst) };
+      return page.messages.some(isFresh) ? { ...page, messages: page.messages.filter((message) => !isFresh(message)) } : page;
+    });
+    return withPages(data, pages);
   });
 }
 

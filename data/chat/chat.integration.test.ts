@@ -152,7 +152,7 @@ it('follows the other person over the socket and sends both ways', async () => {
     body: '我也要排周邊',
     sendHttp: screen.result.current.send.mutateAsync,
   });
-  expect(refused.ok).toBe(true);
+  expect(refused.ok).toBe(false);
   await waitFor(() => expect(useChatStore.getState().drafts[ENTITY_ROOM]).toBe('我也要排周邊'));
   expect(cache.getQueryData<{ pages: { messages: unknown[] }[] }>(['chat', 'messages', ENTITY_ROOM])!.pages[0].messages).toEqual([]);
   expect(showToast).toHaveBeenCalledWith('傳送失敗');

@@ -17,21 +17,27 @@ export interface FailedSend {
 // the copy goes, its text returns to the room's input unless the user has already started
 // a new one, and a toast says so.
 
-function withdraw(cache: QueryClient, failed: FailedSend): void {
+/** Answers whether the text went back into the input. */
+function withdraw(cache: QueryClient, failed: FailedSend): boolean {
   removeOptimisticByClientId(cache, failed.roomId, failed.clientMessageId);
   refreshRoomLastMessage(cache, failed.roomId, failed.clientMessageId);
   const store = useChatStore.getState();
   store.removePendingMessage(failed.clientMessageId);
-  if (failed.body && !store.drafts[failed.roomId]) store.setDraft(failed.roomId, failed.body);
+  if (!failed.body || store.drafts[failed.roomId]) return false;
+  store.setDraft(failed.roomId, failed.body);
+  return true;
 }
 
 /**
- * Withdraws one failed send (a REST failure, an upload failure, an acknowledgement that never came).
- * `message` replaces "傳送失敗" where the fan can do something about the cause (a file too large).
+/**
+ * Withdraws one failed send (a REST failure, an upload failure, an acknowledgement that
+ * never came); answers whether its text went back into the room's input. `message` replaces
+ * "傳送失敗" where the fan can do something about the cause (a file too large).
  */
-export function withdrawFailedSend(cache: QueryClient, failed: FailedSend, message = SEND_FAILED_MESSAGE): void {
-  withdraw(cache, failed);
+export function withdrawFailedSend(cache: QueryClient, failed: FailedSend, message = SEND_FAILED_MESSAGE): boolean {
+  const returned = withdraw(cache, failed);
   toast.show(message);
+  return returned;
 }
 
 /**

@@ -36,6 +36,7 @@ export {
   addMessageToCache,
   applyMessageDeletion,
   bumpRoomLastMessage,
+  mergeNewestMessages,
   refreshRoomLastMessage,
   removeMessageFromCache,
   removeOptimisticByClientId,
@@ -65,6 +66,8 @@ export {
 } from './rooms';
 export type { OptimisticSendInput, SendMessageInput } from './messages';
 export { sendOptimisticMessage, useChatMedia, useChatMessages, useSendMessage, useUnsendMessage } from './messages';
+export type { DeliveryOptions } from './delivery';
+export { ACK_TIMEOUT_MS, deliverMessage } from './delivery';
 export type { FailedSend } from './failedSend';
 export { SEND_FAILED_MESSAGE, withdrawFailedSend } from './failedSend';
 export type { ChatStoreState } from './store';

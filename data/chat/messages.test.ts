@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 import { apiClient, chatWebSocket } from '@/core';
 import {
+  ACK_TIMEOUT_MS,
   sendOptimisticMessage,
   useChatMedia,
   useChatMessages,
@@ -12,6 +13,7 @@ import {
   type ChatRoom,
   type SendMessageInput,
 } from '@/data';
+import { confirmDelivery } from './delivery';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { toast } from '@/ui';
 import { queryWrapper } from '@/testing/hooks';
@@ -151,9 +153,9 @@ describe('the optimistic send', () => {
     return { cache, socketSend, sendHttp };
   }
 
-  it('shows the copy at once and hands it to the open socket, without REST', async () => {
+  it('shows the copy at once, pending, hands it to the open socket without REST, and is sent once acknowledged', async () => {
     const { cache, socketSend, sendHttp } = start(true);
-    const result = await sendOptimisticMessage({
+    const sending = sendOptimisticMessage({
       queryClient: cache,
       roomId: 'room-a',
       senderId: 'u-me',
@@ -164,37 +166,59 @@ describe('the optimistic send', () => {
       sendHttp,
     });
 
-    expect(result).toEqual({ clientMessageId: expect.stringMatching(UUID_V4), ok: true });
     const copy = cache.getQueryData<{ pages: { messages: ChatMessage[] }[] }>(['chat', 'messages', 'room-a'])!.pages[0].messages[0];
     expect(copy).toEqual({
-      id: result.clientMessageId,
+      id: expect.stringMatching(UUID_V4),
       roomId: 'room-a',
       senderId: 'u-me',
-      clientMessageId: result.clientMessageId,
+      clientMessageId: copy.id,
       body: '兩點',
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       attachments: [],
       replyTo: { messageId: 'm1', text: '幾點集合？', senderName: '敏俊' },
       checkinReply: null,
     });
-    expect(lastMessageId(cache)).toBe(result.clientMessageId);
+    expect(lastMessageId(cache)).toBe(copy.id);
+    expect([...useChatStore.getState().pendingMessageIds]).toEqual([copy.id]);
     expect(socketSend).toHaveBeenCalledWith({
       roomId: 'room-a',
-      clientMessageId: result.clientMessageId,
+      clientMessageId: copy.id,
       body: '兩點',
       attachments: [],
       replyToMessageId: 'm1',
       checkinReply: { checkinId: 'k1' },
     });
     expect(sendHttp).not.toHaveBeenCalled();
+
+    confirmDelivery(copy.id);
+    await expect(sending).resolves.toEqual({ clientMessageId: copy.id, ok: true });
   });
 
-  it('quotes a sender whose name is unknown as empty text', async () => {
+  it('quotes a sender whose name is unknown as empty text', () => {
     const { cache, sendHttp } = start(true);
-    await sendOptimisticMessage({ queryClient: cache, roomId: 'room-a', senderId: 'u-me', body: '好', replyTo: answered, sendHttp });
+    void sendOptimisticMessage({ queryClient: cache, roomId: 'room-a', senderId: 'u-me', body: '好', replyTo: answered, sendHttp });
     expect(messageIds(cache, 'room-a')![0]).toHaveLength(2);
     const [copy] = cache.getQueryData<{ pages: { messages: ChatMessage[] }[] }>(['chat', 'messages', 'room-a'])!.pages[0].messages;
     expect(copy.replyTo).toEqual({ messageId: 'm1', text: '幾點集合？', senderName: '' });
+  });
+
+  it('fails once no acknowledgement has come within the limit: the copy goes and the text returns', async () => {
+    jest.useFakeTimers();
+    try {
+      const { cache, sendHttp } = start(true);
+      const sending = sendOptimisticMessage({ queryClient: cache, roomId: 'room-a', senderId: 'u-me', body: '兩點', sendHttp });
+      await jest.advanceTimersByTimeAsync(ACK_TIMEOUT_MS - 1);
+      expect(messageIds(cache, 'room-a')![0]).toHaveLength(2);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(sending).resolves.toEqual({ clientMessageId: expect.stringMatching(UUID_V4), ok: false });
+      expect(messageIds(cache, 'room-a')).toEqual([['m1']]);
+      expect(useChatStore.getState().pendingMessageIds.size).toBe(0);
+      expect(useChatStore.getState().drafts['room-a']).toBe('兩點');
+      expect(sendHttp).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes over REST while the socket is closed', async () => {

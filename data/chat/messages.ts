@@ -1,10 +1,11 @@
 import { useInfiniteQuery, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
-import { apiClient, chatWebSocket, CREATE_WRITE_OPTIONS, sanitizeAttachments, type ChatAttachment } from '@/core';
+import { apiClient, CREATE_WRITE_OPTIONS, sanitizeAttachments, type ChatAttachment } from '@/core';
 import { apiPath, queryString } from '../paths';
 import { addMessageToCache, applyMessageDeletion, bumpRoomLastMessage, replaceOptimisticMessage } from './cache';
-import { withdrawFailedSend } from './failedSend';
+import { deliverMessage } from './delivery';
 import { chatKeys } from './keys';
+import { useChatStore } from './store';
 import {
   nextPageCursor,
   normalizeChatMediaPage,
@@ -98,18 +99,22 @@ export interface OptimisticSendInput {
   replySenderName?: string | null;
   checkinReplyId?: string | null;
   sendHttp: (input: SendMessageInput) => Promise<unknown>;
+  /** Runs when a send answered as failed turns out to have been delivered after all. */
+  onLateDelivery?: () => void;
 }
 
 /**
- * Shows the message at once, offers it to the chat socket and, while the socket is closed,
- * sends it over REST. Answers whether the message went out; never throws. A REST failure
- * withdraws the copy and hands its text back to the room's input.
+ * Shows the message at once, pending, and sends it: over the chat socket while it is open,
+ * where it counts as sent only once acknowledged, else over REST. Answers whether the
+ * message went out; never throws. A failure withdraws the copy and hands its text back to
+ * the room's input.
  */
 export async function sendOptimisticMessage(input: OptimisticSendInput): Promise<{ clientMessageId: string; ok: boolean }> {
   const { queryClient: cache, roomId, body, replyTo, checkinReplyId } = input;
   const attachments = input.attachments ?? [];
   const clientMessageId = randomUUID();
 
+  useChatStore.getState().addPendingMessage(clientMessageId);
   addMessageToCache(cache, {
     id: clientMessageId,
     roomId,
@@ -123,27 +128,11 @@ export async function sendOptimisticMessage(input: OptimisticSendInput): Promise
     checkinReply: null,
   });
 
-  const replyToMessageId = replyTo?.id;
-  let sentOverSocket = false;
-  try {
-    sentOverSocket = chatWebSocket.sendMessage({
-      roomId,
-      clientMessageId,
-      body,
-      attachments,
-      ...(replyToMessageId ? { replyToMessageId } : {}),
-      ...(checkinReplyId ? { checkinReply: { checkinId: checkinReplyId } } : {}),
-    });
-  } catch {
-    // A socket that cannot even take the frame is as good as closed: REST carries it.
-  }
-  if (sentOverSocket) return { clientMessageId, ok: true };
-
-  try {
-    await input.sendHttp({ roomId, clientMessageId, body, attachments, replyToMessageId, checkinReplyId });
-    return { clientMessageId, ok: true };
-  } catch {
-    withdrawFailedSend(cache, { roomId, clientMessageId, body });
-    return { clientMessageId, ok: false };
-  }
+  const ok = await deliverMessage(
+    cache,
+    { roomId, clientMessageId, body, attachments, replyToMessageId: replyTo?.id, checkinReplyId },
+    input.sendHttp,
+    { onLateDelivery: input.onLateDelivery },
+  );
+  return { clientMessageId, ok };
 }

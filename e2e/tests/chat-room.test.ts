@@ -299,6 +299,28 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   assert.deepEqual(app.errors.filter((error) => !HELD_SOCKET.test(error)), []);
 });
 
+test('a message written while the socket is held shows in the open room once it is back', async () => {
+  const { page } = app;
+  await app.seedSession('demo-fan');
+  await openRoomFromList(page, SEOUL_SQUAD);
+  await shown('明洞那家換匯所匯率不錯，出發前可以先換').waitFor(SEEN);
+  await page.waitForFunction(() => !document.body.innerText.includes('傳送中'), undefined, SEEN);
+
+  // The socket is down for 2 s; 敏俊 writes meanwhile, so nothing is pushed to 小語.
+  const reread = page.waitForRequest((request) => request.method() === 'GET' && request.url().endsWith(`/chat/rooms/${SEOUL_SQUAD}/messages?limit=50`), SEEN);
+  assert.deepEqual(await hook('hold', { userId: XIAOYU, ms: 2000 }), { dropped: 1 });
+  await hook('say', { userId: MINJUN, roomId: SEOUL_SQUAD, body: '斷線的時候我說：地鐵二號線集合' });
+
+  // Back online, the room reads its newest page again: the message shows, once, in the room.
+  await reread;
+  await shown('斷線的時候我說：地鐵二號線集合').waitFor(SEEN);
+  assert.match(page.url(), new RegExp(`/chat/${SEOUL_SQUAD}$`));
+  assert.equal(await bubbleOf(page, '斷線的時候我說：地鐵二號線集合').count(), 1);
+  await app.screenshot('chat-room-after-reconnect');
+
+  assert.deepEqual(app.errors.filter((error) => !HELD_SOCKET.test(error)), []);
+});
+
 test('a room that cannot be opened says so and sends nothing', async () => {
   const { page } = app;
   await app.seedSession('demo-fan');

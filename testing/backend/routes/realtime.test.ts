@@ -242,6 +242,17 @@ describe('chat test hooks', () => {
     expect((await connect('/ws/chat', token)).ws.readyState).toBe(WebSocket.OPEN);
   });
 
+  it('holds a user off for a given time only, then takes their socket again', async () => {
+    const token = await tokenFor('demo-fan');
+    await connect('/ws/chat', token);
+    expect((await post('/__test/ws/chat/hold', { userId: XIAOYU, ms: 300 })).body).toEqual({ dropped: 1 });
+    await expect(connect('/ws/chat', token)).rejects.toThrow(/401/);
+    let reopened: Awaited<ReturnType<typeof connect>> | null = null;
+    while (!reopened) reopened = await connect('/ws/chat', token).catch(() => settle().then(() => null));
+    expect(reopened.ws.readyState).toBe(WebSocket.OPEN);
+    expect((await post('/__test/ws/chat/hold', { userId: XIAOYU, ms: 'soon' })).status).toBe(400);
+  });
+
   it('lets a member write in a room, delivered to the others', async () => {
     const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
     const said = await post('/__test/ws/chat/say', { userId: MINJUN, roomId: DIRECT_ROOM, body: '到了嗎？' });

@@ -265,14 +265,16 @@ const realtimeRoutes: RouteModule = ({ root, ctx }) => {
     hub.nextSends.set(userId, outcome);
     res.json({ ok: true });
   });
-  // Drops the user's chat sockets and refuses new ones until released, as a network that stays down.
+  // Drops the user's chat sockets and refuses new ones until released, as a network that stays
+  // down; given `ms`, the network comes back by itself after that long.
   hooks.post('/chat/hold', (req, res) => {
-    const { userId } = (req.body ?? {}) as { userId?: unknown };
-    if (typeof userId !== 'string') {
-      res.status(400).json({ statusCode: 400, message: 'userId is required', error: 'Bad Request' });
+    const { userId, ms } = (req.body ?? {}) as { userId?: unknown; ms?: unknown };
+    if (typeof userId !== 'string' || (ms !== undefined && (typeof ms !== 'number' || ms < 0))) {
+      res.status(400).json({ statusCode: 400, message: 'userId is required (and ms, if given, is a duration)', error: 'Bad Request' });
       return;
     }
     hub.held.add(userId);
+    if (typeof ms === 'number') setTimeout(() => hub.held.delete(userId), ms).unref();
     res.json({ dropped: dropConnections(ctx, 'chat', userId) });
   });
   hooks.post('/chat/release', (req, res) => {
