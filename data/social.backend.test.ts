@@ -130,8 +130,8 @@ describe('profiles on the double', () => {
     const { result } = renderHookWithClient(() => useUpdateProfile(), client);
     const failure = await inAct(() => result.current.mutateAsync({ handle: 'minjun_seoul' }).catch((error: unknown) => error));
     expect(failure).toMatchObject({ statusCode: 409 });
-    const saved = await inAct(() => result.current.mutateAsync({ bio: '新的自介', instagram: null }));
-    expect(saved).toMatchObject({ bio: '新的自介', instagram: null, handle: 'xiaoyu.fan' });
+    await inAct(() => result.current.mutateAsync({ bio: '新的自介', instagram: null }));
+    await expect(get<Profile>('/api/v1/profile')).resolves.toMatchObject({ bio: '新的自介', instagram: null, handle: 'xiaoyu.fan' });
   });
 
   it("lists the entries the user checked in at, a pick's brand as `brand`", async () => {
