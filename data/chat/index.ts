@@ -64,7 +64,9 @@ export {
   isRoomRefusal,
 } from './rooms';
 export type { OptimisticSendInput, SendMessageInput } from './messages';
-export { sendOptimisticMessage, useChatMedia, useChatMessages, useSendMessage, useUnsendMessage } from './messages';
+export { sendOptimisticMessage, useSendMessage, useUnsendMessage } from './messages';
+export { useChatMedia, useChatMessages } from './messagePages';
+export { readNewestMessages } from './newestPage';
 export type { FailedSend } from './failedSend';
 export { SEND_FAILED_MESSAGE, withdrawFailedSend } from './failedSend';
 export type { ChatStoreState } from './store';

@@ -10,11 +10,12 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 import { buildMessageRows } from '@/chat/messageRows';
 import { bindChatSocket } from '@/data/chat/bridge';
 import { chatKeys } from '@/data/chat/keys';
 import type { ChatMessagePages } from '@/data/chat/cache';
+import { chatMessagesQueryOptions } from '@/data/chat/messagePages';
 import type { ChatMessage, ChatRoom } from '@/data/chat/records';
 import { chatWebSocket } from './support/chatCore';
 
@@ -97,6 +98,8 @@ cache.setQueryData(
   Array.from({ length: ROOMS }, (_, i) => room(i, i === 0 ? history[0] : chatMessage(`last-${i}`, `room-${i}`, START - i * MINUTE))),
 );
 bindChatSocket(cache);
+// The open room's screen watches its pages with the app's own query options.
+const unwatch = new InfiniteQueryObserver(cache, chatMessagesQueryOptions(OPEN_ROOM)).subscribe(() => undefined);
 
 const samples: number[] = [];
 let rowsSeen = 0;
@@ -106,10 +109,12 @@ for (let i = 0; i < EVENTS; i += 1) {
   const started = performance.now();
   chatWebSocket.onMessage?.(payload);
   const data = cache.getQueryData<ChatMessagePages>(chatKeys.messages(OPEN_ROOM));
-  const rows = buildMessageRows(data?.pages.flatMap((page) => page.messages) ?? []);
+  const rows = buildMessageRows(data?.pages ?? []);
   samples.push(performance.now() - started);
   rowsSeen = rows.length;
 }
+
+unwatch();
 
 const sorted = [...samples].sort((a, b) => a - b);
 const mean = samples.reduce((sum, value) => sum + value, 0) / samples.length;
@@ -137,5 +142,5 @@ console.log(
   `  keystroke: room render per changeText over ${figures.keystroke.samples}: median ${figures.keystroke.median.toFixed(3)} ms, p95 ${figures.keystroke.p95.toFixed(3)} ms (goal median ≤ ${KEYSTROKE_GOAL_MS} ms)`,
 );
 console.log(
-  `  foreground return: ${figures.foreground.reads} messages reads, settled after ${figures.foreground.settledMs.toFixed(0)} ms at ${figures.foreground.readLatencyMs} ms a read (goal 1 read)`,
+  `  foreground return: ${figures.foreground.reads} read(s) of messages, settled after ${figures.foreground.settledMs.toFixed(0)} ms at ${figures.foreground.readLatencyMs} ms a read (goal 1 read)`,
 );
