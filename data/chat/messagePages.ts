@@ -2,7 +2,7 @@ import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { apiClient } from '@/core';
 import { apiPath, queryString } from '../paths';
 import { chatKeys } from './keys';
-import { shareMessagePages } from './messageSharing';
+import { shareMessagePages } from './sharing';
 import { nextPageCursor, normalizeChatMediaPage, normalizeChatMessagePage, type ChatMessagePage } from './records';
 
 // The reads of a room's pages: its messages and its shared media, newest first.

@@ -1,6 +1,6 @@
-import { deepFreeze, message, pages } from '@/testing/chatFixtures';
+import { deepFreeze, message, pages, room } from '@/testing/chatFixtures';
 import type { ChatMessage, ChatMessagePage } from './records';
-import { shareMessagePages } from './messageSharing';
+import { shareMessagePages, shareRooms } from './sharing';
 import { mergeNewestPages } from './newestPage';
 
 // The room's cached pages after a time away, merged with the newest pages read on return; and
@@ -80,7 +80,7 @@ describe('merging the newest pages', () => {
   });
 });
 
-describe('sharing the cached pages', () => {
+describe('sharing the cached records by id', () => {
   it('keeps every unchanged message and page when a message comes in on top', () => {
     const before = pages([m('m3', 3), m('m2', 2)], [m('m1', 1)]);
     const copied = structuredClone(before);
@@ -97,5 +97,16 @@ describe('sharing the cached pages', () => {
     expect(edited.pages[0].messages[0]).not.toBe(before.pages[0].messages[0]);
     expect(edited.pages[0].messages[1]).toBe(before.pages[0].messages[1]);
     expect(shareMessagePages(before, structuredClone(before))).toBe(before);
+  });
+
+  it('keeps every room that did not change when one moves to the top of the list', () => {
+    const rooms = [room({ id: 'r1' }), room({ id: 'r2' }), room({ id: 'r3', lastMessage: m('m1', 1) })];
+    const next = [{ ...rooms[2], lastMessage: m('m2', 2) }, ...structuredClone(rooms.slice(0, 2))];
+    const shared = shareRooms(rooms, next) as typeof rooms;
+    expect(shared.map((entry) => entry.id)).toEqual(['r3', 'r1', 'r2']);
+    expect(shared[0]).not.toBe(rooms[2]);
+    expect(shared[1]).toBe(rooms[0]);
+    expect(shared[2]).toBe(rooms[1]);
+    expect(shareRooms(rooms, structuredClone(rooms))).toBe(rooms);
   });
 });
