@@ -47,10 +47,13 @@ export function shareMessagePages(previous: unknown, next: unknown): unknown {
   const after = next as ChatMessagePages | undefined;
   if (!before?.pages || !after?.pages || before === after) return next;
 
-  const byId = lazyIndex<ChatMessage>(() => before.pages.flatMap((page) => page.messages));
   const pages = after.pages.map((page, p) => {
     const old = before.pages[p];
     if (old === page) return page;
+    // A message moves to a neighbouring page at most (a new one pushes the first page down):
+    // looking only there keeps each arrival from indexing the whole room, and a message found
+    // nowhere near is taken as it came.
+    const byId = lazyIndex<ChatMessage>(() => before.pages.slice(Math.max(0, p - 1), p + 2).flatMap((near) => near.messages));
     const shared = { ...page, messages: shareRecords(page.messages, byId) };
     return old && samePage(old, shared) ? old : shared;
   });
