@@ -13,7 +13,22 @@ import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
+import { chatMessages, roomMessages, storeChatMessage } from '@/testing/backend/chat';
 import { ChatDetailScreen } from '@/chat';
+
+// Every bubble drawn, by message id: the real bubble behind a counting one, compared the same way.
+const mockBubbleRenders: string[] = [];
+jest.mock('@/chat/MessageBubble', () => {
+  const actual = jest.requireActual('@/chat/MessageBubble');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    MessageBubble: memo(function CountedBubble(props: { message: { id: string } }) {
+      mockBubbleRenders.push(props.message.id);
+      return createElement(actual.MessageBubble, props);
+    }),
+  };
+});
 
 // The room screen against the backend double, with a fake chat socket the test plays the
 // server's side of.
@@ -235,6 +250,101 @@ describe('the typing indicator', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     const sequence = (FakeWebSocket.latest().sent as { event: string }[]).map((frame) => frame.event).filter((event) => event !== 'room.join');
     expect(sequence).toEqual(['typing.start', 'typing.stop', 'message.send']);
+  });
+});
+
+describe('drawing as the room changes', () => {
+  it('draws no bubble while the fan types, and only the new one when a message arrives', async () => {
+    await signIn('demo-fan');
+    await openRoom(SEOUL_SQUAD);
+    await screen.findByText('明洞那家換匯所匯率不錯，出發前可以先換');
+    mockBubbleRenders.length = 0;
+
+    for (const text of ['明', '明天', '明天見', '明天見！']) fireEvent.changeText(input(), text);
+    expect(input().props.value).toBe('明天見！');
+    expect(mockBubbleRenders).toEqual([]);
+
+    // 思妤 answers 敏俊's newest message: no run changes, so no other bubble is drawn again.
+    const said = incoming('a1b2c3d4-0000-4000-8000-000000000003', SIYU, '我也到了');
+    serverSays('message.new', { message: said });
+    await screen.findByText('我也到了');
+    expect(mockBubbleRenders).toEqual([said.id]);
+  });
+
+  it('opens one menu, for the message long-pressed', async () => {
+    await signIn('demo-fan');
+    await openRoom(SEOUL_SQUAD);
+    await screen.findByText('明洞那家換匯所匯率不錯，出發前可以先換');
+    expect(screen.queryAllByTestId('action-sheet')).toHaveLength(0);
+    fireEvent(within(screen.getByTestId(`message-row-${SEOUL_NEWEST}`)).getByTestId('message-bubble-box'), 'longPress');
+    const sheet = await screen.findByTestId('action-sheet');
+    expect(screen.getAllByTestId('action-sheet')).toHaveLength(1);
+    expect(within(sheet).getByText('訊息')).toBeOnTheScreen();
+    fireEvent.press(within(sheet).getByText('回覆'));
+    await screen.findByTestId('chat-reply-strip');
+    expect(within(screen.getByTestId('chat-reply-strip')).getByText('明洞那家換匯所匯率不錯，出發前可以先換')).toBeOnTheScreen();
+  });
+});
+
+describe('coming back to the foreground', () => {
+  const OWN_ON_FIRST_PAGE = '2745e4be-99b7-4798-aab4-89c68b82e037';
+  const cachedIds = () => client.getQueryData<{ pages: { messages: { id: string }[] }[] }>(['chat', 'messages', SEOUL_SQUAD])!.pages;
+
+  /** A thousand older messages below the seeded ones, so the room has more than 20 pages. */
+  function addHistory() {
+    const rows = chatMessages(backend.ctx.state);
+    const oldest = Math.min(...roomMessages(backend.ctx.state, SEOUL_SQUAD).map((row) => Date.parse(row.createdAt)));
+    for (let i = 1; i <= 1000; i += 1) {
+      rows.push({
+        id: `b0000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        roomId: SEOUL_SQUAD,
+        senderId: i % 3 === 0 ? SIYU : MINJUN,
+        clientMessageId: null,
+        body: `以前的訊息 ${i}`,
+        createdAt: new Date(oldest - i * 60_000).toISOString(),
+        attachments: [],
+        replyToMessageId: null,
+        checkinReply: null,
+      });
+    }
+  }
+
+  it.each([
+    ['one message', 1, 1],
+    ['more than a page of messages', 60, 2],
+  ])('after 20 loaded pages and %s written meanwhile, reads until the gap is closed (%s)', async (_case, written, reads) => {
+    addHistory();
+    await signIn('demo-fan');
+    await openRoom(SEOUL_SQUAD);
+    await screen.findByText('明洞那家換匯所匯率不錯，出發前可以先換');
+    for (let loaded = 2; loaded <= 20; loaded += 1) {
+      fireEvent(screen.getByTestId('chat-message-list'), 'endReached');
+      await waitFor(() => expect(cachedIds()).toHaveLength(loaded));
+    }
+    fireEvent.changeText(input(), '還沒送出');
+
+    // Away: members write, and the fan's own message on the first page is unsent from another phone.
+    for (let i = 1; i <= written; i += 1) storeChatMessage(backend.ctx, MINJUN, SEOUL_SQUAD, { body: `不在時的訊息 ${i}` }, backend.url);
+    const rows = chatMessages(backend.ctx.state);
+    rows.splice(rows.findIndex((row) => row.id === OWN_ON_FIRST_PAGE), 1);
+    const before = messageReads(SEOUL_SQUAD).length;
+
+    await act(async () => appState.emit('active'));
+    await screen.findByText(roomMessages(backend.ctx.state, SEOUL_SQUAD)[0].body ?? '');
+    await waitFor(() => expect(screen.queryByTestId(`message-row-${OWN_ON_FIRST_PAGE}`)).toBeNull());
+    await act(async () => undefined);
+    const asked = messageReads(SEOUL_SQUAD).slice(before);
+    expect(asked).toHaveLength(reads);
+    expect(asked[0].path).not.toContain('cursor=');
+
+    // The cache runs on unbroken from the newest message, and scrolling up goes on from its oldest page.
+    const held = cachedIds().flatMap((page) => page.messages.map((message) => message.id));
+    expect(held).toEqual(roomMessages(backend.ctx.state, SEOUL_SQUAD).slice(0, held.length).map((row) => row.id));
+    fireEvent(screen.getByTestId('chat-message-list'), 'endReached');
+    await waitFor(() => expect(cachedIds().flatMap((page) => page.messages)).toHaveLength(held.length + 50));
+    const more = cachedIds().flatMap((page) => page.messages.map((message) => message.id));
+    expect(more).toEqual(roomMessages(backend.ctx.state, SEOUL_SQUAD).slice(0, more.length).map((row) => row.id));
+    expect(input().props.value).toBe('還沒送出');
   });
 });
 

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, type PickedImage } from '@/core';
@@ -33,6 +33,16 @@ function pickedItem(asset: ImagePicker.ImagePickerAsset): PickedImage {
     mimeType: asset.mimeType ?? null,
   };
 }
+
+/** A 40 × 40 icon button of the bar; one that never changes is not drawn again on a keystroke. */
+const BarButton = memo(function BarButton({ label, icon, onPress }: { label: string; icon: 'image' | 'camera'; onPress: () => void }) {
+  const colors = useAdaptiveColors();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Icon name={icon} size={24} color={colors.text.secondary()} />
+    </Pressable>
+  );
+});
 
 /** The composer of a room: the draft, picked photos and videos, the reply strip and the send button. */
 export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelReply, onTypingStart, onTypingStop }: ChatInputBarProps) {
@@ -83,7 +93,7 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
     Keyboard.dismiss();
   };
 
-  const pickFromLibrary = async () => {
+  const pickFromLibrary = useCallback(async () => {
     haptics.light();
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return;
@@ -97,16 +107,18 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
     // The browser's file chooser ignores the limit; a pick never brings more than six.
     const picked = result.assets.slice(0, PICK_LIMIT).map(pickedItem);
     setItems((current) => [...current, ...picked]);
-  };
+  }, []);
 
-  const pickFromCamera = async () => {
+  const pickFromCamera = useCallback(async () => {
     haptics.light();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return;
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: PICK_QUALITY });
     const first = result.canceled ? undefined : result.assets[0];
     if (first) setItems((current) => [...current, pickedItem(first)]);
-  };
+  }, []);
+  const onLibrary = useCallback(() => void pickFromLibrary().catch(() => undefined), [pickFromLibrary]);
+  const onCamera = useCallback(() => void pickFromCamera().catch(() => undefined), [pickFromCamera]);
 
   const iconColor = colors.text.secondary();
   return (
@@ -172,12 +184,8 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
         </View>
       ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6, gap: 2 }}>
-        <Pressable accessibilityRole="button" accessibilityLabel="相簿" onPress={() => void pickFromLibrary().catch(() => undefined)} style={styles.button}>
-          <Icon name="image" size={24} color={iconColor} />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="相機" onPress={() => void pickFromCamera().catch(() => undefined)} style={styles.button}>
-          <Icon name="camera" size={24} color={iconColor} />
-        </Pressable>
+        <BarButton label="相簿" icon="image" onPress={onLibrary} />
+        <BarButton label="相機" icon="camera" onPress={onCamera} />
         <View
           style={{
             flex: 1,

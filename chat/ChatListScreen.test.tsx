@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, RefreshControl, Text } from 'react-native';
 import { chatWebSocket, useAuthStore } from '@/core';
-import { chatKeys, normalizeChatRoom, upsertRoomInCache, type ChatRoom } from '@/data';
+import { addMessageToCache, chatKeys, normalizeChatRoom, upsertRoomInCache, type ChatRoom } from '@/data';
 import { startBackend, type Backend } from '@/testing/backend';
 import { routeToDouble, stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
@@ -15,6 +15,20 @@ import { Colors, toast } from '@/ui';
 import { ChatListScreen } from './ChatListScreen';
 
 // The chat tab against the backend double, signed in as 小語 (or as 語彤, who has no rooms).
+
+// Every row drawn, by room id: the real row behind a counting one, compared the same way.
+const mockRowRenders: string[] = [];
+jest.mock('./ChatRoomRow', () => {
+  const actual = jest.requireActual('./ChatRoomRow');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    ChatRoomRow: memo(function CountedRow(props: { room: { id: string } }) {
+      mockRowRenders.push(props.room.id);
+      return createElement(actual.ChatRoomRow, props);
+    }),
+  };
+});
 
 const MINJUN_ROOM = '910d9a5e-82b8-4a5e-afd3-abbbf0531519';
 const SEOUL_SQUAD = '779224a5-01e9-4cab-9400-556d349c237d';
@@ -189,6 +203,23 @@ describe('the room list', () => {
     const reversed = [...client.getQueryData<ChatRoom[]>(chatKeys.rooms())!].reverse();
     act(() => client.setQueryData(chatKeys.rooms(), reversed));
     await waitFor(() => expect(rowIds()).toEqual(reversed.map((room) => room.id)));
+  });
+
+  it('draws again only the row of a room a message comes to, as it moves up', async () => {
+    await signIn('demo-fan');
+    await renderChatTab();
+    await screen.findByText('minjun_seoul');
+    await showAllRows();
+    const placeBefore = rowIds().indexOf(FOOD_MAP);
+    mockRowRenders.length = 0;
+
+    const said = { id: 'a1b2c3d4-0000-4000-8000-000000000009', roomId: FOOD_MAP, senderId: 'c4e8a1d2-6f3b-4a9c-8e7d-1b5f2a6c9d3e', clientMessageId: null, body: '這家豆花一定要吃', createdAt: new Date().toISOString(), attachments: [], replyTo: null, checkinReply: null };
+    act(() => addMessageToCache(client, said));
+    await waitFor(() => expect(within(row(FOOD_MAP)).getByText(/這家豆花一定要吃/)).toBeOnTheScreen());
+    // It moved up past the rooms with older news, which were not drawn again.
+    expect(rowIds().indexOf(FOOD_MAP)).toBeLessThan(placeBefore);
+    expect(rowIds()).toEqual(cachedIds());
+    expect(mockRowRenders).toEqual([FOOD_MAP]);
   });
 
   it('shows the card alone while no user is known, without reading or connecting', async () => {

@@ -23,6 +23,8 @@ const LIST_TOP_GAP = 8;
 const LIST_BOTTOM_SPACE = 40;
 const ROWS_PER_SCREEN = 14;
 
+const roomKey = (room: ChatRoom) => room.id;
+
 /** The chat tab: the user's rooms as the cache orders them, never re-sorted here. */
 export function ChatListScreen() {
   const colors = useAdaptiveColors();
@@ -53,6 +55,11 @@ export function ChatListScreen() {
     haptics.medium();
     setChosen(room);
   }, []);
+
+  const renderRoom = useCallback(
+    ({ item }: { item: ChatRoom }) => <ChatRoomRow room={item} onPress={openRoom} onLongPress={chooseRoom} />,
+    [openRoom, chooseRoom],
+  );
 
   // The pin state is the one seen at the long press, so the sheet's item always does what it said.
   const sheetItems: MenuItem[] = chosen
@@ -92,10 +99,8 @@ export function ChatListScreen() {
         data={list ?? []}
         // Rows are 72 high: a tall phone shows a dozen of them at once, so the first draw fills it.
         initialNumToRender={ROWS_PER_SCREEN}
-        keyExtractor={(room) => room.id}
-        renderItem={({ item }) => (
-          <ChatRoomRow room={item} onPress={() => openRoom(item)} onLongPress={() => chooseRoom(item)} />
-        )}
+        keyExtractor={roomKey}
+        renderItem={renderRoom}
         ListHeaderComponent={
           <AddFriendsCard
             onPress={() => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { roomHasUnread, type ChatRoom } from '@/data';
 import { Colors, Icon, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
 import { formatChatRowTime } from './chatTime';
@@ -8,8 +9,8 @@ const AVATAR_SIZE = 52;
 
 export interface ChatRoomRowProps {
   room: ChatRoom;
-  onPress: () => void;
-  onLongPress: () => void;
+  onPress: (room: ChatRoom) => void;
+  onLongPress: (room: ChatRoom) => void;
 }
 
 /**
@@ -26,8 +27,11 @@ function rowPreview(room: ChatRoom): string {
   return room.type === 'group' ? memberPreviewText(room) : '';
 }
 
-/** One room of the chat list: picture, name, last message, pin, unread mark and time. */
-export function ChatRoomRow({ room, onPress, onLongPress }: ChatRoomRowProps) {
+/**
+ * One room of the chat list: picture, name, last message, pin, unread mark and time. Drawn
+ * again only when its room changes, so news in one room redraws that room's row alone.
+ */
+export const ChatRoomRow = memo(function ChatRoomRow({ room, onPress, onLongPress }: ChatRoomRowProps) {
   const colors = useAdaptiveColors();
   const unread = roomHasUnread(room);
   const preview = rowPreview(room);
@@ -37,8 +41,8 @@ export function ChatRoomRow({ room, onPress, onLongPress }: ChatRoomRowProps) {
     <Pressable
       testID={`chat-room-row-${room.id}`}
       accessibilityRole="button"
-      onPress={onPress}
-      onLongPress={onLongPress}
+      onPress={() => onPress(room)}
+      onLongPress={() => onLongPress(room)}
       delayLongPress={LONG_PRESS_MS}
       style={({ pressed }) => ({
         flexDirection: 'row',
@@ -86,4 +90,4 @@ export function ChatRoomRow({ room, onPress, onLongPress }: ChatRoomRowProps) {
       </View>
     </Pressable>
   );
-}
+});

@@ -11,7 +11,7 @@ import { createTestQueryClient } from '@/testing/render';
 import { stackLayout } from '@/testing/router';
 import { Colors, toast } from '@/ui';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
-import { messageMenuItems } from './messageMenu';
+import { messageMenuItems, type MessageMenuInput } from './messageMenu';
 
 // One message of a room: where it sits, what it shows, and its long-press menu and actions.
 
@@ -41,13 +41,15 @@ function props(fields: Partial<MessageBubbleProps> = {}): MessageBubbleProps {
     senderName: '敏俊',
     senderAvatarUrl: null,
     isPending: false,
-    isAcknowledged: true,
     roomType: 'group',
-    onReply: jest.fn(),
-    onUnsend: jest.fn(),
-    onReport: jest.fn(),
+    onOpenMenu: jest.fn(),
     ...fields,
   };
+}
+
+/** What the room hands the menu of one message. */
+function menuInput(fields: Partial<MessageMenuInput> = {}): MessageMenuInput {
+  return { message: msg(), isMine: false, isAcknowledged: true, onReply: jest.fn(), onUnsend: jest.fn(), onReport: jest.fn(), ...fields };
 }
 
 function renderBubble(fields: Partial<MessageBubbleProps> = {}) {
@@ -160,7 +162,7 @@ describe('content', () => {
 });
 
 describe('the menu', () => {
-  const labels = (fields: Partial<MessageBubbleProps>) => messageMenuItems({ ...props(fields) }).map((item) => `${item.label}${item.destructive ? '!' : ''}`);
+  const labels = (fields: Partial<MessageMenuInput>) => messageMenuItems(menuInput(fields)).map((item) => `${item.label}${item.destructive ? '!' : ''}`);
 
   it.each([
     ['an own text', { isMine: true }, ['回覆', '複製', '分享', '收回!']],
@@ -175,31 +177,37 @@ describe('the menu', () => {
     expect(labels(fields)).toEqual(expected);
   });
 
-  it('opens on a long press of the bubble, with a medium haptic and the title "訊息"', async () => {
+  it.each([
+    ['the text box', {}, 'message-bubble-box'],
+    ['a photo', { message: msg({ body: null, attachments: [media('image')] }) }, 'media-tile-0'],
+    ['a share card', { message: msg({ attachments: [shareCard()] }) }, 'share-card-bubble'],
+  ])('a long press on %s asks the room for the menu of this message, with a medium haptic', (_case, fields, target) => {
     const medium = jest.spyOn(haptics, 'medium');
-    renderBubble({ isMine: true });
-    fireEvent(screen.getByTestId('message-bubble-box'), 'longPress');
-    const sheet = await screen.findByTestId('action-sheet');
-    expect(within(sheet).getByText('訊息')).toBeOnTheScreen();
-    expect(within(sheet).getByText('收回')).toBeOnTheScreen();
+    const onOpenMenu = jest.fn();
+    const shown = props({ ...fields, onOpenMenu });
+    renderBubble(shown);
+    fireEvent(screen.getByTestId(target), 'longPress');
+    expect(onOpenMenu).toHaveBeenCalledWith(shown.message);
     expect(medium).toHaveBeenCalledTimes(1);
+    // The bubble holds no sheet of its own: the room's one menu shows it.
+    expect(screen.queryByTestId('action-sheet')).toBeNull();
   });
 
   it('hands the message to the room for reply, unsend and report', () => {
-    const fields = props({ isMine: true });
+    const fields = menuInput({ isMine: true });
     const [reply, , , unsend] = messageMenuItems(fields);
     reply.onPress();
     unsend.onPress();
     expect(fields.onReply).toHaveBeenCalledWith(fields.message);
     expect(fields.onUnsend).toHaveBeenCalledWith(fields.message);
-    const other = props();
+    const other = menuInput();
     messageMenuItems(other).at(-1)!.onPress();
     expect(other.onReport).toHaveBeenCalledWith(other.message);
   });
 });
 
 describe('menu actions', () => {
-  const item = (fields: Partial<MessageBubbleProps>, label: string) => messageMenuItems(props(fields)).find((entry) => entry.label === label)!;
+  const item = (fields: Partial<MessageMenuInput>, label: string) => messageMenuItems(menuInput(fields)).find((entry) => entry.label === label)!;
   const settle = () => act(async () => undefined);
   let shown: jest.SpyInstance;
   let success: jest.SpyInstance;

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo } from 'react';
 import { haptics } from '@/core';
 import type { ChatMessage, ChatRoomType } from '@/data';
-import { ActionSheet, Colors, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
 import { ChatAttachmentsGrid } from './ChatAttachmentsGrid';
 import { formatBubbleTime } from './chatTime';
 import { CheckinReplyBubble } from './CheckinReplyBubble';
 import { LinkifiedText } from './LinkifiedText';
 import { LONG_PRESS_DELAY_MS, isMediaAttachment } from './mediaLayout';
-import { messageMenuItems, splitAttachments } from './messageMenu';
+import { splitAttachments } from './messageMenu';
 import { ShareCardBubble } from './ShareCardBubble';
 
 export interface MessageBubbleProps {
@@ -22,12 +22,9 @@ export interface MessageBubbleProps {
   senderName?: string;
   senderAvatarUrl?: string | null;
   isPending: boolean;
-  /** The server has stored the message (the room knows); "收回" is offered only then. */
-  isAcknowledged: boolean;
   roomType: ChatRoomType;
-  onReply: (message: ChatMessage) => void;
-  onUnsend: (message: ChatMessage) => void;
-  onReport: (message: ChatMessage) => void;
+  /** A long press: the room opens its one message menu for this message. */
+  onOpenMenu: (message: ChatMessage) => void;
 }
 
 export const AVATAR_COLUMN_WIDTH = 28;
@@ -37,8 +34,12 @@ const PENDING_OPACITY = 0.6;
 /** Group and entry rooms are full of strangers: their messages carry names, and avatars open profiles. */
 const namesSenders = (roomType: ChatRoomType) => roomType === 'group' || roomType === 'entity';
 
-/** One message of a room: own on the right, others' on the left with an avatar column, and a long-press menu. */
-export function MessageBubble({
+/**
+ * One message of a room: own on the right, others' on the left with an avatar column; a long
+ * press asks the room for the message menu. Drawn again only when one of its props changes, so
+ * a room redraw (typing, a new message) leaves the bubbles already on screen alone.
+ */
+export const MessageBubble = memo(function MessageBubble({
   message,
   isMine,
   showSender,
@@ -47,14 +48,10 @@ export function MessageBubble({
   senderName,
   senderAvatarUrl,
   isPending,
-  isAcknowledged,
   roomType,
-  onReply,
-  onUnsend,
-  onReport,
+  onOpenMenu,
 }: MessageBubbleProps) {
   const colors = useAdaptiveColors();
-  const [menuOpen, setMenuOpen] = useState(false);
   const { card, media } = splitAttachments(message.attachments);
   const body = message.body ?? '';
   const hasText = body !== '';
@@ -64,7 +61,7 @@ export function MessageBubble({
 
   const openMenu = () => {
     haptics.medium();
-    setMenuOpen(true);
+    onOpenMenu(message);
   };
 
   const time = showTime ? (
@@ -167,12 +164,6 @@ export function MessageBubble({
           {isMine ? null : time}
         </View>
       </View>
-      <ActionSheet
-        visible={menuOpen}
-        title="訊息"
-        items={messageMenuItems({ message, isMine, isAcknowledged, onReply, onUnsend, onReport })}
-        onClose={() => setMenuOpen(false)}
-      />
     </View>
   );
-}
+});

@@ -65,7 +65,9 @@ export {
   isRoomRefusal,
 } from './rooms';
 export type { OptimisticSendInput, SendMessageInput } from './messages';
-export { sendOptimisticMessage, useChatMedia, useChatMessages, useSendMessage, useUnsendMessage } from './messages';
+export { sendOptimisticMessage, useSendMessage, useUnsendMessage } from './messages';
+export { useChatMedia, useChatMessages } from './messagePages';
+export { readNewestMessages } from './newestPage';
 export type { DeliveryOptions } from './delivery';
 export { ACK_TIMEOUT_MS, deliverMessage } from './delivery';
 export type { FailedSend } from './failedSend';

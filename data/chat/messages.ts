@@ -1,50 +1,11 @@
-import { useInfiniteQuery, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
 import { apiClient, CREATE_WRITE_OPTIONS, sanitizeAttachments, type ChatAttachment } from '@/core';
-import { apiPath, queryString } from '../paths';
+import { apiPath } from '../paths';
 import { addMessageToCache, applyMessageDeletion, bumpRoomLastMessage, replaceOptimisticMessage } from './cache';
 import { deliverMessage } from './delivery';
-import { chatKeys } from './keys';
 import { useChatStore } from './store';
-import {
-  nextPageCursor,
-  normalizeChatMediaPage,
-  normalizeChatMessage,
-  normalizeChatMessagePage,
-  type ChatMessage,
-} from './records';
-
-const PAGE_SIZE = { messages: 50, media: 60 } as const;
-
-/** A room's pages of messages or of shared media, newest first; without a room nothing is read. */
-function useRoomPages<T extends { hasMore: boolean; nextCursor: string | null }>(
-  roomId: string | null | undefined,
-  kind: 'messages' | 'media',
-  normalize: (raw: unknown) => T,
-) {
-  const id = roomId ?? '';
-  return useInfiniteQuery({
-    queryKey: chatKeys[kind](id),
-    queryFn: async ({ pageParam, signal }) =>
-      normalize(
-        await apiClient.request(
-          apiPath`/api/v1/chat/rooms/${id}/${kind}` + queryString({ cursor: pageParam, limit: PAGE_SIZE[kind] }),
-          { signal },
-        ),
-      ),
-    initialPageParam: undefined as string | undefined,
-    getNextPageParam: nextPageCursor,
-    enabled: !!roomId,
-  });
-}
-
-export function useChatMessages(roomId: string | null | undefined) {
-  return useRoomPages(roomId, 'messages', normalizeChatMessagePage);
-}
-
-export function useChatMedia(roomId: string | null | undefined) {
-  return useRoomPages(roomId, 'media', normalizeChatMediaPage);
-}
+import { normalizeChatMessage, type ChatMessage } from './records';
 
 export interface SendMessageInput {
   roomId: string;

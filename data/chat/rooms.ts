@@ -4,6 +4,7 @@ import { apiPath } from '../paths';
 import { isLastToggleWrite, toggleWriteQueue } from '../toggleWrites';
 import { removeRoomFromCache, setRoomLastReadInCache, setRoomPinnedInCache, upsertRoomInCache } from './cache';
 import { chatKeys } from './keys';
+import { shareRooms } from './sharing';
 import { findCachedMessage } from './lookup';
 import {
   normalizeChatInvitePreview,
@@ -25,7 +26,7 @@ export async function fetchChatRooms({ signal }: { signal?: AbortSignal } = {}):
 
 export function useChatRooms() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  return useQuery({ queryKey: chatKeys.rooms(), queryFn: fetchChatRooms, enabled: isAuthenticated });
+  return useQuery({ queryKey: chatKeys.rooms(), queryFn: fetchChatRooms, enabled: isAuthenticated, structuralSharing: shareRooms });
 }
 
 export function useChatRoom(roomId: string | null | undefined) {

@@ -7,8 +7,9 @@ import { startApp, type AppSession } from '../harness';
 
 // One chat room as 小語 lives in it: weeks of talk in 首爾追星小隊 with day dividers and an
 // older page, a text shown as pending until its acknowledgement, a reply, a photo from the
-// file chooser, a member typing and writing (read once), a send the server refuses, a send
-// while the socket stays down, and the rooms that cannot be opened.
+// file chooser, a member typing and writing (read once), a burst of 300 messages while typing,
+// a send the server refuses, a send while the socket stays down, and the rooms that cannot be
+// opened.
 
 const SEOUL_SQUAD = '779224a5-01e9-4cab-9400-556d349c237d';
 /** An entry's room 小語 is not in: its read is refused. */
@@ -256,6 +257,29 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   assert.equal(reads.filter((id) => id === said.id).length, 1, 'read once over REST');
   assert.equal(socket.sent.filter((frame) => frame.event === 'read.update' && frame.data.messageId === said.id).length, 1, 'read once over the socket');
   assert.equal(new Set(reads).size, reads.length, 'no message is reported twice');
+
+  // 敏俊 sends 300 messages in a burst while 小語 types: her text arrives whole, and the list
+  // follows to the newest message.
+  const typed = '我們在明洞站二號出口見，記得帶應援扇跟手燈';
+  await input(page).click();
+  const burst = hook('say-many', { userId: MINJUN, roomId: SEOUL_SQUAD, body: '連發', count: 300, spacingMs: 5 });
+  await input(page).pressSequentially(typed);
+  const { ids } = (await burst) as { ids: string[] };
+  assert.equal(ids.length, 300);
+  const newestOfBurst = bubbleOf(page, '連發 300');
+  await newestOfBurst.waitFor(SEEN);
+  assert.equal(await input(page).inputValue(), typed);
+  await page.waitForFunction(
+    () => {
+      const bubbles = Array.from(document.querySelectorAll('[data-testid="message-bubble-box"]')).filter((node) => node.textContent === '連發 300');
+      const box = bubbles[0]?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+    },
+    undefined,
+    SEEN,
+  );
+  await app.screenshot('chat-room-burst');
+  await input(page).fill('');
 
   // The server refuses the next send: the copy goes, a toast says so, the text is back.
   await hook('next-send', { userId: XIAOYU, outcome: 'fail' });
