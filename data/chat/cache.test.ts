@@ -3,7 +3,6 @@ import {
   addMessageToCache,
   applyMessageDeletion,
   bumpRoomLastMessage,
-  mergeNewestMessages,
   refreshRoomLastMessage,
   removeMessageFromCache,
   removeOptimisticByClientId,
@@ -29,7 +28,6 @@ const T4 = '2026-04-10T08:15:00.000Z';
 const m1 = message({ id: 'm1', createdAt: T1 });
 const m2 = message({ id: 'm2', createdAt: T2 });
 const m3 = message({ id: 'm3', createdAt: T3 });
-const m4 = message({ id: 'm4', createdAt: T4 });
 /** Older than every other. */
 const m0 = message({ id: 'm0', createdAt: '2026-04-10T07:55:00.000Z' });
 
@@ -271,42 +269,6 @@ describe('messages in time order, whatever order they arrive in', () => {
     const before = cache.getQueryData(ROOMS);
     addMessageToCache(cache, m1);
     expect(cache.getQueryData(ROOMS)).toBe(before);
-  });
-});
-
-describe('merging a fresh read of the newest page', () => {
-  const sending = message({ id: 'c9', clientMessageId: 'c9', senderId: 'me', createdAt: '2026-04-10T08:20:00.000Z' });
-  const m9 = message({ id: 'm9', createdAt: '2026-04-10T09:00:00.000Z' });
-  const fresh = (messages: ChatMessage[], hasMore = false) => ({ messages, hasMore, nextCursor: hasMore ? 'fresh-cursor' : null });
-
-  it.each<[string, ChatMessagePages, ReturnType<typeof fresh>, ChatMessage | null, string[][]]>([
-    ['what was missed joins the first page in time order, nothing twice', pages([m2, m1]), fresh([m4, m3, m2], true), m2, [['m4', 'm3', 'm2', 'm1']]],
-    ['a copy still being sent stays', pages([sending, m1]), fresh([m2, m1]), m1, [['c9', 'm2', 'm1']]],
-    ['a stored copy of a message being sent takes its place', pages([sending, m1]), fresh([{ ...sending, id: 's9' }, m1]), m1, [['s9', 'm1']]],
-    ['later pages keep their messages, without those now in the first', pages([m3], [m2, m1]), fresh([m4, m3, m2], true), m3, [['m4', 'm3', 'm2'], ['m1']]],
-    ['an empty room takes the fresh page', pages([]), fresh([m2, m1]), null, [['m2', 'm1']]],
-    [
-      'more missed than a page holds starts again from the fresh page, keeping what came after it and what is being sent',
-      pages([m9, sending, m1], [m0]),
-      fresh([m4, m3], true),
-      m1,
-      [['m9', 'c9', 'm4', 'm3']],
-    ],
-  ])('%s', (_name, start, page, since, expected) => {
-    const cache = seed({ messages: start });
-    mergeNewestMessages(cache, 'room-a', page, since);
-    expect(messageIds(cache, 'room-a')).toEqual(expected);
-  });
-
-  it('keeps the cached paging when it merges, and takes the fresh one when it starts again', () => {
-    const cache = seed({ messages: pages([m3], [m2, m1]) });
-    mergeNewestMessages(cache, 'room-a', fresh([m4, m3], true), m3);
-    const paging = () => cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!.pages.map(({ hasMore, nextCursor }) => [hasMore, nextCursor]);
-    expect(paging()).toEqual([[true, 'cursor-1'], [false, null]]);
-
-    mergeNewestMessages(cache, 'room-a', fresh([m9], true), m4);
-    expect(paging()).toEqual([[true, 'fresh-cursor']]);
-    expect(cache.getQueryData<ChatMessagePages>(messagesKey('room-a'))!.pageParams).toEqual([undefined]);
   });
 });
 

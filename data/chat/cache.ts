@@ -1,7 +1,7 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { chatKeys } from './keys';
 import type { ChatMessage, ChatMessagePage, ChatRoom } from './records';
-import { isOptimisticCopy, isSameMessage, sortedRooms } from './rules';
+import { isSameMessage, sortedRooms } from './rules';
 
 // Every function here builds new lists, pages and records and hands them to the cache:
 // readers compare references, and a value edited in place would not be seen as changed.
@@ -145,42 +145,6 @@ export function addMessageToCache(cache: QueryClient, message: ChatMessage): voi
  */
 export function replaceOptimisticMessage(cache: QueryClient, message: ChatMessage): void {
   updateMessages(cache, message.roomId, (data) => insertByTime(withoutCopiesOf(data, message), message));
-}
-
-/** The newest message of the room the server has stored (copies being sent left out), if any is cached. */
-export function newestStoredMessage(cache: QueryClient, roomId: string): ChatMessage | null {
-  const first = cache.getQueryData<ChatMessagePages>(chatKeys.messages(roomId))?.pages[0];
-  return first?.messages.find((message) => !isOptimisticCopy(message)) ?? null;
-}
-
-/**
- * Merges a fresh read of the room's newest page into the cached pages. `since` is the
- * newest stored message cached before the read began: when the fresh page reaches back to
- * it, what is new joins the first page in time order, what was cached stays once (the fresh
- * copy wins) and copies still being sent stay. When more was missed than one page holds,
- * the cache would have a hole: it starts again from the fresh page, keeping the copies being
- * sent and whatever arrived after the page was read.
- */
-export function mergeNewestMessages(cache: QueryClient, roomId: string, fresh: ChatMessagePage, since: ChatMessage | null): void {
-  updateMessages(cache, roomId, (data) => {
-    const [first] = data.pages;
-    if (!first) return { pages: [fresh], pageParams: [undefined] };
-    const isFresh = (message: ChatMessage) => fresh.messages.some((candidate) => isSameMessage(candidate, message));
-    const freshNewest = fresh.messages[0];
-    const reachesBack = !fresh.hasMore || !since || fresh.messages.some((message) => compareNewestFirst(message, since) >= 0);
-    if (!reachesBack) {
-      const kept = first.messages.filter(
-        (message) => !isFresh(message) && (isOptimisticCopy(message) || !freshNewest || compareNewestFirst(message, freshNewest) < 0),
-      );
-      return { pages: [{ ...fresh, messages: [...fresh.messages, ...kept].sort(compareNewestFirst) }], pageParams: [undefined] };
-    }
-    const kept = first.messages.filter((message) => !isFresh(message));
-    const pages = data.pages.map((page, index) => {
-      if (index === 0) return { ...page, messages: [...fresh.messages, ...kept].sort(compareNewestFirst) };
-      return page.messages.some(isFresh) ? { ...page, messages: page.messages.filter((message) => !isFresh(message)) } : page;
-    });
-    return withPages(data, pages);
-  });
 }
 
 export function removeMessageFromCache(cache: QueryClient, roomId: string, messageId: string): void {

@@ -36,7 +36,6 @@ export {
   addMessageToCache,
   applyMessageDeletion,
   bumpRoomLastMessage,
-  mergeNewestMessages,
   refreshRoomLastMessage,
   removeMessageFromCache,
   removeOptimisticByClientId,

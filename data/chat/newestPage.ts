@@ -99,15 +99,15 @@ export function mergeNewestPages(
 /**
  * Brings an open room up to date after a time away: reads its newest page and merges it into
  * the cached ones, reading on page by page only while the fresh pages have not reached a cached
- * message (never more pages than are cached). A room with one page or none is simply read again.
- * A failed read leaves the cache as it was and rejects.
+ * message (never more pages than are cached). A room not read yet is simply read.
+ * Answers the messages read. A failed read leaves the cache as it was and rejects.
  */
-export async function readNewestMessages(cache: QueryClient, roomId: string): Promise<void> {
+export async function readNewestMessages(cache: QueryClient, roomId: string): Promise<ChatMessage[]> {
   const key = chatKeys.messages(roomId);
   const cached = cache.getQueryData<ChatMessagePages>(key);
-  if (!cached || cached.pages.length <= 1) {
+  if (!cached) {
     await cache.refetchQueries({ queryKey: key, exact: true }, { throwOnError: true });
-    return;
+    return cache.getQueryData<ChatMessagePages>(key)?.pages.flatMap((page) => page.messages) ?? [];
   }
   const known = idsOf(cached.pages.flatMap((page) => page.messages));
   const fresh: ChatMessagePage[] = [];
@@ -121,4 +121,5 @@ export async function readNewestMessages(cache: QueryClient, roomId: string): Pr
 
   const isPending = (message: ChatMessage) => !isMessageAcknowledged(message, useChatStore.getState().pendingMessageIds);
   cache.setQueryData<ChatMessagePages>(key, (current) => (current ? mergeNewestPages(current, fresh, isPending) : current));
+  return fresh.flatMap((page) => page.messages);
 }

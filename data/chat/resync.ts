@@ -1,27 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { apiClient, chatWebSocket } from '@/core';
-import { apiPath, queryString } from '../paths';
-import { mergeNewestMessages, newestStoredMessage, type ChatMessagePages } from './cache';
+import { chatWebSocket } from '@/core';
+import type { ChatMessagePages } from './cache';
 import { confirmDelivery } from './delivery';
 import { chatKeys } from './keys';
-import { normalizeChatMessagePage, type ChatRoom } from './records';
+import { readNewestMessages } from './newestPage';
+import type { ChatRoom } from './records';
 import { isOptimisticCopy, sortedRooms } from './rules';
 import { fetchChatRooms } from './rooms';
 
-const NEWEST_PAGE_SIZE = 50;
-
-async function fetchNewestMessages(roomId: string) {
-  return normalizeChatMessagePage(
-    await apiClient.request(apiPath`/api/v1/chat/rooms/${roomId}/messages` + queryString({ limit: NEWEST_PAGE_SIZE })),
-  );
-}
-
 async function rereadRoom(cache: QueryClient, roomId: string): Promise<void> {
   if (!cache.getQueryData<ChatMessagePages>(chatKeys.messages(roomId))) return;
-  const since = newestStoredMessage(cache, roomId);
-  const fresh = await fetchNewestMessages(roomId);
-  mergeNewestMessages(cache, roomId, fresh, since);
-  for (const message of fresh.messages) {
+  for (const message of await readNewestMessages(cache, roomId)) {
     if (message.clientMessageId && !isOptimisticCopy(message)) confirmDelivery(message.clientMessageId);
   }
 }
