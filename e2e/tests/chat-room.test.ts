@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { startApp, type AppSession } from '../harness';
+import { photo } from '../photo';
 
 // One chat room as 小語 lives in it: weeks of talk in 首爾追星小隊 with day dividers and an
 // older page, a text shown as pending until its acknowledgement, a reply, a photo from the
@@ -92,25 +93,6 @@ async function send(page: Page, text: string) {
   await sendButton(page).click();
 }
 
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 640, 480);
-    gradient.addColorStop(0, '#ec4899');
-    gradient.addColorStop(1, '#8b5cf6');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffffff';
-    context.font = 'bold 64px sans-serif';
-    context.fillText('應援扇', 200, 260);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 /** Bodies of the room's messages in the double, newest first. */
 function roomBodies(roomId: string): string[] {
   const rows = app.backend.ctx.state.chatMessages as { roomId: string; body: string | null; createdAt: string }[];
@@ -194,7 +176,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   // A photo from the file chooser goes up and comes back as an image bubble.
   const chooser = page.waitForEvent('filechooser', SEEN);
   await page.getByLabel('相簿', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'fan.png', mimeType: 'image/png', buffer: await photo(page) });
+  await (await chooser).setFiles(photo('fan.png', [236, 72, 153], [139, 92, 246], 64));
   await page.locator('[data-testid="chat-picked-tray"]').waitFor(SEEN);
   await sendButton(page).click();
   await page

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import { failRequests } from '../../testing/backend/failures';
 import { startApp, type AppSession } from '../harness';
+import { photo } from '../photo';
 
 let app: AppSession;
 
@@ -50,23 +51,6 @@ async function menuLabels() {
   const labels = await menu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts();
   await byTestId('popup-menu-dismiss').click();
   return labels;
-}
-
-/** A photo the album's file chooser can hand over, drawn by the page itself. */
-async function photo(): Promise<Buffer> {
-  const dataUrl = await app.page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 640;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 480, 640);
-    gradient.addColorStop(0, '#f59e0b');
-    gradient.addColorStop(1, '#ec4899');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 480, 640);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 /** Drags the swipe bar's thumb across its whole track with the mouse. */
@@ -160,12 +144,9 @@ test("the fan's own new check-in: owner menu, export, then delete", async () => 
   await byTestId('album-tile').waitFor();
   const chooser = app.page.waitForEvent('filechooser');
   await app.page.getByText('相簿', { exact: true }).click();
-  const picture = await photo();
-  await (await chooser).setFiles([
-    { name: 'cup.png', mimeType: 'image/png', buffer: picture },
-    { name: 'card.png', mimeType: 'image/png', buffer: picture },
-    { name: 'cake.png', mimeType: 'image/png', buffer: picture },
-  ]);
+  const amber: [number, number, number] = [245, 158, 11];
+  const pink: [number, number, number] = [236, 72, 153];
+  await (await chooser).setFiles([photo('cup.png', amber, pink), photo('card.png', amber, pink), photo('cake.png', amber, pink)]);
   await app.page.getByText('下一步', { exact: true }).click();
   await app.page.getByText('完成！', { exact: true }).click();
   await byTestId('checkin-celebration').waitFor();

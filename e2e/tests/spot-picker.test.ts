@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 import { startApp, type AppSession } from '../harness';
+import { photo } from '../photo';
 
 let app: AppSession;
 afterEach(() => app.close());
@@ -15,41 +15,6 @@ const SEEN = { timeout: 10000 };
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const section = (title: string) => byTestId(`spot-section-${title}`);
 
-/** A one-colour PNG photo the album's file chooser can hand over. */
-function photo(name: string) {
-  const size = 8;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc32 = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Array.from({ length: size }, () => Buffer.from([0, ...Array.from({ length: size }, () => [90, 160, 220]).flat()]));
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer: png };
-}
-
 async function openSpotPicker() {
   await app.seedSession('demo-fan');
   await app.open('/');
@@ -57,7 +22,7 @@ async function openSpotPicker() {
   await byTestId('album-tile').waitFor(SEEN);
   const chooser = app.page.waitForEvent('filechooser');
   await app.page.getByText('相簿', { exact: true }).click();
-  await (await chooser).setFiles([photo('sea.png')]);
+  await (await chooser).setFiles([photo('sea.png', [90, 160, 220])]);
   await byTestId('selected-photo-0').waitFor(SEEN);
   await app.page.getByText('下一步', { exact: true }).click();
   await app.page.getByText('選擇主題').click();
