@@ -9,7 +9,7 @@ import { startBackend, type Backend } from '@/testing/backend';
 import { routeToDouble, stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
-import { createAppDefaultsClient } from '@/testing/queryClient';
+import { createSingleWriteClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
@@ -78,7 +78,7 @@ beforeEach(async () => {
   backend = await startBackend();
   intercept = () => undefined;
   double = routeToDouble(backend, (url, init) => intercept(url.slice(backend.url.length), init));
-  client = createAppDefaultsClient();
+  client = createSingleWriteClient();
   sockets = installFakeWebSocket();
   appState = fakeAppState();
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
