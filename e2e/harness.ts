@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Locator, Page, Request } from 'playwright-core';
 import { startBackend, type Backend, type StartOptions } from '../testing/backend';
 import { launchChromium, PHONE_CONTEXT, seedBrowserSession } from '../testing/browser';
 import { WEB_DIST } from '../scripts/webBuild';
@@ -26,8 +26,49 @@ export interface AppSession {
   seedSession(googleSubject: string): Promise<{ userId: string }>;
   /** Chooses the account that the app's development Google sign-in signs in as. */
   useDevAccount(googleSubject: string): void;
-  screenshot(name: string): Promise<void>;
+  /**
+   * Waits until the app has come to rest: no request of the page's in flight, and the
+   * screen (or only `scope`, where something elsewhere moves for ever) unchanged for a few
+   * frames, with no transition running and every picture loaded.
+   */
+  settled(scope?: Locator): Promise<void>;
+  /** A screenshot of the screen once it has settled (of `still` only, when given). */
+  screenshot(name: string, still?: Locator): Promise<void>;
   close(): Promise<void>;
+}
+
+const QUIET_FRAMES = 5;
+const SETTLE_TIMEOUT = 15000;
+
+/**
+ * Resolves once `root` has gone `QUIET_FRAMES` frames without a change, a transition or a
+ * loading picture. Written as page source: the road's compiler would wrap named functions
+ * in a helper that the page does not have.
+ */
+const HOLD_STILL = `(element, [frames, limit]) => new Promise((resolve, reject) => {
+  let changed = false;
+  let quiet = 0;
+  const observer = new MutationObserver(() => { changed = true; });
+  observer.observe(element, { subtree: true, attributes: true, childList: true, characterData: true });
+  const deadline = performance.now() + limit;
+  requestAnimationFrame(function frame() {
+    const moving = changed
+      || element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
+      || Array.from(element.querySelectorAll('img')).some((image) => !image.complete);
+    changed = false;
+    quiet = moving ? 0 : quiet + 1;
+    if (quiet >= frames) {
+      observer.disconnect();
+      resolve();
+    } else if (performance.now() > deadline) {
+      observer.disconnect();
+      reject(new Error('the screen kept changing'));
+    } else requestAnimationFrame(frame);
+  });
+})`;
+
+async function heldStill(root: Locator, timeout: number): Promise<void> {
+  await root.evaluate(HOLD_STILL as unknown as (element: Element, args: number[]) => Promise<void>, [QUIET_FRAMES, timeout]);
 }
 
 /**
@@ -80,6 +121,34 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     if (message.type() === 'warning') warnings.push(text);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  const inFlight = new Set<Request>();
+  const idleWaiters: (() => void)[] = [];
+  const finished = (request: Request) => {
+    inFlight.delete(request);
+    if (inFlight.size === 0) idleWaiters.splice(0).forEach((wake) => wake());
+  };
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  const networkIdle = (timeout: number) =>
+    inFlight.size === 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`requests still open: ${[...inFlight].map((request) => request.url()).join(', ')}`)), timeout);
+          idleWaiters.push(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+  const settled = async (scope?: Locator) => {
+    // A request answered may set off a change that sends another: settle until both rest.
+    for (let round = 0; round < 3; round += 1) {
+      await networkIdle(SETTLE_TIMEOUT);
+      await heldStill(scope ?? page.locator('body'), SETTLE_TIMEOUT);
+      if (inFlight.size === 0) return;
+    }
+    await networkIdle(SETTLE_TIMEOUT);
+  };
 
   return {
     backend,
@@ -96,7 +165,9 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     seedSession(googleSubject) {
       return seedBrowserSession(page, backend, googleSubject);
     },
-    async screenshot(name) {
+    settled,
+    async screenshot(name, still) {
+      await settled(still);
       mkdirSync(ARTIFACTS, { recursive: true });
       // On web the app's faces swap in as they arrive: draw the screen in them.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));

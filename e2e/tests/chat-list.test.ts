@@ -80,7 +80,6 @@ test('小語 sees her rooms, pins and unpins one, and a refused pin rolls back',
   await app.screenshot('chat-list-sheet');
   await shown('置頂').click();
   await untilOnTop(page, MINJUN_ROOM);
-  await page.waitForTimeout(300);
   await app.screenshot('chat-list-pinned');
 
   await longPress(page, MINJUN_ROOM);

@@ -79,7 +79,6 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
     '@minjun_seoul',
   ]);
   assert.equal(await timelineMenus().count(), 2, 'every friends card offers its menu');
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-detail-01-timeline-friends');
 
   await cards.filter({ hasText: '@siyu_0512' }).getByText('聖水洞 Afterglow 快閃，排了兩小時').click();
@@ -92,12 +91,10 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
   assert.equal(await byTestId('waterfall-grid').locator('[data-testid^="waterfall-card-"]').count(), 2);
   assert.equal(await byTestId('checkin-detail-export').count(), 0);
   await byTestId('checkin-reply-bar').waitFor();
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-detail-02-friend');
 
   await byTestId('waterfall-card-1').click();
   await byTestId('image-viewer-counter').getByText('2 / 2').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('checkin-detail-03-viewer');
   await byTestId('image-viewer-close').click();
   await byTestId('image-viewer-pager').waitFor({ state: 'detached' });
@@ -106,7 +103,6 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
   const menu = await openMenu();
   await menu.getByText('檢舉內容', { exact: true }).click();
   await app.page.getByText('你正在檢舉思妤 的打卡').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('checkin-detail-04-report');
   await app.page.getByText('取消', { exact: true }).click();
   await app.page.getByText('你正在檢舉思妤 的打卡').waitFor({ state: 'detached' });
@@ -131,7 +127,6 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
   await cards.filter({ hasText: '@xiaoyu.fan' }).waitFor();
   assert.equal(await cards.count(), 3);
   assert.equal(await timelineMenus().count(), 0, 'community cards offer no menu');
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-detail-06-timeline-community');
   assert.deepEqual(app.errors, []);
 });
@@ -158,7 +153,6 @@ test("the fan's own new check-in: owner menu, export, then delete", async () => 
   assert.equal(await byTestId('checkin-detail-creator').count(), 0);
   assert.equal(await byTestId('checkin-reply-bar').count(), 0);
   assert.equal(await byTestId('waterfall-grid').locator('[data-testid^="waterfall-card-"]').count(), 3);
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-detail-07-own');
   assert.deepEqual(await menuLabels(), ['刪除']);
 
@@ -186,13 +180,11 @@ test('a private account on "社群": the prompt, then the community once the acc
   await app.open(`/checkins-timeline?kind=event&id=${POPUP}&tab=explore`);
   await byTestId('feed-public-prompt').waitFor();
   assert.equal(await byTestId('timeline-tab-explore').getAttribute('aria-selected'), 'true');
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-detail-09-private-prompt');
   await app.page.getByText('立即開啟公開帳號').click();
   await byTestId('checkin-card').filter({ hasText: '@zhiming88' }).waitFor();
   assert.equal(await byTestId('feed-public-prompt').count(), 0);
   assert.equal(table<{ id: string; isPrivate?: boolean }>('users').find((user) => user.id === JIAYING)?.isPrivate, false);
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-detail-10-made-public');
   assert.deepEqual(app.errors, []);
 });

@@ -68,14 +68,12 @@ test('a moment from the tab bar: two photos from the album, another day, saved',
   await byTestId('selected-photo-1').waitFor();
   assert.equal(await byTestId('selected-photo-0').innerText(), '1');
   assert.equal(await byTestId('selected-photo-1').innerText(), '2');
-  await app.page.waitForTimeout(300);
   await app.screenshot('checkin-wizard-02-two-photos');
 
   await app.page.getByText('下一步', { exact: true }).click();
   await app.page.getByText('選擇主題').waitFor();
   const today = new Date();
   await byTestId('details-date').getByText(dayText(today), { exact: true }).waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('checkin-wizard-03-details');
 
   // The date picker starts from the wizard's day and hands back the one typed there.
@@ -182,7 +180,6 @@ test('from the event page: its start day, the same-day question, the celebration
   await app.page.getByText('了解！').click();
   await byTestId('entity-chat-intro-tip').waitFor({ state: 'detached' });
   await byTestId('swipe-to-checkin-thumb-view').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('checkin-wizard-09-event-page');
   await swipeToCheckIn();
   await app.page.waitForURL((url) => url.pathname === '/checkin-wizard');
@@ -215,7 +212,6 @@ test('from the event page: its start day, the same-day question, the celebration
   // Then it fills to the end, and the completed collection gets its seal.
   await byTestId('book-completion-seal').waitFor({ timeout: 10000 });
   assert.ok(Math.abs((await widthOf()) - 132) < 1);
-  await app.page.waitForTimeout(900);
   await app.screenshot('checkin-wizard-13-seal');
 
   const created = checkinRows().at(-1)!;
@@ -226,7 +222,6 @@ test('from the event page: its start day, the same-day question, the celebration
   await app.page.getByText('查看打卡', { exact: true }).click();
   await app.page.waitForURL((url) => url.pathname === `/checkin/${created.id}`);
   await byTestId('checkin-celebration').waitFor({ state: 'detached' });
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-wizard-14-new-checkin');
   assert.deepEqual(app.errors, []);
 });

@@ -122,13 +122,11 @@ test('the search asks once the text settles, without the token, and a place open
   assert.equal(searches.length, 1);
   assert.equal(new URL(searches[0].url()).searchParams.get('q'), '燈箱');
   assert.equal((await searches[0].allHeaders()).authorization, undefined);
-  await page.waitForTimeout(300);
   await app.screenshot('discovery-search-lightbox');
 
   await input.fill('LUMINA');
   await shown('圖鑑').waitFor(SEEN);
   for (const title of ['團體', '活動', '聯名']) await shown(title).waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('discovery-search-lumina');
 
   // Back to a text asked before: its answer shows at once from the cache, and the input keeps focus for the tap.
@@ -146,7 +144,6 @@ test('小語 searches her wanted places and opens her wanted events', async () =
   await openSignedIn('/want-list?category=locations');
   await shown('想去的地點').waitFor(SEEN);
   for (const name of ['延南洞 生日咖啡廳', '曜石娛樂 大樓', '永康街 芒果冰老店']) await shown(name).waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('discovery-want-locations');
 
   await page.getByPlaceholder('搜尋地點').fill('首爾');
@@ -163,7 +160,6 @@ test('小語 searches her wanted places and opens her wanted events', async () =
   await shown('極光少年 2027 WORLD TOUR〈極夜〉台北站').waitFor(SEEN);
   await shown('瑞妍生日應援咖啡廳 @東區').waitFor({ state: 'detached', ...SEEN });
   await page.getByPlaceholder('搜尋活動').fill('');
-  await page.waitForTimeout(500);
   await app.screenshot('discovery-want-events');
 
   assert.deepEqual(app.errors, []);

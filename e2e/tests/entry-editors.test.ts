@@ -75,7 +75,6 @@ async function pick(row: string, ids: string[]) {
     await byTestId(`sheet-row-${id}`).waitFor(SEEN);
     await byTestId(`sheet-row-${id}`).click();
   }
-  await app.page.waitForTimeout(300);
   await app.screenshot(`entry-editors-sheet-${row}`);
   await shown('完成').click();
   await byTestId('sheet-search').waitFor({ state: 'detached', ...SEEN });
@@ -192,7 +191,6 @@ test('deleting a collab from its list: "已刪除", and the editor and the colla
   await shown('刪除聯名').click();
   await shown(`確定要刪除「${LIGHTSTICK_NAME}」？`).waitFor(SEEN);
   await shown('此操作無法復原。').waitFor(SEEN);
-  await page.waitForTimeout(400); // the alert's fade-in
   await app.screenshot('entry-editors-07-delete-alert');
   await shown('刪除').click();
   await toastSays('已刪除');

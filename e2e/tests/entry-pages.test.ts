@@ -88,14 +88,12 @@ test('a place from an event: directions, copy, contacts, both event tabs, want a
   await app.page.waitForURL((url) => url.pathname === `/location/${SPOT}`);
   // The event page stays below, hidden, with the same name on its place row.
   await app.page.getByText(SPOT_NAME, { exact: true }).filter({ visible: true }).first().waitFor();
-  await app.page.waitForTimeout(600);
   await app.screenshot('entry-pages-01-spot');
 
   await byTestId('location-address-row').click();
   const dialog = app.page.getByRole('alert');
   await dialog.getByText('取得路線').waitFor();
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['在 Google 地圖中開啟', '複製', '取消']);
-  await app.page.waitForTimeout(400);
   await app.screenshot('entry-pages-02-directions');
   await dialog.getByText('複製', { exact: true }).click();
   await toastSays('已複製');
@@ -120,7 +118,6 @@ test('a place from an event: directions, copy, contacts, both event tabs, want a
   await byTestId('location-events').scrollIntoViewIfNeeded();
   assert.equal(await selected('upcoming'), 'true');
   await byTestId('location-events').getByText(MANGO_EVENT_NAME).waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-03-events-running');
   await byTestId('location-events-tab-past').click();
   await byTestId('location-events').getByText(MANGO_ENDED_NAME).waitFor();
@@ -154,7 +151,6 @@ test('a venue has no swipe but its menu checks in; ended events only open on "�
   const { menu, labels } = await menuLabels();
   // demo-fan moderates LUMINA, one of the arena's groups.
   assert.deepEqual(labels, ['複製連結', '在地圖上查看', '在 Google 地圖中開啟', '打卡', '意見回饋', '編輯']);
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-05-venue-menu');
   await menu.getByText('打卡', { exact: true }).click();
   await app.page.waitForURL((url) => url.pathname === '/checkin-wizard');
@@ -163,7 +159,6 @@ test('a venue has no swipe but its menu checks in; ended events only open on "�
   await byTestId('location-events').scrollIntoViewIfNeeded();
   assert.equal(await selected('past'), 'true');
   await byTestId('location-events').getByText('海鹽汽水〈夏天的尾巴〉巡迴 Live').waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-06-only-ended');
   await byTestId('location-events-tab-upcoming').click();
   await byTestId('location-events').getByText('暫無進行中或即將開始的活動').waitFor();
@@ -191,7 +186,6 @@ test('a collab and a pick: photos first, brand line, sources in the title block,
   await app.screenshot('entry-pages-08-collab');
   const { labels } = await menuLabels();
   assert.deepEqual(labels, ['複製連結', '打卡', '意見回饋', '編輯']);
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-09-collab-menu');
   await closeMenu();
   await byTestId('detail-action-want').click();

@@ -173,12 +173,10 @@ test('a confirmed deletion closes the editor and the page of the deleted event',
   await onForm('1 個圖鑑').waitFor();
   await onForm('刪除活動').click();
   await shown(`確定要刪除「${SIGNING_NAME}」？`).waitFor();
-  await app.page.waitForTimeout(400); // the alert's fade-in
   await app.screenshot('event-editor-10-delete-alert');
   await app.page.getByRole('button', { name: '刪除', exact: true }).click();
   await toastSays('已刪除');
   await app.page.waitForURL((url) => !url.pathname.startsWith('/moderator') && !url.pathname.startsWith('/event'));
-  await app.page.waitForTimeout(800);
   await app.screenshot('event-editor-11-after-delete');
   assert.deepEqual(writes, [`DELETE /api/v1/events/${SIGNING}`]);
   assert.equal(eventRow(SIGNING), undefined);

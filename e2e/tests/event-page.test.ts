@@ -122,7 +122,6 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   const labels = await menu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts();
   // demo-fan moderates LUMINA, the store's group: "編輯" comes last.
   assert.deepEqual(labels, ['複製連結', '加入 Google 日曆', '加入手機日曆', '在地圖上查看', '打卡', '意見回饋', '編輯']);
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-03-menu');
   await menu.getByText('複製連結', { exact: true }).click();
   await toastSays('已複製連結');
@@ -147,7 +146,6 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   await app.screenshot('event-page-04-phone-calendar-toast');
 
   await app.page.getByText('資訊有誤？點我回報').scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-05-foot');
   await app.page.getByText('資訊有誤？點我回報').click();
   await app.page.waitForURL((url) => url.pathname === '/feedback-modal');
@@ -190,7 +188,6 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
 
   await app.page.getByText('LUMINA 光芒、極光少年 AURORA 與其他 1 個團體').click();
   await byTestId('entity-picker-list').getByText('選擇個團體').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('event-page-07-group-picker');
   await byTestId('entity-picker-row-1f4d7d0a-4deb-51c7-b982-ace8d361804b').click();
   await app.page.waitForURL((url) => url.pathname === '/group/1f4d7d0a-4deb-51c7-b982-ace8d361804b');
@@ -206,14 +203,12 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
 
   await byTestId('image-carousel-item-0').click();
   await byTestId('image-viewer-counter').getByText('1 / 3').waitFor();
-  await app.page.waitForTimeout(600);
   await app.screenshot('event-page-08-viewer');
   await byTestId('image-viewer-close').click();
   await byTestId('image-viewer-counter').waitFor({ state: 'detached' });
 
   await openEvent(MARKDOWN_CONCERT, '海鹽汽水〈夏天的尾巴〉巡迴 Live');
   await app.page.getByText('入場須知').scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-09-description');
   const pagesBefore = app.page.context().pages().length;
   await app.page.getByText('應用程式內').click();
@@ -249,7 +244,6 @@ test('sharing the event to two friends, then with one send failing, then all', a
 
   await openShare();
   await chooseTwo();
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-10-share-two');
   await byTestId('share-sheet-send').click();
   await toastSays('已傳送');
@@ -297,7 +291,6 @@ test('the entry chat: a failed join keeps the sheet, a join opens the room, a me
   await byTestId('detail-action-chat').click();
   const sheet = byTestId('entity-chat-join-sheet');
   await sheet.getByText('加入聊天').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('event-page-12-join-sheet');
   await byTestId('entity-chat-join-button').click();
   await toastSays('加入失敗，請稍後再試');

@@ -80,7 +80,6 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
   await app.screenshot('group-page-01-lumina');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(500);
   await app.screenshot('group-page-02-lumina-scrolled');
   await page.mouse.wheel(0, -3000);
   await page.waitForTimeout(300);
@@ -109,7 +108,6 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
   // The share sheet.
   await byTestId('group-share').click();
   await page.getByPlaceholder('搜尋朋友').waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('group-page-04-share-sheet');
   await page.keyboard.press('Escape');
   await page.goto(`${app.backend.url}/group/${LUMINA}`);

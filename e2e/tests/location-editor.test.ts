@@ -125,7 +125,6 @@ test('小語 sets the café from a place link and a map pin, edits its Instagram
   await shown('在地圖上選擇').click();
   await visible('map-picker-map').waitFor(SEEN);
   await shown('37.56370, 126.98510').waitFor(SEEN);
-  await app.page.waitForTimeout(800);
   await app.screenshot('location-editor-07-map-picker');
   const map = await visible('map-picker-map').boundingBox();
   assert.ok(map);
@@ -236,7 +235,6 @@ test('deleting the café closes the editor and its page', async () => {
   await button('刪除').click();
   await visible('toast').getByText('已刪除').waitFor(SEEN);
   await shown('編輯地點').waitFor({ state: 'detached', ...SEEN });
-  await app.page.waitForTimeout(1000);
   await app.screenshot('location-editor-13-deleted');
   await shown('更多').waitFor({ state: 'detached', ...SEEN });
   assert.deepEqual(

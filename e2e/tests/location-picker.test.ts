@@ -79,8 +79,6 @@ test('a failed search says so, and "重試" shows the rows once the backend answ
   await app.page.getByText('重試', { exact: true }).click();
   await rows().getByText('華山1914 中央草原').waitFor(SEEN);
   assert.equal(await app.page.getByText('載入失敗，請重試', { exact: true }).count(), 0);
-  // Pictures fade in.
-  await app.page.waitForTimeout(400);
   await app.screenshot('location-picker-05-retried');
   assert.deepEqual(app.errors.filter((text) => !/status of 500/.test(text)), []);
 });

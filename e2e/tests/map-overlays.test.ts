@@ -98,7 +98,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   const listed = await page.locator('[data-testid^="map-sheet-row-"]').filter({ visible: true }).count();
   assert.ok(listed > 0, 'the sheet lists places running an event');
   assert.equal(await testId(session, 'map-search-pill').count(), 0, 'the bottom bar hides under a sheet');
-  await page.waitForTimeout(600);
   await session.screenshot('map-overlays-filter-sheet');
   await pullSheetDown(session);
   await waitUntil(async () => !(await sheetShowing(session)), 'the sheet closes when pulled down');
@@ -111,7 +110,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await all.waitFor(SEEN);
   assert.equal(await all.locator('[data-testid="map-filter-option-check"]').count(), 1, '"全部" carries the check mark');
   await testId(session, 'map-filter-menu').getByText('📸 拍貼機', { exact: true }).waitFor(SEEN);
-  await page.waitForTimeout(400);
   await session.screenshot('map-overlays-filter-menu');
   await testId(session, 'map-filter-menu-scrim').click({ position: { x: 20, y: 600 } });
   await testId(session, 'map-filter-menu').waitFor({ state: 'detached', ...SEEN });
@@ -121,7 +119,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await page.locator(`[data-testid="map-marker-${STATION_AD}"]`).waitFor(SEEN);
   await testId(session, 'map-scope-pill').click();
   await visible(session, '顯示所有追蹤團體').waitFor(SEEN);
-  await page.waitForTimeout(600);
   await session.screenshot('map-overlays-group-menu');
   await testId(session, 'map-group-menu').getByText('極光少年 AURORA', { exact: true }).click();
   await testId(session, 'map-scope-pill').getByText('極光少年 AURORA', { exact: true }).waitFor(SEEN);
@@ -160,7 +157,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await testId(session, 'map-random-spot').click();
   await visible(session, '帶你去個酷地方').waitFor(SEEN);
   await visible(session, '隨機探索一個有趣的地點？').waitFor(SEEN);
-  await page.waitForTimeout(300);
   await session.screenshot('map-overlays-random-spot');
   await visible(session, '出發！').click();
   await page.waitForURL(/\/location\/[0-9a-f-]{36}$/, SEEN);

@@ -183,7 +183,6 @@ test('the collection map shows the synthetic marker of an event held elsewhere, 
   await shown('MOONSTONE 五週年全球應援').waitFor(SEEN);
   await page.locator('[data-testid="scoped-map-crosshair"]').waitFor(SEEN);
   // The fit waits 300 ms and moves for 500 ms.
-  await page.waitForTimeout(1500);
   await app.screenshot('scoped-map-collection');
 
   await page.locator('[data-testid="scoped-map-crosshair"]').click();

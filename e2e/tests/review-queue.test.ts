@@ -116,7 +116,6 @@ test('敏俊 holds an event in his partner list and opens its push composer, the
   await sheet.getByText('珉浩生日應援 @延南洞', { exact: true }).waitFor(SEEN);
   // The held press opened the menu, not the event's page.
   assert.match(page.url(), /\/partner\/manage$/);
-  await page.waitForTimeout(300);
   await app!.screenshot('partner-manage-menu');
 
   await sheet.getByText('通知追蹤者', { exact: true }).click();
@@ -124,7 +123,6 @@ test('敏俊 holds an event in his partner list and opens its push composer, the
   await shown(page, '合計（去重後）').waitFor(SEEN);
   await shown(page, '想去此活動').waitFor(SEEN);
   assert.equal(await page.locator('[data-testid="notify-event-name"]').filter({ visible: true }).textContent(), '珉浩生日應援 @延南洞');
-  await page.waitForTimeout(500);
   await app!.screenshot('partner-manage-composer');
   await shown(page, '取消').click();
   await page.locator('[data-testid="notify-title"]').waitFor({ ...SEEN, state: 'detached' });

@@ -107,14 +107,11 @@ test('小語 renames her album, gives it a picture, removes a member and looks t
   await page.locator('[data-testid^="room-media-tile-"][aria-label="查看照片"]').first().click();
   await byTestId('image-viewer-close').waitFor(SEEN);
   await byTestId('image-viewer-counter').waitFor(SEEN);
-  // The viewer and the player fade in.
-  await page.waitForTimeout(500);
   await app.screenshot('room-media-viewer');
   await byTestId('image-viewer-close').click();
   await byTestId('image-viewer-close').waitFor({ state: 'detached', ...SEEN });
   await page.locator('[data-testid^="room-media-tile-"][aria-label="播放影片"]').first().click();
   await byTestId('video-player-page').waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('room-media-player');
   await byTestId('video-player-close').click();
   await byTestId('video-player').waitFor({ state: 'detached', ...SEEN });

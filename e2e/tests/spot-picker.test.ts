@@ -43,7 +43,6 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   });
   await openSpotPicker();
   for (const title of ['附近的地點', '進行中的活動', '同款', '聯名']) await section(title).waitFor(SEEN);
-  await app.page.waitForTimeout(500);
   await app.screenshot('spot-picker-01-recommendations');
 
   // A scroll that stops between columns comes to rest on one.
@@ -72,7 +71,6 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   assert.equal(await ended.getByText('進行中', { exact: true }).count(), 0);
   const running = wantedEvents.locator('[data-testid="catalog-tile"]', { hasText: '極光少年 芒果冰應援週' });
   assert.equal(await running.getByText('進行中', { exact: true }).count(), 1);
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-03-wanted');
 
   const field = app.page.getByPlaceholder('搜尋活動、地點、同款或聯名');
@@ -85,7 +83,6 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   releaseSearches();
   await section('活動').locator('[data-testid="catalog-tile"]').first().waitFor(SEEN);
   await byTestId('spot-search-events-loading').waitFor({ state: 'detached' });
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-05-results');
 
   await byTestId('spot-picker-clear').click();
@@ -117,7 +114,6 @@ test('both searches failing: "載入失敗，請重試", and "重試" once they 
   failing = false;
   await app.page.getByText('重試', { exact: true }).click();
   await section('地點').locator('[data-testid="catalog-tile"]').first().waitFor(SEEN);
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-08-search-retried');
   // The failed replies themselves are the only console errors.
   assert.deepEqual(app.errors.filter((text) => !/status of 500/.test(text)), []);
@@ -137,7 +133,6 @@ test('the export photo chooser: "全選", "清除", two taps, and the card shows
   await app.page.getByText('全選', { exact: true }).click();
   const badges = app.page.locator('[data-testid="export-photo-badge"]');
   assert.deepEqual(await badges.allInnerTexts(), Array.from({ length: Math.min(count, 9) }, (_, i) => String(i + 1)));
-  await app.page.waitForTimeout(300);
   await app.screenshot('spot-picker-09-chooser-all');
 
   await app.page.getByText('清除', { exact: true }).click();
@@ -150,7 +145,6 @@ test('the export photo chooser: "全選", "清除", two taps, and the card shows
   await app.page.waitForURL((url) => url.pathname === '/checkin-export');
   await app.page.getByText('匯出拍立得').waitFor(SEEN);
   assert.equal(await byTestId('glass-card').locator('[data-testid="collage-cell"]').count(), 2);
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-11-export-two');
   assert.deepEqual(app.errors, []);
 });
