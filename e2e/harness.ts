@@ -180,3 +180,26 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     },
   };
 }
+
+/** Resolves once `check` holds, looking again every 50 ms, and fails after `timeout`. */
+export async function until(check: () => boolean, what: string, timeout = 15000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * A long press with the mouse, the web build's stand-in for a finger held down: the button
+ * stays down until `opened` shows, however long the busy page takes to notice the hold.
+ */
+export async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  try {
+    await opened.waitFor({ timeout: 15000 });
+  } finally {
+    await page.mouse.up();
+  }
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { longPress, startApp, type AppSession } from '../harness';
 
 // The chat tab: 小語's rooms with previews, pins and unread marks, pinning from the
 // long-press sheet (and its silent roll-back), the two ways out, the empty list of a fan
@@ -46,13 +46,8 @@ async function untilDrawnOrder(page: Page, expected: string[]) {
 
 const untilOnTop = (page: Page, roomId: string) => untilDrawnOrder(page, [roomId]);
 
-/** A held mouse button is the long press on the web build. */
-async function longPress(page: Page, roomId: string) {
-  await row(page, roomId).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(500);
-  await page.mouse.up();
-}
+/** Holds a row down until its sheet opens. */
+const holdRow = (page: Page, roomId: string) => longPress(page, row(page, roomId), page.locator('[data-testid="action-sheet"]').filter({ visible: true }));
 
 async function openChatTab() {
   await app.open('/');
@@ -75,14 +70,14 @@ test('小語 sees her rooms, pins and unpins one, and a refused pin rolls back',
   assert.deepEqual((await drawnOrder(page)).slice(0, 2), [LUMINA_FANS, '779224a5-01e9-4cab-9400-556d349c237d']);
   await app.screenshot('chat-list');
 
-  await longPress(page, MINJUN_ROOM);
+  await holdRow(page, MINJUN_ROOM);
   await page.locator('[data-testid="action-sheet-title"]').filter({ hasText: '敏俊' }).waitFor(SEEN);
   await app.screenshot('chat-list-sheet');
   await shown('置頂').click();
   await untilOnTop(page, MINJUN_ROOM);
   await app.screenshot('chat-list-pinned');
 
-  await longPress(page, MINJUN_ROOM);
+  await holdRow(page, MINJUN_ROOM);
   await shown('取消置頂').click();
   await untilOnTop(page, LUMINA_FANS);
 
@@ -93,7 +88,7 @@ test('小語 sees her rooms, pins and unpins one, and a refused pin rolls back',
     refused += 1;
     return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'boom' }) });
   });
-  await longPress(page, JIAYING_ROOM);
+  await holdRow(page, JIAYING_ROOM);
   await shown('置頂').click();
   await untilOnTop(page, JIAYING_ROOM);
   await untilDrawnOrder(page, before);

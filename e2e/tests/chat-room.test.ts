@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import type { Locator, Page, Request } from 'playwright-core';
+import { longPress, startApp, until, type AppSession } from '../harness';
 import { photo } from '../photo';
 
 // One chat room as 小語 lives in it: weeks of talk in 首爾追星小隊 with day dividers and an
@@ -48,8 +48,9 @@ async function hook(path: string, body: unknown) {
 async function watchChatSocket(page: Page) {
   const sent: { event: string; data: Record<string, unknown> }[] = [];
   const held: (() => void)[] = [];
-  const control = { holdAcks: false, sent, releaseAcks: () => held.splice(0).forEach((deliver) => deliver()) };
+  const control = { holdAcks: false, sent, connections: 0, releaseAcks: () => held.splice(0).forEach((deliver) => deliver()) };
   await page.routeWebSocket(/\/ws\/chat/, (ws) => {
+    control.connections += 1;
     const server = ws.connectToServer();
     ws.onMessage((frame) => {
       if (typeof frame === 'string') sent.push(JSON.parse(frame));
@@ -81,12 +82,8 @@ async function openRoomFromList(page: Page, roomId: string) {
   await page.waitForURL(new RegExp(`/chat/${roomId}$`), SEEN);
 }
 
-async function longPress(page: Page, target: ReturnType<Page['locator']>) {
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(500);
-  await page.mouse.up();
-}
+/** Holds a bubble down until its sheet opens. */
+const holdBubble = (page: Page, target: Locator) => longPress(page, target, page.locator('[data-testid="action-sheet"]').filter({ visible: true }));
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
@@ -129,13 +126,13 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   await list.hover();
   while (!(await page.getByText(olderText, { exact: true }).count())) {
     await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(200);
+    await app.settled(list);
   }
   await olderPage;
   const anchor = page.getByText(olderText, { exact: true });
   await anchor.scrollIntoViewIfNeeded();
   const before = (await anchor.boundingBox())!.y;
-  await page.waitForTimeout(800);
+  await app.settled();
   assert.ok(Math.abs((await anchor.boundingBox())!.y - before) < 2, 'the list keeps its place');
   await app.screenshot('chat-room-older-page');
 
@@ -147,7 +144,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   };
   while (!(await onScreen())) {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(100);
+    await app.settled(list);
   }
 
   // A text shows as pending until the server acknowledges it.
@@ -164,7 +161,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   assert.deepEqual(Object.keys(sendFrame!.data).sort(), ['body', 'clientMessageId', 'roomId']);
 
   // Long-press, answer, send: the reply carries its quote.
-  await longPress(page, bubbleOf(page, '明洞那家換匯所匯率不錯，出發前可以先換'));
+  await holdBubble(page, bubbleOf(page, '明洞那家換匯所匯率不錯，出發前可以先換'));
   await shown('回覆').click();
   await shown('回覆訊息').waitFor(SEEN);
   await app.screenshot('chat-room-replying');
@@ -203,9 +200,8 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   const said = await hook('say', { userId: MINJUN, roomId: SEOUL_SQUAD, body: '我到明洞了，換匯所前面見' });
   await shown('我到明洞了，換匯所前面見').waitFor(SEEN);
   await page.locator('[data-testid="typing-indicator"]').waitFor({ state: 'detached', ...SEEN });
-  const deadline = Date.now() + 10000;
-  while (!reads.includes(String(said.id)) && Date.now() < deadline) await page.waitForTimeout(100);
-  await page.waitForTimeout(500);
+  await until(() => reads.includes(String(said.id)), 'the read receipt');
+  await app.settled();
   assert.equal(reads.filter((id) => id === said.id).length, 1, 'read once over REST');
   assert.equal(socket.sent.filter((frame) => frame.event === 'read.update' && frame.data.messageId === said.id).length, 1, 'read once over the socket');
   assert.equal(new Set(reads).size, reads.length, 'no message is reported twice');
@@ -220,8 +216,10 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   await input(page).fill('');
 
   // The socket stays down: the message goes by REST and arrives all the same.
+  const connections = socket.connections;
   await hook('hold', { userId: XIAOYU });
-  await page.waitForTimeout(500);
+  // The app has seen the socket drop once it tries to connect again.
+  await until(() => socket.connections > connections, 'a new connection attempt');
   const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith(`/chat/rooms/${SEOUL_SQUAD}/messages`), SEEN);
   await send(page, '網路不穩也送得到');
   await posted;
@@ -252,7 +250,7 @@ test('a room that cannot be opened says so and sends nothing', async () => {
 
   await app.open(`/chat/${FOREIGN_ROOM}`);
   await shown('無法開啟聊天室').waitFor(SEEN);
-  await page.waitForTimeout(500);
+  await app.settled();
   assert.equal(await input(page).count(), 0);
   assert.deepEqual(asked.filter((request) => request.startsWith('POST')), []);
   assert.deepEqual(socket.sent.filter((frame) => frame.data.roomId === FOREIGN_ROOM), []);
@@ -267,7 +265,7 @@ test('an empty room is just empty, and a failed first load offers a retry with t
   await app.open(`/chat/${EMPTY_ROOM}`);
   await shown('週末應援練習').first().waitFor(SEEN);
   await input(page).waitFor(SEEN);
-  await page.waitForTimeout(500);
+  await app.settled();
   assert.equal(await page.locator('[data-testid="day-divider"]').count(), 0);
   assert.equal(await page.locator('[data-testid="message-bubble-box"]').count(), 0);
   await app.screenshot('chat-room-empty');

@@ -61,7 +61,7 @@ test('the date picker opened from its address: wheels, the month clamp, typed da
   await field('月').fill('02');
   await field('日').fill('29');
   await app.page.getByText('確認', { exact: true }).click();
-  await app.page.waitForTimeout(300);
+  await app.settled();
   assert.match(app.page.url(), /\/checkin-date-picker$/);
   await app.screenshot('checkin-date-picker-03-refused');
 

@@ -33,7 +33,7 @@ async function openEvent(id: string, name: string) {
   await app.page.getByText(name, { exact: true }).first().waitFor();
   await app.page.getByText('了解！').click();
   await byTestId('entity-chat-intro-tip').waitFor({ state: 'detached' });
-  await app.page.waitForTimeout(400);
+  await app.settled();
 }
 
 async function openMenu() {

@@ -205,8 +205,9 @@ test('from the event page: its start day, the same-day question, the celebration
   await fill.waitFor();
   await celebration.getByText('海鹽汽水 夏日回憶').first().waitFor();
   await celebration.getByText('6/6', { exact: true }).waitFor();
-  await app.page.waitForTimeout(300);
   const widthOf = async () => (await fill.boundingBox())!.width;
+  // Laid out, and still at its start: the bar moves only after the collection's pause.
+  await fill.evaluate((element) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   assert.ok(Math.abs((await widthOf()) - (132 * 5) / 6) < 1, `the bar starts at 5/6, not ${await widthOf()}`);
   await app.screenshot('checkin-wizard-12-stamp');
   // Then it fills to the end, and the completed collection gets its seal.

@@ -111,6 +111,8 @@ test('the search asks once the text settles, without the token, and a place open
   await app.screenshot('discovery-search-empty');
 
   await input.pressSequentially('燈');
+  // The passage of time is the point: one letter is not searched even once the typing has
+  // rested past the search's pause.
   await page.waitForTimeout(600);
   await shown('輸入關鍵字搜尋').waitFor(SEEN);
   assert.equal(searches.length, 0);
@@ -182,7 +184,7 @@ test('a failed search offers a retry, and an unknown want category shows the pla
   await openSignedIn('/want-list?category=zzz');
   await shown('想去的地點').waitFor(SEEN);
   await page.getByPlaceholder('搜尋地點').waitFor(SEEN);
-  await page.waitForTimeout(800);
+  await app.settled();
   assert.equal(await page.locator('[data-testid="catalog-tile"]').count(), 0);
   assert.equal(await page.locator('[data-testid="placeholder-view"]').count(), 0);
   await app.screenshot('discovery-want-unknown-category');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { startApp, until, type AppSession } from '../harness';
 
 let app: AppSession;
 
@@ -37,8 +37,7 @@ const failedResource = /Failed to load resource: the server responded with a sta
 async function openPage(route: string, name: string) {
   await app.open(route);
   await app.page.getByText(name, { exact: true }).first().waitFor();
-  // Pictures and fonts settle.
-  await app.page.waitForTimeout(600);
+  await app.settled();
 }
 
 async function dismissTip() {
@@ -189,7 +188,7 @@ test('a collab and a pick: photos first, brand line, sources in the title block,
   await app.screenshot('entry-pages-09-collab-menu');
   await closeMenu();
   await byTestId('detail-action-want').click();
-  await app.page.waitForTimeout(300);
+  await app.settled();
   assert.equal(await byTestId('detail-action-want').innerText(), '想去', 'no want write for a collab');
 
   await openPage(`/collab/${BARE_COLLAB}`, 'DECEMBER × 手遊〈星之旅人〉合作活動');
@@ -218,21 +217,21 @@ test('failures: an id that is not one sends nothing; an unknown pick says so and
   await app.open('/location/abc');
   await app.page.getByText('載入失敗，請重試').waitFor();
   await app.page.getByText('重試', { exact: true }).click();
-  await app.page.waitForTimeout(800);
+  await app.settled();
   assert.deepEqual(asked, []);
   await app.screenshot('entry-pages-12-bad-id');
 
   await app.open(`/pick/${UNKNOWN}`);
   // The first read and the cache's two retries, each answered 404, then the error page.
   const reads = () => asked.filter((pathname) => pathname === `/api/v1/picks/${UNKNOWN}`).length;
-  for (let waited = 0; reads() < 3 && waited < 15000; waited += 200) await app.page.waitForTimeout(200);
-  assert.equal(reads(), 3);
+  await until(() => reads() >= 3, 'the third read');
   await app.page.getByText('載入失敗，請重試').waitFor();
+  await app.settled();
+  assert.equal(reads(), 3);
   await app.screenshot('entry-pages-13-unknown-pick');
   const before = asked.length;
   await app.page.getByText('重試', { exact: true }).click();
-  await app.page.waitForTimeout(500);
-  assert.ok(asked.length > before, '"重試" reads the pick again');
+  await until(() => asked.length > before, '"重試" reads the pick again');
   assert.equal(path(), `/pick/${UNKNOWN}`);
   assert.deepEqual(app.errors.filter((error) => !failedResource.test(error)), []);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { startApp, until, type AppSession } from '../harness';
 
 let app: AppSession;
 
@@ -33,8 +33,7 @@ const path = () => new URL(app.page.url()).pathname;
 async function openEvent(id: string, name: string) {
   await app.open(`/event/${id}`);
   await app.page.getByText(name, { exact: true }).first().waitFor();
-  // Pictures and fonts settle.
-  await app.page.waitForTimeout(600);
+  await app.settled();
 }
 
 /** The tip over the action bar is shown until "了解！" once; most roads dismiss it first. */
@@ -107,7 +106,7 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   await app.page.reload();
   await app.page.getByText(POPUP_NAME, { exact: true }).first().waitFor();
   await app.page.getByText('想去', { exact: true }).waitFor();
-  await app.page.waitForTimeout(500);
+  await app.settled();
   assert.equal(await byTestId('entity-chat-intro-tip').count(), 0, 'the tip stays hidden after a reload');
 
   await byTestId('detail-action-want').click();
@@ -115,8 +114,7 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   await toastSays('已加入想去');
   await app.screenshot('event-page-02-wanted');
   const wants = (app.backend.ctx.state as unknown as Record<string, { itemType: string; itemId: string }[]>).wants;
-  await app.page.waitForTimeout(300);
-  assert.ok(wants.some((want) => want.itemType === 'event' && want.itemId === POPUP), 'the want reached the backend');
+  await until(() => wants.some((want) => want.itemType === 'event' && want.itemId === POPUP), 'the want to reach the backend');
 
   const menu = await openMoreMenu();
   const labels = await menu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts();
@@ -212,7 +210,7 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
   await app.screenshot('event-page-09-description');
   const pagesBefore = app.page.context().pages().length;
   await app.page.getByText('應用程式內').click();
-  await app.page.waitForTimeout(500);
+  await app.settled();
   assert.equal(path(), `/event/${MARKDOWN_CONCERT}`, 'the app-scheme link leaves the page where it is');
   assert.equal(app.page.context().pages().length, pagesBefore, 'and opens no tab');
 
@@ -270,7 +268,7 @@ test('sharing the event to two friends, then with one send failing, then all', a
   await chooseTwo();
   await byTestId('share-sheet-send').click();
   await toastSays('傳送失敗：Forbidden');
-  await app.page.waitForTimeout(300);
+  await app.settled();
   assert.equal(await byTestId('share-sheet-send').isVisible(), true, 'the sheet stays with its selection');
   await app.screenshot('event-page-11-share-failed');
   // The failed sends are the backend's answers, logged by the browser as failed resources.
@@ -340,7 +338,7 @@ test('an id that is not a UUID: the error view and no request for an event', asy
   });
   await app.open('/event/not-a-uuid');
   await app.page.getByText('載入失敗，請重試').waitFor();
-  await app.page.waitForTimeout(800);
+  await app.settled();
   assert.deepEqual(eventRequests, []);
   await app.screenshot('event-page-15-bad-id');
   assert.deepEqual(app.errors, []);

@@ -180,7 +180,7 @@ test('nearby alerts switched on in a browser: paused, said once, and the setting
   await page.waitForURL(/\/chat$/, SEEN);
   await page.getByLabel('探索', { exact: true }).first().click();
   await page.waitForURL(/\/explore$/, SEEN);
-  await page.waitForTimeout(1000);
+  await app!.settled();
   assert.equal(await page.getByRole('alert').count(), 0);
   assert.deepEqual(app!.errors, []);
 });

@@ -46,6 +46,8 @@ test('小語 answers a request and searches for a fan from the friends screen', 
     if (request.url().includes('/api/v1/profile/search')) searched.push(new URL(request.url()).search);
   });
   await field.fill('@m');
+  // The passage of time is the point: a handle this short is not searched even once the
+  // typing has rested past the search's pause.
   await page.waitForTimeout(700);
   assert.deepEqual(searched, []);
   await byTestId('add-friend-sheet').getByText('你可能認識', { exact: true }).waitFor(SEEN);
@@ -60,7 +62,6 @@ test('小語 answers a request and searches for a fan from the friends screen', 
 });
 
 test('a public stranger: a request, then a block and its undoing', async () => {
-  const { page } = app;
   await app.seedSession('demo-fan');
   await app.open(`/user/${userId('ryan_kpop')}`);
   await shown('@ryan_kpop').waitFor(SEEN);
@@ -135,7 +136,7 @@ test('a private stranger, a fan who blocks 小語, and an address that names nob
   });
   await app.open('/user/%3Cx%3E');
   await shown('無法載入使用者資訊').waitFor(SEEN);
-  await page.waitForTimeout(500);
+  await app.settled();
   assert.deepEqual(
     sent.filter((url) => /\/api\/v1\/(profile\/|friends\/status|checkins\/user)/.test(url)),
     [],

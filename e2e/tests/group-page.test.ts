@@ -82,7 +82,7 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
   await page.mouse.wheel(0, 3000);
   await app.screenshot('group-page-02-lumina-scrolled');
   await page.mouse.wheel(0, -3000);
-  await page.waitForTimeout(300);
+  await app.settled();
 
   // Members: the list of five, an artist, and back.
   await byTestId('detail-entity-row').click();

@@ -40,6 +40,8 @@ test('nearby places, a search after the pause, and a tap that closes the picker'
   await app.screenshot('location-picker-01-nearby');
 
   await field().pressSequentially('弘');
+  // The passage of time is the point: one character is not searched even once the typing has
+  // rested past the search's pause.
   await app.page.waitForTimeout(600);
   await app.page.getByText('附近地點', { exact: true }).waitFor();
   assert.deepEqual(queries, [], 'one character sends no search');

@@ -43,7 +43,8 @@ async function pullSheetDown(session: AppSession) {
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) {
     await page.mouse.move(x, y + (step * (page.viewportSize()!.height - y)) / 12);
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger moves, so the sheet's gesture sees every step.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await page.mouse.up();
 }
@@ -73,8 +74,7 @@ async function rowPicturesLoaded(session: AppSession) {
       ),
     'the row pictures load',
   );
-  // They fade in.
-  await session.page.waitForTimeout(300);
+  await session.settled();
 }
 
 async function waitUntil(check: () => Promise<boolean>, what: string) {
@@ -136,7 +136,7 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await visible(session, /^\d+ 公尺 · |^\d+\.\d 公里 · /).first().waitFor(SEEN);
   const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
   assert.equal(focused, '搜尋地點', 'the field takes the focus');
-  await page.waitForTimeout(800);
+  await session.settled();
   await assertSearchSheetAt85(session);
   await rowPicturesLoaded(session);
   await session.screenshot('map-overlays-search-nearby');

@@ -136,7 +136,6 @@ test('a fan whose friends have no check-ins lands on "社群"; "好友" offers t
 });
 
 test('the private fan goes public from the prompt and sees the community', async () => {
-  const { page } = app;
   await app.seedSession('jiaying');
   await openTab('動態', /\/feed$/);
   await byTestId('checkin-card-author').first().waitFor(SEEN);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppOptions, type AppSession } from '../harness';
+import { startApp, until, type AppOptions, type AppSession } from '../harness';
 
 // Settings, notification preferences and feedback: the sections and role rows, the stored
 // switches and the proximity alert a browser always ends in, feedback from settings (with a
@@ -118,7 +118,7 @@ test('notification preferences: the stored switches, a whole record per flip, an
   await shown(page, '聊天訊息').click();
   const stored = () =>
     (session.backend.ctx.state.notification_preferences as Record<string, unknown>[]).find((row) => row.userId === userId);
-  for (let i = 0; i < 50 && stored()?.chatMessages !== false; i += 1) await page.waitForTimeout(100);
+  await until(() => stored()?.chatMessages === false, 'the stored preference');
   assert.deepEqual(stored(), {
     userId,
     anniversaryReminders: true,
@@ -130,8 +130,8 @@ test('notification preferences: the stored switches, a whole record per flip, an
   assert.deepEqual(await states(), [true, true, false, false, false]);
   // The switch itself flips the row once, not once for the switch and again for the row.
   await switchOf('紀念日提醒').click();
-  for (let i = 0; i < 50 && stored()?.anniversaryReminders !== false; i += 1) await page.waitForTimeout(100);
-  await page.waitForTimeout(500);
+  await until(() => stored()?.anniversaryReminders === false, 'the stored preference');
+  await session.settled();
   assert.equal(stored()?.anniversaryReminders, false);
   assert.deepEqual(await states(), [false, true, false, false, false]);
 

@@ -54,7 +54,19 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   await grid.scrollIntoViewIfNeeded();
   await grid.hover();
   await app.page.mouse.wheel(420, 0);
-  await app.page.waitForTimeout(1200);
+  // At rest once the offset has held for ten frames.
+  await app.page.waitForFunction(
+    ([element, frames]) => {
+      const strip = element as Element & { offsetsSeen?: number[] };
+      const seen = (strip.offsetsSeen ??= []);
+      seen.push(strip.scrollLeft);
+      if (seen.length < frames || seen.slice(-frames).some((left) => left !== strip.scrollLeft)) return false;
+      delete strip.offsetsSeen;
+      return true;
+    },
+    [await grid.elementHandle(), 10] as const,
+    { polling: 'raf', ...SEEN },
+  );
   const left = await grid.evaluate((element) => element.scrollLeft);
   assert.equal(left % 338, 0, `the strip rests at ${left}`);
   assert.ok(left > 0);
