@@ -11,6 +11,13 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 /** Known, harmless console noise of libraries on web. */
 const IGNORED_CONSOLE = [/Listening to push token changes is not yet fully supported on web/];
 
+export interface SettleOptions {
+  /** Only this part of the screen must hold still (something elsewhere moves for ever). */
+  scope?: Locator;
+  /** The road holds requests back itself: wait for the screen only. */
+  requestsHeld?: boolean;
+}
+
 export interface AppSession {
   backend: Backend;
   browser: Browser;
@@ -31,9 +38,9 @@ export interface AppSession {
    * screen (or only `scope`, where something elsewhere moves for ever) unchanged for a few
    * frames, with no transition running and every picture loaded.
    */
-  settled(scope?: Locator): Promise<void>;
-  /** A screenshot of the screen once it has settled (of `still` only, when given). */
-  screenshot(name: string, still?: Locator): Promise<void>;
+  settled(options?: SettleOptions): Promise<void>;
+  /** A screenshot of the screen once it has settled. */
+  screenshot(name: string, options?: SettleOptions): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -140,11 +147,13 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
             resolve();
           });
         });
-  const settled = async (scope?: Locator) => {
+  const settled = async ({ scope, requestsHeld = false }: SettleOptions = {}) => {
+    const still = scope ?? page.locator('body');
+    if (requestsHeld) return heldStill(still, SETTLE_TIMEOUT);
     // A request answered may set off a change that sends another: settle until both rest.
     for (let round = 0; round < 3; round += 1) {
       await networkIdle(SETTLE_TIMEOUT);
-      await heldStill(scope ?? page.locator('body'), SETTLE_TIMEOUT);
+      await heldStill(still, SETTLE_TIMEOUT);
       if (inFlight.size === 0) return;
     }
     await networkIdle(SETTLE_TIMEOUT);
@@ -166,8 +175,8 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       return seedBrowserSession(page, backend, googleSubject);
     },
     settled,
-    async screenshot(name, still) {
-      await settled(still);
+    async screenshot(name, options) {
+      await settled(options);
       mkdirSync(ARTIFACTS, { recursive: true });
       // On web the app's faces swap in as they arrive: draw the screen in them.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -126,7 +126,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   await list.hover();
   while (!(await page.getByText(olderText, { exact: true }).count())) {
     await page.mouse.wheel(0, -1500);
-    await app.settled(list);
+    await app.settled({ scope: list });
   }
   await olderPage;
   const anchor = page.getByText(olderText, { exact: true });
@@ -144,7 +144,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   };
   while (!(await onScreen())) {
     await page.mouse.wheel(0, 3000);
-    await app.settled(list);
+    await app.settled({ scope: list });
   }
 
   // A text shows as pending until the server acknowledges it.

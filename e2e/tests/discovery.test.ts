@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { table } from '../../testing/backend';
-import { startApp, type AppSession } from '../harness';
+import { startApp, until, type AppSession } from '../harness';
 
 // The discovery screens as 小語 walks them: following and unfollowing groups, the global
 // search (public, debounced) with a hit opened, her want lists with their local search, a
@@ -64,7 +64,7 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
   await followButton(ECHO).click();
   await followButton(ECHO).getByText('追蹤中', { exact: true }).waitFor(SEEN);
   await untilDrawn(page, ['海鹽汽水', '甜橘 Tangerine', '極光少年 AURORA', '韓智雅', 'ECHO 回聲', 'LUMINA 光芒', '林予晴', '星塵 STARDUST', '晨曦計畫 DAWN', 'DECEMBER 十二月', 'MOONSTONE 月光石']);
-  await waitUntil(() => followsInDouble().includes(ECHO));
+  await until(() => followsInDouble().includes(ECHO), 'the follow in the double');
   await app.screenshot('discovery-follow-groups-followed');
 
   await page.getByPlaceholder('搜尋團體').fill(' echo ');
@@ -91,7 +91,7 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
   await followButton(ECHO).click();
   await followButton(ECHO).getByText('追蹤', { exact: true }).waitFor(SEEN);
   await untilDrawn(page, [...followed, '林予晴', '星塵 STARDUST', '晨曦計畫 DAWN', 'DECEMBER 十二月', 'ECHO 回聲', 'MOONSTONE 月光石']);
-  await waitUntil(() => !followsInDouble().includes(ECHO));
+  await until(() => !followsInDouble().includes(ECHO), 'the follow in the double');
   assert.ok(followsInDouble().includes(LUMINA));
 
   assert.deepEqual(app.errors, []);
@@ -194,10 +194,3 @@ test('a failed search offers a retry, and an unknown want category shows the pla
   assert.ok(app.errors.length >= 1);
 });
 
-async function waitUntil(condition: () => boolean) {
-  const deadline = Date.now() + SEEN.timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

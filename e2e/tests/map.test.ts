@@ -157,16 +157,21 @@ test('the scoped map of a group: the loading card, then its places fitted', asyn
   const { page } = app;
   await app.seedSession('demo-fan');
   await placeFan();
-  // The group's places answer a moment late, so the loading card can be seen.
+  // The group's places answer only once the loading card has been seen.
+  let answerPlaces = () => undefined as void;
+  const placesMayAnswer = new Promise<void>((resolve) => {
+    answerPlaces = resolve;
+  });
   await page.route('**/api/v1/locations/by-groups', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await placesMayAnswer;
     await route.continue();
   });
   await app.open(`/scoped-map?type=group&id=${LUMINA}&title=${encodeURIComponent('LUMINA 光芒')}`);
 
   await page.getByText(/^(正在載入地圖⋯|載入地點資料中⋯)$/).first().waitFor(SEEN);
   await shown('LUMINA 光芒').waitFor(SEEN);
-  await app.screenshot('scoped-map-loading');
+  await app.screenshot('scoped-map-loading', { requestsHeld: true });
+  answerPlaces();
 
   // Fitted to the ten places nearest the fan and the fan: Taipei and Seoul both in view.
   const arena = marker(page, TAIPEI_ARENA).or(clusters(page));

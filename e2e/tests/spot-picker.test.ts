@@ -91,7 +91,7 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   assert.equal(await section('活動').count(), 0, 'no backend section before the pause');
   await byTestId('spot-search-events-loading').waitFor(SEEN);
   await byTestId('spot-search-locations-loading').waitFor(SEEN);
-  await app.screenshot('spot-picker-04-searching');
+  await app.screenshot('spot-picker-04-searching', { requestsHeld: true });
   releaseSearches();
   await section('活動').locator('[data-testid="catalog-tile"]').first().waitFor(SEEN);
   await byTestId('spot-search-events-loading').waitFor({ state: 'detached' });
