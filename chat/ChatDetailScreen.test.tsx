@@ -13,7 +13,7 @@ import { createSingleWriteClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
-import { ChatDetailScreen } from '@/chat';
+import { ChatDetailScreen } from './ChatDetailScreen';
 
 // The room screen against the backend double, with a fake chat socket the test plays the
 // server's side of.

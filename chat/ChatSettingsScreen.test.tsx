@@ -11,7 +11,7 @@ import { startBackend, type Backend } from '@/testing/backend';
 import { deferred } from '@/testing/deferred';
 import { json, providerLayout, routeThroughIntercept, serverError, settle, signInAs, signOutStore, type Intercept } from '@/testing/profileTestKit';
 import { createAppDefaultsClient, createSingleWriteClient } from '@/testing/queryClient';
-import { ChatSettingsScreen } from '@/chat';
+import { ChatSettingsScreen } from './ChatSettingsScreen';
 
 jest.mock('@/core', () => ({ ...jest.requireActual('@/core'), uploadAvatarFromUri: jest.fn() }));
 const upload = jest.mocked(uploadAvatarFromUri);
