@@ -212,3 +212,21 @@ export async function longPress(page: Page, target: Locator, opened: Locator): P
     await page.mouse.up();
   }
 }
+
+/**
+ * Waits until the cache the app keeps on the device holds `text` in the data of a query whose
+ * key starts with `keyHead`. The app writes that copy a moment after a change (throttled), so
+ * a reload before then would start from the older copy.
+ */
+export async function untilCached(page: Page, keyHead: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([head, wanted]) => {
+      const stored = window.localStorage.getItem('mirava-query-cache');
+      if (!stored) return false;
+      const queries = (JSON.parse(stored) as { clientState?: { queries?: { queryKey: unknown[]; state: { data?: unknown } }[] } }).clientState?.queries ?? [];
+      return queries.some((query) => query.queryKey[0] === head && JSON.stringify(query.state.data ?? null).includes(wanted));
+    },
+    [keyHead, text] as const,
+    { timeout: 15000 },
+  );
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { table } from '../../testing/backend';
-import { startApp, until, type AppSession } from '../harness';
+import { startApp, until, untilCached, type AppSession } from '../harness';
 
 // The discovery screens as 小語 walks them: following and unfollowing groups, the global
 // search (public, debounced) with a hit opened, her want lists with their local search, a
@@ -76,16 +76,7 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
 
   // Opened again, the follow is the backend's now. The app keeps its cache on the device a
   // moment after it changes (throttled), so reopen once the followed list there has the group.
-  await page.waitForFunction(
-    (groupId) => {
-      const stored = window.localStorage.getItem('mirava-query-cache');
-      if (!stored) return false;
-      const queries = (JSON.parse(stored) as { clientState?: { queries?: { queryKey: unknown[]; state: { data?: unknown } }[] } }).clientState?.queries ?? [];
-      return queries.some((query) => query.queryKey[0] === 'followedGroups' && JSON.stringify(query.state.data ?? null).includes(groupId));
-    },
-    ECHO,
-    SEEN,
-  );
+  await untilCached(page, 'followedGroups', ECHO);
   await openSignedIn('/explore/groups');
   await followButton(ECHO).getByText('追蹤中', { exact: true }).waitFor(SEEN);
   await followButton(ECHO).click();

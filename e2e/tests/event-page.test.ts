@@ -194,6 +194,8 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
 
   await byTestId('source-row').nth(1).click();
   const sourceMenu = byTestId('popup-menu');
+  await sourceMenu.getByText('複製', { exact: true }).waitFor();
+  await app.settled({ scope: sourceMenu });
   assert.deepEqual(await sourceMenu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts(), ['開啟連結', '複製']);
   await sourceMenu.getByText('複製', { exact: true }).click();
   await toastSays('已複製');

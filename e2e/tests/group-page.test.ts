@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import { table } from '../../testing/backend';
-import { startApp, until, type AppSession } from '../harness';
+import { startApp, until, untilCached, type AppSession } from '../harness';
 
 // The group page as 小語 walks it, opened from its address: LUMINA with its members, the
 // follow button, the previews and collections, the places list with its chips and search,
@@ -103,6 +103,7 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
   await page.getByPlaceholder('搜尋朋友').waitFor(SEEN);
   await app.screenshot('group-page-04-share-sheet');
   await page.keyboard.press('Escape');
+  await untilCached(page, 'followedGroups', LUMINA);
   await page.goto(`${app.backend.url}/group/${LUMINA}`);
   await shown('追蹤中').waitFor(SEEN);
 
