@@ -9,12 +9,12 @@ import { startBackend, type Backend } from '@/testing/backend';
 import { routeToDouble, stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
-import { createAppDefaultsClient } from '@/testing/queryClient';
+import { createSingleWriteClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 import { chatMessages, roomMessages, storeChatMessage } from '@/testing/backend/chat';
-import { ChatDetailScreen } from '@/chat';
+import { ChatDetailScreen } from './ChatDetailScreen';
 
 // Every bubble drawn, by message id: the real bubble behind a counting one, compared the same way.
 const mockBubbleRenders: string[] = [];
@@ -93,7 +93,7 @@ beforeEach(async () => {
   backend = await startBackend();
   intercept = () => undefined;
   double = routeToDouble(backend, (url, init) => intercept(url.slice(backend.url.length), init));
-  client = createAppDefaultsClient();
+  client = createSingleWriteClient();
   sockets = installFakeWebSocket();
   appState = fakeAppState();
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);

@@ -10,8 +10,8 @@ import { toast } from '@/ui';
 import { startBackend, type Backend } from '@/testing/backend';
 import { deferred } from '@/testing/deferred';
 import { json, providerLayout, routeThroughIntercept, serverError, settle, signInAs, signOutStore, type Intercept } from '@/testing/profileTestKit';
-import { createAppDefaultsClient } from '@/testing/queryClient';
-import { ChatSettingsScreen } from '@/chat';
+import { createAppDefaultsClient, createSingleWriteClient } from '@/testing/queryClient';
+import { ChatSettingsScreen } from './ChatSettingsScreen';
 
 jest.mock('@/core', () => ({ ...jest.requireActual('@/core'), uploadAvatarFromUri: jest.fn() }));
 const upload = jest.mocked(uploadAvatarFromUri);
@@ -108,7 +108,7 @@ async function pressSave() {
 beforeEach(async () => {
   backend = await startBackend();
   routed = routeThroughIntercept(backend);
-  client = createAppDefaultsClient();
+  client = createSingleWriteClient();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   toasts = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   upload.mockReset().mockResolvedValue(UPLOADED);
@@ -356,6 +356,8 @@ describe('removing members and leaving', () => {
   });
 
   it('a removal the backend refuses (敏俊 did not make the room) shows nothing and keeps the row', async () => {
+    // The app tries a write twice: the refusal is asked again.
+    client = createAppDefaultsClient();
     await openSettings(ALBUM, { account: 'minjun' });
     await chooseFromMenu(SIYU, '移除成員');
     act(() => alertButton('移除').onPress?.());

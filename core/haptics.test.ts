@@ -32,7 +32,8 @@ describe('haptics', () => {
     process.on('unhandledRejection', unhandled);
     (Haptics.notificationAsync as jest.Mock).mockRejectedValueOnce(new Error('vibrator unavailable'));
     haptics.error();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports a rejection nobody handled once the pending promise callbacks have run.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });

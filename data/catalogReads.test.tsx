@@ -166,9 +166,10 @@ describe('reads that stay off', () => {
     ['collection page without id', () => useCollectionDetail('')],
     ['search, one letter', () => useSearch('a')],
     ['event search, a space and one letter', () => useEventSearch(' a')],
-  ])('%s sends nothing', async (_name, hook) => {
-    renderWithClient(hook);
-    await new Promise((r) => setTimeout(r, 20));
+  ])('%s sends nothing', (_name, hook) => {
+    // A read that went ahead would be fetching from its first render on.
+    const { client } = renderWithClient(hook);
+    expect(client.isFetching()).toBe(0);
     expect(fetchMock.calls).toHaveLength(0);
   });
 
@@ -187,8 +188,8 @@ describe('reads that stay off', () => {
     ['wanted pick count', () => useWantedPickCount()],
   ])('%s waits for a session', async (_name, hook) => {
     signOut();
-    renderWithClient(hook);
-    await new Promise((r) => setTimeout(r, 20));
+    const { client } = renderWithClient(hook);
+    expect(client.isFetching()).toBe(0);
     expect(fetchMock.calls).toHaveLength(0);
   });
 
@@ -236,7 +237,7 @@ describe('list reads that always refresh', () => {
     await waitFor(() => expect(first.client.isFetching()).toBe(0));
     first.unmount();
     renderWithClient(() => useCollections(), first.client);
-    await new Promise((r) => setTimeout(r, 20));
+    expect(first.client.isFetching()).toBe(0);
     expect(fetchMock.calls).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import {
   findCollectionsContainingItem,
   getCheckedItemIds,
@@ -7,7 +8,7 @@ import {
   getCollectionPicks,
   normalizeCollectionDetail,
   sortByChecked,
-} from '@/data';
+} from './collections';
 import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { pathOf } from '@/testing/fakeBackend';
@@ -50,9 +51,8 @@ describe('findCollectionsContainingItem', () => {
 
   it('reads every detail at once, drops one that fails and keeps the ones holding the entry', async () => {
     const found = findCollectionsContainingItem({ itemId: 'e1', itemType: 'event', groupIds: ['g1', 'g2'] });
-    await new Promise((r) => setTimeout(r, 20));
     // All three detail reads are under way before any has answered.
-    expect([...details.keys()]).toEqual(['c1', 'c2', 'c3']);
+    await waitFor(() => expect([...details.keys()]).toEqual(['c1', 'c2', 'c3']));
     expect(pathOf(fetchMock.calls[0])).toBe('/api/v1/collections?groupIds=g1,g2');
 
     details.get('c3')!.resolve({ body: detailHolding('c3', [{ id: 'i', itemType: 'event', event: { id: 'e1', groups: [], artists: [] } }]) });
@@ -67,7 +67,7 @@ describe('findCollectionsContainingItem', () => {
 
   it('looks under the payload of the asked kind, whatever the item says its kind is', async () => {
     const found = findCollectionsContainingItem({ itemId: 'p1', itemType: 'pick', groupIds: ['g1'] });
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect([...details.keys()]).toEqual(['c1', 'c2', 'c3']));
     details.get('c1')!.resolve({ body: detailHolding('c1', [{ id: 'i', itemType: 'collab', pick: { id: 'p1' } }]) });
     details.get('c2')!.resolve({ body: detailHolding('c2', [{ id: 'i', itemType: 'pick', collab: { id: 'p1' } }]) });
     details.get('c3')!.resolve({ body: detailHolding('c3', [{ id: 'i', itemType: 'pick', pick: { id: 'p2' } }]) });

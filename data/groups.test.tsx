@@ -114,7 +114,7 @@ describe('following a group', () => {
     act(() => result.current.mutate({ groupId: 'g2', isFollowing: false }));
     await waitFor(() => expect(list()!.map((g) => g.id)).toEqual(['g2']));
     slowRead.resolve({ body: [rawFollow('g1', 'stale')] });
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(client.getQueryState(KEY)?.fetchStatus).toBe('idle'));
     expect(list()!.map((g) => g.id)).toEqual(['g2']);
   });
 });

@@ -20,7 +20,7 @@ import {
   syncProximityMonitoring,
   type ProximityStatus,
   type StoredProximityLocation,
-} from '@/data';
+} from './proximity';
 
 const location = jest.mocked(Location);
 const notifications = jest.mocked(ExpoNotifications);

@@ -160,7 +160,7 @@ describe('a cancelled read', () => {
     const sent = fetchMock.calls.length;
 
     await cache.cancelQueries();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(cache.isFetching()).toBe(0));
 
     expect(fetchMock.calls.every((call) => call.signal?.aborted === true)).toBe(true);
     // A cancellation is not retried either.
@@ -178,9 +178,7 @@ describe('a cancelled read', () => {
     await waitFor(() => expect(fetchMock.calls).toHaveLength(1));
 
     unmount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-
-    expect(fetchMock.calls[0].signal?.aborted).toBe(true);
+    await waitFor(() => expect(fetchMock.calls[0].signal?.aborted).toBe(true));
     expect(cache.getQueryState(['banners'])).toMatchObject({ status: 'success', fetchStatus: 'idle', error: null });
     expect(cache.getQueryData(['banners'])).toEqual([{ id: 'b0', imageUrl: 'https://img/b0.jpg' }]);
   });

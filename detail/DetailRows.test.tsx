@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 import { layOutBottomSheets, SHEET_MOTION_WAIT } from '@/testing/bottomSheet';
@@ -137,9 +137,15 @@ describe('SourceRow', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
     await openMenu(src);
-    fireEvent.press(screen.getByText('開啟連結'));
-    await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The menu runs its action once it has faded out.
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('開啟連結'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByTestId('popup-menu')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
     expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
   });
 });

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 // Before the router's testing library, which swaps the animation library for its bare mock
 // from here on: the share sheet needs the real one.
-import { GroupDetailScreen } from '@/detail';
+import { GroupDetailScreen } from './GroupDetailScreen';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { useAuthStore } from '@/core';

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Locator, Page, Request } from 'playwright-core';
 import { startBackend, type Backend, type StartOptions } from '../testing/backend';
 import { launchChromium, PHONE_CONTEXT, seedBrowserSession } from '../testing/browser';
 import { WEB_DIST } from '../scripts/webBuild';
@@ -10,6 +10,13 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 
 /** Known, harmless console noise of libraries on web. */
 const IGNORED_CONSOLE = [/Listening to push token changes is not yet fully supported on web/];
+
+export interface SettleOptions {
+  /** Only this part of the screen must hold still (something elsewhere moves for ever). */
+  scope?: Locator;
+  /** The road holds requests back itself: wait for the screen only. */
+  requestsHeld?: boolean;
+}
 
 export interface AppSession {
   backend: Backend;
@@ -26,8 +33,49 @@ export interface AppSession {
   seedSession(googleSubject: string): Promise<{ userId: string }>;
   /** Chooses the account that the app's development Google sign-in signs in as. */
   useDevAccount(googleSubject: string): void;
-  screenshot(name: string): Promise<void>;
+  /**
+   * Waits until the app has come to rest: no request of the page's in flight, and the
+   * screen (or only `scope`, where something elsewhere moves for ever) unchanged for a few
+   * frames, with no transition running and every picture loaded.
+   */
+  settled(options?: SettleOptions): Promise<void>;
+  /** A screenshot of the screen once it has settled. */
+  screenshot(name: string, options?: SettleOptions): Promise<void>;
   close(): Promise<void>;
+}
+
+const QUIET_FRAMES = 5;
+const SETTLE_TIMEOUT = 15000;
+
+/**
+ * Resolves once `root` has gone `QUIET_FRAMES` frames without a change, a transition or a
+ * loading picture. Written as page source: the road's compiler would wrap named functions
+ * in a helper that the page does not have.
+ */
+const HOLD_STILL = `(element, [frames, limit]) => new Promise((resolve, reject) => {
+  let changed = false;
+  let quiet = 0;
+  const observer = new MutationObserver(() => { changed = true; });
+  observer.observe(element, { subtree: true, attributes: true, childList: true, characterData: true });
+  const deadline = performance.now() + limit;
+  requestAnimationFrame(function frame() {
+    const moving = changed
+      || element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
+      || Array.from(element.querySelectorAll('img')).some((image) => !image.complete);
+    changed = false;
+    quiet = moving ? 0 : quiet + 1;
+    if (quiet >= frames) {
+      observer.disconnect();
+      resolve();
+    } else if (performance.now() > deadline) {
+      observer.disconnect();
+      reject(new Error('the screen kept changing'));
+    } else requestAnimationFrame(frame);
+  });
+})`;
+
+async function heldStill(root: Locator, timeout: number): Promise<void> {
+  await root.evaluate(HOLD_STILL as unknown as (element: Element, args: number[]) => Promise<void>, [QUIET_FRAMES, timeout]);
 }
 
 /**
@@ -80,6 +128,36 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     if (message.type() === 'warning') warnings.push(text);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  const inFlight = new Set<Request>();
+  const idleWaiters: (() => void)[] = [];
+  const finished = (request: Request) => {
+    inFlight.delete(request);
+    if (inFlight.size === 0) idleWaiters.splice(0).forEach((wake) => wake());
+  };
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  const networkIdle = (timeout: number) =>
+    inFlight.size === 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`requests still open: ${[...inFlight].map((request) => request.url()).join(', ')}`)), timeout);
+          idleWaiters.push(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+  const settled = async ({ scope, requestsHeld = false }: SettleOptions = {}) => {
+    const still = scope ?? page.locator('body');
+    if (requestsHeld) return heldStill(still, SETTLE_TIMEOUT);
+    // A request answered may set off a change that sends another: settle until both rest.
+    for (let round = 0; round < 3; round += 1) {
+      await networkIdle(SETTLE_TIMEOUT);
+      await heldStill(still, SETTLE_TIMEOUT);
+      if (inFlight.size === 0) return;
+    }
+    await networkIdle(SETTLE_TIMEOUT);
+  };
 
   return {
     backend,
@@ -96,7 +174,9 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
     seedSession(googleSubject) {
       return seedBrowserSession(page, backend, googleSubject);
     },
-    async screenshot(name) {
+    settled,
+    async screenshot(name, options) {
+      await settled(options);
       mkdirSync(ARTIFACTS, { recursive: true });
       // On web the app's faces swap in as they arrive: draw the screen in them.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -108,4 +188,62 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       await backend.close();
     },
   };
+}
+
+/** Resolves once `check` holds, looking again every 50 ms, and fails after `timeout`. */
+export async function until(check: () => boolean, what: string, timeout = 15000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * A long press with the mouse, the web build's stand-in for a finger held down: the button
+ * stays down until `opened` shows, however long the busy page takes to notice the hold.
+ */
+export async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  try {
+    await opened.waitFor({ timeout: 15000 });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/**
+ * A finger held on `target` until `opened` shows, then lifted where it was: the touch that
+ * opened a sheet lands on it, which must not take it as a tap.
+ */
+export async function touchLongPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  try {
+    await opened.waitFor({ timeout: 15000 });
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+}
+
+/**
+ * Waits until the cache the app keeps on the device holds `text` in the data of a query whose
+ * key starts with `keyHead`. The app writes that copy a moment after a change (throttled), so
+ * a reload before then would start from the older copy.
+ */
+export async function untilCached(page: Page, keyHead: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([head, wanted]) => {
+      const stored = window.localStorage.getItem('mirava-query-cache');
+      if (!stored) return false;
+      const queries = (JSON.parse(stored) as { clientState?: { queries?: { queryKey: unknown[]; state: { data?: unknown } }[] } }).clientState?.queries ?? [];
+      return queries.some((query) => query.queryKey[0] === head && JSON.stringify(query.state.data ?? null).includes(wanted));
+    },
+    [keyHead, text] as const,
+    { timeout: 15000 },
+  );
 }

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { useAuthStore } from '@/core';
-import { OrganizerManageScreen } from '@/moderation';
+import { OrganizerManageScreen } from './ManageScreens';
 import { stubToken } from '@/testing/backendClient';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
 import { createAppDefaultsClient } from '@/testing/queryClient';

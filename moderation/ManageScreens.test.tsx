@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { organizerKeys } from '@/data';
-import { OrganizerManageScreen, PartnerManageScreen } from '@/moderation';
+import { OrganizerManageScreen, PartnerManageScreen } from './ManageScreens';
 import { deferred } from '@/testing/deferred';
 import { renderManageRoute, serverError, setUpManageHarness, signInAs, tileNames } from '@/testing/manageScreensKit';
 

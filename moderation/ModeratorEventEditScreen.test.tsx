@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { isUuid, supabase } from '@/core';
 import { roleKeys, useEventDetail } from '@/data';
-import { ModeratorEventEditScreen } from '@/moderation';
+import { ModeratorEventEditScreen } from './ModeratorEventEditScreen';
 import { loadSeed, startBackend, type Backend } from '@/testing/backend';
 import { recordAlerts } from '@/testing/contributeTestKit';
 import { deferred } from '@/testing/deferred';

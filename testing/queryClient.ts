@@ -6,14 +6,22 @@ import { queryClient as appQueryClient } from '@/core';
  * waits between tries, so a test sees exactly what the app would retry. Nothing is
  * collected while a test runs, which also leaves no collection timers behind.
  */
-export function createAppDefaultsClient(): QueryClient {
+export function createAppDefaultsClient({ retryWrites = true }: { retryWrites?: boolean } = {}): QueryClient {
   const { queries, mutations } = appQueryClient.getDefaultOptions();
   return new QueryClient({
     defaultOptions: {
       queries: { ...queries, retryDelay: 0, gcTime: Infinity },
-      mutations: { ...mutations, retryDelay: 0, gcTime: Infinity },
+      mutations: { ...mutations, retryDelay: 0, gcTime: Infinity, ...(retryWrites ? {} : { retry: false }) },
     },
   });
+}
+
+/**
+ * The app's defaults with every write tried once: a test that counts what a tap sends then
+ * counts the tap, not a retry the app makes when a busy machine answers late.
+ */
+export function createSingleWriteClient(): QueryClient {
+  return createAppDefaultsClient({ retryWrites: false });
 }
 
 /** Records the key of every invalidation asked of the cache, and still carries it out. */

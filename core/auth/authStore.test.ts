@@ -377,7 +377,8 @@ describe('signOut', () => {
     mark.mockClear();
     removeItem.mockClear();
     follow('SIGNED_OUT', null);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Whatever the report set off has run once the pending callbacks have.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(steps()).toEqual([]);
   });
 });

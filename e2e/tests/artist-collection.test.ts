@@ -151,7 +151,7 @@ test('her check-ins from the Explore drawer: chips with counts, sections under "
   await app.open('/explore');
   await page.getByLabel('選單', { exact: true }).click();
   await page.locator('[data-testid="explore-sidebar"]').waitFor(SEEN);
-  await page.waitForTimeout(500); // the fade-in
+  await app.settled();
   await page.locator('[data-testid="explore-sidebar"]').getByText('我打卡過', { exact: true }).click();
   await page.waitForURL(/\/my-checkins$/, SEEN);
   await byTestId('pill-nav-title').getByText('我打卡過', { exact: true }).waitFor(SEEN);
@@ -218,7 +218,7 @@ test('failures: an unknown artist, a collection id of the wrong shape, and entri
   // A bar without a title draws no empty pill.
   assert.equal(await byTestId('pill-nav-title').count(), 0);
   await shown('重試').waitFor(SEEN);
-  await page.waitForTimeout(500);
+  await app.settled();
   assert.deepEqual(asked, []);
   await app.screenshot('collection-04-bad-id');
 

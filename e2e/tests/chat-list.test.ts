@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { longPress, startApp, touchLongPress, type AppSession } from '../harness';
 
 // The chat tab: 小語's rooms with previews, pins and unread marks, pinning from the
 // long-press sheet (and its silent roll-back), the two ways out, the empty list of a fan
@@ -46,27 +46,8 @@ async function untilDrawnOrder(page: Page, expected: string[]) {
 
 const untilOnTop = (page: Page, roomId: string) => untilDrawnOrder(page, [roomId]);
 
-/** A held mouse button is the long press on the web build. */
-async function longPress(page: Page, roomId: string) {
-  await row(page, roomId).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(500);
-  await page.mouse.up();
-}
-
-/**
- * A finger held on the row until the sheet is up, then lifted where it was: the touch that
- * opened the sheet lands on it, which must not take it as a tap.
- */
-async function touchLongPress(page: Page, roomId: string, sheet: Locator) {
-  const box = (await row(page, roomId).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await sheet.waitFor(SEEN);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** Holds a row down until its sheet opens. */
+const holdRow = (page: Page, roomId: string) => longPress(page, row(page, roomId), page.locator('[data-testid="action-sheet"]').filter({ visible: true }));
 
 async function openChatTab() {
   await app.open('/');
@@ -91,23 +72,22 @@ test('小語 sees her rooms, pins and unpins one, and a refused pin rolls back',
 
   // With a finger: the pin sheet opens under it and stays open when it is lifted.
   const sheet = page.locator('[data-testid="action-sheet"]').filter({ visible: true });
-  await touchLongPress(page, MINJUN_ROOM, sheet.getByText('置頂', { exact: true }));
+  await touchLongPress(page, row(page, MINJUN_ROOM), sheet.getByText('置頂', { exact: true }));
   // The sheet's slide has ended, and the lifted finger has had its chance to land.
-  await page.waitForTimeout(600);
+  await app.settled();
   assert.ok(await sheet.isVisible(), 'the sheet stays open after the finger is lifted');
   await app.screenshot('chat-list-touch-sheet');
   await sheet.getByText('取消', { exact: true }).tap();
   await sheet.waitFor({ state: 'hidden', ...SEEN });
 
-  await longPress(page, MINJUN_ROOM);
+  await holdRow(page, MINJUN_ROOM);
   await page.locator('[data-testid="action-sheet-title"]').filter({ hasText: '敏俊' }).waitFor(SEEN);
   await app.screenshot('chat-list-sheet');
   await shown('置頂').click();
   await untilOnTop(page, MINJUN_ROOM);
-  await page.waitForTimeout(300);
   await app.screenshot('chat-list-pinned');
 
-  await longPress(page, MINJUN_ROOM);
+  await holdRow(page, MINJUN_ROOM);
   await shown('取消置頂').click();
   await untilOnTop(page, LUMINA_FANS);
 
@@ -118,7 +98,7 @@ test('小語 sees her rooms, pins and unpins one, and a refused pin rolls back',
     refused += 1;
     return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'boom' }) });
   });
-  await longPress(page, JIAYING_ROOM);
+  await holdRow(page, JIAYING_ROOM);
   await shown('置頂').click();
   await untilOnTop(page, JIAYING_ROOM);
   await untilDrawnOrder(page, before);

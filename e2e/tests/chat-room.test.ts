@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { longPress, startApp, touchLongPress, until, type AppSession } from '../harness';
+import { photo } from '../photo';
 
 // One chat room as 小語 lives in it: weeks of talk in 首爾追星小隊 with day dividers and an
 // older page, a text shown as pending until its acknowledgement, a reply, a photo from the
@@ -50,8 +51,9 @@ async function hook(path: string, body: unknown) {
 async function watchChatSocket(page: Page) {
   const sent: { event: string; data: Record<string, unknown> }[] = [];
   const held: (() => void)[] = [];
-  const control = { holdAcks: false, sent, releaseAcks: () => held.splice(0).forEach((deliver) => deliver()) };
+  const control = { holdAcks: false, sent, connections: 0, releaseAcks: () => held.splice(0).forEach((deliver) => deliver()) };
   await page.routeWebSocket(/\/ws\/chat/, (ws) => {
+    control.connections += 1;
     const server = ws.connectToServer();
     ws.onMessage((frame) => {
       if (typeof frame === 'string') sent.push(JSON.parse(frame));
@@ -83,49 +85,12 @@ async function openRoomFromList(page: Page, roomId: string) {
   await page.waitForURL(new RegExp(`/chat/${roomId}$`), SEEN);
 }
 
-async function longPress(page: Page, target: ReturnType<Page['locator']>) {
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(500);
-  await page.mouse.up();
-}
-
-/**
- * A finger held on the target until the menu is up, then lifted where it was: the touch that
- * opened the menu lands on the sheet, which must not take it as a choice.
- */
-async function touchLongPress(page: Page, target: Locator, menu: Locator) {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await menu.waitFor(SEEN);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** Holds a bubble down until its sheet opens. */
+const holdBubble = (page: Page, target: Locator) => longPress(page, target, page.locator('[data-testid="action-sheet"]').filter({ visible: true }));
 
 async function send(page: Page, text: string) {
   await input(page).fill(text);
   await sendButton(page).click();
-}
-
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 640, 480);
-    gradient.addColorStop(0, '#ec4899');
-    gradient.addColorStop(1, '#8b5cf6');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#ffffff';
-    context.font = 'bold 64px sans-serif';
-    context.fillText('應援扇', 200, 260);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 /** Bodies of the room's messages in the double, newest first. */
@@ -164,13 +129,13 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   await list.hover();
   while (!(await page.getByText(olderText, { exact: true }).count())) {
     await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(200);
+    await app.settled({ scope: list });
   }
   await olderPage;
   const anchor = page.getByText(olderText, { exact: true });
   await anchor.scrollIntoViewIfNeeded();
   const before = (await anchor.boundingBox())!.y;
-  await page.waitForTimeout(800);
+  await app.settled();
   assert.ok(Math.abs((await anchor.boundingBox())!.y - before) < 2, 'the list keeps its place');
   await app.screenshot('chat-room-older-page');
 
@@ -182,7 +147,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   };
   while (!(await onScreen())) {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(100);
+    await app.settled({ scope: list });
   }
 
   // A text shows as pending until the server acknowledges it.
@@ -199,7 +164,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   assert.deepEqual(Object.keys(sendFrame!.data).sort(), ['body', 'clientMessageId', 'roomId']);
 
   // Long-press, answer, send: the reply carries its quote.
-  await longPress(page, bubbleOf(page, '明洞那家換匯所匯率不錯，出發前可以先換'));
+  await holdBubble(page, bubbleOf(page, '明洞那家換匯所匯率不錯，出發前可以先換'));
   await shown('回覆').click();
   await shown('回覆訊息').waitFor(SEEN);
   await app.screenshot('chat-room-replying');
@@ -211,7 +176,7 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   // A photo from the file chooser goes up and comes back as an image bubble.
   const chooser = page.waitForEvent('filechooser', SEEN);
   await page.getByLabel('相簿', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'fan.png', mimeType: 'image/png', buffer: await photo(page) });
+  await (await chooser).setFiles(photo('fan.png', [236, 72, 153], [139, 92, 246], 64));
   await page.locator('[data-testid="chat-picked-tray"]').waitFor(SEEN);
   await sendButton(page).click();
   await page
@@ -251,9 +216,8 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   const said = await hook('say', { userId: MINJUN, roomId: SEOUL_SQUAD, body: '我到明洞了，換匯所前面見' });
   await shown('我到明洞了，換匯所前面見').waitFor(SEEN);
   await page.locator('[data-testid="typing-indicator"]').waitFor({ state: 'detached', ...SEEN });
-  const deadline = Date.now() + 10000;
-  while (!reads.includes(String(said.id)) && Date.now() < deadline) await page.waitForTimeout(100);
-  await page.waitForTimeout(500);
+  await until(() => reads.includes(String(said.id)), 'the read receipt');
+  await app.settled();
   assert.equal(reads.filter((id) => id === said.id).length, 1, 'read once over REST');
   assert.equal(socket.sent.filter((frame) => frame.event === 'read.update' && frame.data.messageId === said.id).length, 1, 'read once over the socket');
   assert.equal(new Set(reads).size, reads.length, 'no message is reported twice');
@@ -291,8 +255,10 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   await input(page).fill('');
 
   // The socket stays down: the message goes by REST and arrives all the same.
+  const connections = socket.connections;
   await hook('hold', { userId: XIAOYU });
-  await page.waitForTimeout(500);
+  // The app has seen the socket drop once it tries to connect again.
+  await until(() => socket.connections > connections, 'a new connection attempt');
   const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith(`/chat/rooms/${SEOUL_SQUAD}/messages`), SEEN);
   await send(page, '網路不穩也送得到');
   await posted;
@@ -309,8 +275,8 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   });
   const menu = page.locator('[data-testid="action-sheet"]').filter({ visible: true });
   await touchLongPress(page, bubbleOf(page, '網路不穩也送得到'), menu.getByText('收回', { exact: true }));
-  // The sheet's slide has ended, and the lifted finger has had its chance to land.
-  await page.waitForTimeout(600);
+  // The screenshot waits until the sheet's slide has ended and the lifted finger has had its
+  // chance to land.
   await app.screenshot('chat-room-touch-menu');
   assert.ok(await menu.isVisible(), 'the menu stays open after the finger is lifted');
   assert.deepEqual(unsends, []);
@@ -363,7 +329,7 @@ test('a room that cannot be opened says so and sends nothing', async () => {
 
   await app.open(`/chat/${FOREIGN_ROOM}`);
   await shown('無法開啟聊天室').waitFor(SEEN);
-  await page.waitForTimeout(500);
+  await app.settled();
   assert.equal(await input(page).count(), 0);
   assert.deepEqual(asked.filter((request) => request.startsWith('POST')), []);
   assert.deepEqual(socket.sent.filter((frame) => frame.data.roomId === FOREIGN_ROOM), []);
@@ -378,7 +344,7 @@ test('an empty room is just empty, and a failed first load offers a retry with t
   await app.open(`/chat/${EMPTY_ROOM}`);
   await shown('週末應援練習').first().waitFor(SEEN);
   await input(page).waitFor(SEEN);
-  await page.waitForTimeout(500);
+  await app.settled();
   assert.equal(await page.locator('[data-testid="day-divider"]').count(), 0);
   assert.equal(await page.locator('[data-testid="message-bubble-box"]').count(), 0);
   await app.screenshot('chat-room-empty');

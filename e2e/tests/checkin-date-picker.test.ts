@@ -35,8 +35,6 @@ test('the date picker opened from its address: wheels, the month clamp, typed da
   await row(String(today.getFullYear())).waitFor();
   assert.ok(await isSelected(String(today.getFullYear())));
   assert.ok(await isSelected(pad(today.getMonth() + 1)));
-  // The wheels jump to the chosen values shortly after they are shown.
-  await app.page.waitForTimeout(400);
   await app.screenshot('checkin-date-picker-01-wheels');
 
   // 31 January, then February: the day falls back to February's last day.
@@ -63,7 +61,7 @@ test('the date picker opened from its address: wheels, the month clamp, typed da
   await field('月').fill('02');
   await field('日').fill('29');
   await app.page.getByText('確認', { exact: true }).click();
-  await app.page.waitForTimeout(300);
+  await app.settled();
   assert.match(app.page.url(), /\/checkin-date-picker$/);
   await app.screenshot('checkin-date-picker-03-refused');
 

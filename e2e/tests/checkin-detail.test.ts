@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import { failRequests } from '../../testing/backend/failures';
 import { startApp, type AppSession } from '../harness';
+import { photo } from '../photo';
 
 let app: AppSession;
 
@@ -33,7 +34,7 @@ async function openEvent(id: string, name: string) {
   await app.page.getByText(name, { exact: true }).first().waitFor();
   await app.page.getByText('了解！').click();
   await byTestId('entity-chat-intro-tip').waitFor({ state: 'detached' });
-  await app.page.waitForTimeout(400);
+  await app.settled();
 }
 
 async function openMenu() {
@@ -51,23 +52,6 @@ async function menuLabels() {
   const labels = await menu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts();
   await byTestId('popup-menu-dismiss').click();
   return labels;
-}
-
-/** A photo the album's file chooser can hand over, drawn by the page itself. */
-async function photo(): Promise<Buffer> {
-  const dataUrl = await app.page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 640;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 480, 640);
-    gradient.addColorStop(0, '#f59e0b');
-    gradient.addColorStop(1, '#ec4899');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 480, 640);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 /** Drags the swipe bar's thumb across its whole track with the mouse. */
@@ -96,7 +80,6 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
     '@minjun_seoul',
   ]);
   assert.equal(await timelineMenus().count(), 2, 'every friends card offers its menu');
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-detail-01-timeline-friends');
 
   await cards.filter({ hasText: '@siyu_0512' }).getByText('聖水洞 Afterglow 快閃，排了兩小時').click();
@@ -109,12 +92,10 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
   assert.equal(await byTestId('waterfall-grid').locator('[data-testid^="waterfall-card-"]').count(), 2);
   assert.equal(await byTestId('checkin-detail-export').count(), 0);
   await byTestId('checkin-reply-bar').waitFor();
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-detail-02-friend');
 
   await byTestId('waterfall-card-1').click();
   await byTestId('image-viewer-counter').getByText('2 / 2').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('checkin-detail-03-viewer');
   await byTestId('image-viewer-close').click();
   await byTestId('image-viewer-pager').waitFor({ state: 'detached' });
@@ -123,7 +104,6 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
   const menu = await openMenu();
   await menu.getByText('檢舉內容', { exact: true }).click();
   await app.page.getByText('你正在檢舉思妤 的打卡').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('checkin-detail-04-report');
   await app.page.getByText('取消', { exact: true }).click();
   await app.page.getByText('你正在檢舉思妤 的打卡').waitFor({ state: 'detached' });
@@ -148,7 +128,6 @@ test("a friend's check-in from the event page's friends row: the timeline, the d
   await cards.filter({ hasText: '@xiaoyu.fan' }).waitFor();
   assert.equal(await cards.count(), 3);
   assert.equal(await timelineMenus().count(), 0, 'community cards offer no menu');
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-detail-06-timeline-community');
   assert.deepEqual(app.errors, []);
 });
@@ -161,12 +140,9 @@ test("the fan's own new check-in: owner menu, export, then delete", async () => 
   await byTestId('album-tile').waitFor();
   const chooser = app.page.waitForEvent('filechooser');
   await app.page.getByText('相簿', { exact: true }).click();
-  const picture = await photo();
-  await (await chooser).setFiles([
-    { name: 'cup.png', mimeType: 'image/png', buffer: picture },
-    { name: 'card.png', mimeType: 'image/png', buffer: picture },
-    { name: 'cake.png', mimeType: 'image/png', buffer: picture },
-  ]);
+  const amber: [number, number, number] = [245, 158, 11];
+  const pink: [number, number, number] = [236, 72, 153];
+  await (await chooser).setFiles([photo('cup.png', amber, pink), photo('card.png', amber, pink), photo('cake.png', amber, pink)]);
   await app.page.getByText('下一步', { exact: true }).click();
   await app.page.getByText('完成！', { exact: true }).click();
   await byTestId('checkin-celebration').waitFor();
@@ -178,7 +154,6 @@ test("the fan's own new check-in: owner menu, export, then delete", async () => 
   assert.equal(await byTestId('checkin-detail-creator').count(), 0);
   assert.equal(await byTestId('checkin-reply-bar').count(), 0);
   assert.equal(await byTestId('waterfall-grid').locator('[data-testid^="waterfall-card-"]').count(), 3);
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-detail-07-own');
   assert.deepEqual(await menuLabels(), ['刪除']);
 
@@ -206,13 +181,11 @@ test('a private account on "社群": the prompt, then the community once the acc
   await app.open(`/checkins-timeline?kind=event&id=${POPUP}&tab=explore`);
   await byTestId('feed-public-prompt').waitFor();
   assert.equal(await byTestId('timeline-tab-explore').getAttribute('aria-selected'), 'true');
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-detail-09-private-prompt');
   await app.page.getByText('立即開啟公開帳號').click();
   await byTestId('checkin-card').filter({ hasText: '@zhiming88' }).waitFor();
   assert.equal(await byTestId('feed-public-prompt').count(), 0);
   assert.equal(table<{ id: string; isPrivate?: boolean }>('users').find((user) => user.id === JIAYING)?.isPrivate, false);
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-detail-10-made-public');
   assert.deepEqual(app.errors, []);
 });

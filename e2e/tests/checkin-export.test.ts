@@ -48,19 +48,16 @@ test('the export screen opened from its address: both designs, the browser toast
   await designShown('glass');
   // The place's picture and the fan's three photos.
   assert.equal(await glass.locator('[data-testid="collage-cell"]').count(), 4);
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-export-01-glass');
 
   const pageWidth = await byTestId('export-pager').evaluate((element) => element.clientWidth);
   await scrollPagerTo(pageWidth);
   await designShown('polaroid');
   await byTestId('polaroid-card').getByText('永康街 芒果冰老店').waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('checkin-export-02-polaroid');
 
   await byTestId('export-save').click();
   await app.page.getByText('瀏覽器版無法使用此功能').waitFor();
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-export-03-browser-toast');
 
   await byTestId('export-choose-photos').click();
@@ -78,7 +75,6 @@ test('a moment shows no title on either card', async () => {
   await byTestId('glass-card').getByText('@xiaoyu.fan').waitFor();
   assert.equal(await byTestId('export-title').count(), 0);
   assert.equal(await byTestId('export-text').count(), 2);
-  await app.page.waitForTimeout(500);
   await app.screenshot('checkin-export-04-moment');
   assert.deepEqual(app.errors, []);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 import { startApp, type AppSession } from '../harness';
+import { photo } from '../photo';
 
 let app: AppSession;
 
@@ -29,40 +29,6 @@ const checkinRows = () => (app.backend.ctx.state as unknown as Record<string, Ro
 const eventStart = (id: string) =>
   (app.backend.ctx.state as unknown as Record<string, { id: string; startDate: string }[]>).events.find((row) => row.id === id)!.startDate;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-/** A small photo of two bands of colour, as a PNG file the chooser can hand over. */
-function photo(name: string, top: [number, number, number], bottom: [number, number, number]) {
-  const size = 48;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Array.from({ length: size }, (_, y) => Buffer.from([0, ...Array.from({ length: size }, () => (y < size / 2 ? top : bottom)).flat()]));
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer: png };
-}
 const SEA = photo('sea.png', [70, 150, 220], [240, 220, 170]);
 const SUNSET = photo('sunset.png', [250, 140, 90], [60, 40, 90]);
 
@@ -102,14 +68,12 @@ test('a moment from the tab bar: two photos from the album, another day, saved',
   await byTestId('selected-photo-1').waitFor();
   assert.equal(await byTestId('selected-photo-0').innerText(), '1');
   assert.equal(await byTestId('selected-photo-1').innerText(), '2');
-  await app.page.waitForTimeout(300);
   await app.screenshot('checkin-wizard-02-two-photos');
 
   await app.page.getByText('下一步', { exact: true }).click();
   await app.page.getByText('選擇主題').waitFor();
   const today = new Date();
   await byTestId('details-date').getByText(dayText(today), { exact: true }).waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('checkin-wizard-03-details');
 
   // The date picker starts from the wizard's day and hands back the one typed there.
@@ -216,7 +180,6 @@ test('from the event page: its start day, the same-day question, the celebration
   await app.page.getByText('了解！').click();
   await byTestId('entity-chat-intro-tip').waitFor({ state: 'detached' });
   await byTestId('swipe-to-checkin-thumb-view').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('checkin-wizard-09-event-page');
   await swipeToCheckIn();
   await app.page.waitForURL((url) => url.pathname === '/checkin-wizard');
@@ -242,14 +205,14 @@ test('from the event page: its start day, the same-day question, the celebration
   await fill.waitFor();
   await celebration.getByText('海鹽汽水 夏日回憶').first().waitFor();
   await celebration.getByText('6/6', { exact: true }).waitFor();
-  await app.page.waitForTimeout(300);
   const widthOf = async () => (await fill.boundingBox())!.width;
+  // Laid out, and still at its start: the bar moves only after the collection's pause.
+  await fill.evaluate((element) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   assert.ok(Math.abs((await widthOf()) - (132 * 5) / 6) < 1, `the bar starts at 5/6, not ${await widthOf()}`);
   await app.screenshot('checkin-wizard-12-stamp');
   // Then it fills to the end, and the completed collection gets its seal.
   await byTestId('book-completion-seal').waitFor({ timeout: 10000 });
   assert.ok(Math.abs((await widthOf()) - 132) < 1);
-  await app.page.waitForTimeout(900);
   await app.screenshot('checkin-wizard-13-seal');
 
   const created = checkinRows().at(-1)!;
@@ -260,7 +223,6 @@ test('from the event page: its start day, the same-day question, the celebration
   await app.page.getByText('查看打卡', { exact: true }).click();
   await app.page.waitForURL((url) => url.pathname === `/checkin/${created.id}`);
   await byTestId('checkin-celebration').waitFor({ state: 'detached' });
-  await app.page.waitForTimeout(600);
   await app.screenshot('checkin-wizard-14-new-checkin');
   assert.deepEqual(app.errors, []);
 });

@@ -64,9 +64,6 @@ async function begin(options: AppOptions = {}) {
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const disabled = async (page: Page, name: string) => (await button(page, name).getAttribute('aria-disabled')) === 'true';
-/** Alerts and dialogs fade in; let them settle before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(400);
-
 /** The create requests the page sends to this path, with their bodies as sent. */
 function recordCreates(page: Page, path: string) {
   const sent: string[] = [];
@@ -156,7 +153,6 @@ test('小語 proposes a pop-up at two places found by a map link and by a search
   await page.getByTestId('date-start').click();
   await page.getByTestId('date-picker-input').waitFor(SEEN);
   await page.getByTestId('date-picker-input').fill(localDay(start));
-  await settled(page);
   await app!.screenshot('contribute-event-09-start-picker');
   await button(page, '確定').click();
   // A start past the end takes the end along.
@@ -195,7 +191,6 @@ test('小語 proposes a pop-up at two places found by a map link and by a search
   await button(page, '提交').click();
   await shown(page, 'THANK YOU！').waitFor(SEEN);
   await shown(page, '我們將儘速審核並顯示給大家').waitFor(SEEN);
-  await settled(page);
   await app!.screenshot('contribute-event-14-thank-you');
   await shown(page, '好的').click();
   await page.waitForURL((url) => !url.pathname.startsWith('/contribute-event'), SEEN);
@@ -318,7 +313,6 @@ test('without a position "使用目前位置" says so; a parsed link sets the po
   await button(page, '使用目前位置').click();
   await shown(page, '無法取得位置').waitFor(SEEN);
   await shown(page, '請確認已開啟定位服務').waitFor(SEEN);
-  await settled(page);
   await app!.screenshot('contribute-location-10-no-position');
   await page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.ok(await disabled(page, '下一步'));
@@ -334,7 +328,6 @@ test('without a position "使用目前位置" says so; a parsed link sets the po
   await button(page, '解析').click();
   await shown(page, '已取得座標').waitFor(SEEN);
   await shown(page, '37.556300, 126.922900').first().waitFor(SEEN);
-  await settled(page);
   await app!.screenshot('contribute-location-11-link-parsed');
   await page.getByRole('alert').getByText('確定', { exact: true }).click();
   assert.ok(!(await disabled(page, '下一步')));
@@ -367,7 +360,6 @@ test('a create answered 500 shows "提交失敗，請稍後再試" and keeps eve
 
   await shown(page, '錯誤').waitFor(SEEN);
   await shown(page, '提交失敗，請稍後再試').waitFor(SEEN);
-  await settled(page);
   await app!.screenshot('contribute-event-20-create-failed');
   await page.getByRole('alert').getByText('確定', { exact: true }).click();
   await shown(page, '資料來源').waitFor(SEEN);

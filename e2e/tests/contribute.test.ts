@@ -48,9 +48,6 @@ function recordCreates(page: Page, path: string) {
   return sent;
 }
 
-/** Alerts fade in; let them settle before a screenshot. */
-const settled = () => app.page.waitForTimeout(400);
-
 /** A real picture for the file chooser: a small poster drawn on a canvas, as PNG bytes. */
 async function posterPicture(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
@@ -104,7 +101,6 @@ test('小語 proposes a collab with a picture, a group, an artist, a description
   await app.screenshot('contribute-03-images-empty');
   await button('新增圖片').first().click();
   for (const text of ['拍照', '從相簿選擇', '取消']) await shown(text).waitFor(SEEN);
-  await settled();
   await app.screenshot('contribute-04-image-dialog');
   await shown('取消').click();
   await pickPicture(page);
@@ -153,7 +149,6 @@ test('小語 proposes a collab with a picture, a group, an artist, a description
   await button('提交').click();
   await shown('THANK YOU！').waitFor(SEEN);
   await shown('我們將儘速審核並顯示給大家').waitFor(SEEN);
-  await settled();
   await app.screenshot('contribute-13-thank-you');
   await shown('好的').click();
   await page.waitForURL((url) => !url.pathname.startsWith('/contribute-collab'), SEEN);
@@ -241,7 +236,6 @@ test('a refused picture upload shows its error, creates nothing and keeps the wi
 
   await shown('錯誤').waitFor(SEEN);
   await shown('Upload failed: HTTP 500').waitFor(SEEN);
-  await settled();
   await app.screenshot('contribute-30-upload-failed');
   await app.page.getByRole('alert').getByText('確定', { exact: true }).click();
   await shown('資料來源').waitFor(SEEN);

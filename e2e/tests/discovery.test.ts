@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { table } from '../../testing/backend';
-import { startApp, type AppSession } from '../harness';
+import { startApp, until, untilCached, type AppSession } from '../harness';
 
 // The discovery screens as 小語 walks them: following and unfollowing groups, the global
 // search (public, debounced) with a hit opened, her want lists with their local search, a
@@ -64,7 +64,7 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
   await followButton(ECHO).click();
   await followButton(ECHO).getByText('追蹤中', { exact: true }).waitFor(SEEN);
   await untilDrawn(page, ['海鹽汽水', '甜橘 Tangerine', '極光少年 AURORA', '韓智雅', 'ECHO 回聲', 'LUMINA 光芒', '林予晴', '星塵 STARDUST', '晨曦計畫 DAWN', 'DECEMBER 十二月', 'MOONSTONE 月光石']);
-  await waitUntil(() => followsInDouble().includes(ECHO));
+  await until(() => followsInDouble().includes(ECHO), 'the follow in the double');
   await app.screenshot('discovery-follow-groups-followed');
 
   await page.getByPlaceholder('搜尋團體').fill(' echo ');
@@ -76,22 +76,13 @@ test('小語 follows a group, sees it move up at once, and unfollows it again', 
 
   // Opened again, the follow is the backend's now. The app keeps its cache on the device a
   // moment after it changes (throttled), so reopen once the followed list there has the group.
-  await page.waitForFunction(
-    (groupId) => {
-      const stored = window.localStorage.getItem('mirava-query-cache');
-      if (!stored) return false;
-      const queries = (JSON.parse(stored) as { clientState?: { queries?: { queryKey: unknown[]; state: { data?: unknown } }[] } }).clientState?.queries ?? [];
-      return queries.some((query) => query.queryKey[0] === 'followedGroups' && JSON.stringify(query.state.data ?? null).includes(groupId));
-    },
-    ECHO,
-    SEEN,
-  );
+  await untilCached(page, 'followedGroups', ECHO);
   await openSignedIn('/explore/groups');
   await followButton(ECHO).getByText('追蹤中', { exact: true }).waitFor(SEEN);
   await followButton(ECHO).click();
   await followButton(ECHO).getByText('追蹤', { exact: true }).waitFor(SEEN);
   await untilDrawn(page, [...followed, '林予晴', '星塵 STARDUST', '晨曦計畫 DAWN', 'DECEMBER 十二月', 'ECHO 回聲', 'MOONSTONE 月光石']);
-  await waitUntil(() => !followsInDouble().includes(ECHO));
+  await until(() => !followsInDouble().includes(ECHO), 'the follow in the double');
   assert.ok(followsInDouble().includes(LUMINA));
 
   assert.deepEqual(app.errors, []);
@@ -111,6 +102,8 @@ test('the search asks once the text settles, without the token, and a place open
   await app.screenshot('discovery-search-empty');
 
   await input.pressSequentially('燈');
+  // The passage of time is the point: one letter is not searched even once the typing has
+  // rested past the search's pause.
   await page.waitForTimeout(600);
   await shown('輸入關鍵字搜尋').waitFor(SEEN);
   assert.equal(searches.length, 0);
@@ -122,13 +115,11 @@ test('the search asks once the text settles, without the token, and a place open
   assert.equal(searches.length, 1);
   assert.equal(new URL(searches[0].url()).searchParams.get('q'), '燈箱');
   assert.equal((await searches[0].allHeaders()).authorization, undefined);
-  await page.waitForTimeout(300);
   await app.screenshot('discovery-search-lightbox');
 
   await input.fill('LUMINA');
   await shown('圖鑑').waitFor(SEEN);
   for (const title of ['團體', '活動', '聯名']) await shown(title).waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('discovery-search-lumina');
 
   // Back to a text asked before: its answer shows at once from the cache, and the input keeps focus for the tap.
@@ -146,7 +137,6 @@ test('小語 searches her wanted places and opens her wanted events', async () =
   await openSignedIn('/want-list?category=locations');
   await shown('想去的地點').waitFor(SEEN);
   for (const name of ['延南洞 生日咖啡廳', '曜石娛樂 大樓', '永康街 芒果冰老店']) await shown(name).waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('discovery-want-locations');
 
   await page.getByPlaceholder('搜尋地點').fill('首爾');
@@ -163,7 +153,6 @@ test('小語 searches her wanted places and opens her wanted events', async () =
   await shown('極光少年 2027 WORLD TOUR〈極夜〉台北站').waitFor(SEEN);
   await shown('瑞妍生日應援咖啡廳 @東區').waitFor({ state: 'detached', ...SEEN });
   await page.getByPlaceholder('搜尋活動').fill('');
-  await page.waitForTimeout(500);
   await app.screenshot('discovery-want-events');
 
   assert.deepEqual(app.errors, []);
@@ -186,7 +175,7 @@ test('a failed search offers a retry, and an unknown want category shows the pla
   await openSignedIn('/want-list?category=zzz');
   await shown('想去的地點').waitFor(SEEN);
   await page.getByPlaceholder('搜尋地點').waitFor(SEEN);
-  await page.waitForTimeout(800);
+  await app.settled();
   assert.equal(await page.locator('[data-testid="catalog-tile"]').count(), 0);
   assert.equal(await page.locator('[data-testid="placeholder-view"]').count(), 0);
   await app.screenshot('discovery-want-unknown-category');
@@ -196,10 +185,3 @@ test('a failed search offers a retry, and an unknown want category shows the pla
   assert.ok(app.errors.length >= 1);
 });
 
-async function waitUntil(condition: () => boolean) {
-  const deadline = Date.now() + SEEN.timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

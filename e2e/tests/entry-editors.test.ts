@@ -58,7 +58,7 @@ async function openEditorFromPage(editorPath: string, title: string) {
   await byTestId('popup-menu').getByText('編輯', { exact: true }).click();
   await app.page.waitForURL((url) => url.pathname === editorPath, SEEN);
   await byTestId('pill-nav-title').getByText(title, { exact: true }).waitFor(SEEN);
-  await app.page.waitForTimeout(500);
+  await app.settled();
 }
 
 async function dismissChatTip() {
@@ -75,7 +75,6 @@ async function pick(row: string, ids: string[]) {
     await byTestId(`sheet-row-${id}`).waitFor(SEEN);
     await byTestId(`sheet-row-${id}`).click();
   }
-  await app.page.waitForTimeout(300);
   await app.screenshot(`entry-editors-sheet-${row}`);
   await shown('完成').click();
   await byTestId('sheet-search').waitFor({ state: 'detached', ...SEEN });
@@ -192,12 +191,11 @@ test('deleting a collab from its list: "已刪除", and the editor and the colla
   await shown('刪除聯名').click();
   await shown(`確定要刪除「${LIGHTSTICK_NAME}」？`).waitFor(SEEN);
   await shown('此操作無法復原。').waitFor(SEEN);
-  await page.waitForTimeout(400); // the alert's fade-in
   await app.screenshot('entry-editors-07-delete-alert');
   await shown('刪除').click();
   await toastSays('已刪除');
   await page.waitForURL((url) => url.pathname === '/explore/collabs-list', SEEN);
-  await page.waitForTimeout(800);
+  await app.settled();
   assert.equal(await shown(LIGHTSTICK_NAME).count(), 0);
   assert.equal(rows<{ id: string }>('collabs').some((row) => row.id === LIGHTSTICK), false);
   await app.screenshot('entry-editors-08-after-delete');

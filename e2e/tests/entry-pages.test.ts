@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { startApp, until, type AppSession } from '../harness';
 
 let app: AppSession;
 
@@ -37,8 +37,7 @@ const failedResource = /Failed to load resource: the server responded with a sta
 async function openPage(route: string, name: string) {
   await app.open(route);
   await app.page.getByText(name, { exact: true }).first().waitFor();
-  // Pictures and fonts settle.
-  await app.page.waitForTimeout(600);
+  await app.settled();
 }
 
 async function dismissTip() {
@@ -88,14 +87,12 @@ test('a place from an event: directions, copy, contacts, both event tabs, want a
   await app.page.waitForURL((url) => url.pathname === `/location/${SPOT}`);
   // The event page stays below, hidden, with the same name on its place row.
   await app.page.getByText(SPOT_NAME, { exact: true }).filter({ visible: true }).first().waitFor();
-  await app.page.waitForTimeout(600);
   await app.screenshot('entry-pages-01-spot');
 
   await byTestId('location-address-row').click();
   const dialog = app.page.getByRole('alert');
   await dialog.getByText('取得路線').waitFor();
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['在 Google 地圖中開啟', '複製', '取消']);
-  await app.page.waitForTimeout(400);
   await app.screenshot('entry-pages-02-directions');
   await dialog.getByText('複製', { exact: true }).click();
   await toastSays('已複製');
@@ -120,7 +117,6 @@ test('a place from an event: directions, copy, contacts, both event tabs, want a
   await byTestId('location-events').scrollIntoViewIfNeeded();
   assert.equal(await selected('upcoming'), 'true');
   await byTestId('location-events').getByText(MANGO_EVENT_NAME).waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-03-events-running');
   await byTestId('location-events-tab-past').click();
   await byTestId('location-events').getByText(MANGO_ENDED_NAME).waitFor();
@@ -154,7 +150,6 @@ test('a venue has no swipe but its menu checks in; ended events only open on "�
   const { menu, labels } = await menuLabels();
   // demo-fan moderates LUMINA, one of the arena's groups.
   assert.deepEqual(labels, ['複製連結', '在地圖上查看', '在 Google 地圖中開啟', '打卡', '意見回饋', '編輯']);
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-05-venue-menu');
   await menu.getByText('打卡', { exact: true }).click();
   await app.page.waitForURL((url) => url.pathname === '/checkin-wizard');
@@ -163,7 +158,6 @@ test('a venue has no swipe but its menu checks in; ended events only open on "�
   await byTestId('location-events').scrollIntoViewIfNeeded();
   assert.equal(await selected('past'), 'true');
   await byTestId('location-events').getByText('海鹽汽水〈夏天的尾巴〉巡迴 Live').waitFor();
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-06-only-ended');
   await byTestId('location-events-tab-upcoming').click();
   await byTestId('location-events').getByText('暫無進行中或即將開始的活動').waitFor();
@@ -191,11 +185,10 @@ test('a collab and a pick: photos first, brand line, sources in the title block,
   await app.screenshot('entry-pages-08-collab');
   const { labels } = await menuLabels();
   assert.deepEqual(labels, ['複製連結', '打卡', '意見回饋', '編輯']);
-  await app.page.waitForTimeout(300);
   await app.screenshot('entry-pages-09-collab-menu');
   await closeMenu();
   await byTestId('detail-action-want').click();
-  await app.page.waitForTimeout(300);
+  await app.settled();
   assert.equal(await byTestId('detail-action-want').innerText(), '想去', 'no want write for a collab');
 
   await openPage(`/collab/${BARE_COLLAB}`, 'DECEMBER × 手遊〈星之旅人〉合作活動');
@@ -224,21 +217,21 @@ test('failures: an id that is not one sends nothing; an unknown pick says so and
   await app.open('/location/abc');
   await app.page.getByText('載入失敗，請重試').waitFor();
   await app.page.getByText('重試', { exact: true }).click();
-  await app.page.waitForTimeout(800);
+  await app.settled();
   assert.deepEqual(asked, []);
   await app.screenshot('entry-pages-12-bad-id');
 
   await app.open(`/pick/${UNKNOWN}`);
   // The first read and the cache's two retries, each answered 404, then the error page.
   const reads = () => asked.filter((pathname) => pathname === `/api/v1/picks/${UNKNOWN}`).length;
-  for (let waited = 0; reads() < 3 && waited < 15000; waited += 200) await app.page.waitForTimeout(200);
-  assert.equal(reads(), 3);
+  await until(() => reads() >= 3, 'the third read');
   await app.page.getByText('載入失敗，請重試').waitFor();
+  await app.settled();
+  assert.equal(reads(), 3);
   await app.screenshot('entry-pages-13-unknown-pick');
   const before = asked.length;
   await app.page.getByText('重試', { exact: true }).click();
-  await app.page.waitForTimeout(500);
-  assert.ok(asked.length > before, '"重試" reads the pick again');
+  await until(() => asked.length > before, '"重試" reads the pick again');
   assert.equal(path(), `/pick/${UNKNOWN}`);
   assert.deepEqual(app.errors.filter((error) => !failedResource.test(error)), []);
 });

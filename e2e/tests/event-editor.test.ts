@@ -47,9 +47,6 @@ async function toastSays(text: string) {
   await byTestId('toast').getByText(text, { exact: true }).waitFor();
 }
 
-/** A sheet slides in over the form; the screenshot waits for it to come to rest. */
-const sheetSettled = () => app.page.waitForTimeout(500);
-
 /** Opens the event page and its editor through "更多" → "編輯", as a moderator would. */
 async function openEditorFromPage(id: string, name: string) {
   await app.open(`/event/${id}`);
@@ -64,8 +61,7 @@ async function openEditorFromPage(id: string, name: string) {
   await byTestId('popup-menu').getByText('編輯', { exact: true }).click();
   await app.page.waitForURL((url) => url.pathname === '/moderator/event-edit');
   await byTestId('event-edit-form').waitFor();
-  // Pictures and fonts settle.
-  await app.page.waitForTimeout(500);
+  await app.settled();
 }
 
 test('a moderator renames, places, files and verifies a pending event, then pushes to its audience', async () => {
@@ -79,7 +75,6 @@ test('a moderator renames, places, files and verifies a pending event, then push
   const nameInput = byTestId('text-field-sheet-input');
   await nameInput.waitFor();
   await nameInput.fill('LUMINA 冬日應援快閃 @信義 加場');
-  await sheetSettled();
   await app.screenshot('event-editor-02-name');
   await shown('完成').click();
   await nameInput.waitFor({ state: 'detached' });
@@ -89,7 +84,6 @@ test('a moderator renames, places, files and verifies a pending event, then push
   await byTestId('sheet-search').fill('信義');
   await byTestId(`sheet-row-${SONGGAO}`).waitFor();
   await byTestId(`sheet-row-${SONGGAO}`).click();
-  await sheetSettled();
   await app.screenshot('event-editor-03-places');
   await shown('完成').click();
   await byTestId('sheet-search').waitFor({ state: 'detached' });
@@ -98,7 +92,6 @@ test('a moderator renames, places, files and verifies a pending event, then push
   await onForm('管理').click();
   await byTestId(`sheet-row-${TAIPEI_SUPPORT_MAP}`).waitFor();
   await byTestId(`sheet-row-${TAIPEI_SUPPORT_MAP}`).click();
-  await sheetSettled();
   await app.screenshot('event-editor-04-collections');
   await shown('完成').click();
   await byTestId('sheet-search').waitFor({ state: 'detached' });
@@ -137,7 +130,6 @@ test('a moderator renames, places, files and verifies a pending event, then push
   await byTestId('notify-audience').getByText('合計（去重後）', { exact: true }).waitFor();
   await byTestId('notify-title').fill('LUMINA 冬日快閃下週開跑');
   await byTestId('notify-body').fill('限量杯套每日 15:00 發放，數量有限');
-  await sheetSettled();
   await app.screenshot('event-editor-07-notify');
   await shown('送出推播').click();
   await toastSays('已送出');
@@ -173,12 +165,10 @@ test('a confirmed deletion closes the editor and the page of the deleted event',
   await onForm('1 個圖鑑').waitFor();
   await onForm('刪除活動').click();
   await shown(`確定要刪除「${SIGNING_NAME}」？`).waitFor();
-  await app.page.waitForTimeout(400); // the alert's fade-in
   await app.screenshot('event-editor-10-delete-alert');
   await app.page.getByRole('button', { name: '刪除', exact: true }).click();
   await toastSays('已刪除');
   await app.page.waitForURL((url) => !url.pathname.startsWith('/moderator') && !url.pathname.startsWith('/event'));
-  await app.page.waitForTimeout(800);
   await app.screenshot('event-editor-11-after-delete');
   assert.deepEqual(writes, [`DELETE /api/v1/events/${SIGNING}`]);
   assert.equal(eventRow(SIGNING), undefined);
@@ -192,7 +182,7 @@ test('failures: an id that is not one reads nothing; a refused update says "儲�
   });
   await app.open('/moderator/event-edit?id=not-a-uuid&mode=moderator');
   await shown('找不到這個活動').waitFor();
-  await app.page.waitForTimeout(800);
+  await app.settled();
   assert.deepEqual(eventReads, []);
   assert.equal(await byTestId('event-edit-save').count(), 0);
   await app.screenshot('event-editor-12-not-found');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { startApp, until, type AppSession } from '../harness';
 
 let app: AppSession;
 
@@ -33,8 +33,7 @@ const path = () => new URL(app.page.url()).pathname;
 async function openEvent(id: string, name: string) {
   await app.open(`/event/${id}`);
   await app.page.getByText(name, { exact: true }).first().waitFor();
-  // Pictures and fonts settle.
-  await app.page.waitForTimeout(600);
+  await app.settled();
 }
 
 /** The tip over the action bar is shown until "了解！" once; most roads dismiss it first. */
@@ -107,7 +106,7 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   await app.page.reload();
   await app.page.getByText(POPUP_NAME, { exact: true }).first().waitFor();
   await app.page.getByText('想去', { exact: true }).waitFor();
-  await app.page.waitForTimeout(500);
+  await app.settled();
   assert.equal(await byTestId('entity-chat-intro-tip').count(), 0, 'the tip stays hidden after a reload');
 
   await byTestId('detail-action-want').click();
@@ -115,14 +114,12 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   await toastSays('已加入想去');
   await app.screenshot('event-page-02-wanted');
   const wants = (app.backend.ctx.state as unknown as Record<string, { itemType: string; itemId: string }[]>).wants;
-  await app.page.waitForTimeout(300);
-  assert.ok(wants.some((want) => want.itemType === 'event' && want.itemId === POPUP), 'the want reached the backend');
+  await until(() => wants.some((want) => want.itemType === 'event' && want.itemId === POPUP), 'the want to reach the backend');
 
   const menu = await openMoreMenu();
   const labels = await menu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts();
   // demo-fan moderates LUMINA, the store's group: "編輯" comes last.
   assert.deepEqual(labels, ['複製連結', '加入 Google 日曆', '加入手機日曆', '在地圖上查看', '打卡', '意見回饋', '編輯']);
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-03-menu');
   await menu.getByText('複製連結', { exact: true }).click();
   await toastSays('已複製連結');
@@ -147,7 +144,6 @@ test('the main road: carousel, status, tip, want, the menu, copy, calendars, fee
   await app.screenshot('event-page-04-phone-calendar-toast');
 
   await app.page.getByText('資訊有誤？點我回報').scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-05-foot');
   await app.page.getByText('資訊有誤？點我回報').click();
   await app.page.waitForURL((url) => url.pathname === '/feedback-modal');
@@ -190,7 +186,6 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
 
   await app.page.getByText('LUMINA 光芒、極光少年 AURORA 與其他 1 個團體').click();
   await byTestId('entity-picker-list').getByText('選擇個團體').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('event-page-07-group-picker');
   await byTestId('entity-picker-row-1f4d7d0a-4deb-51c7-b982-ace8d361804b').click();
   await app.page.waitForURL((url) => url.pathname === '/group/1f4d7d0a-4deb-51c7-b982-ace8d361804b');
@@ -199,6 +194,8 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
 
   await byTestId('source-row').nth(1).click();
   const sourceMenu = byTestId('popup-menu');
+  await sourceMenu.getByText('複製', { exact: true }).waitFor();
+  await app.settled({ scope: sourceMenu });
   assert.deepEqual(await sourceMenu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts(), ['開啟連結', '複製']);
   await sourceMenu.getByText('複製', { exact: true }).click();
   await toastSays('已複製');
@@ -206,18 +203,16 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
 
   await byTestId('image-carousel-item-0').click();
   await byTestId('image-viewer-counter').getByText('1 / 3').waitFor();
-  await app.page.waitForTimeout(600);
   await app.screenshot('event-page-08-viewer');
   await byTestId('image-viewer-close').click();
   await byTestId('image-viewer-counter').waitFor({ state: 'detached' });
 
   await openEvent(MARKDOWN_CONCERT, '海鹽汽水〈夏天的尾巴〉巡迴 Live');
   await app.page.getByText('入場須知').scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-09-description');
   const pagesBefore = app.page.context().pages().length;
   await app.page.getByText('應用程式內').click();
-  await app.page.waitForTimeout(500);
+  await app.settled();
   assert.equal(path(), `/event/${MARKDOWN_CONCERT}`, 'the app-scheme link opens its page, this one, in the app');
   assert.equal(app.page.context().pages().length, pagesBefore, 'and opens no tab');
 
@@ -291,7 +286,6 @@ test('sharing the event to two friends, then with one send failing, then all', a
 
   await openShare();
   await chooseTwo();
-  await app.page.waitForTimeout(300);
   await app.screenshot('event-page-10-share-two');
   await byTestId('share-sheet-send').click();
   await toastSays('已傳送');
@@ -318,7 +312,7 @@ test('sharing the event to two friends, then with one send failing, then all', a
   await chooseTwo();
   await byTestId('share-sheet-send').click();
   await toastSays('傳送失敗：Forbidden');
-  await app.page.waitForTimeout(300);
+  await app.settled();
   assert.equal(await byTestId('share-sheet-send').isVisible(), true, 'the sheet stays with its selection');
   await app.screenshot('event-page-11-share-failed');
   // The failed sends are the backend's answers, logged by the browser as failed resources.
@@ -339,7 +333,6 @@ test('the entry chat: a failed join keeps the sheet, a join opens the room, a me
   await byTestId('detail-action-chat').click();
   const sheet = byTestId('entity-chat-join-sheet');
   await sheet.getByText('加入聊天').waitFor();
-  await app.page.waitForTimeout(400);
   await app.screenshot('event-page-12-join-sheet');
   await byTestId('entity-chat-join-button').click();
   await toastSays('加入失敗，請稍後再試');
@@ -389,7 +382,7 @@ test('an id that is not a UUID: the error view and no request for an event', asy
   });
   await app.open('/event/not-a-uuid');
   await app.page.getByText('載入失敗，請重試').waitFor();
-  await app.page.waitForTimeout(800);
+  await app.settled();
   assert.deepEqual(eventRequests, []);
   await app.screenshot('event-page-15-bad-id');
   assert.deepEqual(app.errors, []);

@@ -102,7 +102,6 @@ test('小語 in central Taipei sees every section, pages the banners, and leaves
   await shown(page, '想去清單').waitFor(SEEN);
   const badges = await page.locator('[data-testid="sidebar-want-grid"] [data-testid="sidebar-badge"]').allTextContents();
   assert.ok(badges.length > 0 && badges.every((badge) => Number(badge) > 0), `want badges ${badges}`);
-  await page.waitForTimeout(500); // the fade-in
   await app!.screenshot('explore-drawer');
   await page.locator('[data-testid="sidebar-want-grid"]').getByText('地點', { exact: true }).click();
   await page.waitForURL(/\/want-list\?category=locations$/, SEEN);
@@ -172,7 +171,6 @@ test('nearby alerts switched on in a browser: paused, said once, and the setting
   const alert = page.getByRole('alert');
   await alert.getByText('附近地點提醒已暫停', { exact: true }).waitFor(SEEN);
   await alert.getByText('你已開啟附近通知，但目前背景定位權限不足。請前往設定允許背景定位以恢復功能。', { exact: true }).waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app!.screenshot('explore-proximity-alert');
   await alert.getByText('前往設定', { exact: true }).click();
   await shown(page, '瀏覽器版無法使用此功能').waitFor(SEEN);
@@ -187,7 +185,7 @@ test('nearby alerts switched on in a browser: paused, said once, and the setting
   await page.waitForURL(/\/chat$/, SEEN);
   await page.getByLabel('探索', { exact: true }).first().click();
   await page.waitForURL(/\/explore$/, SEEN);
-  await page.waitForTimeout(1000);
+  await app!.settled();
   assert.equal(await page.getByRole('alert').count(), 0);
   assert.deepEqual(app!.errors, []);
 });

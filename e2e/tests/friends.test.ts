@@ -30,7 +30,6 @@ test('小語 answers a request and searches for a fan from the friends screen', 
   await page.waitForURL(/\/profile\/friends$/, SEEN);
 
   for (const text of ['尋找好友', '好友邀請 (2)', 'minjun_seoul', '阿哲', '邀請朋友加入 Mirava', '你可能認識']) await shown(text).first().waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('friends');
 
   const yujin = byTestId('incoming-request-row').filter({ hasText: 'yujin.seoul' });
@@ -47,13 +46,14 @@ test('小語 answers a request and searches for a fan from the friends screen', 
     if (request.url().includes('/api/v1/profile/search')) searched.push(new URL(request.url()).search);
   });
   await field.fill('@m');
+  // The passage of time is the point: a handle this short is not searched even once the
+  // typing has rested past the search's pause.
   await page.waitForTimeout(700);
   assert.deepEqual(searched, []);
   await byTestId('add-friend-sheet').getByText('你可能認識', { exact: true }).waitFor(SEEN);
   await field.fill('@mi');
   await byTestId('add-friend-sheet').getByText('搜尋結果', { exact: true }).waitFor(SEEN);
   assert.deepEqual(searched, ['?handle=mi']);
-  await page.waitForTimeout(300);
   await app.screenshot('friends-search');
   await byTestId('search-hit-row').filter({ hasText: 'minjun_seoul' }).getByText('minjun_seoul', { exact: true }).click();
   await page.waitForURL(new RegExp(`/user/${userId('minjun_seoul')}$`), SEEN);
@@ -62,13 +62,11 @@ test('小語 answers a request and searches for a fan from the friends screen', 
 });
 
 test('a public stranger: a request, then a block and its undoing', async () => {
-  const { page } = app;
   await app.seedSession('demo-fan');
   await app.open(`/user/${userId('ryan_kpop')}`);
   await shown('@ryan_kpop').waitFor(SEEN);
   await shown('發送好友請求').waitFor(SEEN);
   await byTestId('checkin-card').first().waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('user-public');
 
   await shown('發送好友請求').click();
@@ -112,7 +110,6 @@ test('a friend opened by handle: "傳送訊息" opens the direct room', async ()
   await app.open('/user/minjun_seoul');
   await shown('傳送訊息').waitFor(SEEN);
   await byTestId('checkin-card').first().waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('user-friend-by-handle');
   await shown('傳送訊息').click();
   await page.waitForURL(/\/chat\/[0-9a-f-]{36}$/, SEEN);
@@ -126,7 +123,6 @@ test('a private stranger, a fan who blocks 小語, and an address that names nob
   await shown('此帳號為私密帳號').waitFor(SEEN);
   await shown('成為好友後即可查看貼文').waitFor(SEEN);
   assert.equal(await byTestId('profile-stat-chips').count(), 0);
-  await page.waitForTimeout(500);
   await app.screenshot('user-private');
 
   await app.open(`/user/${userId('xiaotong.c')}`);
@@ -140,7 +136,7 @@ test('a private stranger, a fan who blocks 小語, and an address that names nob
   });
   await app.open('/user/%3Cx%3E');
   await shown('無法載入使用者資訊').waitFor(SEEN);
-  await page.waitForTimeout(500);
+  await app.settled();
   assert.deepEqual(
     sent.filter((url) => /\/api\/v1\/(profile\/|friends\/status|checkins\/user)/.test(url)),
     [],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import { table } from '../../testing/backend';
-import { startApp, type AppSession } from '../harness';
+import { startApp, until, untilCached, type AppSession } from '../harness';
 
 // The group page as 小語 walks it, opened from its address: LUMINA with its members, the
 // follow button, the previews and collections, the places list with its chips and search,
@@ -33,13 +33,6 @@ const followsInDouble = () =>
   table<{ userId: string; groupId: string }>(app.backend.ctx.state, 'follows')
     .filter((f) => f.userId === userId)
     .map((f) => f.groupId);
-async function waitUntil(check: () => boolean) {
-  const until = Date.now() + SEEN.timeout;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 /** The titles of the tiles drawn in one section, top down. */
 const tileTitles = (section: string) =>
   byTestId(`group-section-${section}`).locator('[data-testid="catalog-tile"] [data-testid="tile-text"]').allInnerTexts();
@@ -80,10 +73,9 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
   await app.screenshot('group-page-01-lumina');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(500);
   await app.screenshot('group-page-02-lumina-scrolled');
   await page.mouse.wheel(0, -3000);
-  await page.waitForTimeout(300);
+  await app.settled();
 
   // Members: the list of five, an artist, and back.
   await byTestId('detail-entity-row').click();
@@ -101,17 +93,17 @@ test('小語 at Taipei Main Station: LUMINA, its members, follow, previews, plac
   // Unfollow and follow again; the label flips and the double follows along.
   await byTestId('group-follow').click();
   await byTestId('group-follow').getByText('追蹤', { exact: true }).waitFor(SEEN);
-  await waitUntil(() => !followsInDouble().includes(LUMINA));
+  await until(() => !followsInDouble().includes(LUMINA), 'the follow in the double');
   await byTestId('group-follow').click();
   await byTestId('group-follow').getByText('追蹤中', { exact: true }).waitFor(SEEN);
-  await waitUntil(() => followsInDouble().includes(LUMINA));
+  await until(() => followsInDouble().includes(LUMINA), 'the follow in the double');
 
   // The share sheet.
   await byTestId('group-share').click();
   await page.getByPlaceholder('搜尋朋友').waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('group-page-04-share-sheet');
   await page.keyboard.press('Escape');
+  await untilCached(page, 'followedGroups', LUMINA);
   await page.goto(`${app.backend.url}/group/${LUMINA}`);
   await shown('追蹤中').waitFor(SEEN);
 

@@ -193,7 +193,7 @@ test('a refused creation keeps every choice; a code of the wrong shape asks noth
   });
   await app.open('/chat/invite/a%20b');
   await shown('無法載入邀請').waitFor(SEEN);
-  await page.waitForTimeout(1000);
+  await app.settled();
   assert.equal(inviteReads.length, 0, 'nothing was asked');
   await app.screenshot('invite-code-refused');
 

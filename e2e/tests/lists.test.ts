@@ -107,7 +107,8 @@ test('海鹽汽水’s events: tabs, a type, the region, a place name, the calen
   assert.ok(past[past.length - 1].includes('海鹽汽水 台北車站應援燈箱'), past[past.length - 1]);
   await app.screenshot('lists-03-events-past');
 
-  // A place name finds its event once the typing has rested for 300 ms.
+  // A place name finds its event once the typing has rested for 300 ms. The passage of time
+  // is the point: a moment into the pause the list is still the unfiltered one.
   await searchField().fill('華山');
   await page.waitForTimeout(100);
   assert.ok((await tiles().count()) > 1);
@@ -127,7 +128,7 @@ test('海鹽汽水’s events: tabs, a type, the region, a place name, the calen
   // Today's row is placed at the top edge, its month title scrolled just above it.
   await page.getByText(`${today.getFullYear()}年 ${today.getMonth() + 1}月`, { exact: true }).first().waitFor({ state: 'attached', ...SEEN });
   await shown(`${nextMonth.getFullYear()}年 ${nextMonth.getMonth() + 1}月`).first().waitFor(SEEN);
-  await page.waitForTimeout(300);
+  await app.settled();
   const opened = await calendarPlacement();
   assert.ok(opened.rows > 20, `only ${opened.rows} day rows`);
   assert.ok(opened.topRow.startsWith(todayRow(today)), JSON.stringify(opened));
@@ -136,7 +137,7 @@ test('海鹽汽水’s events: tabs, a type, the region, a place name, the calen
   // Another tab rebuilds the agenda; with every day past it opens at the last one.
   await shown('已結束').click();
   await shown('海鹽汽水 台北車站應援燈箱').first().waitFor(SEEN);
-  await page.waitForTimeout(300);
+  await app.settled();
   const ended = await calendarPlacement();
   assert.ok(ended.scrollTop > 0 && ended.atBottom, JSON.stringify(ended));
   assert.ok(ended.lastRow.includes('海鹽汽水 粉絲野餐日'), ended.lastRow);
@@ -156,7 +157,7 @@ test('海鹽汽水’s events: tabs, a type, the region, a place name, the calen
   await shown('進行中或即將開始').click();
   await toggleView();
   await page.locator('[data-testid="events-calendar"]').waitFor(SEEN);
-  await page.waitForTimeout(300);
+  await app.settled();
   const running = await calendarPlacement();
   assert.ok(running.scrollTop > 0, JSON.stringify(running));
   assert.ok(running.topRow.startsWith(todayRow(today)), JSON.stringify(running));
@@ -175,7 +176,8 @@ test('LUMINA’s collabs and the catalogue-wide search; 瑞妍’s picks', async
   assert.ok(own.every((title) => title.includes('LUMINA')));
   await app.screenshot('lists-08-collabs');
 
-  // One character leaves the group's list; the second asks the whole catalogue.
+  // One character leaves the group's list; the second asks the whole catalogue. The passage of
+  // time is the point: the list stays the group's past the search's pause.
   await searchField().fill('聯');
   await page.waitForTimeout(500);
   assert.equal(await tiles().count(), 5);

@@ -37,8 +37,6 @@ const button = (name: string) => app.page.getByRole('button', { name, exact: tru
 /** The bar of the sheet drawn last carries the "完成" that counts. */
 const lastButton = (name: string) => button(name).last();
 const isDisabled = async (name: string) => (await lastButton(name).getAttribute('aria-disabled')) === 'true';
-/** Sheets slide and alerts fade in; let them settle before a screenshot. */
-const settle = () => app.page.waitForTimeout(500);
 const fieldValue = (label: '緯度' | '經度') => visible(`coordinate-input-${label}`).inputValue();
 
 interface SentWrite {
@@ -72,7 +70,7 @@ async function openEditorFromPlacePage() {
   await visible('popup-menu').getByText('編輯', { exact: true }).click();
   await shown('編輯地點').waitFor(SEEN);
   await shown('moonlight.cafe.seoul').or(app.page.locator('input[value="moonlight.cafe.seoul"]')).first().waitFor(SEEN);
-  await settle();
+  await app.settled();
 }
 
 test('小語 sets the café from a place link and a map pin, edits its Instagram and rejects it', async () => {
@@ -86,7 +84,6 @@ test('小語 sets the café from a place link and a map pin, edits its Instagram
   await shown('使用 Google Map 或 Apple Map 連結').waitFor(SEEN);
   assert.equal(await fieldValue('緯度'), '37.5636');
   assert.equal(await fieldValue('經度'), '126.985');
-  await settle();
   await app.screenshot('location-editor-02-coordinates');
 
   // The headless browser refuses the clipboard: no paste control, and nothing logged.
@@ -94,14 +91,12 @@ test('小語 sets the café from a place link and a map pin, edits its Instagram
   await visible('maps-link-input').waitFor(SEEN);
   assert.equal(await shown('從剪貼簿貼上').count(), 0);
   assert.ok(await isDisabled('確認'));
-  await settle();
   await app.screenshot('location-editor-03-link-sheet');
 
   await visible('maps-link-input').fill('https://example.com/nothing');
   await button('確認').click();
   await shown('無法解析連結').waitFor(SEEN);
   await shown(LINK_FAILURE).waitFor(SEEN);
-  await settle();
   await app.screenshot('location-editor-04-link-failed');
   await button('確定').click();
   await shown('無法解析連結').waitFor({ state: 'detached', ...SEEN });
@@ -112,12 +107,10 @@ test('小語 sets the café from a place link and a map pin, edits its Instagram
   await visible('maps-link-input').waitFor({ state: 'detached', ...SEEN });
   assert.equal(await fieldValue('緯度'), '37.5637');
   assert.equal(await fieldValue('經度'), '126.9851');
-  await settle();
   await app.screenshot('location-editor-05-from-link');
 
   await visible('coordinate-input-緯度').fill('90.0001');
   assert.ok(await isDisabled('完成'));
-  await settle();
   await app.screenshot('location-editor-06-out-of-range');
   await visible('coordinate-input-緯度').fill('37.5637');
   assert.ok(!(await isDisabled('完成')));
@@ -125,7 +118,6 @@ test('小語 sets the café from a place link and a map pin, edits its Instagram
   await shown('在地圖上選擇').click();
   await visible('map-picker-map').waitFor(SEEN);
   await shown('37.56370, 126.98510').waitFor(SEEN);
-  await app.page.waitForTimeout(800);
   await app.screenshot('location-editor-07-map-picker');
   const map = await visible('map-picker-map').boundingBox();
   assert.ok(map);
@@ -143,7 +135,6 @@ test('小語 sets the café from a place link and a map pin, edits its Instagram
   await shown(tapped).waitFor({ state: 'detached', ...SEEN });
   const caption = await visible('map-picker-caption').innerText();
   assert.match(caption, /^37\.\d{5}, 126\.\d{5}$/);
-  await settle();
   await app.screenshot('location-editor-08-pin-moved');
 
   await lastButton('完成').click();
@@ -155,13 +146,11 @@ test('小語 sets the café from a place link and a map pin, edits its Instagram
 
   await app.page.locator('input[value="moonlight.cafe.seoul"]').first().fill('moonlight.cafe.myeongdong');
   await button('已拒絕').click();
-  await settle();
   await app.screenshot('location-editor-09-edited');
   await button('儲存').click();
   await visible('toast').getByText('已更新').waitFor(SEEN);
   await shown('編輯地點').waitFor({ state: 'detached', ...SEEN });
   await shown(CAFE_NAME).first().waitFor(SEEN);
-  await settle();
   await app.screenshot('location-editor-10-saved');
 
   assert.deepEqual(
@@ -212,7 +201,6 @@ test('an update the backend refuses keeps the editor open with "儲存失敗" an
   await shown('編輯地點').waitFor(SEEN);
   assert.equal(await app.page.locator('input[value="+82 2-0000-0000"]').count(), 1);
   assert.ok(!(await isDisabled('儲存')));
-  await settle();
   await app.screenshot('location-editor-11-save-failed');
   // The write is tried once more before the screen sees the failure; nothing follows it.
   assert.deepEqual(
@@ -231,12 +219,10 @@ test('deleting the café closes the editor and its page', async () => {
   await shown('刪除地點').click();
   await shown(`確定要刪除「${CAFE_NAME}」？`).waitFor(SEEN);
   await shown('此操作無法復原。').waitFor(SEEN);
-  await settle();
   await app.screenshot('location-editor-12-delete-confirm');
   await button('刪除').click();
   await visible('toast').getByText('已刪除').waitFor(SEEN);
   await shown('編輯地點').waitFor({ state: 'detached', ...SEEN });
-  await app.page.waitForTimeout(1000);
   await app.screenshot('location-editor-13-deleted');
   await shown('更多').waitFor({ state: 'detached', ...SEEN });
   assert.deepEqual(
@@ -258,7 +244,6 @@ test('a save whose every write the backend answers 204 without a body: each sent
   await visible('toast').getByText('已更新').waitFor(SEEN);
   await shown('編輯地點').waitFor({ state: 'detached', ...SEEN });
   await shown(CAFE_NAME).first().waitFor(SEEN);
-  await settle();
   await app.screenshot('location-editor-14-saved-with-empty-replies');
   assert.deepEqual(
     writes.map(({ method, path }) => `${method} ${path}`),

@@ -40,6 +40,8 @@ test('nearby places, a search after the pause, and a tap that closes the picker'
   await app.screenshot('location-picker-01-nearby');
 
   await field().pressSequentially('弘');
+  // The passage of time is the point: one character is not searched even once the typing has
+  // rested past the search's pause.
   await app.page.waitForTimeout(600);
   await app.page.getByText('附近地點', { exact: true }).waitFor();
   assert.deepEqual(queries, [], 'one character sends no search');
@@ -79,8 +81,6 @@ test('a failed search says so, and "重試" shows the rows once the backend answ
   await app.page.getByText('重試', { exact: true }).click();
   await rows().getByText('華山1914 中央草原').waitFor(SEEN);
   assert.equal(await app.page.getByText('載入失敗，請重試', { exact: true }).count(), 0);
-  // Pictures fade in.
-  await app.page.waitForTimeout(400);
   await app.screenshot('location-picker-05-retried');
   assert.deepEqual(app.errors.filter((text) => !/status of 500/.test(text)), []);
 });

@@ -43,7 +43,8 @@ async function pullSheetDown(session: AppSession) {
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) {
     await page.mouse.move(x, y + (step * (page.viewportSize()!.height - y)) / 12);
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger moves, so the sheet's gesture sees every step.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await page.mouse.up();
 }
@@ -73,8 +74,7 @@ async function rowPicturesLoaded(session: AppSession) {
       ),
     'the row pictures load',
   );
-  // They fade in.
-  await session.page.waitForTimeout(300);
+  await session.settled();
 }
 
 async function waitUntil(check: () => Promise<boolean>, what: string) {
@@ -98,7 +98,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   const listed = await page.locator('[data-testid^="map-sheet-row-"]').filter({ visible: true }).count();
   assert.ok(listed > 0, 'the sheet lists places running an event');
   assert.equal(await testId(session, 'map-search-pill').count(), 0, 'the bottom bar hides under a sheet');
-  await page.waitForTimeout(600);
   await session.screenshot('map-overlays-filter-sheet');
   await pullSheetDown(session);
   await waitUntil(async () => !(await sheetShowing(session)), 'the sheet closes when pulled down');
@@ -111,7 +110,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await all.waitFor(SEEN);
   assert.equal(await all.locator('[data-testid="map-filter-option-check"]').count(), 1, '"全部" carries the check mark');
   await testId(session, 'map-filter-menu').getByText('📸 拍貼機', { exact: true }).waitFor(SEEN);
-  await page.waitForTimeout(400);
   await session.screenshot('map-overlays-filter-menu');
   await testId(session, 'map-filter-menu-scrim').click({ position: { x: 20, y: 600 } });
   await testId(session, 'map-filter-menu').waitFor({ state: 'detached', ...SEEN });
@@ -121,7 +119,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await page.locator(`[data-testid="map-marker-${STATION_AD}"]`).waitFor(SEEN);
   await testId(session, 'map-scope-pill').click();
   await visible(session, '顯示所有追蹤團體').waitFor(SEEN);
-  await page.waitForTimeout(600);
   await session.screenshot('map-overlays-group-menu');
   await testId(session, 'map-group-menu').getByText('極光少年 AURORA', { exact: true }).click();
   await testId(session, 'map-scope-pill').getByText('極光少年 AURORA', { exact: true }).waitFor(SEEN);
@@ -139,7 +136,7 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await visible(session, /^\d+ 公尺 · |^\d+\.\d 公里 · /).first().waitFor(SEEN);
   const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
   assert.equal(focused, '搜尋地點', 'the field takes the focus');
-  await page.waitForTimeout(800);
+  await session.settled();
   await assertSearchSheetAt85(session);
   await rowPicturesLoaded(session);
   await session.screenshot('map-overlays-search-nearby');
@@ -160,7 +157,6 @@ test('小語 filters, changes the scope, searches, takes a random spot and finds
   await testId(session, 'map-random-spot').click();
   await visible(session, '帶你去個酷地方').waitFor(SEEN);
   await visible(session, '隨機探索一個有趣的地點？').waitFor(SEEN);
-  await page.waitForTimeout(300);
   await session.screenshot('map-overlays-random-spot');
   await visible(session, '出發！').click();
   await page.waitForURL(/\/location\/[0-9a-f-]{36}$/, SEEN);

@@ -48,16 +48,23 @@ async function centreOf(page: Page, selector: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Waits until the map has stopped moving: two reads of a marker's place 300 ms apart agree. */
+/** Waits until the map has stopped moving: a marker holds its place for ten frames. */
 async function settled(page: Page, selector: string) {
-  let last = await centreOf(page, selector);
-  for (let i = 0; i < 20; i += 1) {
-    await page.waitForTimeout(300);
-    const now = await centreOf(page, selector);
-    if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now;
-    last = now;
-  }
-  return last;
+  await page.waitForFunction(
+    ([wanted, frames]) => {
+      const element = document.querySelector(wanted) as (Element & { placesSeen?: string[] }) | null;
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      const seen = (element.placesSeen ??= []);
+      seen.push(`${Math.round(box.x * 2)},${Math.round(box.y * 2)}`);
+      if (seen.length < frames || seen.slice(-frames).some((place) => place !== seen[seen.length - 1])) return false;
+      delete element.placesSeen;
+      return true;
+    },
+    [selector, 10] as const,
+    { polling: 'raf', timeout: 15000 },
+  );
+  return centreOf(page, selector);
 }
 
 const viewport = (page: Page) => page.viewportSize()!;
@@ -97,7 +104,7 @@ test('小語 opens her map: named markers, clusters once zoomed out, a place and
   await page.mouse.move(width / 2, height / 2);
   for (let i = 0; i < 12 && (await marker(page, SHILIN_BOOTH).count()) === 0; i += 1) {
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(500);
+    await app.settled();
   }
   await marker(page, SHILIN_BOOTH).waitFor(SEEN);
   await clusters(page).first().waitFor(SEEN);
@@ -110,7 +117,7 @@ test('小語 opens her map: named markers, clusters once zoomed out, a place and
   // Farther out the merch store of Banqiao comes into view, compact as well.
   for (let i = 0; i < 12 && (await marker(page, BANQIAO_MERCH).count()) === 0; i += 1) {
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(500);
+    await app.settled();
   }
   await marker(page, BANQIAO_MERCH).waitFor(SEEN);
   assert.equal(await shown('板橋 偶像周邊小舖').count(), 0, 'a zoomed-out merch store is compact');
@@ -150,21 +157,26 @@ test('the scoped map of a group: the loading card, then its places fitted', asyn
   const { page } = app;
   await app.seedSession('demo-fan');
   await placeFan();
-  // The group's places answer a moment late, so the loading card can be seen.
+  // The group's places answer only once the loading card has been seen.
+  let answerPlaces = () => undefined as void;
+  const placesMayAnswer = new Promise<void>((resolve) => {
+    answerPlaces = resolve;
+  });
   await page.route('**/api/v1/locations/by-groups', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await placesMayAnswer;
     await route.continue();
   });
   await app.open(`/scoped-map?type=group&id=${LUMINA}&title=${encodeURIComponent('LUMINA 光芒')}`);
 
   await page.getByText(/^(正在載入地圖⋯|載入地點資料中⋯)$/).first().waitFor(SEEN);
   await shown('LUMINA 光芒').waitFor(SEEN);
-  await app.screenshot('scoped-map-loading');
+  await app.screenshot('scoped-map-loading', { requestsHeld: true });
+  answerPlaces();
 
   // Fitted to the ten places nearest the fan and the fan: Taipei and Seoul both in view.
   const arena = marker(page, TAIPEI_ARENA).or(clusters(page));
   await arena.first().waitFor(SEEN);
-  await page.waitForTimeout(1200);
+  await app.settled();
   const drawn = await page.locator('[data-testid^="map-marker-"], [data-testid^="cluster-"]').evaluateAll((elements) =>
     elements.map((element) => element.getBoundingClientRect().top),
   );
@@ -183,7 +195,6 @@ test('the collection map shows the synthetic marker of an event held elsewhere, 
   await shown('MOONSTONE 五週年全球應援').waitFor(SEEN);
   await page.locator('[data-testid="scoped-map-crosshair"]').waitFor(SEEN);
   // The fit waits 300 ms and moves for 500 ms.
-  await page.waitForTimeout(1500);
   await app.screenshot('scoped-map-collection');
 
   await page.locator('[data-testid="scoped-map-crosshair"]').click();
@@ -195,7 +206,7 @@ test('the collection map shows the synthetic marker of an event held elsewhere, 
   // Zooming far out shows Seoul too, with the event's own marker at a place of no MOONSTONE record.
   await page.goto(`${app.backend.url}/scoped-map?type=collection&id=${MOONSTONE_COLLECTION}&groupId=${MOONSTONE}&title=${title}`);
   await page.locator('[data-testid="scoped-map-crosshair"]').waitFor(SEEN);
-  await page.waitForTimeout(1500);
+  await app.settled();
   const seoul = marker(page, SAMSEONG_AD).or(clusters(page).filter({ hasText: '三成站 應援廣告' }));
   await seoul.first().waitFor(SEEN);
   assert.deepEqual(app.errors, []);
@@ -212,7 +223,7 @@ test('a scope id of the wrong shape shows the failure card and asks nothing', as
   await app.open('/scoped-map?type=collection&id=not-a-uuid');
   await shown('地圖資料載入失敗').waitFor(SEEN);
   await shown('重試').click();
-  await page.waitForTimeout(500);
+  await app.settled();
   await shown('地圖資料載入失敗').waitFor(SEEN);
   assert.deepEqual(asked, []);
   await app.screenshot('scoped-map-bad-id');

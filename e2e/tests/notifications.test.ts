@@ -19,39 +19,61 @@ afterEach(() => app.close());
 
 const shown = (text: string) => app.page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** Drags a row sideways with the mouse, as a finger would; answers the row's middle height. */
-async function drag(title: string, dx: number): Promise<number> {
-  await shown(title).first().scrollIntoViewIfNeeded();
-  await app.page.waitForTimeout(200);
-  const box = await shown(title).first().boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  const x = 206;
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await app.page.mouse.move(x + (dx * step) / 10, y);
-  await app.page.mouse.up();
-  return y;
+const row = (title: string) => app.page.locator('[data-testid^="notification-row-"]').filter({ hasText: title }).first();
+
+/**
+ * How far the row's content sits from its resting place, once it has held still for a few
+ * frames (the swipe springs open or shut after the finger lifts).
+ */
+async function settledOffset(title: string): Promise<number> {
+  const container = row(title);
+  await container.scrollIntoViewIfNeeded();
+  const handle = await container.elementHandle();
+  const offset = await app.page.waitForFunction(
+    (element) => {
+      const content = element?.querySelector('[data-testid^="notification-"]');
+      if (!element || !content) return undefined;
+      const now = Math.round(content.getBoundingClientRect().left - element.getBoundingClientRect().left);
+      const seen = ((element as Element & { offsetsSeen?: number[] }).offsetsSeen ??= []);
+      seen.push(now);
+      if (seen.length < 4 || seen.slice(-4).some((value) => value !== now)) return undefined;
+      delete (element as Element & { offsetsSeen?: number[] }).offsetsSeen;
+      return { offset: now };
+    },
+    handle,
+    { polling: 'raf', ...SEEN },
+  );
+  return ((await offset.jsonValue()) as { offset: number }).offset;
 }
 
 /**
- * Drags a row until the action `label` lies under (`x`, the row's middle) once the row has
- * settled; a drag the busy machine's gesture handling misses is made again.
+ * Swipes a row sideways with the mouse, as a finger would, until the action `label` is out
+ * and the row has settled open. The pointer is held down until the row follows it, so a
+ * gesture handler slowed by a busy machine still sees the whole drag.
  */
-async function reveal(title: string, dx: number, x: number, label: string): Promise<number> {
-  for (let attempt = 1; ; attempt += 1) {
-    const y = await drag(title, dx);
-    try {
-      await app.page.waitForFunction(
-        ([px, py, text]) => document.elementFromPoint(px, py)?.closest('[role="button"], [tabindex]')?.textContent?.includes(text) === true,
-        [x, y, label] as const,
-        { timeout: 6000 },
-      );
-      return y;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+async function reveal(title: string, dx: number, label: string) {
+  assert.equal(await settledOffset(title), 0, 'the row starts at rest');
+  const box = await row(title).boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  const x = 206;
+  const handle = await row(title).elementHandle();
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await app.page.mouse.move(x + (dx * step) / 10, y);
+  await app.page.waitForFunction(
+    ([element, wanted]) => {
+      const content = element?.querySelector('[data-testid^="notification-"]');
+      if (!element || !content) return false;
+      const moved = content.getBoundingClientRect().left - element.getBoundingClientRect().left;
+      return Math.sign(moved) === Math.sign(wanted) && Math.abs(moved) >= 60;
+    },
+    [handle, dx] as const,
+    { polling: 'raf', ...SEEN },
+  );
+  await app.page.mouse.up();
+  assert.equal(await settledOffset(title), Math.sign(dx) * 80, `the row settles with "${label}" out`);
+  return row(title).getByRole('button', { name: label, exact: true });
 }
 
 test('the inbox: sections, a new-content item, a chat item, swipe actions and "全部已讀"', async () => {
@@ -79,21 +101,20 @@ test('the inbox: sections, a new-content item, a chat item, swipe actions and "�
   await shown('宥真 傳了訊息').waitFor(SEEN);
 
   // Left reveals "刪除"; the tap removes the row.
-  // The revealed action sits at the row's right edge once the row has settled.
-  const rowY = await reveal('新的好友邀請', -90, 372, '刪除');
+  const remove = await reveal('新的好友邀請', -90, '刪除');
   await app.screenshot('notifications-03-swiped');
-  await app.page.mouse.click(372, rowY);
+  await remove.tap();
   await app.page.waitForFunction(() => document.body.innerText.split('新的好友邀請').length - 1 === 1, undefined, SEEN);
   await app.screenshot('notifications-04-deleted');
 
   // Right reveals "已讀" under the row's left edge; the tap marks that one item read.
-  const readY = await reveal('生日快樂 🎂', 90, 40, '已讀');
+  const markRead = await reveal('生日快樂 🎂', 90, '已讀');
   await app.screenshot('notifications-04b-swiped-read');
-  await app.page.mouse.click(40, readY);
+  const answered = app.page.waitForResponse((response) => /\/notifications\/9a68cb83[^/]*\/read$/.test(response.url()), SEEN);
+  await markRead.tap();
+  assert.equal((await answered).ok(), true);
   const inbox = app.backend.ctx.state.notifications as unknown as { id: string; isRead: boolean }[];
-  const birthday = () => inbox.find((item) => item.id.startsWith('9a68cb83'))?.isRead;
-  for (let waited = 0; !birthday() && waited < 15000; waited += 100) await app.page.waitForTimeout(100);
-  assert.equal(birthday(), true);
+  assert.equal(inbox.find((item) => item.id.startsWith('9a68cb83'))?.isRead, true);
 
   await shown('全部已讀').click();
   await shown('全部已讀').waitFor({ state: 'detached', ...SEEN });

@@ -23,7 +23,11 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   await app.open('/');
 
   await page.getByText('使用 Google 帳號登入').waitFor(SEEN);
-  await page.waitForTimeout(400); // the ornaments appear after 250 ms
+  // The ornaments come in a moment after the screen.
+  await page.waitForFunction(() => {
+    const ornaments = Array.from(document.querySelectorAll('[data-testid="metal-decorations"] > *'));
+    return ornaments.length > 0 && ornaments.every((ornament) => getComputedStyle(ornament).opacity !== '0');
+  }, undefined, SEEN);
   await app.screenshot('onboarding-01-sign-in');
   await shown('使用 Google 帳號登入').click();
 
@@ -53,7 +57,6 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
   await page.getByText('選擇你的頭像').waitFor(SEEN);
   await page.getByRole('button', { name: '選擇頭像' }).click();
   await page.getByText('預設頭像').waitFor(SEEN);
-  await page.waitForTimeout(600); // the sheet slides up
   await app.screenshot('onboarding-06-avatar-sheet');
   await shown('閃耀').click();
   await page.getByText('預設頭像').waitFor({ state: 'hidden', ...SEEN });
@@ -83,7 +86,11 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
 
   // Browsers have no push service, so the permission step always comes.
   await page.getByText('不想錯過 LUMINA 光芒 任何消息？').waitFor(SEEN);
-  await page.waitForTimeout(1500); // the mock notification has slid in
+  // The mock notification slides down onto the phone a moment after the screen opens.
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="mock-notification"]');
+    return card !== null && new DOMMatrix(getComputedStyle(card).transform).m42 === 0;
+  }, undefined, SEEN);
   await app.screenshot('onboarding-10-notifications');
   await shown('開啟通知').click();
 
@@ -100,7 +107,7 @@ test('a new fan signs in, walks through onboarding and lands on Explore; the nex
 
   // The finished flow is left behind for good: back leaves Explore without passing a step.
   await page.goBack();
-  await page.waitForTimeout(1000);
+  await app.settled();
   assert.doesNotMatch(page.url(), /\/(welcome|handle|display-name|avatar|groups|notifications|discord|complete)(\?|$)/);
   for (const step of ['準備就緒！', '加入 Mirava 社群', '你喜歡哪些團體？']) assert.equal(await shown(step).count(), 0, step);
 

@@ -49,7 +49,6 @@ test('小語 changes her handle, fandoms, privacy and Instagram, and her profile
   assert.equal(await input('instagram').inputValue(), 'xiaoyu.fan');
   await shown('公開帳號').waitFor(SEEN);
   assert.equal(await saveEnabled(), false);
-  await page.waitForTimeout(400);
   await app.screenshot('profile-edit');
 
   await input('handle').fill('XiaoYu.TW');
@@ -77,7 +76,6 @@ test('小語 changes her handle, fandoms, privacy and Instagram, and her profile
   await byTestId(`fandom-group-${AURORA}`).click();
   await byTestId(`fandom-pill-${TAEYANG}`).click();
   await shown('已選擇 6').waitFor(SEEN);
-  await page.waitForTimeout(300);
   await app.screenshot('fandom-picker');
   await byTestId('fandom-done').click();
   await page.waitForURL(/\/profile\/edit$/, SEEN);
@@ -96,7 +94,6 @@ test('小語 changes her handle, fandoms, privacy and Instagram, and her profile
   await page.waitForURL(/\/profile$/, SEEN);
   await shown('@xiaoyu.tw').waitFor(SEEN);
   await byTestId('profile-header-fandoms').getByText('泰陽', { exact: true }).waitFor(SEEN);
-  await page.waitForTimeout(400);
   await app.screenshot('profile-after-edit');
   assert.deepEqual(app.errors, []);
 });
@@ -124,7 +121,6 @@ test('a refused save keeps every edit; a picker opened with a broken list starts
   await app.open('/profile/fandom-picker?initial=1');
   await shown('已選擇 0').waitFor(SEEN);
   await shown('追蹤中').waitFor(SEEN);
-  await page.waitForTimeout(300);
   await app.screenshot('fandom-picker-bad-initial');
   assert.deepEqual(app.errors.filter((error) => !DELIBERATE_500.test(error)), []);
 });

@@ -54,7 +54,6 @@ test('小語 sees her profile, filters by category, deletes a check-in and opens
   await byTestId('profile-friends-badge').filter({ hasText: '2' }).waitFor(SEEN);
   assert.equal(await page.locator('[data-testid^="profile-link-"]').filter({ visible: true }).count(), 5);
   await byTestId('checkin-card').first().waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('profile-own');
 
   const full = await pillCounts();
@@ -87,7 +86,6 @@ test('小語 sees her profile, filters by category, deletes a check-in and opens
 
   await page.locator('[data-testid="pill-nav-right"] [role="button"]').filter({ visible: true }).first().click();
   await page.getByPlaceholder('搜尋朋友').filter({ visible: true }).waitFor(SEEN);
-  await page.waitForTimeout(600);
   await app.screenshot('profile-share-sheet');
 
   assert.deepEqual(app.errors, []);
@@ -98,7 +96,6 @@ test('the feed shows friends\u2019 check-ins and pages on as 小語 scrolls', as
   await app.seedSession('demo-fan');
   await openTab('動態', /\/feed$/);
   await byTestId('checkin-card-author').first().waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('feed-friends');
 
   const cards = page.locator('[data-testid="checkin-card"]');
@@ -155,7 +152,6 @@ test('a fan whose friends have no check-ins lands on "社群"; "好友" offers t
   await page.locator('[data-testid="feed-segment-explore"][aria-selected="true"]').waitFor(SEEN);
   await byTestId('checkin-card-author').first().waitFor(SEEN);
   assert.equal(await shown('好像還沒有好友的來過這裡').count(), 0);
-  await page.waitForTimeout(500);
   await app.screenshot('feed-community');
 
   await byTestId('feed-segment-friends').click();
@@ -168,18 +164,15 @@ test('a fan whose friends have no check-ins lands on "社群"; "好友" offers t
 });
 
 test('the private fan goes public from the prompt and sees the community', async () => {
-  const { page } = app;
   await app.seedSession('jiaying');
   await openTab('動態', /\/feed$/);
   await byTestId('checkin-card-author').first().waitFor(SEEN);
   await byTestId('feed-segment-explore').click();
   await shown('立即開啟公開帳號').waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('feed-private-prompt');
   await shown('立即開啟公開帳號').click();
   await byTestId('feed-public-prompt').waitFor({ state: 'detached', ...SEEN });
   await byTestId('checkin-card-author').first().waitFor(SEEN);
-  await page.waitForTimeout(500);
   await app.screenshot('feed-after-going-public');
   assert.deepEqual(app.errors, []);
 });

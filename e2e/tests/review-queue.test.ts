@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession } from '../harness';
+import { longPress, startApp, type AppSession } from '../harness';
 
 // The work lists: 小語's review queue from Explore's review card, 敏俊's partner list with the
 // push composer of a held event, 小語's contributions from the drawer, and a queue whose
@@ -107,16 +107,11 @@ test('敏俊 holds an event in his partner list and opens its push composer, the
   await app!.screenshot('partner-manage-events');
 
   const row = page.locator('[data-testid="managed-event-row"]').filter({ hasText: '珉浩生日應援 @延南洞' });
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const sheet = page.locator('[data-testid="action-sheet"]');
+  await longPress(page, row, sheet);
   await sheet.getByText('珉浩生日應援 @延南洞', { exact: true }).waitFor(SEEN);
   // The held press opened the menu, not the event's page.
   assert.match(page.url(), /\/partner\/manage$/);
-  await page.waitForTimeout(300);
   await app!.screenshot('partner-manage-menu');
 
   await sheet.getByText('通知追蹤者', { exact: true }).click();
@@ -124,7 +119,6 @@ test('敏俊 holds an event in his partner list and opens its push composer, the
   await shown(page, '合計（去重後）').waitFor(SEEN);
   await shown(page, '想去此活動').waitFor(SEEN);
   assert.equal(await page.locator('[data-testid="notify-event-name"]').filter({ visible: true }).textContent(), '珉浩生日應援 @延南洞');
-  await page.waitForTimeout(500);
   await app!.screenshot('partner-manage-composer');
   await shown(page, '取消').click();
   await page.locator('[data-testid="notify-title"]').waitFor({ ...SEEN, state: 'detached' });

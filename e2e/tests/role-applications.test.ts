@@ -59,7 +59,6 @@ test('小語 applies to moderate LUMINA from its page: prefilled, "否" twice, n
   assert.equal(await inputValue(session, 'apply-nickname'), 'xiaoyu.fan');
   const submit = byTestId(session, 'application-submit');
   assert.equal(await submit.getAttribute('aria-disabled'), 'true');
-  await page.waitForTimeout(400);
   await session.screenshot('apply-moderator');
 
   await byTestId(session, 'apply-age-19_24').click();
@@ -71,14 +70,12 @@ test('小語 applies to moderate LUMINA from its page: prefilled, "否" twice, n
   await byTestId(session, 'apply-hours-3_7').click();
   await submit.scrollIntoViewIfNeeded();
   await page.waitForFunction(() => document.querySelector('[data-testid="application-submit"]')?.getAttribute('aria-disabled') !== 'true', undefined, SEEN);
-  await page.waitForTimeout(400);
   await session.screenshot('apply-moderator-filled');
 
   await submit.click();
   await shown(session, '申請已送出！').waitFor(SEEN);
   await page.getByText('感謝你申請成為 Mirava 版主，').filter({ visible: true }).waitFor(SEEN);
   await page.getByText('我們會盡快審核並透過 email 通知你結果 💌').filter({ visible: true }).first().waitFor(SEEN);
-  await page.waitForTimeout(400);
   await session.screenshot('apply-moderator-sent');
 
   const sent = applications(session).filter((a) => a.kind === 'moderator' && a.userId === userId);
@@ -131,7 +128,6 @@ test('小語 claims an event: two handles and a blank entry send two ids; a seco
   await openOrganizerFromEvent(session);
   await fillOrganizer(session);
   assert.equal(await byTestId(session, 'mirava-id-remove-1').count(), 1);
-  await page.waitForTimeout(400);
   await session.screenshot('apply-organizer-filled');
   await byTestId(session, 'application-submit').click();
   await shown(session, '申請已送出！').waitFor(SEEN);
@@ -151,7 +147,6 @@ test('小語 claims an event: two handles and a blank entry send two ids; a seco
   await fillOrganizer(session);
   await byTestId(session, 'application-submit').click();
   await toastSays(session, '你已送出申請，請耐心等候審核');
-  await page.waitForTimeout(300);
   await session.screenshot('apply-organizer-pending');
   assert.equal(await inputValue(session, 'apply-post-url'), 'https://www.instagram.com/p/C7afterglow/');
   assert.equal(applications(session).filter((a) => a.kind === 'organizer' && a.userId === userId).length, 1);
@@ -166,7 +161,6 @@ test('the partner form draws its fields, the store name above the e-mail', async
   const storeTop = (await byTestId(session, 'apply-store').boundingBox())?.y ?? 0;
   const emailTop = (await byTestId(session, 'apply-email').boundingBox())?.y ?? 0;
   assert.ok(storeTop < emailTop);
-  await session.page.waitForTimeout(400);
   await session.screenshot('apply-partner');
   assert.deepEqual(session.errors, []);
 });
@@ -185,7 +179,6 @@ test('書涵 opens her partner back office from settings: the double’s page in
   assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer');
   const inside = page.frameLocator('[data-testid="portal-web-view"]');
   await inside.getByText('書涵，歡迎回來。').waitFor(SEEN);
-  await page.waitForTimeout(400);
   await session.screenshot('portal-partner');
   // The link signs her in: it is nowhere on the app's own page.
   assert.doesNotMatch(await page.locator('body').innerText(), /ticket/);
@@ -205,7 +198,6 @@ test('the portal refuses a role not held and a type that names none', async () =
 
   await session.open('/portal?type=partner');
   await toastSays(session, '無法開啟後台');
-  await page.waitForTimeout(300);
   await session.screenshot('portal-refused');
   await onPath(session, /^\/explore$/);
   assert.equal(linkRequests.length, 2, 'the refusal is asked once more before the screen gives up');

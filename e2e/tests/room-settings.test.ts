@@ -107,8 +107,6 @@ test('小語 renames her album, gives it a picture, removes a member and looks t
   await page.locator('[data-testid^="room-media-tile-"][aria-label="查看照片"]').first().click();
   await byTestId('image-viewer-close').waitFor(SEEN);
   await byTestId('image-viewer-counter').waitFor(SEEN);
-  // The viewer and the player fade in.
-  await page.waitForTimeout(500);
   await app.screenshot('room-media-viewer');
   await byTestId('image-viewer-close').click();
   await byTestId('image-viewer-close').waitFor({ state: 'detached', ...SEEN });
@@ -126,10 +124,22 @@ test('小語 renames her album, gives it a picture, removes a member and looks t
       error: video.error?.message ?? null,
       src: video.currentSrc,
     }));
-  for (let tries = 0; tries < 75 && !((await state()).time > 0); tries++) await page.waitForTimeout(200);
+  // Until the clip has advanced (or 15 s have passed, which the assertion below reports).
+  await clip.evaluate(
+    (video: HTMLVideoElement) =>
+      new Promise<void>((resolve) => {
+        if (video.currentTime > 0) return resolve();
+        const timer = setTimeout(resolve, 15000);
+        video.addEventListener('timeupdate', () => {
+          if (video.currentTime > 0) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+      }),
+  );
   const playing = await state();
   assert.ok(playing.muted && playing.time > 0 && !playing.paused, JSON.stringify(playing));
-  await page.waitForTimeout(500);
   await app.screenshot('room-media-player');
   await byTestId('video-player-close').click();
   await byTestId('video-player').waitFor({ state: 'detached', ...SEEN });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type AppOptions, type AppSession } from '../harness';
+import { startApp, until, type AppOptions, type AppSession } from '../harness';
 
 // Settings, notification preferences and feedback: the sections and role rows, the stored
 // switches and the proximity alert a browser always ends in, feedback from settings (with a
@@ -77,15 +77,12 @@ test('小語 opens settings from the profile gear; a moderator-organizer sees bo
   // 小語 moderates two groups: her pair shows, and no one else's.
   await shown(page, '版主後台').waitFor(SEEN);
   assert.equal(await shown(page, '主辦後台').count(), 0);
-  await page.waitForTimeout(500);
   await session.screenshot('settings');
   await shown(page, '刪除帳號').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await session.screenshot('settings-bottom');
 
   await shown(page, '版本').click();
   await shown(page, '要前往 Play Store 查看更新嗎？').waitFor(SEEN);
-  await session.page.waitForTimeout(400);
   await session.screenshot('settings-store-alert');
   await alertButton(page, '取消').click();
   assert.deepEqual(session.errors, []);
@@ -97,7 +94,6 @@ test('小語 opens settings from the profile gear; a moderator-organizer sees bo
   const rows = organizer.page.locator('[data-testid="settings-roles"] [role="button"]').filter({ visible: true });
   await rows.first().waitFor(SEEN);
   assert.deepEqual(await rows.allInnerTexts(), ['版主後台', '審核管理', '主辦後台', '主辦管理']);
-  await organizer.page.waitForTimeout(400);
   await organizer.screenshot('settings-moderator-organizer');
   assert.deepEqual(organizer.errors, []);
 });
@@ -117,13 +113,12 @@ test('notification preferences: the stored switches, a whole record per flip, an
   await page.waitForFunction(() => document.querySelectorAll('[role="switch"]').length >= 7, undefined, SEEN);
   assert.deepEqual(await states(), [true, true, false, true, false]);
   assert.equal(await switchOf('開啟通知').isDisabled(), true);
-  await page.waitForTimeout(400);
   await session.screenshot('notification-preferences');
 
   await shown(page, '聊天訊息').click();
   const stored = () =>
     (session.backend.ctx.state.notification_preferences as Record<string, unknown>[]).find((row) => row.userId === userId);
-  for (let i = 0; i < 50 && stored()?.chatMessages !== false; i += 1) await page.waitForTimeout(100);
+  await until(() => stored()?.chatMessages === false, 'the stored preference');
   assert.deepEqual(stored(), {
     userId,
     anniversaryReminders: true,
@@ -135,8 +130,8 @@ test('notification preferences: the stored switches, a whole record per flip, an
   assert.deepEqual(await states(), [true, true, false, false, false]);
   // The switch itself flips the row once, not once for the switch and again for the row.
   await switchOf('紀念日提醒').click();
-  for (let i = 0; i < 50 && stored()?.anniversaryReminders !== false; i += 1) await page.waitForTimeout(100);
-  await page.waitForTimeout(500);
+  await until(() => stored()?.anniversaryReminders === false, 'the stored preference');
+  await session.settled();
   assert.equal(stored()?.anniversaryReminders, false);
   assert.deepEqual(await states(), [false, true, false, false, false]);
 
@@ -144,7 +139,6 @@ test('notification preferences: the stored switches, a whole record per flip, an
   await shown(page, '附近通知').click();
   await shown(page, '需要位置權限').waitFor(SEEN);
   await shown(page, '你已開啟附近通知，但目前背景定位權限不足。請前往設定允許背景定位以恢復功能。').waitFor(SEEN);
-  await session.page.waitForTimeout(400);
   await session.screenshot('notification-preferences-proximity-alert');
   await alertButton(page, '取消').click();
   const warning = byTestId(page, 'proximity-warning');
@@ -174,13 +168,11 @@ test('feedback from settings with a screenshot, and from an entry page sent at o
   await byTestId(page, 'feedback-add-screenshot').click();
   await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: await screenshotPicture(page) });
   await byTestId(page, 'feedback-screenshot').waitFor(SEEN);
-  await page.waitForTimeout(400);
   await session.screenshot('feedback-filled');
 
   await submit.click();
   await shown(page, '感謝您的回饋！').waitFor(SEEN);
   await shown(page, '我們會認真閱讀每一則意見').waitFor(SEEN);
-  await session.page.waitForTimeout(400);
   await session.screenshot('feedback-thanks');
   const [row] = feedbackRows(session);
   assert.equal(row.userId, userId);
@@ -198,7 +190,6 @@ test('feedback from settings with a screenshot, and from an entry page sent at o
   await session.open(`/feedback-modal?context=${encodeURIComponent(context)}&entityType=event&entityId=${EVENT_ID}`);
   await shown(page, '一般意見').waitFor(SEEN);
   await page.waitForFunction(() => document.querySelector('[data-testid="feedback-submit"]')?.getAttribute('aria-disabled') !== 'true', undefined, SEEN);
-  await page.waitForTimeout(400);
   await session.screenshot('feedback-modal');
   await byTestId(page, 'feedback-submit').click();
   await shown(page, '感謝您的回饋！').waitFor(SEEN);
@@ -221,7 +212,6 @@ test('a refused feedback keeps everything for another try', async () => {
   await byTestId(page, 'feedback-submit').click();
   await shown(page, '送出失敗，請稍後再試').waitFor(SEEN);
   await shown(page, '錯誤').waitFor(SEEN);
-  await session.page.waitForTimeout(400);
   await session.screenshot('feedback-failed');
   await page.locator('[role="alert"] [role="button"]').filter({ visible: true }).first().click();
   assert.equal(await page.getByPlaceholder('請描述您希望新增的功能...').inputValue(), '希望可以匯出打卡紀錄');
@@ -247,7 +237,6 @@ test('"登出" and another fan\u2019s "刪除帳號" both end on the sign-in scr
   await openSettings(leaving);
   await shown(leaving.page, '刪除帳號').click();
   await shown(leaving.page, '此操作無法復原，所有資料將被永久刪除。').waitFor(SEEN);
-  await leaving.page.waitForTimeout(400);
   await leaving.screenshot('settings-delete-confirm');
   await alertButton(leaving.page, '刪除帳號').click();
   await shown(leaving.page, '使用 Google 帳號登入').waitFor(SEEN);
@@ -270,7 +259,6 @@ test('a refused deletion says "請稍後再試" and keeps the fan signed in', as
   await alertButton(page, '刪除帳號').click();
   await shown(page, '刪除失敗').waitFor(SEEN);
   await shown(page, '請稍後再試').waitFor(SEEN);
-  await session.page.waitForTimeout(400);
   await session.screenshot('settings-delete-failed');
   await page.locator('[role="alert"] [role="button"]').filter({ visible: true }).first().click();
   await shown(page, '刪除帳號').waitFor(SEEN);

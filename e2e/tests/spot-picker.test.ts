@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 import { startApp, type AppSession } from '../harness';
+import { photo } from '../photo';
 
 let app: AppSession;
 afterEach(() => app.close());
@@ -15,41 +15,6 @@ const SEEN = { timeout: 10000 };
 const byTestId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
 const section = (title: string) => byTestId(`spot-section-${title}`);
 
-/** A one-colour PNG photo the album's file chooser can hand over. */
-function photo(name: string) {
-  const size = 8;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc32 = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Array.from({ length: size }, () => Buffer.from([0, ...Array.from({ length: size }, () => [90, 160, 220]).flat()]));
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer: png };
-}
-
 async function openSpotPicker() {
   await app.seedSession('demo-fan');
   await app.open('/');
@@ -57,7 +22,7 @@ async function openSpotPicker() {
   await byTestId('album-tile').waitFor(SEEN);
   const chooser = app.page.waitForEvent('filechooser');
   await app.page.getByText('相簿', { exact: true }).click();
-  await (await chooser).setFiles([photo('sea.png')]);
+  await (await chooser).setFiles([photo('sea.png', [90, 160, 220])]);
   await byTestId('selected-photo-0').waitFor(SEEN);
   await app.page.getByText('下一步', { exact: true }).click();
   await app.page.getByText('選擇主題').click();
@@ -78,7 +43,6 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   });
   await openSpotPicker();
   for (const title of ['附近的地點', '進行中的活動', '同款', '聯名']) await section(title).waitFor(SEEN);
-  await app.page.waitForTimeout(500);
   await app.screenshot('spot-picker-01-recommendations');
 
   // A scroll that stops between columns comes to rest on one.
@@ -90,7 +54,19 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   await grid.scrollIntoViewIfNeeded();
   await grid.hover();
   await app.page.mouse.wheel(420, 0);
-  await app.page.waitForTimeout(1200);
+  // At rest once the offset has held for ten frames.
+  await app.page.waitForFunction(
+    ([element, frames]) => {
+      const strip = element as Element & { offsetsSeen?: number[] };
+      const seen = (strip.offsetsSeen ??= []);
+      seen.push(strip.scrollLeft);
+      if (seen.length < frames || seen.slice(-frames).some((left) => left !== strip.scrollLeft)) return false;
+      delete strip.offsetsSeen;
+      return true;
+    },
+    [await grid.elementHandle(), 10] as const,
+    { polling: 'raf', ...SEEN },
+  );
   const left = await grid.evaluate((element) => element.scrollLeft);
   assert.equal(left % 338, 0, `the strip rests at ${left}`);
   assert.ok(left > 0);
@@ -107,7 +83,6 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   assert.equal(await ended.getByText('進行中', { exact: true }).count(), 0);
   const running = wantedEvents.locator('[data-testid="catalog-tile"]', { hasText: '極光少年 芒果冰應援週' });
   assert.equal(await running.getByText('進行中', { exact: true }).count(), 1);
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-03-wanted');
 
   const field = app.page.getByPlaceholder('搜尋活動、地點、同款或聯名');
@@ -116,11 +91,10 @@ test('recommended, wanted and searched spots, and a collab chosen for the check-
   assert.equal(await section('活動').count(), 0, 'no backend section before the pause');
   await byTestId('spot-search-events-loading').waitFor(SEEN);
   await byTestId('spot-search-locations-loading').waitFor(SEEN);
-  await app.screenshot('spot-picker-04-searching');
+  await app.screenshot('spot-picker-04-searching', { requestsHeld: true });
   releaseSearches();
   await section('活動').locator('[data-testid="catalog-tile"]').first().waitFor(SEEN);
   await byTestId('spot-search-events-loading').waitFor({ state: 'detached' });
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-05-results');
 
   await byTestId('spot-picker-clear').click();
@@ -152,7 +126,6 @@ test('both searches failing: "載入失敗，請重試", and "重試" once they 
   failing = false;
   await app.page.getByText('重試', { exact: true }).click();
   await section('地點').locator('[data-testid="catalog-tile"]').first().waitFor(SEEN);
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-08-search-retried');
   // The failed replies themselves are the only console errors.
   assert.deepEqual(app.errors.filter((text) => !/status of 500/.test(text)), []);
@@ -172,7 +145,6 @@ test('the export photo chooser: "全選", "清除", two taps, and the card shows
   await app.page.getByText('全選', { exact: true }).click();
   const badges = app.page.locator('[data-testid="export-photo-badge"]');
   assert.deepEqual(await badges.allInnerTexts(), Array.from({ length: Math.min(count, 9) }, (_, i) => String(i + 1)));
-  await app.page.waitForTimeout(300);
   await app.screenshot('spot-picker-09-chooser-all');
 
   await app.page.getByText('清除', { exact: true }).click();
@@ -185,7 +157,6 @@ test('the export photo chooser: "全選", "清除", two taps, and the card shows
   await app.page.waitForURL((url) => url.pathname === '/checkin-export');
   await app.page.getByText('匯出拍立得').waitFor(SEEN);
   assert.equal(await byTestId('glass-card').locator('[data-testid="collage-cell"]').count(), 2);
-  await app.page.waitForTimeout(400);
   await app.screenshot('spot-picker-11-export-two');
   assert.deepEqual(app.errors, []);
 });

@@ -33,7 +33,8 @@ for (const [who, seeded, landing] of [
     const userId = seeded ? (await app.seedSession('demo-fan')).userId : '';
     await app.open('/survey');
     await app.page.waitForURL(landing, { timeout: 15000 });
-    await app.page.waitForTimeout(1500); // time for a second opening, if one were coming
+    // A second opening, if one were coming, would come before the app rests.
+    await app.settled();
     assert.deepEqual(opened, [`${SURVEY_HOST}/survey?userId=${userId}`]);
     await app.screenshot(`survey-${seeded ? 'signed-in' : 'signed-out'}`);
     assert.deepEqual(app.errors, []);

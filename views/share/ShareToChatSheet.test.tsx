@@ -282,19 +282,23 @@ describe('ShareToChatSheet friends', () => {
     expect(screen.queryByTestId('share-sheet-search-clear')).toBeNull();
   });
 
+  // Held until the case has looked, then answered, so no open request outlives the test.
+  const friendsHeld = deferred<FakeReply>();
   it.each<[string, Routes['friends'], string | null, number]>([
-    ['while loading', () => new Promise<FakeReply>(() => {}), null, 9],
+    ['while loading', () => friendsHeld.promise, null, 9],
     ['with no friends', () => ({ body: [] }), '還沒有朋友', 0],
     ['when the list fails', () => ({ status: 500, body: { message: 'down' } }), '還沒有朋友', 0],
   ])('shows the grid %s', async (_case, friends, line, shimmers) => {
     serve([], { friends });
     const client = createAppDefaultsClient();
-    client.setDefaultOptions({ queries: { retry: false } });
+    client.setDefaultOptions({ ...client.getDefaultOptions(), queries: { ...client.getDefaultOptions().queries, retry: false } });
     await openSheet(client);
     if (line) await screen.findByText(line);
     expect(screen.queryAllByTestId('friend-cell-shimmer')).toHaveLength(shimmers);
     // The other ways of sharing stay on offer.
     expect(screen.getByText('複製連結')).toBeTruthy();
+    friendsHeld.resolve({ body: [] });
+    await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 
   it('starts each opening empty, and deselecting the last friend brings the share actions back', async () => {
