@@ -14,12 +14,14 @@ import { feature, mesh } from 'topojson-client';
 import type { GeoJsonObject } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries50m from 'world-atlas/countries-50m.json';
+import { AppConfig } from '@/core';
 import type * as NativeMapView from './mapView';
 import type { MapRegion, MapViewProps, MarkerProps } from './mapTypes';
 import { boundsToRegion, webMapColors, WEB_MAP_MAX_ZOOM, WEB_MAP_MIN_ZOOM, zoomForRegion } from './webMapMath';
 
-// The browser has no Google map and no tile server is reachable, so this twin draws land and
-// borders from a bundled outline with Leaflet and places the markers' React content over it.
+// The browser has no Google map, so this twin draws with Leaflet the raster tiles of the
+// build's tile address or, without one (no tile server is reachable offline), land and borders
+// from a bundled outline, and places the markers' React content over it.
 
 type WorldShapes = { land: GeoJsonObject; borders: GeoJsonObject };
 let worldShapes: WorldShapes | null = null;
@@ -34,6 +36,12 @@ function getWorldShapes(): WorldShapes {
     };
   }
   return worldShapes;
+}
+
+/** The tiles' credit is plain text; Leaflet would read it as markup. */
+function asMarkup(text: string): string {
+  const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return text.replace(/[&<>"']/g, (char) => entities[char]);
 }
 
 const WORLD_REGION: MapRegion = { latitude: 20, longitude: 0, latitudeDelta: 120, longitudeDelta: 300 };
@@ -88,18 +96,24 @@ function WebMapView({
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    const { tilesURL, attribution } = AppConfig.webMap;
     const created = L.map(element, {
       zoomControl: false,
-      attributionControl: false,
+      attributionControl: tilesURL !== '' && attribution !== '',
       zoomSnap: 0,
       minZoom: WEB_MAP_MIN_ZOOM,
       maxZoom: WEB_MAP_MAX_ZOOM,
       preferCanvas: true,
     });
-    const shapes = getWorldShapes();
-    const land = L.geoJSON(shapes.land, { interactive: false }).addTo(created);
-    const borders = L.geoJSON(shapes.borders, { interactive: false }).addTo(created);
-    layers.current = { land, borders };
+    if (tilesURL) {
+      created.attributionControl?.setPrefix(false);
+      L.tileLayer(tilesURL, { maxZoom: WEB_MAP_MAX_ZOOM, attribution: asMarkup(attribution) }).addTo(created);
+    } else {
+      const shapes = getWorldShapes();
+      const land = L.geoJSON(shapes.land, { interactive: false }).addTo(created);
+      const borders = L.geoJSON(shapes.borders, { interactive: false }).addTo(created);
+      layers.current = { land, borders };
+    }
     created.on('moveend', () => onRegion.current?.(reportedRegion(created)));
     created.on('click', (event: L.LeafletMouseEvent) =>
       onMapPress.current?.({ nativeEvent: { coordinate: { latitude: event.latlng.lat, longitude: event.latlng.lng } } }),
