@@ -13,7 +13,6 @@ import { StyleSheet, View } from 'react-native';
 import { feature, mesh } from 'topojson-client';
 import type { GeoJsonObject } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import countries50m from 'world-atlas/countries-50m.json';
 import { AppConfig } from '@/core';
 import type * as NativeMapView from './mapView';
 import type { MapRegion, MapViewProps, MarkerProps } from './mapTypes';
@@ -24,17 +23,20 @@ import { boundsToRegion, webMapColors, WEB_MAP_MAX_ZOOM, WEB_MAP_MIN_ZOOM, zoomF
 // from a bundled outline, and places the markers' React content over it.
 
 type WorldShapes = { land: GeoJsonObject; borders: GeoJsonObject };
-let worldShapes: WorldShapes | null = null;
+let worldShapes: Promise<WorldShapes> | null = null;
 
-/** The outline, converted once for every map of the page. */
-function getWorldShapes(): WorldShapes {
-  if (!worldShapes) {
-    const topology = countries50m as unknown as Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
-    worldShapes = {
+/**
+ * The outline, fetched as a chunk of its own the first time a map needs it (it is as large as
+ * the rest of a screen's script) and converted once for every map of the page.
+ */
+function loadWorldShapes(): Promise<WorldShapes> {
+  worldShapes ??= import('world-atlas/countries-50m.json').then(({ default: outline }) => {
+    const topology = outline as unknown as Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+    return {
       land: feature(topology, topology.objects.land),
       borders: mesh(topology, topology.objects.countries, (a, b) => a !== b),
     };
-  }
+  });
   return worldShapes;
 }
 
@@ -83,7 +85,7 @@ function WebMapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const layers = useRef<{ land: L.GeoJSON; borders: L.GeoJSON } | null>(null);
+  const [outline, setOutline] = useState<{ land: L.GeoJSON; borders: L.GeoJSON } | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
   const onMapPress = useRef(onPress);
   useEffect(() => {
@@ -93,9 +95,16 @@ function WebMapView({
   // Like the platform view, the map starts at the region it is first given.
   const startRegion = useRef(initialRegion ?? WORLD_REGION);
 
+  const colors = webMapColors(customMapStyle);
+  const outlineColors = useRef(colors);
+  useEffect(() => {
+    outlineColors.current = colors;
+  });
+
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    let removed = false;
     const { tilesURL, attribution } = AppConfig.webMap;
     const created = L.map(element, {
       zoomControl: false,
@@ -109,10 +118,16 @@ function WebMapView({
       created.attributionControl?.setPrefix(false);
       L.tileLayer(tilesURL, { maxZoom: WEB_MAP_MAX_ZOOM, attribution: asMarkup(attribution) }).addTo(created);
     } else {
-      const shapes = getWorldShapes();
-      const land = L.geoJSON(shapes.land, { interactive: false }).addTo(created);
-      const borders = L.geoJSON(shapes.borders, { interactive: false }).addTo(created);
-      layers.current = { land, borders };
+      void loadWorldShapes().then((shapes) => {
+        if (removed) return;
+        // Drawn at once in the colours of the moment; later changes follow below.
+        const { land: fillColor, borders: color } = outlineColors.current;
+        const land = L.geoJSON(shapes.land, { interactive: false, style: { stroke: false, fill: true, fillColor, fillOpacity: 1 } });
+        const borders = L.geoJSON(shapes.borders, { interactive: false, style: { color, weight: 1, opacity: 1, fill: false } });
+        land.addTo(created);
+        borders.addTo(created);
+        setOutline({ land, borders });
+      });
     }
     created.on('moveend', () => onRegion.current?.(reportedRegion(created)));
     created.on('click', (event: L.LeafletMouseEvent) =>
@@ -125,17 +140,17 @@ function WebMapView({
     setMap(created);
     return () => {
       resize.disconnect();
-      layers.current = null;
+      removed = true;
+      setOutline(null);
       created.remove();
     };
   }, []);
 
-  const colors = webMapColors(customMapStyle);
   useEffect(() => {
-    if (!map || !layers.current) return;
-    layers.current.land.setStyle({ stroke: false, fill: true, fillColor: colors.land, fillOpacity: 1 });
-    layers.current.borders.setStyle({ color: colors.borders, weight: 1, opacity: 1, fill: false });
-  }, [map, colors.land, colors.borders]);
+    if (!outline) return;
+    outline.land.setStyle({ stroke: false, fill: true, fillColor: colors.land, fillOpacity: 1 });
+    outline.borders.setStyle({ color: colors.borders, weight: 1, opacity: 1, fill: false });
+  }, [outline, colors.land, colors.borders]);
 
   const gesturesOn = { dragging: scrollEnabled, zoom: zoomEnabled };
   useEffect(() => {
