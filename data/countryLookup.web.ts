@@ -2,7 +2,7 @@ import type { MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
 import { countryNameFromISO, OTHER_COUNTRY } from './countryNames';
 import { loadCountryOutline } from './countryOutline.web';
-import type { countryNameAt as NativeLookup } from './countryLookup';
+import type { COUNTRY_LOOKUP_SPACING_MS as NativeSpacing, countryNameAt as NativeLookup } from './countryLookup';
 import type { Coordinates } from './position';
 
 // A browser has no reverse geocoding, so the country comes from the country shapes that the
@@ -16,6 +16,12 @@ const ALPHA_2_BY_NUMERIC: Readonly<Record<string, string>> = {
   '032': 'AR', '152': 'CL', '826': 'GB', '752': 'SE', '616': 'PL', '250': 'FR', '276': 'DE', '380': 'IT',
   '724': 'ES', '528': 'NL', '056': 'BE', '756': 'CH', '040': 'AT', '036': 'AU', '554': 'NZ',
 };
+
+/**
+ * The lookup is local and costs no request, so every new position is looked up: an answer
+ * that comes after the position moved on is dropped, and the lookup of the newer one stands.
+ */
+export const COUNTRY_LOOKUP_SPACING_MS: typeof NativeSpacing = 0;
 
 interface CountryShape {
   /** The numeric code; empty for the few shapes the outline gives none. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { onSignOut } from '@/core';
-import { countryNameAt } from './countryLookup';
+import { COUNTRY_LOOKUP_SPACING_MS, countryNameAt } from './countryLookup';
 import { syncUserLocation } from './widget';
 
 
@@ -20,9 +20,8 @@ const CACHED_USER_COUNTRY_KEY = 'cachedUserCountry';
 
 const FIRST_FIX_MAX_AGE_MS = 900_000;
 const FIRST_FIX_ACCURACY_M = 5000;
-const GEOCODE_SPACING_MS = 300_000;
 
-// Shared by every screen: geocoding is rate-limited by the platform, so one request per 5 min per process.
+// Shared by every screen: one lookup per spacing per process.
 let lastGeocodeAt = 0;
 
 /**
@@ -106,7 +105,7 @@ export function useUserCountry(): string | null {
 
   useEffect(() => {
     if (!coordinates) return;
-    if (Date.now() - lastGeocodeAt < GEOCODE_SPACING_MS) return;
+    if (Date.now() - lastGeocodeAt < COUNTRY_LOOKUP_SPACING_MS) return;
     lastGeocodeAt = Date.now();
 
     let current = true;

@@ -4,8 +4,9 @@ import { startApp, type AppSession } from '../harness';
 
 // What the browser build does with the browser itself: sharing through a phone browser's share
 // sheet (the Web Share API, stubbed here: headless Chromium has none), the text of an event
-// and the check-in card as a picture; and the map tiles of the build's tile address, which the
-// double draws, under the place editor's pin picker.
+// and the check-in card as a picture; the map tiles of the build's tile address, which the
+// double draws, under the place editor's pin picker; and "附近" from the browser's position,
+// whose country the app finds in its own country shapes.
 
 const SEEN = { timeout: 15000 };
 const POPUP = '2ad24107-2303-5eb3-84b6-9c74b7db38f4';
@@ -13,6 +14,7 @@ const POPUP_NAME = 'LUMINA〈Afterglow〉快閃店';
 const PLACE_CHECKIN = '728f3c66-d927-5f3b-a00a-2c6db595c9fc';
 const CAFE = 'f9bc2100-b5ec-439e-a4e3-983edbeb0bc7';
 const CAFE_NAME = '明洞 月光應援咖啡館';
+const SEA_SALT_SODA = '51b95d42-ddac-59a5-8949-19046d947067';
 
 /** What the stubbed share sheet was handed: the text, or the names and types of the files. */
 interface Shared {
@@ -123,3 +125,39 @@ test('the pin picker draws the tiles of the build’s tile address, with their c
   await app.screenshot('browser-platform-map-picker-tiles');
   assert.deepEqual(app.errors, []);
 });
+
+for (const { city, position, country, upcoming } of [
+  {
+    city: 'Taipei',
+    position: { latitude: 25.0478, longitude: 121.517 },
+    country: '台灣',
+    upcoming: ['海鹽汽水 人生四格限定相框', '海鹽汽水〈潮汐〉快閃店', '承恩生日應援咖啡廳', '海鹽汽水 年末線上演唱會〈浪花〉'],
+  },
+  {
+    city: 'Seoul',
+    position: { latitude: 37.5663, longitude: 126.9779 },
+    country: '韓國',
+    upcoming: ['海鹽汽水 首爾 Showcase〈Blue Hour〉', '海鹽汽水 年末線上演唱會〈浪花〉'],
+  },
+]) {
+  test(`in ${city}, "附近" keeps 海鹽汽水's events in ${country} and online`, async () => {
+    const context = app.page.context();
+    await context.grantPermissions(['geolocation'], { origin: app.backend.url });
+    await context.setGeolocation(position);
+    await app.open(`/explore/events-list?groupId=${SEA_SALT_SODA}`);
+    await shown('附近').first().waitFor(SEEN);
+    await app.page.waitForFunction((name) => window.localStorage.getItem('cachedUserCountry') === name, country, SEEN);
+    await app.page.waitForFunction(
+      (names) => {
+        const titles = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="catalog-tile"]'))
+          .filter((tile) => tile.offsetParent)
+          .map((tile) => tile.innerText);
+        return titles.length === names.length && names.every((name) => titles.some((title) => title.includes(name)));
+      },
+      upcoming,
+      SEEN,
+    );
+    await app.screenshot(`browser-platform-nearby-${city.toLowerCase()}`);
+    assert.deepEqual(app.errors, []);
+  });
+}
