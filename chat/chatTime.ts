@@ -1,4 +1,9 @@
-import { format, isSameYear, isToday, isValid, isYesterday, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameYear } from 'date-fns/isSameYear';
+import { isToday } from 'date-fns/isToday';
+import { isValid } from 'date-fns/isValid';
+import { isYesterday } from 'date-fns/isYesterday';
+import { parseISO } from 'date-fns/parseISO';
 import { zhTW } from 'date-fns/locale/zh-TW';
 
 const MINUTE_MS = 60_000;

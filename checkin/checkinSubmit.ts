@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { format, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { haptics, isApiError, uploadAvatarFromUri } from '@/core';
 import {
   checkExistingCheckin,

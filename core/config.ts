@@ -71,6 +71,13 @@ export const AppConfig = {
      */
     hostURL: stripTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_HOST_URL, 'https://mirava.example')),
   },
+  /** The browser build's map only; the Android map is Google's. */
+  webMap: {
+    /** A raster tile address with `{z}`, `{x}` and `{y}`; empty, the map draws its bundled land and borders. */
+    tilesURL: setting(process.env.EXPO_PUBLIC_WEB_MAP_TILES_URL, ''),
+    /** The credit the tiles' provider asks for, shown in the map's corner. */
+    attribution: setting(process.env.EXPO_PUBLIC_WEB_MAP_ATTRIBUTION, ''),
+  },
   community: {
     /** The invitation to the fans' community chat server; the default, like the web host's, never resolves. */
     inviteURL: setting(process.env.EXPO_PUBLIC_COMMUNITY_INVITE_URL, 'https://mirava.example/community'),

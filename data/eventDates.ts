@@ -1,4 +1,5 @@
-import { addDays, parseISO } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { parseISO } from 'date-fns/parseISO';
 
 // When an event runs. Shared by the catalog and the proximity alerts, which must agree on it.
 // A date alone names a calendar day on this device: the event starts at that day's local

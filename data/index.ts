@@ -1,7 +1,8 @@
 export { apiPath, encodePathSegment, joinEncodedIds, queryString, routeSegment } from './paths';
 export { LOCATION_TYPE_LABEL, LOCATION_TYPE_EMOJI, FILTER_CHIPS, ALL_FILTER_OPTIONS, getClusterPriority } from './locationTypes';
 export type { LocationType, MapFilterId, FilterChip, FilterOption } from './locationTypes';
-export { useUserLocation, useUserCountry, countryNameFromISO } from './position';
+export { useUserLocation, useUserCountry } from './position';
+export { countryNameFromISO } from './countryNames';
 export type { Coordinates, UserLocationState } from './position';
 export { syncMapLocations, syncUserLocation } from './widget';
 export type { WidgetMapData, WidgetPlace, WidgetSourceLocation } from './widget';

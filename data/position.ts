@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { onSignOut } from '@/core';
+import { COUNTRY_LOOKUP_SPACING_MS, countryNameAt } from './countryLookup';
 import { syncUserLocation } from './widget';
+
 
 export interface Coordinates {
   latitude: number;
@@ -16,52 +18,10 @@ export interface UserLocationState {
 
 const CACHED_USER_COUNTRY_KEY = 'cachedUserCountry';
 
-const COUNTRY_NAME_BY_ISO: Readonly<Record<string, string>> = Object.freeze({
-  KR: '韓國',
-  JP: '日本',
-  TW: '台灣',
-  CN: '中國',
-  HK: '香港',
-  MO: '澳門',
-  TH: '泰國',
-  PH: '菲律賓',
-  ID: '印尼',
-  VN: '越南',
-  SG: '新加坡',
-  MY: '馬來西亞',
-  US: '美國',
-  CA: '加拿大',
-  MX: '墨西哥',
-  BR: '巴西',
-  AR: '阿根廷',
-  CL: '智利',
-  GB: '英國',
-  SE: '瑞典',
-  PL: '波蘭',
-  FR: '法國',
-  DE: '德國',
-  IT: '義大利',
-  ES: '西班牙',
-  NL: '荷蘭',
-  BE: '比利時',
-  CH: '瑞士',
-  AT: '奧地利',
-  AU: '澳洲',
-  NZ: '紐西蘭',
-});
-
-const OTHER_COUNTRY = '其他';
-
-export function countryNameFromISO(code: string): string {
-  const key = code.toUpperCase();
-  return Object.prototype.hasOwnProperty.call(COUNTRY_NAME_BY_ISO, key) ? COUNTRY_NAME_BY_ISO[key] : OTHER_COUNTRY;
-}
-
 const FIRST_FIX_MAX_AGE_MS = 900_000;
 const FIRST_FIX_ACCURACY_M = 5000;
-const GEOCODE_SPACING_MS = 300_000;
 
-// Shared by every screen: geocoding is rate-limited by the platform, so one request per 5 min per process.
+// Shared by every screen: one lookup per spacing per process.
 let lastGeocodeAt = 0;
 
 /**
@@ -145,16 +105,13 @@ export function useUserCountry(): string | null {
 
   useEffect(() => {
     if (!coordinates) return;
-    if (Date.now() - lastGeocodeAt < GEOCODE_SPACING_MS) return;
+    if (Date.now() - lastGeocodeAt < COUNTRY_LOOKUP_SPACING_MS) return;
     lastGeocodeAt = Date.now();
 
     let current = true;
-    Location.reverseGeocodeAsync(coordinates)
-      .then((addresses) => {
-        const code = addresses[0]?.isoCountryCode;
-        if (!code || !current) return;
-        const name = countryNameFromISO(code);
-        if (name === countryRef.current) return;
+    countryNameAt(coordinates)
+      .then((name) => {
+        if (!name || !current || name === countryRef.current) return;
         countryRef.current = name;
         setCountry(name);
         AsyncStorage.setItem(CACHED_USER_COUNTRY_KEY, name).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import { DatePickerDialog, FontSize, Pressable, Text, useAdaptiveColors } from '@/ui';
 import { FormRow } from './formRows';

@@ -1,4 +1,7 @@
-import { format, isBefore, isValid, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isBefore } from 'date-fns/isBefore';
+import { isValid } from 'date-fns/isValid';
+import { startOfDay } from 'date-fns/startOfDay';
 import {
   getAllLocations,
   getAllSources,

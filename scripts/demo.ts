@@ -1,10 +1,10 @@
 import { PortInUseError, startBackend } from '../testing/backend';
-import { ensureWebBuild, WEB_BUILD_ENV, WEB_DIST } from './webBuild';
+import { ensureWebBuild, DEMO_BUILD_ENV, WEB_DIST } from './webBuild';
 
 // `npm run demo`: export the web app, then serve it from the backend double with its
 // demo data on one origin. Ctrl-C stops everything.
 async function main() {
-  ensureWebBuild(WEB_BUILD_ENV);
+  ensureWebBuild(DEMO_BUILD_ENV);
   const backend = await startBackend({ port: Number(process.env.PORT ?? 8787), staticDir: WEB_DIST });
   console.log(`\nMirava demo ready: open ${backend.url}/ in a browser (Ctrl-C stops it)\n`);
   const stop = () => {

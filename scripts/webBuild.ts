@@ -77,4 +77,15 @@ export function ensureWebBuild(env: Record<string, string>): void {
 /** The ID token that the web build's sign-in hands to the auth service. */
 export const DEV_GOOGLE_ID_TOKEN = 'mirava-dev-google.web';
 
-export const WEB_BUILD_ENV = { EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: DEV_GOOGLE_ID_TOKEN };
+/**
+ * The build of the browser tests and benchmarks. Its map draws the tiles that the double
+ * draws on its own origin (testing/backend/routes/mapTiles.ts), so the tile layer is exercised without any outside server.
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: DEV_GOOGLE_ID_TOKEN,
+  EXPO_PUBLIC_WEB_MAP_TILES_URL: '/map-tiles/{z}/{x}/{y}.svg',
+  EXPO_PUBLIC_WEB_MAP_ATTRIBUTION: '© Mirava 測試圖磚',
+};
+
+/** The demo's build: no tile address, so its map draws the land and borders it bundles. */
+export const DEMO_BUILD_ENV = { EXPO_PUBLIC_DEV_GOOGLE_ID_TOKEN: DEV_GOOGLE_ID_TOKEN };

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import type { DatePickerDialog as NativeDatePickerDialog, DatePickerDialogProps } from './DatePickerDialog';

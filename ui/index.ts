@@ -49,6 +49,7 @@ export {
 export { showAlert } from './alert';
 export type { AlertButton, AlertOptions } from './alert';
 export { BROWSER_UNAVAILABLE_MESSAGE, showBrowserUnavailableToast } from './browserUnavailable';
+export { shareWithBrowser } from './browserShare';
 export { LoadErrorView } from './LoadErrorView';
 export type { LoadErrorViewProps } from './LoadErrorView';
 export { DatePickerDialog } from './DatePickerDialog';

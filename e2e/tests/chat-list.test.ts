@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { longPress, startApp, touchLongPress, type AppSession } from '../harness';
 
 // The chat tab: 小語's rooms with previews, pins and unread marks, pinning from the

@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useClusterKeys } from './clusterKeys';
 import { ClusterIndex, DEFAULT_CLUSTER_OPTIONS, samePoints, type ClusterPoint, type MapCluster } from './clustering';
 import { MapView } from './mapView';
 import type { LatLng, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
@@ -81,25 +82,40 @@ export function ClusteredMapView({
   const mapRef = useRef<MapViewHandle>(null);
   const [region, setRegion] = useState(initialRegion);
 
-  const fixed: ReactNode[] = [];
-  const markers: ClusterableMarker[] = [];
-  for (const child of Children.toArray(children)) {
-    const marker = clusterableMarker(child);
-    if (marker) markers.push(marker);
-    else fixed.push(child);
-  }
+  // A move of the map draws it again with the same children: the markers are sorted out
+  // (thousands of them on the full map) only when the children change.
+  const { fixed, markers, elementsById } = useMemo(() => {
+    const fixedChildren: ReactNode[] = [];
+    const clusterable: ClusterableMarker[] = [];
+    for (const child of Children.toArray(children)) {
+      const marker = clusterableMarker(child);
+      if (marker) clusterable.push(marker);
+      else fixedChildren.push(child);
+    }
+    const byId = new Map(clusterable.map((marker) => [marker.identifier, marker.element]));
+    return { fixed: fixedChildren, markers: clusterable, elementsById: byId };
+  }, [children]);
 
   // The index is kept, with the markers it was built from, while the points stay the same.
   const options = `${radius}/${maxZoom}/${minPoints}`;
-  const [built, setBuilt] = useState(() => ({ index: new ClusterIndex(markers, { radius, maxZoom, minPoints }), options }));
+  const [built, setBuilt] = useState(() => ({
+    index: new ClusterIndex(markers, { radius, maxZoom, minPoints }),
+    options,
+    markers,
+  }));
   let index = built.index;
-  if (built.options !== options || !samePoints(index.points, markers)) {
+  if (built.options !== options || (built.markers !== markers && !samePoints(index.points, markers))) {
     index = new ClusterIndex(markers, { radius, maxZoom, minPoints });
-    setBuilt({ index, options });
+    setBuilt({ index, options, markers });
+  } else if (built.markers !== markers) {
+    // The same points drawn afresh: keep the index, and compare the next drawing with these.
+    setBuilt({ index, options, markers });
   }
-  const elementsById = new Map(markers.map((marker) => [marker.identifier, marker.element]));
 
   const items = useMemo(() => index.getItems(region), [index, region]);
+  const clusterIds = items.flatMap((item) => (item.type === 'cluster' ? [item.cluster.id] : []));
+  const clusterKeys = useClusterKeys(clusterIds);
+  const clusterKeyOf = new Map(clusterIds.map((id, i) => [id, clusterKeys[i]]));
 
   useImperativeHandle(
     ref,
@@ -127,7 +143,7 @@ export function ClusteredMapView({
           // The newest element of the marker, so its content follows the caller's latest drawing.
           (elementsById.get(item.point.identifier) ?? item.point.element)
         ) : (
-          <Fragment key={`cluster-${item.cluster.id}`}>
+          <Fragment key={clusterKeyOf.get(item.cluster.id)}>
             {renderCluster(
               item.cluster,
               () => onClusterPress?.(item.cluster, index.getMembers(item.cluster.id).map(toMember)),

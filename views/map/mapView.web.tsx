@@ -13,27 +13,37 @@ import { StyleSheet, View } from 'react-native';
 import { feature, mesh } from 'topojson-client';
 import type { GeoJsonObject } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import countries50m from 'world-atlas/countries-50m.json';
+import { AppConfig } from '@/core';
 import type * as NativeMapView from './mapView';
 import type { MapRegion, MapViewProps, MarkerProps } from './mapTypes';
 import { boundsToRegion, webMapColors, WEB_MAP_MAX_ZOOM, WEB_MAP_MIN_ZOOM, zoomForRegion } from './webMapMath';
 
-// The browser has no Google map and no tile server is reachable, so this twin draws land and
-// borders from a bundled outline with Leaflet and places the markers' React content over it.
+// The browser has no Google map, so this twin draws with Leaflet the raster tiles of the
+// build's tile address or, without one (no tile server is reachable offline), land and borders
+// from a bundled outline, and places the markers' React content over it.
 
 type WorldShapes = { land: GeoJsonObject; borders: GeoJsonObject };
-let worldShapes: WorldShapes | null = null;
+let worldShapes: Promise<WorldShapes> | null = null;
 
-/** The outline, converted once for every map of the page. */
-function getWorldShapes(): WorldShapes {
-  if (!worldShapes) {
-    const topology = countries50m as unknown as Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
-    worldShapes = {
+/**
+ * The outline, fetched as a chunk of its own the first time a map needs it (it is as large as
+ * the rest of a screen's script) and converted once for every map of the page.
+ */
+function loadWorldShapes(): Promise<WorldShapes> {
+  worldShapes ??= import('world-atlas/countries-50m.json').then(({ default: outline }) => {
+    const topology = outline as unknown as Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+    return {
       land: feature(topology, topology.objects.land),
       borders: mesh(topology, topology.objects.countries, (a, b) => a !== b),
     };
-  }
+  });
   return worldShapes;
+}
+
+/** The tiles' credit is plain text; Leaflet would read it as markup. */
+function asMarkup(text: string): string {
+  const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return text.replace(/[&<>"']/g, (char) => entities[char]);
 }
 
 const WORLD_REGION: MapRegion = { latitude: 20, longitude: 0, latitudeDelta: 120, longitudeDelta: 300 };
@@ -75,7 +85,7 @@ function WebMapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
-  const layers = useRef<{ land: L.GeoJSON; borders: L.GeoJSON } | null>(null);
+  const [outline, setOutline] = useState<{ land: L.GeoJSON; borders: L.GeoJSON } | null>(null);
   const onRegion = useRef(onRegionChangeComplete);
   const onMapPress = useRef(onPress);
   useEffect(() => {
@@ -85,21 +95,40 @@ function WebMapView({
   // Like the platform view, the map starts at the region it is first given.
   const startRegion = useRef(initialRegion ?? WORLD_REGION);
 
+  const colors = webMapColors(customMapStyle);
+  const outlineColors = useRef(colors);
+  useEffect(() => {
+    outlineColors.current = colors;
+  });
+
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    let removed = false;
+    const { tilesURL, attribution } = AppConfig.webMap;
     const created = L.map(element, {
       zoomControl: false,
-      attributionControl: false,
+      attributionControl: tilesURL !== '' && attribution !== '',
       zoomSnap: 0,
       minZoom: WEB_MAP_MIN_ZOOM,
       maxZoom: WEB_MAP_MAX_ZOOM,
       preferCanvas: true,
     });
-    const shapes = getWorldShapes();
-    const land = L.geoJSON(shapes.land, { interactive: false }).addTo(created);
-    const borders = L.geoJSON(shapes.borders, { interactive: false }).addTo(created);
-    layers.current = { land, borders };
+    if (tilesURL) {
+      created.attributionControl?.setPrefix(false);
+      L.tileLayer(tilesURL, { maxZoom: WEB_MAP_MAX_ZOOM, attribution: asMarkup(attribution) }).addTo(created);
+    } else {
+      void loadWorldShapes().then((shapes) => {
+        if (removed) return;
+        // Drawn at once in the colours of the moment; later changes follow below.
+        const { land: fillColor, borders: color } = outlineColors.current;
+        const land = L.geoJSON(shapes.land, { interactive: false, style: { stroke: false, fill: true, fillColor, fillOpacity: 1 } });
+        const borders = L.geoJSON(shapes.borders, { interactive: false, style: { color, weight: 1, opacity: 1, fill: false } });
+        land.addTo(created);
+        borders.addTo(created);
+        setOutline({ land, borders });
+      });
+    }
     created.on('moveend', () => onRegion.current?.(reportedRegion(created)));
     created.on('click', (event: L.LeafletMouseEvent) =>
       onMapPress.current?.({ nativeEvent: { coordinate: { latitude: event.latlng.lat, longitude: event.latlng.lng } } }),
@@ -111,17 +140,17 @@ function WebMapView({
     setMap(created);
     return () => {
       resize.disconnect();
-      layers.current = null;
+      removed = true;
+      setOutline(null);
       created.remove();
     };
   }, []);
 
-  const colors = webMapColors(customMapStyle);
   useEffect(() => {
-    if (!map || !layers.current) return;
-    layers.current.land.setStyle({ stroke: false, fill: true, fillColor: colors.land, fillOpacity: 1 });
-    layers.current.borders.setStyle({ color: colors.borders, weight: 1, opacity: 1, fill: false });
-  }, [map, colors.land, colors.borders]);
+    if (!outline) return;
+    outline.land.setStyle({ stroke: false, fill: true, fillColor: colors.land, fillOpacity: 1 });
+    outline.borders.setStyle({ color: colors.borders, weight: 1, opacity: 1, fill: false });
+  }, [outline, colors.land, colors.borders]);
 
   const gesturesOn = { dragging: scrollEnabled, zoom: zoomEnabled };
   useEffect(() => {

@@ -1,4 +1,6 @@
-import { isValid, parseISO, startOfDay } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
 import { haversine } from '@/core';
 import { getClusterPriority, type LocationType, type MapFilterId, type MapLocation, type MapLocationEvent } from '@/data';
 import type { LatLng } from './mapTypes';

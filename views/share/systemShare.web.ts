@@ -1,7 +1,5 @@
-import { showBrowserUnavailableToast } from '@/ui';
+import { shareWithBrowser } from '@/ui';
 import type { shareTextExternally as NativeShare } from './systemShare';
 
-// The browser build has no system share sheet to hand the text to; say so rather than pretend.
-export const shareTextExternally: typeof NativeShare = async () => {
-  showBrowserUnavailableToast();
-};
+// As on the phone, the message goes out as one text, its link inside it.
+export const shareTextExternally: typeof NativeShare = (message) => shareWithBrowser({ text: message });
