@@ -88,7 +88,7 @@ const depths = Array.from({ length: MAX_DEPTH }, (_, index) => index + 1);
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/*', 'dist-web/*', 'dist-android/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['node_modules/*', 'dist-web/*', 'dist-demo/*', 'dist-android/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
     settings: {

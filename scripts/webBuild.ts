@@ -6,7 +6,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIST = join(ROOT, 'dist-web');
-const STAMP = join(WEB_DIST, '.mirava-build-stamp');
+/** The demo's export, kept apart so that running the demo never replaces the browser tests' one. */
+export const DEMO_DIST = join(ROOT, 'dist-demo');
+const STAMP_FILE = '.mirava-build-stamp';
 
 /** Everything that goes into the web bundle. */
 const SOURCES = [
@@ -53,25 +55,26 @@ function fingerprint(env: Record<string, string>): string {
 }
 
 /**
- * Exports the web app into dist-web unless the existing export was made from the same
- * sources and build variables. The build leaves the backend address unset, so the app
- * talks to the origin that serves it (the backend double).
+ * Exports the web app into `outDir` (dist-web) unless the existing export there was made from
+ * the same sources and build variables. The build leaves the backend address unset, so the
+ * app talks to the origin that serves it (the backend double).
  */
-export function ensureWebBuild(env: Record<string, string>): void {
+export function ensureWebBuild(env: Record<string, string>, outDir: string = WEB_DIST): void {
   const stamp = fingerprint(env);
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
+  const stampPath = join(outDir, STAMP_FILE);
+  if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === stamp) {
     console.log('web export is up to date');
     return;
   }
   console.log('exporting the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(ROOT, outDir), '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', MIRAVA_WEB_FONTS: 'woff2' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
-  precompress(WEB_DIST);
-  writeFileSync(STAMP, stamp);
+  precompress(outDir);
+  writeFileSync(stampPath, stamp);
 }
 
 /** The ID token that the web build's sign-in hands to the auth service. */

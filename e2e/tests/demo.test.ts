@@ -20,6 +20,8 @@ test('`npm run demo` on a busy port names the port and how to choose another, wi
     assert.match(output, new RegExp(`port ${port} is busy`));
     assert.match(output, new RegExp(`PORT=${port + 1} npm run demo`));
     assert.doesNotMatch(output, /^\s+at /m);
+    // Told before any export: the demo never spends a minute building for a port it cannot have.
+    assert.doesNotMatch(output, /exporting the web app/);
   } finally {
     await new Promise((resolve) => squatter.close(resolve));
   }
