@@ -3,7 +3,6 @@ import { feature } from 'topojson-client';
 import { countryNameFromISO, OTHER_COUNTRY } from './countryNames';
 import { loadCountryOutline } from './countryOutline.web';
 import type { COUNTRY_LOOKUP_SPACING_MS as NativeSpacing, countryNameAt as NativeLookup } from './countryLookup';
-import type { Coordinates } from './position';
 
 // A browser has no reverse geocoding, so the country comes from the country shapes that the
 // web map draws its borders from: the shape holding the position. The shapes load apart from
@@ -66,7 +65,7 @@ function ringHolds(ring: Position[], longitude: number, latitude: number): boole
 }
 
 /** The ISO 3166-1 numeric code of the country holding the position; null at sea. */
-export async function countryCodeAt({ latitude, longitude }: Coordinates): Promise<string | null> {
+export async function countryCodeAt({ latitude, longitude }: { latitude: number; longitude: number }): Promise<string | null> {
   for (const shape of await loadShapes()) {
     const [west, south, east, north] = shape.box;
     if (longitude < west || longitude > east || latitude < south || latitude > north) continue;

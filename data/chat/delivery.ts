@@ -1,8 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { ANSWER_TIMEOUT_MS, chatWebSocket, onSignOut } from '@/core';
+import { ANSWER_TIMEOUT_MS, chatWebSocket, onSignOut, type ChatAttachment } from '@/core';
 import { withdrawFailedSend } from './failedSend';
-import type { SendMessageInput } from './messages';
 import { useChatStore } from './store';
+
+/** One message as the REST send and the socket send both carry it. */
+export interface SendMessageInput {
+  roomId: string;
+  clientMessageId: string;
+  body: string | null;
+  attachments?: ChatAttachment[] | null;
+  replyToMessageId?: string | null;
+  checkinReplyId?: string | null;
+}
 
 /** How long a socket send waits for its acknowledgement before it counts as failed. */
 export const ACK_TIMEOUT_MS = ANSWER_TIMEOUT_MS;

@@ -63,7 +63,8 @@ export {
   useUpdateReadReceipt,
   isRoomRefusal,
 } from './rooms';
-export type { OptimisticSendInput, SendMessageInput } from './messages';
+export type { OptimisticSendInput } from './messages';
+export type { SendMessageInput } from './delivery';
 export { sendOptimisticMessage, useSendMessage, useUnsendMessage } from './messages';
 export { useChatMedia, useChatMessages } from './messagePages';
 export { readNewestMessages } from './newestPage';

@@ -3,18 +3,9 @@ import { randomUUID } from 'expo-crypto';
 import { apiClient, CREATE_WRITE_OPTIONS, sanitizeAttachments, type ChatAttachment } from '@/core';
 import { apiPath } from '../paths';
 import { addMessageToCache, applyMessageDeletion, bumpRoomLastMessage, replaceOptimisticMessage } from './cache';
-import { deliverMessage } from './delivery';
+import { deliverMessage, type SendMessageInput } from './delivery';
 import { useChatStore } from './store';
 import { normalizeChatMessage, type ChatMessage } from './records';
-
-export interface SendMessageInput {
-  roomId: string;
-  clientMessageId: string;
-  body: string | null;
-  attachments?: ChatAttachment[] | null;
-  replyToMessageId?: string | null;
-  checkinReplyId?: string | null;
-}
 
 /** The REST send. Never retried: a retry after a lost reply would post the message twice. */
 export function useSendMessage() {

@@ -138,7 +138,7 @@ test('a cold start on /feed shows the loading cards until the friends read answe
   });
   await app.open('/feed');
   await byTestId('feed-timeline-loading').waitFor(SEEN);
-  await app.screenshot('feed-cold-loading');
+  await app.screenshot('feed-cold-loading', { requestsHeld: true });
   release();
   await byTestId('checkin-card-author').first().waitFor(SEEN);
   assert.equal(await page.evaluate(() => (window as unknown as { sawFriendsEmpty: boolean }).sawFriendsEmpty), false);
