@@ -121,7 +121,7 @@ export function AvatarScreen() {
         bottom={<NextOrSkip onNext={toGroups} onSkip={toGroups} />}
       />
       <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <View className="flex-1 justify-end">
+        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable
             testID="avatar-sheet-backdrop"
             accessibilityLabel="關閉"
@@ -142,7 +142,7 @@ export function AvatarScreen() {
             <View style={{ alignSelf: 'center', width: 36, height: 5, borderRadius: 3, backgroundColor: 'rgba(77,77,77,0.25)' }} />
             <Text style={{ marginTop: 16, fontSize: 16, color: colors.text.secondary(), textAlign: 'center' }}>選擇頭像</Text>
             <Text style={{ marginTop: 16, fontSize: 12, color: colors.text.secondary() }}>預設頭像</Text>
-            <View className="flex-row justify-center" style={{ marginTop: 12, gap: 8 }}>
+            <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 8 }}>
               {PRESET_LABELS.map(({ key, label }) => {
                 const current = key === presetAvatar;
                 return (
@@ -155,7 +155,7 @@ export function AvatarScreen() {
                       setPresetAvatar(key);
                       setSheetOpen(false);
                     }}
-                    className="items-center"
+                    style={{ alignItems: 'center' }}
                   >
                     <View
                       style={{
@@ -192,8 +192,7 @@ export function AvatarScreen() {
             <Pressable
               accessibilityRole="button"
               onPress={handlePickFromLibrary}
-              className="flex-row items-center justify-center"
-              style={{ marginTop: 24, height: 56, borderRadius: Layout.cornerRadius, backgroundColor: Colors.accent, gap: 10 }}
+              style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, height: 56, borderRadius: Layout.cornerRadius, backgroundColor: Colors.accent, gap: 10 }}
             >
               <Icon name="images" weight="bold" size={18} color="#ffffff" />
               <Text style={{ fontSize: 16, fontWeight: '600', color: '#ffffff' }}>從相簿選擇</Text>
@@ -202,8 +201,10 @@ export function AvatarScreen() {
               <Pressable
                 accessibilityRole="button"
                 onPress={handleRemove}
-                className="flex-row items-center justify-center"
                 style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  justifyContent: 'center',
                   marginTop: 8,
                   height: 56,
                   borderRadius: Layout.cornerRadius,

@@ -26,9 +26,9 @@ export function DiscordScreen() {
   return (
     <OnboardingFrame>
       <OnboardingHeader onBack={() => router.replace(previousStep)} />
-      <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: 24 }}>
+      <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.paddingLarge, paddingBottom: 24 }}>
         <View />
-        <View className="items-center" style={{ gap: 24 }}>
+        <View style={{ alignItems: 'center', gap: 24 }}>
           <View
             style={{
               width: 100,
@@ -43,18 +43,17 @@ export function DiscordScreen() {
           </View>
           <StepHeading title="加入 Mirava 社群" lines={['與其他粉絲交流、分享你的體驗，', '也一起幫助我們打造更好的 K-pop App！']} />
           <View
-            className="w-full"
-            style={{ backgroundColor: colors.background.light(), padding: 16, borderRadius: 24, gap: 12 }}
+            style={{ width: '100%', backgroundColor: colors.background.light(), padding: 16, borderRadius: 24, gap: 12 }}
           >
             {BENEFITS.map((benefit) => (
-              <View key={benefit} className="flex-row items-center" style={{ gap: 12 }}>
+              <View key={benefit} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
                 <Icon name="sparkle" weight="fill" size={18} color={Colors.accent} />
                 <Text style={{ fontSize: 16, color: colors.text.primary() }}>{benefit}</Text>
               </View>
             ))}
           </View>
         </View>
-        <View className="items-center" style={{ gap: 12 }}>
+        <View style={{ alignItems: 'center', gap: 12 }}>
           <OnboardingPrimaryButton title="加入 Discord" onPress={() => void handleJoin()} />
           <OnboardingSecondaryButton title="稍後再說" onPress={() => router.push(OnboardingPath.complete)} />
         </View>

@@ -48,7 +48,7 @@ export function DisplayNameScreen() {
                 color: colors.text.primary(),
               }}
             />
-            <View className="w-full" style={{ minHeight: 24, marginTop: 8 }}>
+            <View style={{ width: '100%', minHeight: 24, marginTop: 8 }}>
               {displayName !== '' ? (
                 <Text
                   testID="display-name-counter"

@@ -35,8 +35,7 @@ function GroupTile({ group, selected, onPress }: { group: Group; selected: boole
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      className="items-center"
-      style={{ width: GRID_TILE_WIDTH }}
+      style={{ alignItems: 'center', width: GRID_TILE_WIDTH }}
     >
       <View style={{ width: 72, height: 72 }}>
         <Image
@@ -93,7 +92,7 @@ export function GroupsScreen() {
     body = <ActivityIndicator testID="groups-loading" color={Colors.accent} style={{ marginTop: 40 }} />;
   } else if (groupsQuery.isError) {
     body = (
-      <View className="items-center" style={{ marginTop: 32 }}>
+      <View style={{ alignItems: 'center', marginTop: 32 }}>
         <PlaceholderView icon={<Icon name="warning-circle" />} title="載入團體失敗" subtitle="請稍後再試一次" />
         <Pressable
           accessibilityRole="button"
@@ -115,7 +114,7 @@ export function GroupsScreen() {
     );
   } else if (visible.length > 0 || search !== '') {
     body = (
-      <View className="flex-row flex-wrap justify-between" style={{ marginTop: 16, rowGap: 24 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 16, rowGap: 24 }}>
         {visible.map((group) => (
           <GroupTile
             key={group.id}
@@ -142,7 +141,7 @@ export function GroupsScreen() {
     <OnboardingFrame>
       <OnboardingHeader onBack={() => router.replace(OnboardingPath.avatar)} />
       <View style={{ paddingHorizontal: Layout.padding }}>
-        <View className="items-center" style={{ gap: 12 }}>
+        <View style={{ alignItems: 'center', gap: 12 }}>
           <OnboardingIcon source={OnboardingArt.metalSparkle} size={60} />
           <StepHeading title="你喜歡哪些團體？" lines={['至少選擇一個團體', '你將會看到這些團體的內容']} />
         </View>
@@ -178,8 +177,9 @@ export function GroupsScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={`移除 ${group.name}`}
                   onPress={() => toggleGroupId(group.id)}
-                  className="flex-row items-center"
                   style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
                     backgroundColor: colors.background.light(),
                     borderRadius: 12,
                     paddingHorizontal: 8,
@@ -195,14 +195,14 @@ export function GroupsScreen() {
           </View>
         ) : null}
       </View>
-      <ScrollView className="flex-1" contentContainerStyle={{ paddingHorizontal: Layout.padding, paddingBottom: Layout.padding }}>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: Layout.padding, paddingBottom: Layout.padding }}>
         {body}
-        <View className="items-center" style={{ marginTop: 24, gap: 8 }}>
+        <View style={{ alignItems: 'center', marginTop: 24, gap: 8 }}>
           <Text style={{ fontSize: 16, color: colors.text.secondary(), textAlign: 'center' }}>找不到你喜歡的團體嗎？</Text>
           <Text style={{ fontSize: 12, color: Colors.accent, textAlign: 'center' }}>加入我們的 Discord 社群告訴我們！</Text>
         </View>
       </ScrollView>
-      <View className="items-center" style={{ paddingTop: Layout.paddingSmall, paddingBottom: 24 }}>
+      <View style={{ alignItems: 'center', paddingTop: Layout.paddingSmall, paddingBottom: 24 }}>
         <OnboardingPrimaryButton
           title={isSubmitting ? '完成中...' : '完成'}
           disabled={selectedGroupIds.length === 0 || isSubmitting}

@@ -70,8 +70,10 @@ export function HandleScreen() {
               lines={['其他人可以用它找到你', '想不到就用你 Instagram 的 ID 吧！']}
             />
             <View
-              className="flex-row items-center w-full"
               style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                width: '100%',
                 marginTop: 32,
                 paddingHorizontal: Layout.padding,
                 height: 60,

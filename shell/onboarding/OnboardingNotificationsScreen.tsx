@@ -76,21 +76,21 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
       }}
     >
       <View style={{ position: 'absolute', top: 35, left: 20, right: 20, bottom: 20, gap: 15 }}>
-        <View className="flex-row" style={{ height: 110, gap: 15 }}>
+        <View style={{ flexDirection: 'row', height: 110, gap: 15 }}>
           <View style={{ flex: 1, borderRadius: 20, backgroundColor: PHONE_BLOCK }} />
           <View style={{ flex: 1, borderRadius: 20, backgroundColor: PHONE_BLOCK }} />
         </View>
         {[0, 1, 2].map((row) => (
-          <View key={row} className="flex-row" style={{ gap: 15 }}>
+          <View key={row} style={{ flexDirection: 'row', gap: 15 }}>
             {[0, 1, 2, 3].map((square) => (
               <View key={square} style={{ flex: 1, aspectRatio: 1, borderRadius: 10, backgroundColor: PHONE_BLOCK }} />
             ))}
           </View>
         ))}
       </View>
-      <View className="flex-row items-center justify-between" style={{ position: 'absolute', top: 15, left: 20, right: 20 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', position: 'absolute', top: 15, left: 20, right: 20 }}>
         <Text style={{ fontSize: 12, fontWeight: '700', color: '#1F2937' }}>9:41</Text>
-        <View className="flex-row items-center" style={{ gap: 6 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <Icon name="cell-signal-high" weight="fill" size={13} color="#1F2937" />
           <Icon name="wifi-high" weight="bold" size={13} color="#1F2937" />
           <Icon name="battery-full" weight="fill" size={14} color="#1F2937" />
@@ -117,8 +117,8 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
         }}
       >
         <Image source={OnboardingArt.logo} contentFit="cover" style={{ width: 40, height: 40, borderRadius: 10 }} />
-        <View className="flex-1" style={{ marginLeft: 8 }}>
-          <View className="flex-row items-center justify-between">
+        <View style={{ flex: 1, marginLeft: 8 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
             <Text style={{ fontSize: 12, fontWeight: '700', color: '#0D0D0D' }}>Mirava</Text>
             <Text style={{ fontSize: 11, color: 'rgba(0,0,0,0.45)' }}>剛剛</Text>
           </View>
@@ -165,13 +165,13 @@ export function OnboardingNotificationsScreen() {
   return (
     <OnboardingFrame>
       <OnboardingHeader onBack={() => router.replace(OnboardingPath.groups)} />
-      <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.padding, paddingBottom: 24 }}>
-        <View className="items-center" style={{ marginTop: 16 }}>
+      <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.padding, paddingBottom: 24 }}>
+        <View style={{ alignItems: 'center', marginTop: 16 }}>
           <MockPhone offset={offset} message={cardMessage} />
         </View>
-        <View className="items-center" style={{ gap: 24 }}>
+        <View style={{ alignItems: 'center', gap: 24 }}>
           <StepHeading title={heading} titleSize={28} lines={['最新活動、偶像景點，馬上通知你']} />
-          <View className="items-center" style={{ gap: 8 }}>
+          <View style={{ alignItems: 'center', gap: 8 }}>
             <OnboardingPrimaryButton
               title={status === 'denied' ? '去設定' : '開啟通知'}
               onPress={() => void handlePrimaryAction()}

@@ -74,7 +74,7 @@ const HEADER_SLOT_WIDTH = 56;
 export function OnboardingHeader({ onBack, rightLabel, onRightPress }: OnboardingHeaderProps) {
   const colors = useOnboardingColors();
   return (
-    <View className="flex-row items-center" style={{ paddingHorizontal: Layout.padding, paddingTop: Layout.padding }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: Layout.padding, paddingTop: Layout.padding }}>
       <View style={{ width: HEADER_SLOT_WIDTH, alignItems: 'flex-start' }}>
         {onBack ? (
           <Pressable
@@ -88,7 +88,7 @@ export function OnboardingHeader({ onBack, rightLabel, onRightPress }: Onboardin
           </Pressable>
         ) : null}
       </View>
-      <View className="flex-1" />
+      <View style={{ flex: 1 }} />
       <View testID="onboarding-header-right" style={{ width: HEADER_SLOT_WIDTH, alignItems: 'flex-end' }}>
         {rightLabel && onRightPress ? (
           <Text accessibilityRole="button" onPress={onRightPress} style={{ fontSize: 12, color: colors.text.secondary() }}>
@@ -148,10 +148,10 @@ export function OnboardingIcon({ source, size = 70 }: { source: number; size?: n
 export function OnboardingFrame({ decorations, children }: { decorations?: boolean; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View className="flex-1">
+    <View style={{ flex: 1 }}>
       <OnboardingBackground />
       {decorations === undefined ? null : <MetalDecorations isVisible={decorations} />}
-      <View className="flex-1" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+      <View style={{ flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom }}>
         {children}
       </View>
     </View>
@@ -162,7 +162,7 @@ export function OnboardingFrame({ decorations, children }: { decorations?: boole
 export function StepHeading({ title, lines, titleSize = 26 }: { title: string; lines: readonly string[]; titleSize?: number }) {
   const colors = useOnboardingColors();
   return (
-    <View className="items-center" style={{ gap: 12 }}>
+    <View style={{ alignItems: 'center', gap: 12 }}>
       <Text style={{ fontSize: titleSize, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}>{title}</Text>
       <Text style={{ fontSize: 16, color: colors.text.secondary(), textAlign: 'center' }}>{lines.join('\n')}</Text>
     </View>
@@ -209,10 +209,10 @@ export function NextOrSkip({ onNext, onSkip, nextDisabled }: NextOrSkipProps) {
 /** A step's column: an empty top, the centre block and the bottom block, spread over the height. */
 export function StepColumn({ centre, bottom }: { centre: ReactNode; bottom: ReactNode }) {
   return (
-    <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
+    <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
       <View />
-      <View className="items-center w-full">{centre}</View>
-      <View className="items-center w-full">{bottom}</View>
+      <View style={{ alignItems: 'center', width: '100%' }}>{centre}</View>
+      <View style={{ alignItems: 'center', width: '100%' }}>{bottom}</View>
     </View>
   );
 }

@@ -82,9 +82,9 @@ export function LoginScreen() {
 
   return (
     <OnboardingFrame decorations={decorationsVisible}>
-      <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
+      <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
         <View />
-        <View className="items-center">
+        <View style={{ alignItems: 'center' }}>
           <Image testID="app-logo" source={OnboardingArt.logo} contentFit="contain" style={{ width: 140, height: 140 }} />
           <Text
             style={{ marginTop: 40, fontSize: 28, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}
@@ -93,7 +93,7 @@ export function LoginScreen() {
           </Text>
           <Text style={{ marginTop: 12, fontSize: 16, color: secondary, textAlign: 'center' }}>放大、分享追星的美好回憶</Text>
         </View>
-        <View className="w-full items-center">
+        <View style={{ width: '100%', alignItems: 'center' }}>
           {NativeButton ? (
             <View style={[{ borderRadius: Layout.cornerRadius }, BUTTON_SHADOW]}>
               <NativeButton
@@ -159,7 +159,7 @@ export function LoginScreen() {
           {isDevelopmentHost ? (
             <Text style={{ marginTop: 12, fontSize: 12, color: secondary, textAlign: 'center' }}>{DEVELOPMENT_HOST_HINT}</Text>
           ) : null}
-          <View className="items-center" style={{ marginTop: Layout.paddingLarge }}>
+          <View style={{ alignItems: 'center', marginTop: Layout.paddingLarge }}>
             <Text style={{ fontSize: 12, color: secondary, textAlign: 'center' }}>點擊繼續即表示您同意我們的</Text>
             <Text style={{ fontSize: 12, color: secondary, textAlign: 'center' }}>
               <Text style={{ fontWeight: '700', textDecorationLine: 'underline' }}>服務條款</Text>和
