@@ -28,6 +28,8 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
+  Layout,
 } from '@/ui';
 import { ChatInputBar } from './ChatInputBar';
 import { formatDayDivider } from './chatTime';
@@ -151,7 +153,7 @@ function ChatRoomView({ roomId }: { roomId: string }) {
   const renderRow = ({ item }: { item: MessageListRow }) => {
     if (item.kind === 'divider') {
       return (
-        <Text testID="day-divider" style={{ textAlign: 'center', fontSize: 12, color: colors.text.secondary(), marginVertical: 12 }}>
+        <Text testID="day-divider" style={{ textAlign: 'center', fontSize: FontSize.small, color: colors.text.secondary(), marginVertical: Layout.paddingMedium }}>
           {formatDayDivider(item.createdAt)}
         </Text>
       );

@@ -17,6 +17,7 @@ import countries50m from 'world-atlas/countries-50m.json';
 import type * as NativeMapView from './mapView';
 import type { MapRegion, MapViewProps, MarkerProps } from './mapTypes';
 import { boundsToRegion, webMapColors, WEB_MAP_MAX_ZOOM, WEB_MAP_MIN_ZOOM, zoomForRegion } from './webMapMath';
+import { Colors, MapColors } from '@/ui';
 
 // The browser has no Google map and no tile server is reachable, so this twin draws land and
 // borders from a bundled outline with Leaflet and places the markers' React content over it.
@@ -143,9 +144,9 @@ function WebMapView({
         else {
           dot = L.circleMarker(at, {
             radius: 7,
-            color: '#ffffff',
+            color: Colors.white,
             weight: 2,
-            fillColor: '#4285F4',
+            fillColor: MapColors.userDot,
             fillOpacity: 1,
             interactive: false,
           }).addTo(map);
