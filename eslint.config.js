@@ -85,6 +85,26 @@ function testingRules(depth) {
 
 const depths = Array.from({ length: MAX_DEPTH }, (_, index) => index + 1);
 
+// Colours and font sizes come from the `ui` tokens, so that one change there restyles every screen.
+const TOKENS_MESSAGE = 'take it from the `@/ui` tokens (Colors, MapColors, FontSize; add one in ui/ if none fits).';
+const NUMBER = 'Literal[raw=/^[0-9.]/]';
+const tokenRules = {
+  files: APP_FOLDERS.filter((folder) => folder !== 'ui').map((folder) => `${folder}/**/*.${SOURCES}`),
+  ignores: TESTS,
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: `A hex colour here: ${TOKENS_MESSAGE}` },
+      ...[
+        `Property[key.name='fontSize'] > ${NUMBER}`,
+        `Property[key.name='fontSize'] > BinaryExpression[operator='*'] > ${NUMBER}.left`,
+        `JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > ${NUMBER}`,
+        `AssignmentPattern[left.name='fontSize'] > ${NUMBER}`,
+      ].map((selector) => ({ selector, message: `A numeric font size here: ${TOKENS_MESSAGE}` })),
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -112,4 +132,5 @@ module.exports = defineConfig([
   ...APP_FOLDERS.flatMap((folder) => depths.map((depth) => layerRules(folder, depth))),
   ...APP_FOLDERS.flatMap((folder) => depths.map((depth) => testRules(folder, depth))),
   ...depths.map(testingRules),
+  tokenRules,
 ]);

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
-// Planted files, linted as if they sat at these paths; only the layer rule's verdicts count.
-// ESLint runs in a process of its own, as `npm run lint` runs it.
+// Planted files, linted as if they sat at these paths; only the verdicts of the rule under test
+// count. ESLint runs in a process of its own, as `npm run lint` runs it.
 type Planted = [path: string, source: string, refused: boolean];
 
 const PLANTED: Planted[] = [
@@ -31,11 +31,27 @@ const PLANTED: Planted[] = [
   ['profile/planted.test.ts', "import { EventTile } from '@/explore';", false],
 ];
 
-function refusals(planted: readonly Planted[]): boolean[] {
+// Colours and font sizes come from the tokens everywhere but in ui/ itself and in the tests.
+const PLANTED_STYLES: Planted[] = [
+  ['explore/planted.tsx', "export const s = { color: '#FF9500' };", true],
+  ['views/tiles/planted.tsx', "export const s = { backgroundColor: '#6366F11A' };", true],
+  ['chat/planted.tsx', "export const icon = <Icon color=\"#fff\" />;", true],
+  ['profile/planted.tsx', "export const s = { fontSize: 13 };", true],
+  ['checkin/planted.tsx', 'export const s = (u: number) => ({ fontSize: 56 * u });', true],
+  ['shell/onboarding/planted.tsx', 'export const t = <Linkified fontSize={12} />;', true],
+  ['detail/planted.tsx', 'export function T({ fontSize = 15 }: { fontSize?: number }) { return fontSize; }', true],
+  ['ui/planted.ts', "export const s = { color: '#FF9500', fontSize: 13 };", false],
+  ['profile/planted.test.tsx', "export const s = { color: '#123456', fontSize: 13 };", false],
+  ['explore/planted.tsx', 'export const s = { color: Colors.accent, fontSize: FontSize.small * u, padding: 12 };', false],
+  ['shell/planted.ts', "export const anchor = '#section';", false],
+  ['views/map/planted.tsx', 'export const s = (size: number) => ({ fontSize: size * 0.5 });', false],
+];
+
+function refusals(planted: readonly Planted[], rule: string): boolean[] {
   const script = `
     const { ESLint } = require('eslint');
     // The planted files do not exist, which the import plugin's rules cannot read through.
-    const eslint = new ESLint({ cwd: process.cwd(), ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' });
+    const eslint = new ESLint({ cwd: process.cwd(), ruleFilter: ({ ruleId }) => ruleId === process.argv[2] });
     const planted = JSON.parse(process.argv[1]);
     Promise.all(
       planted.map(async ([path, source]) => {
@@ -44,7 +60,7 @@ function refusals(planted: readonly Planted[]): boolean[] {
       }),
     ).then((verdicts) => process.stdout.write(JSON.stringify(verdicts)));
   `;
-  const result = spawnSync(process.execPath, ['-e', script, JSON.stringify(planted)], {
+  const result = spawnSync(process.execPath, ['-e', script, JSON.stringify(planted), rule], {
     cwd: __dirname,
     encoding: 'utf8',
   });
@@ -55,10 +71,24 @@ function refusals(planted: readonly Planted[]): boolean[] {
 describe('the layer rule', () => {
   let verdicts: boolean[] = [];
   beforeAll(() => {
-    verdicts = refusals(PLANTED);
+    verdicts = refusals(PLANTED, 'no-restricted-imports');
   });
 
   it.each(PLANTED.map((planted, index) => [...planted, index] as const))(
+    'in %s, %s: refused %s',
+    (_path, _source, refused, index) => {
+      expect(verdicts[index]).toBe(refused);
+    },
+  );
+});
+
+describe('the token rule', () => {
+  let verdicts: boolean[] = [];
+  beforeAll(() => {
+    verdicts = refusals(PLANTED_STYLES, 'no-restricted-syntax');
+  });
+
+  it.each(PLANTED_STYLES.map((planted, index) => [...planted, index] as const))(
     'in %s, %s: refused %s',
     (_path, _source, refused, index) => {
       expect(verdicts[index]).toBe(refused);

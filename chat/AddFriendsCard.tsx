@@ -1,4 +1,4 @@
-import { Colors, Icon, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Pressable, Text, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 
 const BADGE_SIZE = 52;
 /** The accent colour at alpha 0x26, behind the badge's icon. */
@@ -15,9 +15,9 @@ export function AddFriendsCard({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        paddingHorizontal: 16,
-        paddingVertical: 10,
-        gap: 12,
+        paddingHorizontal: Layout.padding,
+        paddingVertical: Layout.paddingSnug,
+        gap: Layout.paddingMedium,
         backgroundColor: pressed ? colors.background.dark() : undefined,
       })}
     >
@@ -34,8 +34,8 @@ export function AddFriendsCard({ onPress }: { onPress: () => void }) {
         <Icon name="user-plus" weight="fill" size={24} color={Colors.accent} />
       </View>
       <View style={{ flex: 1, gap: 3 }}>
-        <Text style={{ fontSize: 15, fontWeight: '600', color: colors.text.primary() }}>添加好友</Text>
-        <Text style={{ fontSize: 14, color: colors.text.secondary() }}>邀請好友一起玩！</Text>
+        <Text style={{ fontSize: FontSize.subhead, fontWeight: '600', color: colors.text.primary() }}>添加好友</Text>
+        <Text style={{ fontSize: FontSize.caption, color: colors.text.secondary() }}>邀請好友一起玩！</Text>
       </View>
       <Icon name="caret-right" size={14} color={colors.text.secondary()} />
     </Pressable>

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ChatAttachment } from '@/core';
-import { FullScreenImageViewer, Icon, Image, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { FullScreenImageViewer, Icon, Image, Pressable, Text, View, useAdaptiveColors, Colors, FontSize, Layout } from '@/ui';
 import {
   DEFAULT_GRID_WIDTH,
   LONG_PRESS_DELAY_MS,
@@ -43,7 +43,7 @@ function MediaTile({
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_DELAY_MS}
-      style={{ ...size, borderRadius: 12, overflow: 'hidden', backgroundColor: colors.border.subtle() }}
+      style={{ ...size, borderRadius: Layout.cornerRadiusSmall, overflow: 'hidden', backgroundColor: colors.border.subtle() }}
     >
       <Image
         testID={`${testID}-picture`}
@@ -54,7 +54,7 @@ function MediaTile({
       {attachment.type === 'video' ? (
         <View testID="media-play-badge" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
           <View style={styles.playCircle}>
-            <Icon name="play" weight="fill" size={20} color="#ffffff" />
+            <Icon name="play" weight="fill" size={20} color={Colors.white} />
           </View>
         </View>
       ) : null}
@@ -128,10 +128,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 6,
     bottom: 6,
-    paddingHorizontal: 4,
+    paddingHorizontal: Layout.paddingXSmall,
     paddingVertical: 1,
-    borderRadius: 4,
+    borderRadius: Layout.cornerRadiusXSmall,
     backgroundColor: TRANSLUCENT_BLACK,
   },
-  gifText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+  gifText: { color: Colors.white, fontSize: FontSize.xxSmall, fontWeight: '700' },
 });

@@ -31,6 +31,8 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
+  Layout,
 } from '@/ui';
 import { ChatInputBar, type ChatInputBarProps } from './ChatInputBar';
 import { formatDayDivider } from './chatTime';
@@ -90,7 +92,7 @@ interface MessageListProps {
 const DayDivider = memo(function DayDivider({ createdAt }: { createdAt: string }) {
   const colors = useAdaptiveColors();
   return (
-    <Text testID="day-divider" style={{ textAlign: 'center', fontSize: 12, color: colors.text.secondary(), marginVertical: 12 }}>
+    <Text testID="day-divider" style={{ textAlign: 'center', fontSize: FontSize.small, color: colors.text.secondary(), marginVertical: Layout.paddingMedium }}>
       {formatDayDivider(createdAt)}
     </Text>
   );

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, type PickedImage } from '@/core';
 import type { ChatMessage } from '@/data';
-import { Colors, Icon, Image, Pressable, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Image, Pressable, Text, TextInput, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 
 /** How long after the last change typing counts as stopped. */
 export const TYPING_IDLE_MS = 3000;
@@ -129,15 +129,15 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
         borderTopColor: colors.border.default(),
         backgroundColor: colors.surface.card(),
         paddingBottom: Math.max(insets.bottom, 6),
-        paddingTop: 6,
+        paddingTop: Layout.paddingTight,
       }}
     >
       {replyTo ? (
-        <View testID="chat-reply-strip" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 6, gap: 8 }}>
+        <View testID="chat-reply-strip" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: Layout.paddingMedium, paddingBottom: Layout.paddingTight, gap: Layout.paddingSmall }}>
           <View style={{ width: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: Colors.accent }} />
           <View style={{ flex: 1 }}>
-            <Text style={{ fontSize: 12, color: colors.text.secondary() }}>回覆訊息</Text>
-            <Text numberOfLines={1} style={{ fontSize: 14, color: colors.text.primary() }}>
+            <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>回覆訊息</Text>
+            <Text numberOfLines={1} style={{ fontSize: FontSize.caption, color: colors.text.primary() }}>
               {replyTo.body ? replyTo.body : '—'}
             </Text>
           </View>
@@ -147,18 +147,18 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
         </View>
       ) : null}
       {items.length > 0 ? (
-        <View testID="chat-picked-tray" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingBottom: 6 }}>
+        <View testID="chat-picked-tray" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: Layout.paddingTight, paddingHorizontal: Layout.paddingMedium, paddingBottom: Layout.paddingTight }}>
           {items.map((item, index) => (
             <View key={`${item.uri}-${index}`} style={{ width: THUMB, height: THUMB }}>
               <Image
                 source={{ uri: item.uri }}
-                style={{ width: THUMB, height: THUMB, borderRadius: 8, backgroundColor: item.type === 'video' ? '#000000' : undefined }}
+                style={{ width: THUMB, height: THUMB, borderRadius: Layout.cornerRadiusCompact, backgroundColor: item.type === 'video' ? Colors.black : undefined }}
                 contentFit="cover"
               />
               {/* A clip's first frame is drawn where the image view can; the mark tells it apart either way. */}
               {item.type === 'video' ? (
                 <View testID="chat-picked-video-mark" style={[StyleSheet.absoluteFill, styles.videoMark]}>
-                  <Icon name="play" size={18} weight="fill" color="#ffffff" />
+                  <Icon name="play" size={18} weight="fill" color={Colors.white} />
                 </View>
               ) : null}
               <Pressable
@@ -177,13 +177,13 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
                   justifyContent: 'center',
                 }}
               >
-                <Icon name="x" size={10} weight="bold" color="#ffffff" />
+                <Icon name="x" size={10} weight="bold" color={Colors.white} />
               </Pressable>
             </View>
           ))}
         </View>
       ) : null}
-      <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6, gap: 2 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: Layout.paddingTight, gap: Layout.paddingXXSmall }}>
         <BarButton label="相簿" icon="image" onPress={onLibrary} />
         <BarButton label="相機" icon="camera" onPress={onCamera} />
         <View
@@ -193,7 +193,7 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
             maxHeight: 120,
             justifyContent: 'center',
             borderRadius: 20,
-            paddingHorizontal: 12,
+            paddingHorizontal: Layout.paddingMedium,
             backgroundColor: colors.background.default(),
           }}
         >
@@ -204,7 +204,7 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
             placeholder="輸入訊息"
             placeholderTextColor={colors.text.muted()}
             multiline
-            style={{ fontSize: 15, maxHeight: 100, paddingVertical: 8, color: colors.text.primary() }}
+            style={{ fontSize: FontSize.subhead, maxHeight: 100, paddingVertical: Layout.paddingSmall, color: colors.text.primary() }}
           />
         </View>
         <Pressable
@@ -225,5 +225,5 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
 
 const styles = StyleSheet.create({
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
-  videoMark: { alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.35)', pointerEvents: 'none' },
+  videoMark: { alignItems: 'center', justifyContent: 'center', borderRadius: Layout.cornerRadiusCompact, backgroundColor: 'rgba(0,0,0,0.35)', pointerEvents: 'none' },
 });

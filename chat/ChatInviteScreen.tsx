@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { haptics, isUuid } from '@/core';
 import { useChatRoom, useGetOrCreateInvite } from '@/data';
 import { shareTextExternally } from '@/views';
-import { Colors, Icon, Layout, PillNavBar, Text, View, toast, useAdaptiveColors, usePillNavContentTop } from '@/ui';
+import { Colors, Icon, Layout, PillNavBar, Text, View, toast, useAdaptiveColors, usePillNavContentTop, FontSize } from '@/ui';
 import { INVITE_LINK_ERROR, inviteShareMessage } from './inviteShare';
 import { OptionRow, RowDivider } from './OptionRow';
 
@@ -114,13 +114,13 @@ export function ChatInviteScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { fontSize: FontSize.footnote, fontWeight: '600' },
   linkBox: {
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: Layout.paddingMedium,
     borderRadius: Layout.cornerRadiusSmall,
   },
-  link: { fontSize: 14 },
+  link: { fontSize: FontSize.caption },
   card: { marginTop: Layout.padding, borderRadius: Layout.cornerRadius, overflow: 'hidden' },
 });

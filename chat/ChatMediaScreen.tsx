@@ -13,6 +13,8 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  Colors,
+  FontSize,
 } from '@/ui';
 import { SettingsFrame, useSettingsRoomId } from './roomSettingsParts';
 import { VideoPlayerModal } from './VideoPlayerModal';
@@ -97,8 +99,8 @@ function RoomMediaGrid({ roomId }: { roomId: string }) {
     body = (
       <View testID="room-media-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: Layout.paddingSmall, padding: Layout.paddingLarge }}>
         <Icon name="image" size={48} color={colors.text.muted()} />
-        <Text style={{ fontSize: 15, fontWeight: '500', color: colors.text.secondary() }}>還沒有照片或影片</Text>
-        <Text style={{ fontSize: 12, color: colors.text.muted(), textAlign: 'center' }}>聊天中分享的照片與影片會顯示在這裡</Text>
+        <Text style={{ fontSize: FontSize.subhead, fontWeight: '500', color: colors.text.secondary() }}>還沒有照片或影片</Text>
+        <Text style={{ fontSize: FontSize.small, color: colors.text.muted(), textAlign: 'center' }}>聊天中分享的照片與影片會顯示在這裡</Text>
       </View>
     );
   } else {
@@ -156,7 +158,7 @@ function MediaTile({ attachment, side, onPress }: { attachment: ChatAttachment; 
             backgroundColor: 'rgba(0,0,0,0.55)',
           }}
         >
-          <Icon name="play" size={12} weight="fill" color="#ffffff" />
+          <Icon name="play" size={12} weight="fill" color={Colors.white} />
         </View>
       ) : null}
     </Pressable>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { roomHasUnread, type ChatRoom } from '@/data';
-import { Colors, Icon, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Pressable, RemoteImage, Text, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 import { formatChatRowTime } from './chatTime';
 import { lastMessagePreview, memberPreviewText } from './messagePreview';
 
@@ -47,9 +47,9 @@ export const ChatRoomRow = memo(function ChatRoomRow({ room, onPress, onLongPres
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        paddingHorizontal: 16,
-        paddingVertical: 10,
-        gap: 12,
+        paddingHorizontal: Layout.padding,
+        paddingVertical: Layout.paddingSnug,
+        gap: Layout.paddingMedium,
         backgroundColor: pressed ? colors.background.dark() : undefined,
       })}
     >
@@ -60,29 +60,29 @@ export const ChatRoomRow = memo(function ChatRoomRow({ room, onPress, onLongPres
         fallback="user"
       />
       <View style={{ flex: 1, minWidth: 0, gap: 3 }}>
-        <Text numberOfLines={1} style={{ fontSize: 15, fontWeight: '600', color: colors.text.primary() }}>
+        <Text numberOfLines={1} style={{ fontSize: FontSize.subhead, fontWeight: '600', color: colors.text.primary() }}>
           {chatRowName(room)}
         </Text>
         {preview !== '' ? (
           <Text
             testID="chat-room-preview"
             numberOfLines={1}
-            style={{ fontSize: 14, color: unread ? colors.text.primary() : secondary }}
+            style={{ fontSize: FontSize.caption, color: unread ? colors.text.primary() : secondary }}
           >
             {preview}
           </Text>
         ) : null}
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight }}>
         {room.isPinned ? <Icon testID="chat-room-pin" name="push-pin" weight="fill" size={12} color={secondary} /> : null}
         {unread ? (
           <View
             testID="chat-room-unread"
-            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.accent }}
+            style={{ width: 8, height: 8, borderRadius: Layout.cornerRadiusXSmall, backgroundColor: Colors.accent }}
           />
         ) : null}
         {room.lastMessage ? (
-          <Text testID="chat-room-time" style={{ fontSize: 12, color: unread ? Colors.accent : secondary }}>
+          <Text testID="chat-room-time" style={{ fontSize: FontSize.small, color: unread ? Colors.accent : secondary }}>
             {formatChatRowTime(room.lastMessage.createdAt)}
           </Text>
         ) : null}

@@ -1,14 +1,14 @@
-import { ShimmerCircle, ShimmerRect, View } from '@/ui';
+import { ShimmerCircle, ShimmerRect, View, Layout } from '@/ui';
 
 /** A placeholder shaped like a chat list row. */
 export function ChatRoomShimmer() {
   return (
     <View
       testID="chat-room-shimmer"
-      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 }}
+      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSnug, gap: Layout.paddingMedium }}
     >
       <ShimmerCircle size={52} />
-      <View style={{ flex: 1, gap: 6 }}>
+      <View style={{ flex: 1, gap: Layout.paddingTight }}>
         <ShimmerRect width={140} height={16} borderRadius={4} />
         <ShimmerRect height={14} borderRadius={4} />
       </View>

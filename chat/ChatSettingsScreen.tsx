@@ -20,6 +20,7 @@ import {
   toast,
   useAdaptiveColors,
   type MenuItem,
+  FontSize,
 } from '@/ui';
 import { MediaRow, SettingsFrame, useSettingsContentTop, useSettingsRoomId } from './roomSettingsParts';
 
@@ -153,7 +154,7 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
         hitSlop={SAVE_HIT_SLOP}
         style={{ paddingHorizontal: Layout.paddingMedium, paddingVertical: Layout.paddingSmall }}
       >
-        <Text style={{ fontSize: 16, fontWeight: '600', color: canSave ? Colors.accent : colors.text.secondary() }}>儲存</Text>
+        <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: canSave ? Colors.accent : colors.text.secondary() }}>儲存</Text>
       </Pressable>
     )
   ) : undefined;
@@ -196,7 +197,7 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
               </View>
             </Pressable>
             <View style={{ alignSelf: 'stretch', gap: Layout.paddingSmall }}>
-              <Text style={{ fontSize: 13, color: colors.text.secondary() }}>聊天室名稱</Text>
+              <Text style={{ fontSize: FontSize.footnote, color: colors.text.secondary() }}>聊天室名稱</Text>
               <TextInput
                 testID="room-name-input"
                 value={nameText}
@@ -209,7 +210,7 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
                   height: 48,
                   paddingHorizontal: Layout.padding,
                   borderRadius: Layout.cornerRadiusSmall,
-                  fontSize: 16,
+                  fontSize: FontSize.label,
                   color: colors.text.primary(),
                   backgroundColor: colors.surface.card(),
                 }}
@@ -222,12 +223,12 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
 
         <View style={{ gap: Layout.paddingSmall }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Text testID="room-member-count" style={{ fontSize: 15, fontWeight: '600', color: colors.text.primary() }}>
+            <Text testID="room-member-count" style={{ fontSize: FontSize.subhead, fontWeight: '600', color: colors.text.primary() }}>
               {`成員 ${room.memberCount}`}
             </Text>
             {features.invite ? (
               <Pressable accessibilityRole="button" hitSlop={8} onPress={() => router.push(`/chat/${roomId}/invite` as never)}>
-                <Text style={{ fontSize: 14, fontWeight: '600', color: Colors.accent }}>邀請成員</Text>
+                <Text style={{ fontSize: FontSize.caption, fontWeight: '600', color: Colors.accent }}>邀請成員</Text>
               </Pressable>
             ) : null}
           </View>
@@ -253,7 +254,7 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
           }}
         >
           <Icon name="sign-out" size={20} color={Colors.status.error} />
-          <Text style={{ fontSize: 16, fontWeight: '600', color: Colors.status.error }}>離開聊天室</Text>
+          <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: Colors.status.error }}>離開聊天室</Text>
         </Pressable>
       </ScrollView>
     </SettingsFrame>
@@ -271,14 +272,14 @@ function MemberRow({ member, first, own, menu }: { member: ChatMember; first: bo
           accessibilityRole={own ? undefined : 'button'}
           disabled={own}
           onPress={() => openProfile(member)}
-          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingLeft: Layout.padding, paddingVertical: 10 }}
+          style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingLeft: Layout.padding, paddingVertical: Layout.paddingSnug }}
         >
           <RemoteImage url={member.avatarUrl} size={Layout.avatarSizeMedium} shape="circle" fallback="user" />
           <View style={{ flex: 1 }}>
-            <Text numberOfLines={1} style={{ fontSize: 16, fontWeight: '500', color: colors.text.primary() }}>
+            <Text numberOfLines={1} style={{ fontSize: FontSize.label, fontWeight: '500', color: colors.text.primary() }}>
               {member.displayName}
             </Text>
-            <Text numberOfLines={1} style={{ fontSize: 13, color: colors.text.secondary() }}>
+            <Text numberOfLines={1} style={{ fontSize: FontSize.footnote, color: colors.text.secondary() }}>
               {own ? '你' : `@${member.handle ?? ''}`}
             </Text>
           </View>

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { chatKeys, type ChatRoom, type CheckinReply } from '@/data';
-import { Image, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Image, Pressable, Text, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 import { checkinReplyTitle } from './messagePreview';
 
 export const CHECKIN_REPLY_CARD_WIDTH = 228;
@@ -34,7 +34,7 @@ export function CheckinReplyBubble({ reply }: { reply: CheckinReply }) {
       style={{
         width: CHECKIN_REPLY_CARD_WIDTH,
         padding: CARD_PADDING,
-        borderRadius: 24,
+        borderRadius: Layout.cornerRadiusLarge,
         borderCurve: 'continuous',
         borderWidth: 1,
         borderColor: colors.border.subtle(),
@@ -46,23 +46,23 @@ export function CheckinReplyBubble({ reply }: { reply: CheckinReply }) {
           testID="checkin-reply-photo"
           source={reply.imageUrl}
           contentFit="cover"
-          style={{ width: '100%', height: PHOTO_HEIGHT, borderRadius: 12, backgroundColor: colors.border.subtle() }}
+          style={{ width: '100%', height: PHOTO_HEIGHT, borderRadius: Layout.cornerRadiusSmall, backgroundColor: colors.border.subtle() }}
         />
       ) : null}
       {hasCaption ? (
-        <View style={{ paddingHorizontal: 4, paddingTop: hasPhoto ? 8 : 0, gap: 2 }}>
-          <Text numberOfLines={2} style={{ fontSize: 12, color: colors.text.primary() }}>
+        <View style={{ paddingHorizontal: Layout.paddingXSmall, paddingTop: hasPhoto ? 8 : 0, gap: Layout.paddingXXSmall }}>
+          <Text numberOfLines={2} style={{ fontSize: FontSize.small, color: colors.text.primary() }}>
             {caption}
           </Text>
           {title ? (
-            <Text numberOfLines={1} style={{ fontSize: 12, color: colors.text.secondary() }}>
+            <Text numberOfLines={1} style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>
               {title}
             </Text>
           ) : null}
         </View>
       ) : title ? (
-        <View style={{ paddingHorizontal: 4, paddingTop: hasPhoto ? 8 : 0 }}>
-          <Text numberOfLines={1} style={{ fontSize: 14, color: colors.text.primary() }}>
+        <View style={{ paddingHorizontal: Layout.paddingXSmall, paddingTop: hasPhoto ? 8 : 0 }}>
+          <Text numberOfLines={1} style={{ fontSize: FontSize.caption, color: colors.text.primary() }}>
             {title}
           </Text>
         </View>

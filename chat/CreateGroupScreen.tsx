@@ -17,6 +17,7 @@ import {
   showAlert,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
 } from '@/ui';
 import { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
 import { failureText, friendName, matchFriends } from './friendPicking';
@@ -182,10 +183,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  caption: { alignSelf: 'center', marginTop: Layout.paddingSmall, fontSize: 13 },
-  label: { marginTop: Layout.paddingLarge, marginBottom: Layout.paddingSmall, fontSize: 13, fontWeight: '600' },
-  nameField: { height: 48, paddingHorizontal: Layout.paddingMedium, borderRadius: Layout.cornerRadiusSmall, fontSize: 16 },
+  caption: { alignSelf: 'center', marginTop: Layout.paddingSmall, fontSize: FontSize.footnote },
+  label: { marginTop: Layout.paddingLarge, marginBottom: Layout.paddingSmall, fontSize: FontSize.footnote, fontWeight: '600' },
+  nameField: { height: 48, paddingHorizontal: Layout.paddingMedium, borderRadius: Layout.cornerRadiusSmall, fontSize: FontSize.label },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Layout.paddingMedium },
   chip: { width: CHIP_WIDTH, alignItems: 'center', gap: Layout.paddingXSmall },
-  chipName: { width: CHIP_WIDTH, fontSize: 11, textAlign: 'center' },
+  chipName: { width: CHIP_WIDTH, fontSize: FontSize.xSmall, textAlign: 'center' },
 });

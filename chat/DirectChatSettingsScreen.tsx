@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { haptics } from '@/core';
 import { useBlockUser, useChatRoom, useFriendshipStatus, useUnblockUser } from '@/data';
-import { Colors, Icon, Layout, Pressable, Text, View, showAlert, toast, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Layout, Pressable, Text, View, showAlert, toast, useAdaptiveColors, FontSize } from '@/ui';
 import { MediaRow, SettingsFrame, useSettingsContentTop, useSettingsRoomId } from './roomSettingsParts';
 
 export type BlockControl = 'block' | 'unblock' | null;
@@ -75,7 +75,7 @@ function DirectSettings({ roomId, otherId, otherName }: { roomId: string; otherI
             }}
           >
             <Icon name="prohibit" size={20} color={tint} />
-            <Text style={{ fontSize: 16, fontWeight: '600', color: tint }}>{blocking ? '封鎖用戶' : '解除封鎖'}</Text>
+            <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: tint }}>{blocking ? '封鎖用戶' : '解除封鎖'}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import { Icon, IconSize, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors, type IconName, type RemoteImageFallback } from '@/ui';
+import { Icon, IconSize, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors, type IconName, type RemoteImageFallback, FontSize } from '@/ui';
 
 export interface EntityTileBannerProps {
   entityType: string;
@@ -46,12 +46,12 @@ export function EntityTileBanner({ entityType, name, imageUrl, onPress }: Entity
       }}
     >
       <RemoteImage url={imageUrl} size={Layout.thumbnailSize} shape={{ rounded: Layout.cornerRadiusSmall }} fallback={kind.fallback} />
-      <View style={{ flex: 1, gap: 2 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+      <View style={{ flex: 1, gap: Layout.paddingXXSmall }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall }}>
           <Icon name={kind.icon} size={12} color={colors.text.secondary()} testID="entity-tile-banner-icon" />
-          <Text style={{ fontSize: 12, color: colors.text.secondary() }}>{kind.label}</Text>
+          <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>{kind.label}</Text>
         </View>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: 15, fontWeight: '600', color: colors.text.primary() }}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: FontSize.subhead, fontWeight: '600', color: colors.text.primary() }}>
           {name}
         </Text>
       </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { Friend } from '@/data';
-import { Colors, Icon, Layout, Pressable, RemoteImage, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Layout, Pressable, RemoteImage, Text, TextInput, View, useAdaptiveColors, FontSize } from '@/ui';
 import { friendName } from './friendPicking';
 
 const MARK_SIZE = 22;
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Layout.padding,
     paddingVertical: Layout.paddingSmall,
   },
-  lines: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: 16, fontWeight: '600' },
-  handle: { fontSize: 13 },
+  lines: { flex: 1, minWidth: 0, gap: Layout.paddingXXSmall },
+  name: { fontSize: FontSize.label, fontWeight: '600' },
+  handle: { fontSize: FontSize.footnote },
   mark: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: MARK_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: Colors.accent },
   search: {
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
   },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  searchInput: { flex: 1, fontSize: FontSize.subhead, paddingVertical: 0 },
   navPill: { height: 44, paddingHorizontal: Layout.padding, borderRadius: 22, justifyContent: 'center' },
-  navText: { fontSize: 15, fontWeight: '600' },
+  navText: { fontSize: FontSize.subhead, fontWeight: '600' },
 });

@@ -15,6 +15,7 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
 } from '@/ui';
 
 export const INVITE_UNAVAILABLE = '無法載入邀請';
@@ -91,8 +92,8 @@ export function InviteCodeScreen() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: Layout.paddingSmall, paddingHorizontal: Layout.paddingLarge },
-  name: { marginTop: Layout.paddingSmall, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  count: { fontSize: 13 },
+  name: { marginTop: Layout.paddingSmall, fontSize: FontSize.headingSmall, fontWeight: '600', textAlign: 'center' },
+  count: { fontSize: FontSize.footnote },
   button: {
     marginTop: Layout.paddingMedium,
     height: 44,
@@ -103,5 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  buttonText: { fontSize: 15, fontWeight: '600', color: Colors.onAccent },
+  buttonText: { fontSize: FontSize.subhead, fontWeight: '600', color: Colors.onAccent },
 });

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { haptics, isUuid, toggledIn } from '@/core';
 import { useAddGroupMembers, useChatRoom, useFriends, type Friend } from '@/data';
-import { Layout, PillNavBar, Text, View, showAlert, toast, useAdaptiveColors, usePillNavContentTop } from '@/ui';
+import { Layout, PillNavBar, Text, View, showAlert, toast, useAdaptiveColors, usePillNavContentTop, FontSize } from '@/ui';
 import { FriendPickRow, FriendSearchField, NavTextButton } from './FriendPicker';
 import { failureText, friendsOutsideRoom, matchFriends } from './friendPicking';
 
@@ -94,5 +94,5 @@ export function InviteFriendsScreen() {
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', marginTop: Layout.paddingXLarge, fontSize: 14 },
+  empty: { textAlign: 'center', marginTop: Layout.paddingXLarge, fontSize: FontSize.caption },
 });

@@ -1,5 +1,5 @@
 import { openExternalLink } from '@/core';
-import { Colors, Text } from '@/ui';
+import { Colors, Text, FontSize } from '@/ui';
 import { splitWithUrls } from './splitWithUrls';
 
 export interface LinkifiedTextProps {
@@ -11,7 +11,7 @@ export interface LinkifiedTextProps {
 }
 
 /** A message text whose web addresses are underlined links that open outside the app. */
-export function LinkifiedText({ text, color, linkColor, fontSize = 15, numberOfLines }: LinkifiedTextProps) {
+export function LinkifiedText({ text, color, linkColor, fontSize = FontSize.subhead, numberOfLines }: LinkifiedTextProps) {
   return (
     <Text style={{ color, fontSize }} numberOfLines={numberOfLines} ellipsizeMode="tail">
       {splitWithUrls(text).map((run, index) =>

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { haptics } from '@/core';
 import type { ChatMessage, ChatRoomType } from '@/data';
-import { Colors, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 import { ChatAttachmentsGrid } from './ChatAttachmentsGrid';
 import { formatBubbleTime } from './chatTime';
 import { CheckinReplyBubble } from './CheckinReplyBubble';
@@ -65,7 +65,7 @@ export const MessageBubble = memo(function MessageBubble({
   };
 
   const time = showTime ? (
-    <Text testID="message-time" style={{ fontSize: 10, color: colors.text.secondary() }}>
+    <Text testID="message-time" style={{ fontSize: FontSize.xxSmall, color: colors.text.secondary() }}>
       {`${formatBubbleTime(message.createdAt)}${isPending ? ' · 傳送中' : ''}`}
     </Text>
   ) : null;
@@ -73,7 +73,7 @@ export const MessageBubble = memo(function MessageBubble({
   const content = card ? (
     <ShareCardBubble attachment={card} onLongPress={openMenu} />
   ) : (
-    <View testID="message-content" style={{ alignItems: side, gap: 6, opacity: isPending ? PENDING_OPACITY : 1, flexShrink: 1 }}>
+    <View testID="message-content" style={{ alignItems: side, gap: Layout.paddingTight, opacity: isPending ? PENDING_OPACITY : 1, flexShrink: 1 }}>
       {message.checkinReply ? <CheckinReplyBubble reply={message.checkinReply} /> : null}
       {hasText || hasMedia ? (
         <Pressable
@@ -88,7 +88,7 @@ export const MessageBubble = memo(function MessageBubble({
         >
           <ChatAttachmentsGrid attachments={media} onLongPress={openMenu} />
           {hasText ? (
-            <View style={{ paddingHorizontal: 12, paddingVertical: 8 }}>
+            <View style={{ paddingHorizontal: Layout.paddingMedium, paddingVertical: Layout.paddingSmall }}>
               <LinkifiedText
                 text={body}
                 color={isMine ? Colors.onAccent : colors.text.primary()}
@@ -108,8 +108,8 @@ export const MessageBubble = memo(function MessageBubble({
         flexDirection: 'row',
         justifyContent: side,
         alignItems: 'flex-end',
-        gap: 6,
-        paddingHorizontal: 16,
+        gap: Layout.paddingTight,
+        paddingHorizontal: Layout.padding,
         marginTop: showSender || message.replyTo ? 8 : 2,
       }}
     >
@@ -132,33 +132,33 @@ export const MessageBubble = memo(function MessageBubble({
           ) : null}
         </View>
       )}
-      <View testID="message-column" style={{ maxWidth: '86%', alignItems: side, gap: 4 }}>
+      <View testID="message-column" style={{ maxWidth: '86%', alignItems: side, gap: Layout.paddingXSmall }}>
         {!isMine && named && showSender ? (
-          <Text testID="message-sender" style={{ fontSize: 12, color: colors.text.secondary() }}>
+          <Text testID="message-sender" style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>
             {senderName ?? ''}
           </Text>
         ) : null}
         {message.replyTo ? (
-          <View testID="message-quote" style={{ maxWidth: QUOTE_MAX_WIDTH, alignItems: side, gap: 2 }}>
-            <Text style={{ fontSize: 11, color: colors.text.secondary() }}>{`↩ 回覆 ${message.replyTo.senderName}`}</Text>
+          <View testID="message-quote" style={{ maxWidth: QUOTE_MAX_WIDTH, alignItems: side, gap: Layout.paddingXXSmall }}>
+            <Text style={{ fontSize: FontSize.xSmall, color: colors.text.secondary() }}>{`↩ 回覆 ${message.replyTo.senderName}`}</Text>
             <View
               style={{
-                paddingHorizontal: 10,
-                paddingVertical: 6,
+                paddingHorizontal: Layout.paddingSnug,
+                paddingVertical: Layout.paddingTight,
                 borderRadius: Layout.cornerRadiusSmall,
                 backgroundColor: colors.background.dark(),
               }}
             >
               <LinkifiedText
                 text={message.replyTo.text ? message.replyTo.text : '圖片'}
-                fontSize={12}
+                fontSize={FontSize.small}
                 color={colors.text.secondary()}
                 numberOfLines={2}
               />
             </View>
           </View>
         ) : null}
-        <View testID="message-line" style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 6 }}>
+        <View testID="message-line" style={{ flexDirection: 'row', alignItems: 'flex-end', gap: Layout.paddingTight }}>
           {isMine ? time : null}
           {content}
           {isMine ? null : time}

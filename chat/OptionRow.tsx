@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Icon, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, Pressable, Text, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 
 export interface OptionRowProps {
   icon: ReactNode;
@@ -39,11 +39,11 @@ export function RowDivider() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.paddingMedium, paddingVertical: 14 },
   disabled: { opacity: 0.5 },
   icon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  lines: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '600' },
-  subtitle: { fontSize: 12 },
+  lines: { flex: 1, gap: Layout.paddingXXSmall },
+  title: { fontSize: FontSize.subhead, fontWeight: '600' },
+  subtitle: { fontSize: FontSize.small },
   divider: { height: 1, marginLeft: 56, backgroundColor: 'rgba(0,0,0,0.06)' },
 });

@@ -24,6 +24,7 @@ import {
   View,
   formatEventDateLabel,
   useAdaptiveColors,
+  FontSize,
 } from '@/ui';
 import { LONG_PRESS_DELAY_MS } from './mediaLayout';
 
@@ -124,14 +125,14 @@ export function LiteTile({ attachment, onPress }: ShareCardProps) {
       ) : (
         <View testID="share-card-lite-empty" style={box} />
       )}
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: Layout.paddingXXSmall }}>
         {name ? (
-          <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: 14, fontWeight: '600', color: colors.text.primary() }}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: FontSize.caption, fontWeight: '600', color: colors.text.primary() }}>
             {name}
           </Text>
         ) : null}
         {subtitle ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 12, color: colors.text.secondary() }}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>
             {subtitle}
           </Text>
         ) : null}
@@ -160,7 +161,7 @@ export function AvatarCard({ attachment, onPress }: ShareCardProps) {
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={{ fontSize: 13, fontWeight: '500', textAlign: 'center', color: colors.text.primary() }}
+          style={{ fontSize: FontSize.footnote, fontWeight: '500', textAlign: 'center', color: colors.text.primary() }}
         >
           {name}
         </Text>
@@ -181,14 +182,14 @@ export function ProfileCard({ attachment, onPress }: ShareCardProps) {
       style={{ width: FRAMED_CARD_WIDTH, flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, padding: Layout.paddingMedium }}
     >
       <RemoteImage url={textOf(attachment.entityImageUrl) || null} size={Layout.thumbnailSize} shape="circle" fallback="user" />
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: Layout.paddingXXSmall }}>
         {name ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 14, fontWeight: '600', color: colors.text.primary() }}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: FontSize.caption, fontWeight: '600', color: colors.text.primary() }}>
             {name}
           </Text>
         ) : null}
         {handle ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 12, color: colors.text.secondary() }}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>
             {`@${handle}`}
           </Text>
         ) : null}

@@ -9,7 +9,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { View, useAdaptiveColors } from '@/ui';
+import { View, useAdaptiveColors, Layout } from '@/ui';
 
 const FADE_MS = 400;
 const DELAYS = [0, 150, 300] as const;
@@ -36,12 +36,12 @@ export function TypingIndicator() {
       testID="typing-indicator"
       style={{
         alignSelf: 'flex-start',
-        marginLeft: 16,
-        marginBottom: 8,
+        marginLeft: Layout.padding,
+        marginBottom: Layout.paddingSmall,
         flexDirection: 'row',
-        gap: 4,
-        paddingHorizontal: 12,
-        paddingVertical: 10,
+        gap: Layout.paddingXSmall,
+        paddingHorizontal: Layout.paddingMedium,
+        paddingVertical: Layout.paddingSnug,
         borderRadius: 18,
         backgroundColor: colors.surface.avatar(),
       }}

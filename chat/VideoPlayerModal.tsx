@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Modal, StatusBar, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { View } from '@/ui';
+import { View, Colors } from '@/ui';
 import { isPlayableVideoUrl, videoPageHtml } from './videoPage';
 import { PlayerCloseButton, UnplayableVideo, allowPlayerNavigation, type VideoPlayerModalProps } from './videoPlayerParts';
 
@@ -16,15 +16,15 @@ export function VideoPlayerModal({ url, onClose }: VideoPlayerModalProps) {
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <StatusBar hidden />
-      <View testID="video-player" style={{ width, height, backgroundColor: '#000000' }}>
+      <View testID="video-player" style={{ width, height, backgroundColor: Colors.black }}>
         {html ? (
           <WebView
             // A new address is a new page, loaded afresh.
             key={url}
             testID="video-player-page"
             source={{ html }}
-            style={{ flex: 1, backgroundColor: '#000000' }}
-            containerStyle={{ backgroundColor: '#000000' }}
+            style={{ flex: 1, backgroundColor: Colors.black }}
+            containerStyle={{ backgroundColor: Colors.black }}
             // Every navigation reaches the check below instead of being handed to the system.
             originWhitelist={['*']}
             onShouldStartLoadWithRequest={allowPlayerNavigation}

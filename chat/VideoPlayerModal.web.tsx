@@ -1,6 +1,6 @@
 import { createElement, useMemo } from 'react';
 import { Modal, useWindowDimensions } from 'react-native';
-import { View } from '@/ui';
+import { View, Colors } from '@/ui';
 import { isPlayableVideoUrl, videoPageHtml } from './videoPage';
 import { PlayerCloseButton, UnplayableVideo, type VideoPlayerModalProps } from './videoPlayerParts';
 
@@ -19,7 +19,7 @@ export function VideoPlayerModal({ url, onClose }: VideoPlayerModalProps) {
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View testID="video-player" style={{ width, height, backgroundColor: '#000000' }}>
+      <View testID="video-player" style={{ width, height, backgroundColor: Colors.black }}>
         {html
           ? createElement('iframe', {
               key: url,
@@ -28,7 +28,7 @@ export function VideoPlayerModal({ url, onClose }: VideoPlayerModalProps) {
               srcDoc: html,
               sandbox: 'allow-scripts',
               allow: 'autoplay; fullscreen',
-              style: { border: 0, width: '100%', height: '100%', backgroundColor: '#000000' },
+              style: { border: 0, width: '100%', height: '100%', backgroundColor: Colors.black },
             })
           : createElement(UnplayableVideo)}
         <PlayerCloseButton onClose={onClose} />

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { isUuid } from '@/core';
-import { Icon, Layout, PillNavBar, Pressable, Text, View, useAdaptiveColors, usePillNavContentTop } from '@/ui';
+import { Icon, Layout, PillNavBar, Pressable, Text, View, useAdaptiveColors, usePillNavContentTop, FontSize } from '@/ui';
 
 /** The route's room id when it has a room's shape; anything else is never read or sent. */
 export function useSettingsRoomId(): string {
@@ -44,7 +44,7 @@ export function MediaRow({ onPress }: { onPress: () => void }) {
       }}
     >
       <Icon name="image" size={22} color={colors.text.primary()} />
-      <Text style={{ flex: 1, fontSize: 16, color: colors.text.primary() }}>照片或影片</Text>
+      <Text style={{ flex: 1, fontSize: FontSize.label, color: colors.text.primary() }}>照片或影片</Text>
       <Icon name="caret-right" size={18} color={colors.text.muted()} />
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core';
+import { Colors } from '@/ui';
 
 /** Makes a text safe inside a double-quoted HTML attribute; ampersands first, so no entity is escaped twice. */
 export function escapeAttr(text: string): string {
@@ -44,9 +45,9 @@ export function videoPageHtml(address: string, { muted = false }: { muted?: bool
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <style>
-html, body { margin: 0; padding: 0; height: 100%; background: #000; }
+html, body { margin: 0; padding: 0; height: 100%; background: ${Colors.black}; }
 .wrap { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }
-video { max-width: 100%; max-height: 100%; background: #000; outline: none; }
+video { max-width: 100%; max-height: 100%; background: ${Colors.black}; outline: none; }
 </style>
 </head>
 <body>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { WebViewNavigation } from 'react-native-webview';
-import { Icon, Pressable, Text, View } from '@/ui';
+import { Icon, Pressable, Text, View, Colors, FontSize } from '@/ui';
 import { VIDEO_UNPLAYABLE_MESSAGE } from './videoPage';
 
 export interface VideoPlayerModalProps {
@@ -30,7 +30,7 @@ export function PlayerCloseButton({ onClose }: { onClose: () => void }) {
       hitSlop={12}
       style={[styles.close, { top: insets.top + 8 }]}
     >
-      <Icon name="x" weight="bold" size={18} color="#ffffff" />
+      <Icon name="x" weight="bold" size={18} color={Colors.white} />
     </Pressable>
   );
 }
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
   unplayable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  unplayableText: { color: '#ffffff', fontSize: 15 },
+  unplayableText: { color: Colors.white, fontSize: FontSize.subhead },
 });

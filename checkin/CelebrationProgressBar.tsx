@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { DarkPalette, Text, View } from '@/ui';
+import { DarkPalette, Text, View, FontSize } from '@/ui';
 
 const TRACK_HEIGHT = 28;
 const FILL_DURATION_MS = 1000;
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     backgroundColor: DarkPalette.accent,
   },
   labelLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '600', color: DarkPalette.textPrimary },
+  label: { fontSize: FontSize.footnote, fontWeight: '600', color: DarkPalette.textPrimary },
 });

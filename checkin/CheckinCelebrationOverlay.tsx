@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { haptics } from '@/core';
 import { routeSegment, type CheckinItem, type CheckinSpot } from '@/data';
 import { CollectionBookCard } from '@/views';
-import { DarkPalette, Icon, Image, Layout, Pressable, ScrollView, Text, View } from '@/ui';
+import { DarkPalette, Icon, Image, Layout, Pressable, ScrollView, Text, View, FontSize } from '@/ui';
 import { CelebrationProgressBar } from './CelebrationProgressBar';
 import { loadCollectionAnimationData, type CollectionAnimationData } from './celebrationData';
 import { getSpotEmoji, getSpotImageUrl, getSpotItemContext, getSpotName, getSpotSubtitle } from './spotDisplay';
@@ -131,7 +131,7 @@ export function CheckinCelebrationOverlay({ checkin, spot, onContinue }: Checkin
               </View>
             ) : (
               <View style={[styles.picture, styles.emojiBox]}>
-                <Text style={{ fontSize: 36 }}>{getSpotEmoji(spot)}</Text>
+                <Text style={{ fontSize: FontSize.emoji }}>{getSpotEmoji(spot)}</Text>
               </View>
             )}
             <View style={styles.cardText}>
@@ -221,12 +221,12 @@ const styles = StyleSheet.create({
   pictureCover: { ...StyleSheet.absoluteFill, backgroundColor: DarkPalette.backgroundLight },
   emojiBox: { alignItems: 'center', justifyContent: 'center' },
   // The title wraps before the stamp that lands on the card's corner.
-  cardText: { flex: 1, gap: 4, paddingRight: 56 },
-  title: { fontSize: 16, fontWeight: '600', color: DarkPalette.textPrimary },
-  subtitle: { fontSize: 13, color: DarkPalette.textSecondary },
+  cardText: { flex: 1, gap: Layout.paddingXSmall, paddingRight: 56 },
+  title: { fontSize: FontSize.label, fontWeight: '600', color: DarkPalette.textPrimary },
+  subtitle: { fontSize: FontSize.footnote, color: DarkPalette.textSecondary },
   stamp: { position: 'absolute', top: -8, right: -4, flexDirection: 'row', alignItems: 'center' },
   loading: { alignItems: 'center', gap: Layout.paddingSmall },
-  loadingText: { fontSize: 13, color: DarkPalette.textSecondary },
+  loadingText: { fontSize: FontSize.footnote, color: DarkPalette.textSecondary },
   // A scroll view grows to fill a column by default; this row keeps its own height.
   rowScroller: { flexGrow: 0 },
   row: { gap: Layout.padding },
@@ -239,5 +239,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 17, fontWeight: '600', color: DarkPalette.backgroundLight },
+  buttonLabel: { fontSize: FontSize.headline, fontWeight: '600', color: DarkPalette.backgroundLight },
 });

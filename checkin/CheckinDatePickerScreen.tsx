@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkinCallbacks } from '@/data';
-import { DarkPalette, Icon, Layout, Pressable, Text, View } from '@/ui';
+import { DarkPalette, Icon, Layout, Pressable, Text, View, Colors, FontSize } from '@/ui';
 import { daysInMonth, resolveCheckinDate, resolveTypedCheckinDate, twoDigits } from './checkinDate';
 import { InputMode } from './dateInputs';
 import { WheelMode } from './dateWheels';
@@ -62,7 +62,7 @@ export function CheckinDatePickerScreen() {
           <Icon name="x" weight="bold" size={20} color={DarkPalette.textPrimary} />
         </Pressable>
         <View style={{ ...pill, borderRadius: 22, paddingHorizontal: 20, justifyContent: 'center' }}>
-          <Text style={{ color: DarkPalette.textPrimary, fontSize: 16, fontWeight: '500' }}>選擇打卡日期</Text>
+          <Text style={{ color: DarkPalette.textPrimary, fontSize: FontSize.label, fontWeight: '500' }}>選擇打卡日期</Text>
         </View>
       </View>
 
@@ -71,18 +71,18 @@ export function CheckinDatePickerScreen() {
         style={{
           flexDirection: 'row',
           height: 36,
-          borderRadius: 8,
-          padding: 2,
+          borderRadius: Layout.cornerRadiusCompact,
+          padding: Layout.paddingXXSmall,
           backgroundColor: DarkPalette.backgroundDark,
           marginHorizontal: Layout.paddingLarge,
-          marginTop: 16,
+          marginTop: Layout.padding,
         }}
       >
         <SegmentTab label="滾輪" isActive={mode === 'wheel'} onPress={() => setMode('wheel')} />
         <SegmentTab label="輸入" isActive={mode === 'input'} onPress={() => setMode('input')} />
       </View>
 
-      <View style={{ flex: 1, paddingHorizontal: Layout.paddingLarge, paddingTop: 24 }}>
+      <View style={{ flex: 1, paddingHorizontal: Layout.paddingLarge, paddingTop: Layout.paddingLarge }}>
         {mode === 'wheel' ? (
           <WheelMode
             year={wheel.year}
@@ -113,13 +113,13 @@ export function CheckinDatePickerScreen() {
           height: 60,
           borderRadius: Layout.cornerRadius,
           backgroundColor: DarkPalette.accent,
-          marginHorizontal: 16,
+          marginHorizontal: Layout.padding,
           marginBottom: insets.bottom + 16,
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Text style={{ color: '#ffffff', fontSize: 18, fontWeight: '600' }}>確認</Text>
+        <Text style={{ color: Colors.white, fontSize: FontSize.body, fontWeight: '600' }}>確認</Text>
       </Pressable>
     </View>
   );

@@ -25,6 +25,7 @@ import {
   usePillNavContentTop,
   View,
   type MenuItem,
+  FontSize,
 } from '@/ui';
 import { CheckinReplyInputBar } from './CheckinReplyInputBar';
 import { findCachedCheckin, type FoundCheckin } from './checkinLookup';
@@ -225,12 +226,12 @@ function CheckinDetail({ checkin }: { checkin: FoundCheckin }) {
               <ModeratedDisplayName
                 displayName={author.displayName}
                 moderatorGroups={author.moderatorGroups}
-                fontSize={15}
+                fontSize={FontSize.subhead}
                 fontWeight="600"
                 color={colors.text.primary()}
               />
               {author.handle !== '' ? (
-                <Text numberOfLines={1} style={{ fontSize: 12, color: colors.text.secondary() }}>{`@${author.handle}`}</Text>
+                <Text numberOfLines={1} style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>{`@${author.handle}`}</Text>
               ) : null}
             </View>
           </Pressable>
@@ -271,7 +272,7 @@ function CheckinDetail({ checkin }: { checkin: FoundCheckin }) {
           style={[styles.export, { bottom: insets.bottom + Layout.padding, backgroundColor: colors.text.primary() }]}
         >
           <Icon name="aperture" size={20} color={colors.background.default()} />
-          <Text style={{ fontSize: 16, fontWeight: '600', color: colors.background.default() }}>匯出</Text>
+          <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: colors.background.default() }}>匯出</Text>
         </Pressable>
       ) : null}
 
@@ -294,8 +295,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  creator: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: Layout.paddingLarge },
-  caption: { fontFamily: FontFamily.serif, fontSize: 17, lineHeight: 26, paddingHorizontal: Layout.paddingLarge },
+  creator: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSnug, paddingHorizontal: Layout.paddingLarge },
+  caption: { fontFamily: FontFamily.serif, fontSize: FontSize.bodySerif, lineHeight: 26, paddingHorizontal: Layout.paddingLarge },
   frame: polaroidFrameStyle,
   single: { alignItems: 'center', paddingVertical: Layout.paddingSmall },
   singlePhoto: { width: '100%', aspectRatio: 3 / 4, borderRadius: PolaroidStyle.cornerRadius },
@@ -308,6 +309,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Layout.paddingSmall,
   },
 });

@@ -6,7 +6,7 @@ import ViewShot, { type ViewShotRef } from 'react-native-view-shot';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isUuid } from '@/core';
 import { checkinCallbacks, checkinKeys, useMyCheckins, useMyProfile, type CheckinItem } from '@/data';
-import { Icon, Layout, LoadErrorView, PILL_NAV_HEIGHT, PillNavBar, Pressable, Text, View, usePillNavContentTop } from '@/ui';
+import { Icon, Layout, LoadErrorView, PILL_NAV_HEIGHT, PillNavBar, Pressable, Text, View, usePillNavContentTop, Colors, FontSize } from '@/ui';
 import { DesignPager } from './designPager';
 import { postCardToStory, saveCardToLibrary, shareCard, type CardCapture } from './exportActions';
 import { EXPORT_LAYOUT, GlassCard, PolaroidCard } from './exportCards';
@@ -18,7 +18,7 @@ type Design = 'glass' | 'polaroid';
 // Read once with the module: the card keeps its size for the life of the app.
 const WINDOW = Dimensions.get('window');
 
-const NAV_COLORS = { text: '#fff', bg: 'rgba(255,255,255,0.1)' } as const;
+const NAV_COLORS = { text: Colors.print.paper, bg: 'rgba(255,255,255,0.1)' } as const;
 const CAPTURE_OPTIONS = {
   format: 'png',
   quality: 1,
@@ -40,7 +40,7 @@ function BlackPage({ children }: { children?: ReactNode }) {
   const leave = useLeave();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="checkin-export-black" style={{ flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' }}>
+    <View testID="checkin-export-black" style={{ flex: 1, backgroundColor: Colors.print.ink, justifyContent: 'center', alignItems: 'center' }}>
       <Pressable
         testID="export-close"
         accessibilityRole="button"
@@ -67,7 +67,7 @@ function BlackPage({ children }: { children?: ReactNode }) {
 function MissingCheckin() {
   return (
     <BlackPage>
-      <Text style={{ color: 'rgba(255,255,255,0.6)', fontSize: 16 }}>找不到這則打卡</Text>
+      <Text style={{ color: 'rgba(255,255,255,0.6)', fontSize: FontSize.label }}>找不到這則打卡</Text>
     </BlackPage>
   );
 }
@@ -171,20 +171,20 @@ function ExportContent({ checkin }: { checkin: CheckinItem }) {
 
   const cardProps = { images: selected, width: card.width, height: card.height, title, dateParts, year, userHandle: handle };
   const none = selected.length === 0;
-  const icon = (name: 'images' | 'download-simple' | 'share' | 'instagram-logo') => <Icon name={name} size={20} color="#fff" />;
+  const icon = (name: 'images' | 'download-simple' | 'share' | 'instagram-logo') => <Icon name={name} size={20} color={Colors.print.paper} />;
   const page = { width: WINDOW.width, height: card.height, alignItems: 'center', justifyContent: 'center' } as const;
 
   return (
-    <View testID="checkin-export" style={{ flex: 1, backgroundColor: '#000' }}>
+    <View testID="checkin-export" style={{ flex: 1, backgroundColor: Colors.print.ink }}>
       <PillNavBar title="匯出拍立得" mode="dismiss" onLeft={leave} dark={NAV_COLORS} />
       <View style={{ flex: 1, paddingTop: contentTop }}>
-        <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 2, marginBottom: 14 }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'center', gap: Layout.paddingTight, marginTop: Layout.paddingXXSmall, marginBottom: 14 }}>
           {(['glass', 'polaroid'] as const).map((dot) => (
             <View
               key={dot}
               testID={`export-dot-${dot}`}
               accessibilityState={{ selected: design === dot }}
-              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: design === dot ? '#fff' : 'rgba(255,255,255,0.3)' }}
+              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: design === dot ? Colors.print.paper : 'rgba(255,255,255,0.3)' }}
             />
           ))}
         </View>

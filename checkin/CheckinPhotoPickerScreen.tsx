@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 import { haptics } from '@/core';
 import { checkinCallbacks } from '@/data';
-import { DarkPalette, Image, PillNavBar, Pressable, Text, usePillNavContentTop, View } from '@/ui';
+import { DarkPalette, Image, PillNavBar, Pressable, Text, usePillNavContentTop, View, Colors, FontSize, Layout } from '@/ui';
 
 export const MAX_EXPORT_PHOTOS = 9;
 const COLUMNS = 4;
 const GAP = 2;
-const NAV_COLORS = { text: '#fff', bg: 'rgba(255,255,255,0.1)' } as const;
+const NAV_COLORS = { text: Colors.print.paper, bg: 'rgba(255,255,255,0.1)' } as const;
 
 /** The selection after a tap on `url`: out when chosen, in at the end while there is room, else unchanged. */
 export function toggleExportPhoto(selection: readonly string[], url: string): readonly string[] {
@@ -38,15 +38,15 @@ function PhotoCell({ url, size, number, onPress }: { url: string; size: number; 
           right: 6,
           width: 24,
           height: 24,
-          borderRadius: 12,
+          borderRadius: Layout.cornerRadiusSmall,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: number === null ? 'rgba(255,255,255,0.2)' : '#fff',
+          backgroundColor: number === null ? 'rgba(255,255,255,0.2)' : Colors.print.paper,
           borderWidth: number === null ? 1.5 : 0,
           borderColor: 'rgba(255,255,255,0.8)',
         }}
       >
-        {number === null ? null : <Text style={{ color: '#000', fontSize: 13, fontWeight: '700' }}>{number}</Text>}
+        {number === null ? null : <Text style={{ color: Colors.print.ink, fontSize: FontSize.footnote, fontWeight: '700' }}>{number}</Text>}
       </View>
     </Pressable>
   );
@@ -75,8 +75,8 @@ export function CheckinPhotoPickerScreen() {
   };
 
   const textButton = (label: string, onPress: () => void) => (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={{ paddingHorizontal: 6, paddingVertical: 8 }}>
-      <Text style={{ color: '#fff', fontSize: 15, fontWeight: '500' }}>{label}</Text>
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={{ paddingHorizontal: Layout.paddingTight, paddingVertical: Layout.paddingSmall }}>
+      <Text style={{ color: Colors.print.paper, fontSize: FontSize.subhead, fontWeight: '500' }}>{label}</Text>
     </Pressable>
   );
 
@@ -100,7 +100,7 @@ export function CheckinPhotoPickerScreen() {
         onLeft={leave}
         dark={NAV_COLORS}
         right={
-          <View style={{ flexDirection: 'row', gap: 4 }}>
+          <View style={{ flexDirection: 'row', gap: Layout.paddingXSmall }}>
             {textButton('清除', () => {
               haptics.light();
               apply([]);

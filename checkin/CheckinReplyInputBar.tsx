@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, useAuthStore } from '@/core';
 import { routeSegment, sendOptimisticMessage, useCreateDirectRoom, useSendMessage } from '@/data';
-import { Colors, Icon, Pressable, TextInput, toast, useAdaptiveColors, View } from '@/ui';
+import { Colors, Icon, Pressable, TextInput, toast, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
 
 const BUTTON = 40;
 
@@ -125,12 +125,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    gap: Layout.paddingSmall,
+    paddingHorizontal: Layout.paddingMedium,
+    paddingTop: Layout.paddingSmall,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   field: { flex: 1, minHeight: 40, maxHeight: 120, borderRadius: 20, paddingHorizontal: 14, justifyContent: 'center' },
-  input: { fontSize: 15, maxHeight: 100, paddingVertical: 8 },
+  input: { fontSize: FontSize.subhead, maxHeight: 100, paddingVertical: Layout.paddingSmall },
   button: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,7 +24,7 @@ import {
   type Location,
   type Pick,
 } from '@/data';
-import { DarkPalette, Icon, Layout, LoadErrorView, Pressable, ScrollView, Text, TextInput, TileThemeProvider, View } from '@/ui';
+import { DarkPalette, Icon, Layout, LoadErrorView, Pressable, ScrollView, Text, TextInput, TileThemeProvider, View, FontSize } from '@/ui';
 import {
   CollabPagingSection,
   EmptyMessage,
@@ -264,7 +264,7 @@ export function CheckinSpotPickerScreen() {
           <Icon name="x" weight="bold" size={20} color={DarkPalette.textPrimary} />
         </Pressable>
         <View style={{ ...pill, borderRadius: 22, paddingHorizontal: 20, justifyContent: 'center' }}>
-          <Text style={{ color: DarkPalette.textPrimary, fontSize: 16, fontWeight: '500' }}>選擇打卡</Text>
+          <Text style={{ color: DarkPalette.textPrimary, fontSize: FontSize.label, fontWeight: '500' }}>選擇打卡</Text>
         </View>
       </View>
 
@@ -274,10 +274,10 @@ export function CheckinSpotPickerScreen() {
           alignItems: 'center',
           height: 44,
           marginHorizontal: Layout.padding,
-          marginTop: 16,
-          paddingHorizontal: 12,
-          gap: 8,
-          borderRadius: 12,
+          marginTop: Layout.padding,
+          paddingHorizontal: Layout.paddingMedium,
+          gap: Layout.paddingSmall,
+          borderRadius: Layout.cornerRadiusSmall,
           backgroundColor: DarkPalette.backgroundLight,
         }}
       >
@@ -291,7 +291,7 @@ export function CheckinSpotPickerScreen() {
           autoCorrect={false}
           returnKeyType="search"
           onSubmitEditing={() => Keyboard.dismiss()}
-          style={{ flex: 1, color: DarkPalette.textPrimary, fontSize: 16, paddingVertical: 0 }}
+          style={{ flex: 1, color: DarkPalette.textPrimary, fontSize: FontSize.label, paddingVertical: 0 }}
         />
         {searchText !== '' ? (
           <Pressable testID="spot-picker-clear" accessibilityRole="button" accessibilityLabel="清除搜尋" onPress={() => setSearchText('')} hitSlop={8}>

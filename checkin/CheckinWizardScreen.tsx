@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkinCallbacks, routeSegment, useCreateCheckin, type CheckinItem, type CheckinSpot } from '@/data';
-import { DarkPalette, Icon, Layout, Pressable, Text, View } from '@/ui';
+import { DarkPalette, Icon, Layout, Pressable, Text, View, FontSize } from '@/ui';
 import { CheckinCelebrationOverlay } from './CheckinCelebrationOverlay';
 import { handleSubmit, spotDate, type CheckinSubmission } from './checkinSubmit';
 import { DetailsStep } from './DetailsStep';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: DarkPalette.backgroundLight,
   },
-  title: { color: DarkPalette.textPrimary, fontSize: 16, fontWeight: '500' },
-  next: { position: 'absolute', right: Layout.padding, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  nextLabel: { color: DarkPalette.accent, fontSize: 16, fontWeight: '600' },
+  title: { color: DarkPalette.textPrimary, fontSize: FontSize.label, fontWeight: '500' },
+  next: { position: 'absolute', right: Layout.padding, height: 44, justifyContent: 'center', paddingHorizontal: Layout.paddingSmall },
+  nextLabel: { color: DarkPalette.accent, fontSize: FontSize.label, fontWeight: '600' },
 });

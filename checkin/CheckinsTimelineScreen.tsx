@@ -28,6 +28,7 @@ import {
   Text,
   useAdaptiveColors,
   View,
+  FontSize,
 } from '@/ui';
 import {
   FeedCheckinCardShimmer,
@@ -142,7 +143,7 @@ export function CheckinsTimelineScreen() {
             onPress={() => router.push('/profile/friends')}
             style={styles.findFriends}
           >
-            <Text style={{ color: Colors.onAccent, fontSize: 16, fontWeight: '600' }}>尋找好友</Text>
+            <Text style={{ color: Colors.onAccent, fontSize: FontSize.label, fontWeight: '600' }}>尋找好友</Text>
           </Pressable>
         </View>
       );
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
   },
   findFriends: {
     height: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: Layout.paddingLarge,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

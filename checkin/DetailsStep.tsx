@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CheckinSpot } from '@/data';
-import { DarkPalette, FontFamily, formatEventDate, Image, Layout, Pressable, ScrollView, Text, TextInput, View } from '@/ui';
+import { DarkPalette, FontFamily, formatEventDate, Image, Layout, Pressable, ScrollView, Text, TextInput, View, Colors, FontSize } from '@/ui';
 import { spotEntry } from './checkinSubmit';
 
 export interface DetailsStepProps {
@@ -69,7 +69,7 @@ export function DetailsStep({
           onPress={onSubmit}
           style={[styles.submit, isSaving ? styles.submitSaving : null]}
         >
-          {isSaving ? <ActivityIndicator testID="details-submit-spinner" color="#FFFFFF" /> : <Text style={styles.submitLabel}>完成！</Text>}
+          {isSaving ? <ActivityIndicator testID="details-submit-spinner" color={Colors.white} /> : <Text style={styles.submitLabel}>完成！</Text>}
         </Pressable>
       </View>
     </View>
@@ -79,14 +79,14 @@ export function DetailsStep({
 const styles = StyleSheet.create({
   date: {
     fontFamily: FontFamily.serif,
-    fontSize: 17,
+    fontSize: FontSize.bodySerif,
     color: DarkPalette.textPrimary,
     textDecorationLine: 'underline',
   },
-  spot: { fontFamily: FontFamily.serif, fontSize: 28, fontWeight: '700' },
+  spot: { fontFamily: FontFamily.serif, fontSize: FontSize.headingLarge, fontWeight: '700' },
   caption: {
     fontFamily: FontFamily.serif,
-    fontSize: 16,
+    fontSize: FontSize.label,
     lineHeight: 24,
     minHeight: 96,
     color: DarkPalette.textPrimary,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   photo: { width: '100%', aspectRatio: 1, borderRadius: Layout.cornerRadiusSmall },
-  hint: { textAlign: 'center', fontSize: 13, color: DarkPalette.textMuted },
+  hint: { textAlign: 'center', fontSize: FontSize.footnote, color: DarkPalette.textMuted },
   footer: { position: 'absolute', left: Layout.paddingLarge, right: Layout.paddingLarge },
   submit: {
     height: 60,
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitSaving: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  submitLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  submitLabel: { color: Colors.white, fontSize: FontSize.body, fontWeight: '700' },
 });

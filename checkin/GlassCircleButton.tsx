@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable } from '@/ui';
+import { Pressable, Colors } from '@/ui';
 
 export interface GlassCircleButtonProps {
   icon: ReactNode;
@@ -27,7 +27,7 @@ export function GlassCircleButton({ icon, onPress, disabled = false, testID }: G
         alignItems: 'center',
         justifyContent: 'center',
         opacity: disabled ? 0.4 : 1,
-        shadowColor: '#000',
+        shadowColor: Colors.shadow.default,
         shadowOffset: { width: 0, height: 6 },
         shadowOpacity: 0.4,
         shadowRadius: 12,

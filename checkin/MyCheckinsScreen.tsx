@@ -23,6 +23,7 @@ import {
   formatEventDateLabel,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
 } from '@/ui';
 import {
   CHECKED_IN_CHIPS,
@@ -47,7 +48,7 @@ export function SectionHeader({ title, count }: SectionHeaderProps) {
   return (
     <View testID="my-checkins-section" style={styles.sectionHeader}>
       <Text style={[styles.sectionTitle, { color: colors.text.primary() }]}>{title}</Text>
-      <Text style={{ fontSize: 14, color: colors.text.muted() }}>{count}</Text>
+      <Text style={{ fontSize: FontSize.caption, color: colors.text.muted() }}>{count}</Text>
     </View>
   );
 }
@@ -64,7 +65,7 @@ function KindChip({ chip, count, selected, onPress }: { chip: CheckedInChip; cou
       style={[styles.chip, { backgroundColor: selected ? Colors.accent : colors.background.light() }]}
     >
       {chip.icon ? <Icon name={chip.icon} size={16} color={ink} /> : null}
-      <Text style={{ fontSize: 14, fontWeight: '500', color: ink }}>{chip.label}</Text>
+      <Text style={{ fontSize: FontSize.caption, fontWeight: '500', color: ink }}>{chip.label}</Text>
       {chip.key !== null && count > 0 ? (
         <View
           testID="my-checkins-chip-badge"
@@ -230,15 +231,15 @@ export function MyCheckinsScreen() {
 const styles = StyleSheet.create({
   field: {
     height: FIELD_HEIGHT,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: Layout.cornerRadiusSmall,
+    paddingHorizontal: Layout.paddingMedium,
     marginHorizontal: Layout.padding,
     marginTop: Layout.paddingSmall,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Layout.paddingSmall,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: FIELD_HEIGHT },
+  input: { flex: 1, fontSize: FontSize.label, paddingVertical: 0, height: FIELD_HEIGHT },
   chips: { paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingMedium, gap: Layout.paddingSmall },
   chip: {
     height: 36,
@@ -246,13 +247,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Layout.paddingTight,
   },
-  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 12, fontWeight: '600', color: Colors.text.onColor },
+  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: Layout.paddingTight, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: FontSize.small, fontWeight: '600', color: Colors.text.onColor },
   shimmers: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },
   listContent: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge },
-  sectionHeader: { flexDirection: 'row', alignItems: 'baseline', gap: 6, paddingTop: Layout.paddingSmall, paddingBottom: Layout.paddingSmall },
-  sectionTitle: { fontSize: 18, fontWeight: '600' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'baseline', gap: Layout.paddingTight, paddingTop: Layout.paddingSmall, paddingBottom: Layout.paddingSmall },
+  sectionTitle: { fontSize: FontSize.body, fontWeight: '600' },
   tileRow: { paddingBottom: Layout.paddingSmall },
 });

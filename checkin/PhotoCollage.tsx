@@ -1,4 +1,4 @@
-import { Image, View } from '@/ui';
+import { Image, View, Colors } from '@/ui';
 
 export interface PhotoCollageProps {
   images: string[];
@@ -30,7 +30,7 @@ const share = (total: number, parts: number, gap: number) => (total - (parts - 1
  * rows and between the photos of a row; each photo covers its cell and is cropped to it.
  */
 export function PhotoCollage({ images, width, height, gap }: PhotoCollageProps) {
-  if (images.length === 0) return <View testID="photo-collage-empty" style={{ width, height, backgroundColor: '#000' }} />;
+  if (images.length === 0) return <View testID="photo-collage-empty" style={{ width, height, backgroundColor: Colors.print.ink }} />;
 
   const photos = images.slice(0, MAX_PHOTOS);
   const rows = ROWS_BY_COUNT[photos.length];

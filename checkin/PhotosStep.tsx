@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { haptics } from '@/core';
-import { DarkPalette, Icon, Image, Pressable, ScrollView, Text, View } from '@/ui';
+import { DarkPalette, Icon, Image, Pressable, ScrollView, Text, View, Colors, FontSize, Layout } from '@/ui';
 import { loadLibraryPage, requestLibraryAccess, type LibraryPhoto } from './photoLibrary';
 
 export interface PhotosStepProps {
@@ -139,7 +139,7 @@ export function PhotosStep({ selectedImages, onImagesChange }: PhotosStepProps) 
 
   if (refused) {
     return (
-      <ScrollView testID="photos-step" style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 40 }}>
+      <ScrollView testID="photos-step" style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: Layout.paddingXLarge }}>
         {previewArea}
         <View style={[styles.wrapRow, { marginTop: GAP }]}>
           {cameraTile}
@@ -207,22 +207,22 @@ function Badge({ position }: { position: number }) {
 
 const styles = StyleSheet.create({
   preview: { width: WINDOW_WIDTH, height: PREVIEW_HEIGHT, backgroundColor: DarkPalette.backgroundDark },
-  previewEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  mutedText: { fontSize: 15, color: DarkPalette.textMuted },
-  header: { fontSize: 15, fontWeight: '600', color: DarkPalette.textPrimary, paddingHorizontal: 12, paddingVertical: 10 },
+  previewEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Layout.paddingMedium },
+  mutedText: { fontSize: FontSize.subhead, color: DarkPalette.textMuted },
+  header: { fontSize: FontSize.subhead, fontWeight: '600', color: DarkPalette.textPrimary, paddingHorizontal: Layout.paddingMedium, paddingVertical: Layout.paddingSnug },
   tile: {
     width: CELL,
     height: CELL,
     backgroundColor: DarkPalette.backgroundLight,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Layout.paddingTight,
   },
-  tileLabel: { fontSize: 13, color: DarkPalette.textPrimary },
+  tileLabel: { fontSize: FontSize.footnote, color: DarkPalette.textPrimary },
   cell: { width: CELL, height: CELL, backgroundColor: DarkPalette.backgroundLight, overflow: 'hidden' },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  badge: { position: 'absolute', top: 6, right: 6, width: 24, height: 24, borderRadius: 12 },
+  badge: { position: 'absolute', top: 6, right: 6, width: 24, height: 24, borderRadius: Layout.cornerRadiusSmall },
   badgeFilled: { backgroundColor: DarkPalette.accent, alignItems: 'center', justifyContent: 'center' },
   badgeEmpty: { borderWidth: 2, borderColor: 'rgba(255,255,255,0.5)' },
-  badgeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  badgeText: { color: Colors.white, fontSize: FontSize.footnote, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { DarkPalette, Pressable, Text } from '@/ui';
+import { DarkPalette, Pressable, Text, FontSize } from '@/ui';
 
 export interface SegmentTabProps {
   label: string;
@@ -21,7 +21,7 @@ export function SegmentTab({ label, isActive, onPress }: SegmentTabProps) {
         backgroundColor: isActive ? DarkPalette.backgroundLight : 'transparent',
       }}
     >
-      <Text style={{ fontSize: 14, fontWeight: '500', color: isActive ? DarkPalette.textPrimary : DarkPalette.textMuted }}>{label}</Text>
+      <Text style={{ fontSize: FontSize.caption, fontWeight: '500', color: isActive ? DarkPalette.textPrimary : DarkPalette.textMuted }}>{label}</Text>
     </Pressable>
   );
 }

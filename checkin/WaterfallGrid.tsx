@@ -1,5 +1,5 @@
 import { Dimensions, StyleSheet } from 'react-native';
-import { Image, Pressable, useAdaptiveColors, View } from '@/ui';
+import { Image, Pressable, useAdaptiveColors, View, Colors } from '@/ui';
 import { PolaroidStyle } from '@/views';
 
 // Read once with the module: the grid keeps its columns when the window later changes size.
@@ -84,7 +84,7 @@ export function WaterfallGrid({ photos, checkinId, onPhotoTap }: WaterfallGridPr
 export const polaroidFrameStyle = {
   padding: PolaroidStyle.photoPadding,
   borderRadius: PolaroidStyle.cornerRadius,
-  shadowColor: '#000',
+  shadowColor: Colors.shadow.default,
   shadowOpacity: 0.1,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 4,

@@ -1,6 +1,6 @@
 import type { Ref, RefObject } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { DarkPalette, Layout, Text, TextInput, View } from '@/ui';
+import { DarkPalette, Layout, Text, TextInput, View, FontSize } from '@/ui';
 
 export interface DateFieldProps {
   label: string;
@@ -16,8 +16,8 @@ export interface DateFieldProps {
 /** A labelled number field: digits only, at most `maxLength` of them. */
 export function DateField({ label, value, placeholder, maxLength, width, onChangeText, ref, testID }: DateFieldProps) {
   return (
-    <View style={{ gap: 6, width }}>
-      <Text style={{ color: DarkPalette.textSecondary, fontSize: 14, fontWeight: '500' }}>{label}</Text>
+    <View style={{ gap: Layout.paddingTight, width }}>
+      <Text style={{ color: DarkPalette.textSecondary, fontSize: FontSize.caption, fontWeight: '500' }}>{label}</Text>
       <TextInput
         ref={ref}
         testID={testID}
@@ -33,7 +33,7 @@ export function DateField({ label, value, placeholder, maxLength, width, onChang
           borderRadius: Layout.cornerRadiusSmall,
           backgroundColor: DarkPalette.backgroundLight,
           color: DarkPalette.textPrimary,
-          fontSize: 18,
+          fontSize: FontSize.body,
           fontWeight: '600',
           textAlign: 'center',
         }}
@@ -54,14 +54,14 @@ export interface InputModeProps {
 }
 
 function Slash() {
-  return <Text style={{ color: DarkPalette.textMuted, fontSize: 18, fontWeight: '600', marginBottom: 14 }}>/</Text>;
+  return <Text style={{ color: DarkPalette.textMuted, fontSize: FontSize.body, fontWeight: '600', marginBottom: 14 }}>/</Text>;
 }
 
 export function InputMode({ year, month, day, monthRef, dayRef, onYearChange, onMonthChange, onDayChange }: InputModeProps) {
   return (
     <View>
-      <Text style={{ color: DarkPalette.textSecondary, fontSize: 15, textAlign: 'center', marginBottom: 24 }}>請輸入日期</Text>
-      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: 8 }}>
+      <Text style={{ color: DarkPalette.textSecondary, fontSize: FontSize.subhead, textAlign: 'center', marginBottom: Layout.paddingLarge }}>請輸入日期</Text>
+      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: Layout.paddingSmall }}>
         <DateField
           testID="date-field-year"
           label="年"

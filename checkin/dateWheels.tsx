@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
-import { DarkPalette, Layout, Pressable, Text, View } from '@/ui';
+import { DarkPalette, Layout, Pressable, Text, View, FontSize } from '@/ui';
 import { daysInMonth, twoDigits, wheelYears } from './checkinDate';
 import { WheelScroll } from './wheelScroll';
 
@@ -69,8 +69,8 @@ export function WheelColumn({ data, selected, onSelect, format }: WheelColumnPro
               <Text
                 style={
                   isSelected
-                    ? { color: DarkPalette.textPrimary, fontSize: 18, fontWeight: '600' }
-                    : { color: DarkPalette.textMuted, fontSize: 16, fontWeight: '400' }
+                    ? { color: DarkPalette.textPrimary, fontSize: FontSize.body, fontWeight: '600' }
+                    : { color: DarkPalette.textMuted, fontSize: FontSize.label, fontWeight: '400' }
                 }
               >
                 {format(value)}
@@ -88,7 +88,7 @@ export function WheelColumn({ data, selected, onSelect, format }: WheelColumnPro
           left: 4,
           right: 4,
           height: ROW,
-          borderRadius: 8,
+          borderRadius: Layout.cornerRadiusCompact,
           backgroundColor: 'rgba(128,128,128,0.15)',
         }}
       />
@@ -106,7 +106,7 @@ export interface WheelModeProps {
 }
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
-const label = { color: DarkPalette.textSecondary, fontSize: 14, fontWeight: '500', textAlign: 'center' } as const;
+const label = { color: DarkPalette.textSecondary, fontSize: FontSize.caption, fontWeight: '500', textAlign: 'center' } as const;
 
 export function WheelMode({ year, month, day, onYearChange, onMonthChange, onDayChange }: WheelModeProps) {
   // The year list is taken each time the wheels are put on screen.
@@ -121,10 +121,10 @@ export function WheelMode({ year, month, day, onYearChange, onMonthChange, onDay
 
   return (
     <View>
-      <Text style={{ ...label, marginBottom: 24 }}>請選擇日期</Text>
-      <View style={{ flexDirection: 'row', gap: 8 }}>
+      <Text style={{ ...label, marginBottom: Layout.paddingLarge }}>請選擇日期</Text>
+      <View style={{ flexDirection: 'row', gap: Layout.paddingSmall }}>
         {columns.map((column) => (
-          <View key={column.key} style={{ flex: column.flex, gap: 8 }}>
+          <View key={column.key} style={{ flex: column.flex, gap: Layout.paddingSmall }}>
             <Text style={label}>{column.title}</Text>
             <WheelColumn data={column.data} selected={column.selected} onSelect={column.onSelect} format={column.format} />
           </View>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { Image, Text, View } from '@/ui';
+import { Image, Text, View, Colors, FontSize, Layout } from '@/ui';
 import { PhotoCollage } from './PhotoCollage';
 
 const LOGO = require('../assets/onboarding/logo.png');
@@ -57,7 +57,7 @@ export function ExportTextContent({ title, dateParts, year, userHandle, scale, c
         <Text
           testID="export-title"
           numberOfLines={2}
-          style={[tight, { fontSize: 56 * u, fontWeight: '700', color, marginBottom: 14 * u }]}
+          style={[tight, { fontSize: FontSize.displayLarge * u, fontWeight: '700', color, marginBottom: 14 * u }]}
         >
           {title}
         </Text>
@@ -65,17 +65,17 @@ export function ExportTextContent({ title, dateParts, year, userHandle, scale, c
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' }}>
         {dateParts.length >= 2 ? (
           <View testID="export-date">
-            <Text style={[tight, { fontSize: 80 * u, fontWeight: '900', lineHeight: 88 * u, color }]}>{dateParts[0]}</Text>
-            <Text style={[tight, { fontSize: 30 * u, fontWeight: '500', color: secondaryColor }]}>{`${dateParts[1]} ${year}`}</Text>
+            <Text style={[tight, { fontSize: FontSize.displayXLarge * u, fontWeight: '900', lineHeight: 88 * u, color }]}>{dateParts[0]}</Text>
+            <Text style={[tight, { fontSize: FontSize.displaySmall * u, fontWeight: '500', color: secondaryColor }]}>{`${dateParts[1]} ${year}`}</Text>
           </View>
         ) : (
-          <Text testID="export-date" style={[tight, { fontSize: 44 * u, fontWeight: '700', color }]}>
+          <Text testID="export-date" style={[tight, { fontSize: FontSize.display * u, fontWeight: '700', color }]}>
             {dateParts[0] ?? ''}
           </Text>
         )}
         <View style={{ alignItems: 'flex-end', gap: 6 * u }}>
           <Image testID="export-logo" source={LOGO} contentFit="contain" style={{ height: logoHeight, width: logoHeight * 1.5 }} />
-          <Text style={[tight, { fontSize: 26 * u, fontWeight: '500', color: handleColor }]}>{`@${userHandle}`}</Text>
+          <Text style={[tight, { fontSize: FontSize.titleXSmall * u, fontWeight: '500', color: handleColor }]}>{`@${userHandle}`}</Text>
         </View>
       </View>
     </View>
@@ -91,10 +91,10 @@ export function GlassCard({ images, width, height, title, dateParts, year, userH
       style={{
         width,
         height,
-        borderRadius: 12,
+        borderRadius: Layout.cornerRadiusSmall,
         overflow: 'hidden',
-        backgroundColor: '#000',
-        shadowColor: '#000',
+        backgroundColor: Colors.print.ink,
+        shadowColor: Colors.shadow.default,
         shadowOffset: { width: 0, height: 10 },
         shadowOpacity: 0.55,
         shadowRadius: 20,
@@ -115,7 +115,7 @@ export function GlassCard({ images, width, height, title, dateParts, year, userH
             year={year}
             userHandle={userHandle}
             scale={s}
-            color="#fff"
+            color={Colors.print.paper}
             secondaryColor="rgba(255,255,255,0.5)"
             handleColor="rgba(255,255,255,0.6)"
           />
@@ -128,7 +128,7 @@ export function GlassCard({ images, width, height, title, dateParts, year, userH
           left: 0,
           right: 0,
           bottom: 0,
-          borderRadius: 12,
+          borderRadius: Layout.cornerRadiusSmall,
           borderWidth: 1,
           borderColor: 'rgba(255,255,255,0.25)',
           pointerEvents: 'none',
@@ -152,10 +152,10 @@ export function PolaroidCard({ images, width, height, title, dateParts, year, us
       style={{
         width,
         height,
-        borderRadius: 12,
+        borderRadius: Layout.cornerRadiusSmall,
         overflow: 'hidden',
-        backgroundColor: '#fff',
-        shadowColor: '#000',
+        backgroundColor: Colors.print.paper,
+        shadowColor: Colors.shadow.default,
         shadowOffset: { width: 0, height: 8 },
         shadowOpacity: 0.18,
         shadowRadius: 20,
@@ -164,7 +164,7 @@ export function PolaroidCard({ images, width, height, title, dateParts, year, us
     >
       <View
         testID="polaroid-window"
-        style={{ position: 'absolute', top: frame, left: frame, width: windowWidth, height: windowHeight, borderRadius: 8, overflow: 'hidden' }}
+        style={{ position: 'absolute', top: frame, left: frame, width: windowWidth, height: windowHeight, borderRadius: Layout.cornerRadiusCompact, overflow: 'hidden' }}
       >
         <PhotoCollage images={images} width={windowWidth} height={windowHeight} gap={EXPORT_LAYOUT.polaroidGap * s} />
       </View>
@@ -177,7 +177,7 @@ export function PolaroidCard({ images, width, height, title, dateParts, year, us
           right: 0,
           bottom: 0,
           height: stripHeight,
-          backgroundColor: '#fff',
+          backgroundColor: Colors.print.paper,
           overflow: 'hidden',
           justifyContent: 'flex-end',
           paddingLeft: 28 * t,
@@ -192,7 +192,7 @@ export function PolaroidCard({ images, width, height, title, dateParts, year, us
           year={year}
           userHandle={userHandle}
           scale={s}
-          color="#000"
+          color={Colors.print.ink}
           secondaryColor="rgba(0,0,0,0.4)"
           handleColor="rgba(0,0,0,0.4)"
         />

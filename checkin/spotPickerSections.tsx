@@ -11,7 +11,7 @@ import {
   type Pick,
 } from '@/data';
 import { CollabTile, EventTile, LocationTile, PickTile } from '@/views';
-import { DarkPalette, formatEventDateLabel, Icon, Layout, Pressable, Text, View, type IconName } from '@/ui';
+import { DarkPalette, formatEventDateLabel, Icon, Layout, Pressable, Text, View, type IconName, FontSize } from '@/ui';
 import { GRID_COLUMN_WIDTH, PagingGrid } from './PagingGrid';
 
 const byId = (entry: { id: string }) => entry.id;
@@ -30,7 +30,7 @@ export function TabButton({ label, selected, onPress }: { label: string; selecte
         backgroundColor: selected ? DarkPalette.backgroundDark : 'transparent',
       }}
     >
-      <Text style={{ fontSize: 14, fontWeight: selected ? '600' : '400', color: selected ? DarkPalette.textPrimary : DarkPalette.textSecondary }}>
+      <Text style={{ fontSize: FontSize.caption, fontWeight: selected ? '600' : '400', color: selected ? DarkPalette.textPrimary : DarkPalette.textSecondary }}>
         {label}
       </Text>
     </Pressable>
@@ -46,10 +46,10 @@ export function TabSelector({ selected, onSelect }: { selected: SpotTab; onSelec
       style={{
         flexDirection: 'row',
         height: 36,
-        borderRadius: 8,
-        padding: 2,
+        borderRadius: Layout.cornerRadiusCompact,
+        padding: Layout.paddingXXSmall,
         marginHorizontal: Layout.padding,
-        marginTop: 12,
+        marginTop: Layout.paddingMedium,
         backgroundColor: DarkPalette.backgroundLight,
       }}
     >
@@ -61,17 +61,17 @@ export function TabSelector({ selected, onSelect }: { selected: SpotTab; onSelec
 
 export function EmptyMessage({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <View testID="spot-picker-empty" style={{ alignItems: 'center', paddingTop: 48, paddingHorizontal: Layout.paddingLarge, gap: 8 }}>
+    <View testID="spot-picker-empty" style={{ alignItems: 'center', paddingTop: 48, paddingHorizontal: Layout.paddingLarge, gap: Layout.paddingSmall }}>
       <Icon name="magnifying-glass" size={48} color={DarkPalette.textMuted} />
-      <Text style={{ fontSize: 16, fontWeight: '500', color: DarkPalette.textMuted, textAlign: 'center' }}>{title}</Text>
-      {subtitle ? <Text style={{ fontSize: 14, color: DarkPalette.textSecondary, textAlign: 'center' }}>{subtitle}</Text> : null}
+      <Text style={{ fontSize: FontSize.label, fontWeight: '500', color: DarkPalette.textMuted, textAlign: 'center' }}>{title}</Text>
+      {subtitle ? <Text style={{ fontSize: FontSize.caption, color: DarkPalette.textSecondary, textAlign: 'center' }}>{subtitle}</Text> : null}
     </View>
   );
 }
 
 export function LoadingIndicator({ testID = 'spot-picker-loading' }: { testID?: string }) {
   return (
-    <View testID={testID} style={{ paddingVertical: 24, alignItems: 'center' }}>
+    <View testID={testID} style={{ paddingVertical: Layout.paddingLarge, alignItems: 'center' }}>
       <ActivityIndicator size="small" color={DarkPalette.textMuted} />
     </View>
   );
@@ -79,9 +79,9 @@ export function LoadingIndicator({ testID = 'spot-picker-loading' }: { testID?: 
 
 export function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: Layout.padding, marginBottom: 12 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall, paddingHorizontal: Layout.padding, marginBottom: Layout.paddingMedium }}>
       <Icon name={icon} weight="fill" size={20} color={DarkPalette.textPrimary} />
-      <Text accessibilityRole="header" style={{ fontSize: 18, fontWeight: '600', color: DarkPalette.textPrimary }}>
+      <Text accessibilityRole="header" style={{ fontSize: FontSize.body, fontWeight: '600', color: DarkPalette.textPrimary }}>
         {title}
       </Text>
     </View>
@@ -90,7 +90,7 @@ export function SectionHeader({ icon, title }: { icon: IconName; title: string }
 
 export function SpotSection({ icon, title, children }: { icon: IconName; title: string; children: React.ReactNode }) {
   return (
-    <View testID={`spot-section-${title}`} style={{ marginTop: 24 }}>
+    <View testID={`spot-section-${title}`} style={{ marginTop: Layout.paddingLarge }}>
       <SectionHeader icon={icon} title={title} />
       {children}
     </View>

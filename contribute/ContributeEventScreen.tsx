@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useCreateEvent, type Artist, type EventType, type Group, type Location } from '@/data';
-import { Icon, type IconName } from '@/ui';
+import { Icon, type IconName, Colors } from '@/ui';
 import { renderDateTimeStep } from './DateTimeStep';
 import { GroupArtistStep } from './GroupArtistStep';
 import { ImageStep } from './ImageStep';
@@ -34,12 +34,12 @@ interface EventKind {
 
 /** The kinds this wizard offers, with the labels and marks it shows them with. */
 export const EVENT_KINDS: readonly EventKind[] = [
-  { value: 'concert', label: '演唱會', icon: 'microphone', color: '#4B7BEC' },
-  { value: 'birthday_cafe', label: '生日咖啡廳', icon: 'cake', color: '#F59E0B' },
-  { value: 'popup', label: '快閃店', icon: 'shopping-cart', color: '#EC4899' },
-  { value: 'check_in', label: '打卡活動', icon: 'map-pin', color: '#10B981' },
-  { value: 'online', label: '線上活動', icon: 'globe', color: '#8B5CF6' },
-  { value: 'others', label: '其他', icon: 'confetti', color: '#F97316' },
+  { value: 'concert', label: '演唱會', icon: 'microphone', color: Colors.palette.blue },
+  { value: 'birthday_cafe', label: '生日咖啡廳', icon: 'cake', color: Colors.palette.amber },
+  { value: 'popup', label: '快閃店', icon: 'shopping-cart', color: Colors.palette.pink },
+  { value: 'check_in', label: '打卡活動', icon: 'map-pin', color: Colors.palette.emerald },
+  { value: 'online', label: '線上活動', icon: 'globe', color: Colors.palette.violet },
+  { value: 'others', label: '其他', icon: 'confetti', color: Colors.palette.orange },
 ];
 
 const KIND_ITEMS: SelectionItem[] = EVENT_KINDS.map((kind) => ({

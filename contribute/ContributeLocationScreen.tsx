@@ -10,7 +10,7 @@ import {
   type Group,
   type LocationType,
 } from '@/data';
-import { Icon, Layout, Pressable, Text, TextInput, View, showAlert, useAdaptiveColors, type IconName } from '@/ui';
+import { Icon, Layout, Pressable, Text, TextInput, View, showAlert, useAdaptiveColors, type IconName, Colors, FontSize } from '@/ui';
 import { GroupArtistStep } from './GroupArtistStep';
 import { ImageStep } from './ImageStep';
 import { SelectionStep, type SelectionItem } from './SelectionStep';
@@ -53,16 +53,16 @@ interface LocationTypeChoice {
 }
 
 const LOCATION_TYPE_CHOICES: readonly LocationTypeChoice[] = [
-  { value: 'performance_venue', icon: 'buildings', color: '#4B7BEC' },
-  { value: 'broadcast_station', icon: 'television', color: '#F59E0B' },
-  { value: 'popup_store', icon: 'shopping-cart', color: '#EC4899' },
-  { value: 'idol_spot', icon: 'map-pin', color: '#10B981' },
-  { value: 'agency_hq', icon: 'building-office', color: '#8B5CF6' },
-  { value: 'fan_ad', icon: 'heart', color: '#EF4444' },
-  { value: 'merch_store', icon: 't-shirt', color: '#F97316' },
-  { value: 'photo_booth', icon: 'camera', color: '#06B6D4' },
-  { value: 'cafe', icon: 'coffee', color: '#78716C' },
-  { value: 'other', icon: 'map-pin', color: '#9CA3AF' },
+  { value: 'performance_venue', icon: 'buildings', color: Colors.palette.blue },
+  { value: 'broadcast_station', icon: 'television', color: Colors.palette.amber },
+  { value: 'popup_store', icon: 'shopping-cart', color: Colors.palette.pink },
+  { value: 'idol_spot', icon: 'map-pin', color: Colors.palette.emerald },
+  { value: 'agency_hq', icon: 'building-office', color: Colors.palette.violet },
+  { value: 'fan_ad', icon: 'heart', color: Colors.palette.red },
+  { value: 'merch_store', icon: 't-shirt', color: Colors.palette.orange },
+  { value: 'photo_booth', icon: 'camera', color: Colors.palette.cyan },
+  { value: 'cafe', icon: 'coffee', color: Colors.palette.stone },
+  { value: 'other', icon: 'map-pin', color: Colors.palette.gray },
 ];
 
 /** Every country shows the same globe, in the secondary text colour of the scheme in force. */
@@ -262,13 +262,13 @@ function AddressStep({
     showAlert('已取得座標', sixDecimals(point.lat, point.lng));
   }
 
-  const label = { fontSize: 15, fontWeight: '600', color: colors.text.secondary() } as const;
+  const label = { fontSize: FontSize.subhead, fontWeight: '600', color: colors.text.secondary() } as const;
   const field = {
     minHeight: 48,
     paddingHorizontal: Layout.paddingMedium,
     borderRadius: Layout.cornerRadiusSmall,
     backgroundColor: colors.surface.card(),
-    fontSize: 16,
+    fontSize: FontSize.label,
     color: colors.text.primary(),
   } as const;
 
@@ -303,7 +303,7 @@ function AddressStep({
         })}
       >
         <Icon name="navigation-arrow" weight="fill" size={18} color={colors.accent} />
-        <Text style={{ fontSize: 16, fontWeight: '600', color: colors.accent }}>使用目前位置</Text>
+        <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: colors.accent }}>使用目前位置</Text>
       </Pressable>
 
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall }}>
@@ -332,14 +332,14 @@ function AddressStep({
             backgroundColor: canParse ? colors.accent : colors.surface.avatar(),
           }}
         >
-          <Text style={{ fontSize: 15, fontWeight: '600', color: canParse ? colors.text.onColor : colors.text.muted() }}>解析</Text>
+          <Text style={{ fontSize: FontSize.subhead, fontWeight: '600', color: canParse ? colors.text.onColor : colors.text.muted() }}>解析</Text>
         </Pressable>
       </View>
 
       {coordinates ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight }}>
           <Icon name="map-pin" weight="fill" size={16} color={colors.status.success} />
-          <Text testID="location-coordinates" style={{ fontSize: 14, color: colors.text.secondary() }}>
+          <Text testID="location-coordinates" style={{ fontSize: FontSize.caption, color: colors.text.secondary() }}>
             {sixDecimals(coordinates.latitude, coordinates.longitude)}
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import { DatePickerDialog, Icon, Layout, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { DatePickerDialog, Icon, Layout, Pressable, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 import { formatDate } from './eventDates';
 
 export interface DateTimeStepProps {
@@ -72,7 +72,7 @@ function DateBlock({ label, date, onPress, testID }: DateBlockProps) {
   const text = formatDate(date);
   return (
     <View style={{ gap: Layout.paddingSmall }}>
-      <Text style={{ fontSize: 15, fontWeight: '600', color: colors.text.secondary() }}>{label}</Text>
+      <Text style={{ fontSize: FontSize.subhead, fontWeight: '600', color: colors.text.secondary() }}>{label}</Text>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -90,7 +90,7 @@ function DateBlock({ label, date, onPress, testID }: DateBlockProps) {
         })}
       >
         <Icon name="calendar-blank" size={22} color={colors.accent} />
-        <Text style={{ fontSize: 17, fontWeight: '500', color: colors.text.primary() }}>{text}</Text>
+        <Text style={{ fontSize: FontSize.headline, fontWeight: '500', color: colors.text.primary() }}>{text}</Text>
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import type { Artist, Group } from '@/data';
-import { Icon, Layout, Pressable, RemoteImage, ScrollView, Text, View, useAdaptiveColors, type IconName } from '@/ui';
+import { Icon, Layout, Pressable, RemoteImage, ScrollView, Text, View, useAdaptiveColors, type IconName, FontSize } from '@/ui';
 import { contributeCallbacks } from './contributeCallbacks';
 
 export function formatGroupSelection(groups: readonly Pick<Group, 'name'>[]): string {
@@ -47,10 +47,10 @@ export function PickerRow({ icon, label, value, disabled = false, onPress, testI
       })}
     >
       <Icon name={icon} size={22} color={colors.text.primary()} />
-      <Text style={{ marginLeft: Layout.paddingMedium, fontSize: 16, fontWeight: '500', color: colors.text.primary() }}>{label}</Text>
+      <Text style={{ marginLeft: Layout.paddingMedium, fontSize: FontSize.label, fontWeight: '500', color: colors.text.primary() }}>{label}</Text>
       <Text
         numberOfLines={1}
-        style={{ flex: 1, textAlign: 'right', marginHorizontal: Layout.paddingSmall, fontSize: 15, color: colors.text.secondary() }}
+        style={{ flex: 1, textAlign: 'right', marginHorizontal: Layout.paddingSmall, fontSize: FontSize.subhead, color: colors.text.secondary() }}
       >
         {value}
       </Text>
@@ -83,16 +83,16 @@ export function ChipList({ items, onRemove, testID }: ChipListProps) {
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 6,
-            paddingLeft: 6,
-            paddingRight: 10,
+            gap: Layout.paddingTight,
+            paddingLeft: Layout.paddingTight,
+            paddingRight: Layout.paddingSnug,
             height: 36,
             borderRadius: 18,
             backgroundColor: colors.surface.card(),
           }}
         >
           <RemoteImage url={item.imageUrl ?? null} size={24} shape="adaptive" />
-          <Text numberOfLines={1} style={{ fontSize: 14, color: colors.text.primary(), maxWidth: 160 }}>
+          <Text numberOfLines={1} style={{ fontSize: FontSize.caption, color: colors.text.primary(), maxWidth: 160 }}>
             {item.name}
           </Text>
           <Pressable

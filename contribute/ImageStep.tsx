@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useWindowDimensions } from 'react-native';
-import { Icon, Image, Layout, Pressable, ScrollView, Text, View, showAlert, useAdaptiveColors } from '@/ui';
+import { Icon, Image, Layout, Pressable, ScrollView, Text, View, showAlert, useAdaptiveColors, Colors, FontSize } from '@/ui';
 
 export const MAX_IMAGES = 10;
 const PAGE_GAP = 8;
@@ -85,7 +85,7 @@ export function ImageStep({ images, onImagesChange }: ImageStepProps) {
         })}
       >
         <Icon name="image" size={36} color={colors.text.secondary()} />
-        <Text style={{ marginTop: Layout.paddingSmall, fontSize: 16, color: colors.text.secondary() }}>新增圖片</Text>
+        <Text style={{ marginTop: Layout.paddingSmall, fontSize: FontSize.label, color: colors.text.secondary() }}>新增圖片</Text>
       </Pressable>
     );
   }
@@ -133,13 +133,13 @@ export function ImageStep({ images, onImagesChange }: ImageStepProps) {
                 justifyContent: 'center',
               }}
             >
-              <Icon name="x" weight="bold" size={14} color="#ffffff" />
+              <Icon name="x" weight="bold" size={14} color={Colors.white} />
             </Pressable>
           </View>
         ))}
       </ScrollView>
       <View style={{ marginTop: Layout.paddingMedium, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Text testID="image-step-counter" style={{ fontSize: 15, color: colors.text.secondary() }}>
+        <Text testID="image-step-counter" style={{ fontSize: FontSize.subhead, color: colors.text.secondary() }}>
           {`${images.length} / ${MAX_IMAGES}`}
         </Text>
         {images.length < MAX_IMAGES ? (
@@ -151,16 +151,16 @@ export function ImageStep({ images, onImagesChange }: ImageStepProps) {
             style={({ pressed }) => ({
               flexDirection: 'row',
               alignItems: 'center',
-              gap: 4,
+              gap: Layout.paddingXSmall,
               paddingHorizontal: Layout.paddingMedium,
-              paddingVertical: 6,
-              borderRadius: 999,
+              paddingVertical: Layout.paddingTight,
+              borderRadius: Layout.cornerRadiusPill,
               backgroundColor: colors.surface.card(),
               opacity: pressed ? 0.7 : 1,
             })}
           >
             <Icon name="plus" weight="bold" size={14} color={colors.accent} />
-            <Text style={{ fontSize: 14, fontWeight: '600', color: colors.accent }}>新增圖片</Text>
+            <Text style={{ fontSize: FontSize.caption, fontWeight: '600', color: colors.accent }}>新增圖片</Text>
           </Pressable>
         ) : null}
       </View>

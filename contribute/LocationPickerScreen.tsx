@@ -15,6 +15,7 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
 } from '@/ui';
 import { contributeCallbacks } from './contributeCallbacks';
 import { LOCATION_SEARCH_DEBOUNCE_MS } from './LocationStep';
@@ -95,14 +96,14 @@ export function LocationPickerScreen() {
         removeClippedSubviews
         ListHeaderComponent={
           !searching && rows.length > 0 ? (
-            <Text style={{ paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall, fontSize: 13, fontWeight: '600', color: colors.text.secondary() }}>
+            <Text style={{ paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall, fontSize: FontSize.footnote, fontWeight: '600', color: colors.text.secondary() }}>
               附近地點
             </Text>
           ) : null
         }
         ListEmptyComponent={
           searching ? (
-            <Text style={{ textAlign: 'center', paddingVertical: Layout.paddingLarge, fontSize: 15, color: colors.text.muted() }}>
+            <Text style={{ textAlign: 'center', paddingVertical: Layout.paddingLarge, fontSize: FontSize.subhead, color: colors.text.muted() }}>
               找不到相關地點
             </Text>
           ) : null
@@ -166,11 +167,11 @@ function LocationPickerRow({ location, onPress }: { location: Location; onPress:
         </View>
       )}
       <View style={{ flex: 1, minWidth: 0 }}>
-        <Text numberOfLines={1} style={{ fontSize: 16, color: colors.text.primary() }}>
+        <Text numberOfLines={1} style={{ fontSize: FontSize.label, color: colors.text.primary() }}>
           {location.name}
         </Text>
         {location.address ? (
-          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: colors.text.secondary() }}>
+          <Text numberOfLines={1} style={{ marginTop: Layout.paddingXXSmall, fontSize: FontSize.footnote, color: colors.text.secondary() }}>
             {location.address}
           </Text>
         ) : null}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { parseGoogleMapsUrl, useDebounce } from '@/core';
 import { getLocationThumbnailUrl, useLocationSearch, useNearbyLocations, type Location } from '@/data';
-import { Icon, Layout, Pressable, RemoteImage, Text, TextInput, View, showAlert, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, Pressable, RemoteImage, Text, TextInput, View, showAlert, useAdaptiveColors, FontSize } from '@/ui';
 
 export const LOCATION_SEARCH_DEBOUNCE_MS = 300;
 /** The nearby list around a parsed link point, in km. */
@@ -69,14 +69,14 @@ export function LocationStep({ selectedLocations, onAdd, onRemove }: LocationSte
     borderRadius: Layout.cornerRadiusSmall,
     backgroundColor: colors.surface.card(),
   } as const;
-  const input = { flex: 1, fontSize: 16, paddingVertical: 12, color: colors.text.primary() } as const;
+  const input = { flex: 1, fontSize: FontSize.label, paddingVertical: Layout.paddingMedium, color: colors.text.primary() } as const;
 
   let list = null;
   if (results.length > 0) {
     list = (
       <View testID="location-results" style={{ gap: Layout.paddingSmall }}>
         {showsNearby ? (
-          <Text style={{ fontSize: 13, fontWeight: '600', color: colors.text.secondary() }}>附近地點</Text>
+          <Text style={{ fontSize: FontSize.footnote, fontWeight: '600', color: colors.text.secondary() }}>附近地點</Text>
         ) : null}
         {rows.map((location) => (
           <Pressable
@@ -119,19 +119,19 @@ export function LocationStep({ selectedLocations, onAdd, onRemove }: LocationSte
         style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall, paddingVertical: Layout.paddingMedium }}
       >
         <Icon name="warning-circle" size={20} color={colors.status.error} />
-        <Text style={{ flex: 1, fontSize: 15, color: colors.text.secondary() }}>地點載入失敗</Text>
+        <Text style={{ flex: 1, fontSize: FontSize.subhead, color: colors.text.secondary() }}>地點載入失敗</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => void failedRead.refetch()}
-          style={{ paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, backgroundColor: colors.accent }}
+          style={{ paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall, borderRadius: Layout.cornerRadius, backgroundColor: colors.accent }}
         >
-          <Text style={{ color: colors.text.onColor, fontSize: 14, fontWeight: '600' }}>重試</Text>
+          <Text style={{ color: colors.text.onColor, fontSize: FontSize.caption, fontWeight: '600' }}>重試</Text>
         </Pressable>
       </View>
     );
   } else if (debouncedText.length >= MIN_SEARCH_LENGTH && coordinates === null) {
     list = (
-      <Text style={{ textAlign: 'center', paddingVertical: Layout.paddingLarge, fontSize: 15, color: colors.text.muted() }}>
+      <Text style={{ textAlign: 'center', paddingVertical: Layout.paddingLarge, fontSize: FontSize.subhead, color: colors.text.muted() }}>
         找不到相關地點
       </Text>
     );
@@ -164,7 +164,7 @@ export function LocationStep({ selectedLocations, onAdd, onRemove }: LocationSte
                 accessibilityLabel={`移除${location.name}`}
                 hitSlop={8}
                 onPress={() => onRemove(location.id)}
-                style={{ padding: 4 }}
+                style={{ padding: Layout.paddingXSmall }}
               >
                 <Icon name="x" weight="bold" size={16} color={colors.text.secondary()} />
               </Pressable>
@@ -194,17 +194,17 @@ export function LocationStep({ selectedLocations, onAdd, onRemove }: LocationSte
           onPress={handlePasteLink}
           style={{
             paddingHorizontal: 14,
-            paddingVertical: 8,
-            borderRadius: 16,
+            paddingVertical: Layout.paddingSmall,
+            borderRadius: Layout.cornerRadius,
             backgroundColor: canParse ? colors.accent : colors.surface.avatar(),
           }}
         >
-          <Text style={{ fontSize: 14, fontWeight: '600', color: canParse ? colors.text.onColor : colors.text.muted() }}>解析</Text>
+          <Text style={{ fontSize: FontSize.caption, fontWeight: '600', color: canParse ? colors.text.onColor : colors.text.muted() }}>解析</Text>
         </Pressable>
       </View>
 
       {coordinates ? (
-        <Text testID="parsed-coordinates" style={{ fontSize: 14, color: colors.text.secondary() }}>
+        <Text testID="parsed-coordinates" style={{ fontSize: FontSize.caption, color: colors.text.secondary() }}>
           {`已解析座標：${coordinates.lat.toFixed(4)}, ${coordinates.lng.toFixed(4)}`}
         </Text>
       ) : null}
@@ -230,11 +230,11 @@ function LocationLines({ location }: { location: Location }) {
   const colors = useAdaptiveColors();
   return (
     <View style={{ flex: 1, minWidth: 0 }}>
-      <Text numberOfLines={1} style={{ fontSize: 16, fontWeight: '500', color: colors.text.primary() }}>
+      <Text numberOfLines={1} style={{ fontSize: FontSize.label, fontWeight: '500', color: colors.text.primary() }}>
         {location.name}
       </Text>
       {location.address ? (
-        <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: colors.text.secondary() }}>
+        <Text numberOfLines={1} style={{ marginTop: Layout.paddingXXSmall, fontSize: FontSize.footnote, color: colors.text.secondary() }}>
           {location.address}
         </Text>
       ) : null}

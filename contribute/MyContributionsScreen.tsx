@@ -25,6 +25,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   type IconName,
+  FontSize,
 } from '@/ui';
 
 export type ContributionTab = 'event' | 'location' | 'collab' | 'pick';
@@ -226,9 +227,9 @@ export function MyContributionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', height: 40, borderRadius: 20, padding: 4, gap: 4 },
-  segment: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  segmentLabel: { fontSize: 14, fontWeight: '600' },
+  track: { flexDirection: 'row', height: 40, borderRadius: 20, padding: Layout.paddingXSmall, gap: Layout.paddingXSmall },
+  segment: { flex: 1, borderRadius: Layout.cornerRadius, alignItems: 'center', justifyContent: 'center' },
+  segmentLabel: { fontSize: FontSize.caption, fontWeight: '600' },
   shimmers: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },
   listContent: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge },
   failed: { alignItems: 'center' },
@@ -240,5 +241,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  retryLabel: { color: Colors.onAccent, fontSize: 15, fontWeight: '600' },
+  retryLabel: { color: Colors.onAccent, fontSize: FontSize.subhead, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon, Layout, Pressable, ScrollView, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, Pressable, ScrollView, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 
 export interface SelectionItem {
   value: string;
@@ -43,7 +43,7 @@ export function SelectionStep({ items, selectedValue, onSelect }: SelectionStepP
             })}
           >
             {item.icon ? <View style={{ width: 32, alignItems: 'center', marginRight: Layout.paddingSmall }}>{item.icon}</View> : null}
-            <Text style={{ flex: 1, fontSize: 16, color: colors.text.primary() }}>{item.label}</Text>
+            <Text style={{ flex: 1, fontSize: FontSize.label, color: colors.text.primary() }}>{item.label}</Text>
             {selected ? <Icon testID="selection-check" name="check" weight="bold" size={20} color={colors.accent} /> : null}
           </Pressable>
         );

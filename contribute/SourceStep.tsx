@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput as RNTextInput } from 'react-native';
-import { Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors, FontSize } from '@/ui';
 import { STEP_FOCUS_DELAY_MS } from './textSteps';
 
 /** A new row gets the focus once it has been drawn. */
@@ -63,7 +63,7 @@ export function SourceStep({ sources, onSourcesChange }: SourceStepProps) {
               borderRadius: Layout.cornerRadiusSmall,
               backgroundColor: colors.surface.card(),
               color: colors.text.primary(),
-              fontSize: 15,
+              fontSize: FontSize.subhead,
             }}
           />
           {sources.length > 1 ? (
@@ -76,7 +76,7 @@ export function SourceStep({ sources, onSourcesChange }: SourceStepProps) {
               style={{
                 width: 24,
                 height: 24,
-                borderRadius: 12,
+                borderRadius: Layout.cornerRadiusSmall,
                 backgroundColor: colors.border.default(),
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -91,10 +91,10 @@ export function SourceStep({ sources, onSourcesChange }: SourceStepProps) {
         testID="source-add"
         accessibilityRole="button"
         onPress={addSource}
-        style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, opacity: pressed ? 0.6 : 1 })}
+        style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight, paddingVertical: Layout.paddingTight, opacity: pressed ? 0.6 : 1 })}
       >
         <Icon name="plus" weight="bold" size={16} color={colors.accent} />
-        <Text style={{ fontSize: 15, fontWeight: '600', color: colors.accent }}>新增來源</Text>
+        <Text style={{ fontSize: FontSize.subhead, fontWeight: '600', color: colors.accent }}>新增來源</Text>
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Layout, Pressable, ScrollView, Text, View, useAdaptiveColors } from '@/ui';
+import { Layout, Pressable, ScrollView, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 
 export interface WizardStepLayoutProps {
   title: string;
@@ -31,11 +31,11 @@ export function WizardStepLayout({
 
   const heading = (
     <View style={{ marginBottom: Layout.paddingLarge }}>
-      <Text testID="wizard-step-title" style={{ fontSize: 26, fontWeight: '700', color: colors.text.primary(), lineHeight: 34 }}>
+      <Text testID="wizard-step-title" style={{ fontSize: FontSize.titleXSmall, fontWeight: '700', color: colors.text.primary(), lineHeight: 34 }}>
         {title}
       </Text>
       {subtitle ? (
-        <Text style={{ marginTop: Layout.paddingSmall, fontSize: 15, lineHeight: 22, color: colors.text.secondary() }}>{subtitle}</Text>
+        <Text style={{ marginTop: Layout.paddingSmall, fontSize: FontSize.subhead, lineHeight: 22, color: colors.text.secondary() }}>{subtitle}</Text>
       ) : null}
     </View>
   );
@@ -87,7 +87,7 @@ export function WizardStepLayout({
           {isSaving ? (
             <ActivityIndicator testID="wizard-saving" color={colors.onAccent} />
           ) : (
-            <Text style={{ fontSize: 17, fontWeight: '600', color: disabled ? colors.text.muted() : colors.onAccent }}>
+            <Text style={{ fontSize: FontSize.headline, fontWeight: '600', color: disabled ? colors.text.muted() : colors.onAccent }}>
               {buttonLabel}
             </Text>
           )}

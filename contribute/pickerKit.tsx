@@ -10,6 +10,7 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
 } from '@/ui';
 import { closeRoute } from './wizardFlow';
 
@@ -73,11 +74,11 @@ export function PickerListRow({ id, name, caption, image, selected, onPress }: P
     >
       {image}
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} style={{ fontSize: 16, color: colors.text.primary() }}>
+        <Text numberOfLines={1} style={{ fontSize: FontSize.label, color: colors.text.primary() }}>
           {name}
         </Text>
         {caption ? (
-          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: colors.text.secondary() }}>
+          <Text numberOfLines={1} style={{ marginTop: Layout.paddingXXSmall, fontSize: FontSize.footnote, color: colors.text.secondary() }}>
             {caption}
           </Text>
         ) : null}
@@ -115,8 +116,8 @@ export function PickerFrame({ title, searchPlaceholder, search, onSearchChange, 
         title={title}
         onLeft={closeRoute}
         right={
-          <Pressable testID="picker-done" accessibilityRole="button" hitSlop={8} onPress={onDone} style={{ paddingHorizontal: 4 }}>
-            <Text style={{ fontSize: 16, fontWeight: '600', color: colors.accent }}>完成</Text>
+          <Pressable testID="picker-done" accessibilityRole="button" hitSlop={8} onPress={onDone} style={{ paddingHorizontal: Layout.paddingXSmall }}>
+            <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: colors.accent }}>完成</Text>
           </Pressable>
         }
       />

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput as RNTextInput } from 'react-native';
-import { Layout, TextInput, useAdaptiveColors } from '@/ui';
+import { Layout, TextInput, useAdaptiveColors, FontSize } from '@/ui';
 
 /** A step's input takes the focus once the step has slid in. */
 export const STEP_FOCUS_DELAY_MS = 400;
@@ -34,7 +34,7 @@ export function NameStep({ value, onChangeText, placeholder }: TextStepProps) {
       placeholderTextColor={colors.text.muted()}
       returnKeyType="done"
       style={{
-        fontSize: 24,
+        fontSize: FontSize.heading,
         fontWeight: '600',
         color: colors.text.primary(),
         paddingVertical: Layout.paddingMedium,
@@ -61,7 +61,7 @@ export function DescriptionStep({ value, onChangeText, placeholder }: TextStepPr
       style={{
         flex: 1,
         minHeight: 200,
-        fontSize: 16,
+        fontSize: FontSize.label,
         lineHeight: 24,
         color: colors.text.primary(),
         backgroundColor: colors.surface.card(),

@@ -1,4 +1,4 @@
-import { Text, useAdaptiveColors, View } from '@/ui';
+import { Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
 
 export interface ApplyCTALinkProps {
   prompt: string;
@@ -18,12 +18,12 @@ export function ApplyCTALink({ prompt, cta, onPress, align = 'center' }: ApplyCT
         flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: align === 'left' ? 'flex-start' : 'center',
-        gap: 4,
-        marginVertical: 4,
+        gap: Layout.paddingXSmall,
+        marginVertical: Layout.paddingXSmall,
       }}
     >
-      <Text style={{ fontSize: 13, color: colors.text.muted() }}>{prompt}</Text>
-      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: 13, color: colors.accent }}>
+      <Text style={{ fontSize: FontSize.footnote, color: colors.text.muted() }}>{prompt}</Text>
+      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: FontSize.footnote, color: colors.accent }}>
         {cta}
       </Text>
     </View>

@@ -28,6 +28,7 @@ import {
   TileShimmer,
   View,
   useAdaptiveColors,
+  FontSize,
 } from '@/ui';
 import { brandTileValues, eventTileValues } from './previewTiles';
 import { ARTIST_PREVIEW_LIMIT, artistCollabs, nearestLocations, sortPreviewEvents } from './artistPreview';
@@ -130,7 +131,7 @@ function ArtistHeader({ artist }: { artist: ArtistDetail }) {
       {artist.birthday ? (
         <View testID="artist-birthday" style={styles.inlineRow}>
           <Icon name="cake" size={16} color={colors.text.secondary()} />
-          <Text style={{ fontSize: 14, color: colors.text.secondary() }}>{artist.birthday}</Text>
+          <Text style={{ fontSize: FontSize.caption, color: colors.text.secondary() }}>{artist.birthday}</Text>
         </View>
       ) : null}
       {group ? (
@@ -141,7 +142,7 @@ function ArtistHeader({ artist }: { artist: ArtistDetail }) {
           style={styles.inlineRow}
         >
           <RemoteImage url={group.imageUrl} size={20} shape="circle" fallback="solid" />
-          <Text style={{ fontSize: 14, fontWeight: '500', color: colors.text.primary() }}>{group.name}</Text>
+          <Text style={{ fontSize: FontSize.caption, fontWeight: '500', color: colors.text.primary() }}>{group.name}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -312,8 +313,8 @@ const styles = StyleSheet.create({
   },
   rightButtons: { flexDirection: 'row', gap: Layout.paddingSmall },
   headerBlock: { alignItems: 'center', gap: Layout.paddingSmall, paddingHorizontal: Layout.padding },
-  name: { fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: FontSize.titleXSmall, fontWeight: '700', textAlign: 'center' },
+  inlineRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
   // The section header keeps its own side insets.
   section: { paddingTop: Layout.paddingLarge },
   sectionRows: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },

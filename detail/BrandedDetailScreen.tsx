@@ -12,7 +12,7 @@ import {
   usePickDetail,
   type Collab,
 } from '@/data';
-import { Icon, Text, useAdaptiveColors, View, type IconName, type MenuItem } from '@/ui';
+import { Icon, Text, useAdaptiveColors, View, type IconName, type MenuItem, FontSize, Layout } from '@/ui';
 import { DetailActionBar } from './DetailActionBar';
 import { DETAIL_CONTENT_CLEARANCE, DetailScreenWrapper } from './DetailScreenFrame';
 import { DetailEntityRow, SourceRow } from './DetailRows';
@@ -161,10 +161,10 @@ export function PickDetailScreen() {
 
 const styles = StyleSheet.create({
   carousel: { marginBottom: INSET },
-  info: { paddingHorizontal: INSET, gap: 8 },
-  title: { fontSize: 26, fontWeight: '700' },
-  brandLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  brandText: { fontSize: 16 },
+  info: { paddingHorizontal: INSET, gap: Layout.paddingSmall },
+  title: { fontSize: FontSize.titleXSmall, fontWeight: '700' },
+  brandLine: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
+  brandText: { fontSize: FontSize.label },
   actionBar: { marginTop: INSET },
   section: { paddingHorizontal: INSET, marginTop: INSET },
 });

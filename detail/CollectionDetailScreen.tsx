@@ -47,6 +47,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   PILL_NAV_HEIGHT,
+  FontSize,
 } from '@/ui';
 import { ItemSection, SealIndicator } from './collectionRows';
 
@@ -233,7 +234,7 @@ function CollectionContent({ collection, progress }: { collection: CollectionDet
         />
         <View testID="collection-group-row" style={styles.groupRow}>
           <RemoteImage url={group.imageUrl} size={20} shape="adaptive" fallback="solid" />
-          <Text style={{ fontSize: 14, color: colors.text.secondary() }}>{group.name}</Text>
+          <Text style={{ fontSize: FontSize.caption, color: colors.text.secondary() }}>{group.name}</Text>
         </View>
         <BrandText size={26} style={{ color: colors.text.primary(), textAlign: 'center' }}>
           {collection.name}
@@ -327,7 +328,7 @@ export function CollectionDetailScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge, gap: Layout.padding },
   centred: { alignItems: 'center', gap: Layout.paddingSmall },
-  groupRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  groupRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
   track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, minWidth: MIN_FILL_WIDTH, borderRadius: BAR_HEIGHT / 2 },
   barLabel: { alignItems: 'center', justifyContent: 'center' },

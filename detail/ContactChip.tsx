@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { openExternalLink } from '@/core';
-import { Icon, IconSize, Pressable, Text, useAdaptiveColors, type IconName } from '@/ui';
+import { Icon, IconSize, Pressable, Text, useAdaptiveColors, type IconName, FontSize, Layout } from '@/ui';
 
 export interface ContactChipProps {
   icon: IconName;
@@ -33,12 +33,12 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Layout.paddingTight,
     maxWidth: 240,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingHorizontal: Layout.paddingMedium,
+    paddingVertical: Layout.paddingSmall,
+    borderRadius: Layout.cornerRadiusPill,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  text: { fontSize: 14, flexShrink: 1 },
+  text: { fontSize: FontSize.caption, flexShrink: 1 },
 });

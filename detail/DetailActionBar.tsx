@@ -3,7 +3,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { haptics } from '@/core';
 import { useEntityChatPreview, type ChatEntityType } from '@/data';
-import { Icon, IconSize, Layout, PopupMenu, Pressable, Text, useAdaptiveColors, View, type MenuItem } from '@/ui';
+import { Icon, IconSize, Layout, PopupMenu, Pressable, Text, useAdaptiveColors, View, type MenuItem, FontSize } from '@/ui';
 import { EntityChatIntroTip } from './EntityChatIntroTip';
 import { EntityChatJoinSheet } from './EntityChatJoinSheet';
 
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 8,
+    gap: Layout.paddingXSmall,
+    paddingVertical: Layout.paddingSmall,
     borderRadius: Layout.cornerRadiusSmall,
   },
   spinner: { height: IconSize.regular },
-  label: { fontSize: 13 },
+  label: { fontSize: FontSize.footnote },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, openExternalLink } from '@/core';
 import { StackedAvatars, SheetModal } from '@/views';
-import { Icon, PopupMenu, Pressable, RemoteImage, Text, toast, useAdaptiveColors, View, type MenuItem } from '@/ui';
+import { Icon, PopupMenu, Pressable, RemoteImage, Text, toast, useAdaptiveColors, View, type MenuItem, FontSize, Layout } from '@/ui';
 import { formatEntityNames, formatSourceDisplay, isUrl } from './rowText';
 
 /** A group or an artist as the rows show it. */
@@ -49,7 +49,7 @@ export function EntityPickerSheet({ visible, title, items, onSelect, onClose }: 
         data={items}
         keyExtractor={(item: DetailEntityItem) => item.id}
         stickyHeaderIndices={[0]}
-        contentContainerStyle={{ paddingTop: 8, paddingBottom: Math.max(insets.bottom, 8) }}
+        contentContainerStyle={{ paddingTop: Layout.paddingSmall, paddingBottom: Math.max(insets.bottom, 8) }}
         ListHeaderComponent={
           <View style={{ backgroundColor: colors.surface.card() }}>
             <View style={[styles.handle, { backgroundColor: colors.border.default() }]} />
@@ -183,15 +183,15 @@ export function SourceRow({ src }: SourceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center', width: 36, height: 5, borderRadius: 3, marginBottom: 12 },
-  pickerTitle: { fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  pickerName: { flex: 1, fontSize: 16 },
-  entityRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  entityNames: { flexShrink: 1, fontSize: 18 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingBottom: 8 },
-  sectionTitle: { fontSize: 18, fontWeight: '600' },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  handle: { alignSelf: 'center', width: 36, height: 5, borderRadius: 3, marginBottom: Layout.paddingMedium },
+  pickerTitle: { fontSize: FontSize.subhead, fontWeight: '600', textAlign: 'center', marginBottom: Layout.paddingSmall },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSnug },
+  pickerName: { flex: 1, fontSize: FontSize.label },
+  entityRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall },
+  entityNames: { flexShrink: 1, fontSize: FontSize.body },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall, paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall },
+  sectionTitle: { fontSize: FontSize.body, fontWeight: '600' },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall },
   sourceIcon: { width: 20, alignItems: 'center' },
-  sourceText: { flex: 1, fontSize: 18 },
+  sourceText: { flex: 1, fontSize: FontSize.body },
 });

@@ -71,7 +71,7 @@ function DetailSkeleton() {
         <View style={{ paddingHorizontal: Layout.padding, paddingTop: DETAIL_CONTENT_CLEARANCE + Layout.padding }}>
           <ShimmerRect width={width - 2 * Layout.padding} height={360} borderRadius={16} />
         </View>
-        <View style={{ paddingHorizontal: Layout.padding, paddingTop: Layout.padding, gap: 8 }}>
+        <View style={{ paddingHorizontal: Layout.padding, paddingTop: Layout.padding, gap: Layout.paddingSmall }}>
           <ShimmerRect width={240} height={26} borderRadius={4} />
           <ShimmerRect width={120} height={18} borderRadius={4} />
           <ShimmerRect width={200} height={18} borderRadius={4} />
@@ -89,7 +89,7 @@ function DetailErrorPage({ title, onRetry }: { title: string; onRetry?: () => vo
   const colors = useAdaptiveColors();
   return (
     <View testID="detail-error" style={[styles.fill, { backgroundColor: colors.background.default(), paddingTop: insets.top }]}>
-      <View style={{ paddingLeft: Layout.padding, paddingTop: 8 }}>
+      <View style={{ paddingLeft: Layout.padding, paddingTop: Layout.paddingSmall }}>
         <BackButton />
       </View>
       {onRetry ? (
@@ -164,7 +164,7 @@ export function DetailScreenWrapper({ shareableContent, checkinBarContent, child
       {hasBar ? (
         <View
           testID="detail-bottom-slot"
-          style={{ paddingHorizontal: Layout.padding, paddingTop: 8, paddingBottom: insets.bottom + 8 }}
+          style={{ paddingHorizontal: Layout.padding, paddingTop: Layout.paddingSmall, paddingBottom: insets.bottom + 8 }}
         >
           {checkinBarContent}
         </View>

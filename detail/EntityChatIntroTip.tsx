@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Pressable, Text, useAdaptiveColors, View } from '@/ui';
+import { Pressable, Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
 
 export const ENTITY_CHAT_INTRO_TIP_KEY = 'entity_chat_intro_tip_seen';
 
@@ -41,8 +41,8 @@ export function EntityChatIntroTip() {
       <View style={[styles.arrow, { borderBottomColor: card }]} />
       <View style={[styles.bubble, { backgroundColor: card, borderColor: colors.border.subtle() }]}>
         <View style={{ flex: 1 }}>
-          <Text style={{ fontSize: 13, fontWeight: '600', color: colors.text.primary() }}>加入聊天室</Text>
-          <Text style={{ fontSize: 12, color: colors.text.secondary() }}>和其他粉絲一起討論！</Text>
+          <Text style={{ fontSize: FontSize.footnote, fontWeight: '600', color: colors.text.primary() }}>加入聊天室</Text>
+          <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>和其他粉絲一起討論！</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -50,7 +50,7 @@ export function EntityChatIntroTip() {
           hitSlop={6}
           style={[styles.button, { backgroundColor: colors.accent }]}
         >
-          <Text style={{ fontSize: 12, fontWeight: '700', color: colors.onAccent }}>了解！</Text>
+          <Text style={{ fontSize: FontSize.small, fontWeight: '700', color: colors.onAccent }}>了解！</Text>
         </Pressable>
       </View>
     </View>
@@ -73,11 +73,11 @@ const styles = StyleSheet.create({
   bubble: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Layout.paddingMedium,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: Layout.cornerRadiusSmall,
+    paddingHorizontal: Layout.paddingMedium,
+    paddingVertical: Layout.paddingSnug,
   },
-  button: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  button: { borderRadius: Layout.cornerRadiusPill, paddingHorizontal: Layout.paddingMedium, paddingVertical: Layout.paddingTight },
 });

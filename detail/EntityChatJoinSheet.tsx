@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { haptics } from '@/core';
 import { useEntityChatPreview, useJoinEntityRoom, type ChatEntityType, type EntityChatPreview } from '@/data';
-import { Icon, Layout, Pressable, RemoteImage, ShimmerCircle, Text, toast, useAdaptiveColors, View } from '@/ui';
+import { Icon, Layout, Pressable, RemoteImage, ShimmerCircle, Text, toast, useAdaptiveColors, View, Colors, FontSize } from '@/ui';
 
 // Taken once, when this code is first loaded: the sheet does not follow later window changes.
 const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.55);
@@ -69,7 +69,7 @@ export function MemberSection({ preview, ringColor }: MemberSectionProps) {
   }
   if (preview.memberCount === 0) return null;
   return (
-    <View testID="member-section" style={{ alignItems: 'center', gap: 8 }}>
+    <View testID="member-section" style={{ alignItems: 'center', gap: Layout.paddingSmall }}>
       <View style={{ flexDirection: 'row' }}>
         {preview.memberPreview.slice(0, MEMBERS_SHOWN).map((member, index) => (
           <Ringed key={`${index}:${member.avatarUrl ?? ''}`} index={index} ringColor={ringColor}>
@@ -77,7 +77,7 @@ export function MemberSection({ preview, ringColor }: MemberSectionProps) {
           </Ringed>
         ))}
       </View>
-      <Text style={{ fontSize: 12, color: colors.text.secondary() }}>{`已有 ${preview.memberCount} 位成員加入`}</Text>
+      <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>{`已有 ${preview.memberCount} 位成員加入`}</Text>
     </View>
   );
 }
@@ -208,7 +208,7 @@ function OpenSheet({
         enableHandlePanningGesture={false}
         enableOverDrag={false}
         handleComponent={null}
-        backgroundStyle={{ backgroundColor: background, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
+        backgroundStyle={{ backgroundColor: background, borderTopLeftRadius: Layout.cornerRadius, borderTopRightRadius: Layout.cornerRadius }}
         style={styles.shadow}
       >
         <BottomSheetView testID="entity-chat-join-sheet" style={{ height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }}>
@@ -244,7 +244,7 @@ function OpenSheet({
               {join.isPending ? (
                 <ActivityIndicator testID="entity-chat-join-spinner" color={colors.onAccent} />
               ) : (
-                <Text style={{ fontSize: 16, fontWeight: '700', color: colors.onAccent }}>加入聊天</Text>
+                <Text style={{ fontSize: FontSize.label, fontWeight: '700', color: colors.onAccent }}>加入聊天</Text>
               )}
             </Pressable>
             <View style={{ height: 8 }} />
@@ -256,19 +256,19 @@ function OpenSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: Colors.overlay.scrim },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: Colors.shadow.default,
     shadowOffset: { width: 0, height: -4 },
     shadowOpacity: 0.12,
     shadowRadius: 12,
     elevation: 12,
   },
   header: { height: 44, justifyContent: 'center', paddingHorizontal: Layout.padding },
-  closeButton: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: Layout.padding, gap: 16 },
-  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  kindLine: { fontSize: 15, textAlign: 'center' },
+  closeButton: { width: 32, height: 32, borderRadius: Layout.cornerRadius, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: Layout.padding, gap: Layout.padding },
+  name: { fontSize: FontSize.headingMedium, fontWeight: '700', textAlign: 'center' },
+  kindLine: { fontSize: FontSize.subhead, textAlign: 'center' },
   joinButton: {
     alignSelf: 'stretch',
     height: Layout.buttonHeight,

@@ -25,6 +25,8 @@ import {
   useAdaptiveColors,
   View,
   type MenuItem,
+  FontSize,
+  Layout,
 } from '@/ui';
 import { ApplyCTALink } from './ApplyCTALink';
 import { DetailActionBar } from './DetailActionBar';
@@ -112,7 +114,7 @@ export function EventDetailContent({
             testID="event-pending-banner"
             style={[styles.banner, { backgroundColor: `${Colors.status.pending}1A` }]}
           >
-            <Text style={{ color: Colors.status.pending, fontSize: 14 }}>審核中 — 此活動正在審核</Text>
+            <Text style={{ color: Colors.status.pending, fontSize: FontSize.caption }}>審核中 — 此活動正在審核</Text>
           </View>
         ) : null}
         <View style={styles.info}>
@@ -259,13 +261,13 @@ export function EventDetailScreen() {
 
 const styles = StyleSheet.create({
   carousel: { marginBottom: INSET },
-  banner: { paddingHorizontal: INSET, paddingVertical: 10, marginBottom: INSET },
-  info: { paddingHorizontal: INSET, gap: 8 },
-  title: { fontSize: 26, fontWeight: '700' },
-  dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  rowText: { fontSize: 16 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  placeName: { flex: 1, fontSize: 16 },
+  banner: { paddingHorizontal: INSET, paddingVertical: Layout.paddingSnug, marginBottom: INSET },
+  info: { paddingHorizontal: INSET, gap: Layout.paddingSmall },
+  title: { fontSize: FontSize.titleXSmall, fontWeight: '700' },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Layout.paddingTight },
+  rowText: { fontSize: FontSize.label },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
+  placeName: { flex: 1, fontSize: FontSize.label },
   actionBar: { marginTop: INSET },
   section: { paddingHorizontal: INSET, marginTop: INSET },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppConfig, openExternalLink } from '@/core';
 import type { EventOrganizer } from '@/data';
-import { Icon, Pressable, RemoteImage, Text, useAdaptiveColors, View } from '@/ui';
+import { Icon, Pressable, RemoteImage, Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
 
 const AVATAR_SIZE = 44;
 const AVATAR_GAP = 12;
@@ -101,12 +101,12 @@ export function EventOrganizerBlock({ organizer, onOpenProfile }: EventOrganizer
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
-  label: { fontSize: 13 },
+  block: { gap: Layout.paddingSmall },
+  label: { fontSize: FontSize.footnote },
   row: { flexDirection: 'row', alignItems: 'center', gap: AVATAR_GAP },
-  names: { flex: 1, gap: 2 },
-  displayName: { fontSize: 16, fontWeight: '600' },
-  handle: { fontSize: 13 },
-  links: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: AVATAR_SIZE + AVATAR_GAP },
-  xGlyph: { fontSize: 18, lineHeight: SOCIAL_ICON_SIZE + 2 },
+  names: { flex: 1, gap: Layout.paddingXXSmall },
+  displayName: { fontSize: FontSize.label, fontWeight: '600' },
+  handle: { fontSize: FontSize.footnote },
+  links: { flexDirection: 'row', alignItems: 'center', gap: Layout.padding, paddingLeft: AVATAR_SIZE + AVATAR_GAP },
+  xGlyph: { fontSize: FontSize.body, lineHeight: SOCIAL_ICON_SIZE + 2 },
 });

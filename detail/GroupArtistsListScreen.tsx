@@ -17,6 +17,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   View,
+  FontSize,
 } from '@/ui';
 
 /** The group id of a list route; one that is not a UUID counts as none, so nothing is read. */
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Layout.padding,
     paddingVertical: Layout.paddingMedium,
   },
-  name: { flex: 1, fontSize: 16, fontWeight: '500' },
+  name: { flex: 1, fontSize: FontSize.label, fontWeight: '500' },
 });

@@ -46,6 +46,7 @@ import {
   useAdaptiveColors,
   View,
   type PlaceholderViewProps,
+  FontSize,
 } from '@/ui';
 import { brandTileValues, eventTileValues } from './previewTiles';
 import { ApplyCTALink } from './ApplyCTALink';
@@ -340,17 +341,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Layout.paddingSmall },
-  name: { fontSize: 26, fontWeight: '700' },
-  soloPill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12 },
-  soloText: { fontSize: 13, fontWeight: '600' },
-  debutLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  debutText: { fontSize: 14 },
-  followPill: { alignSelf: 'flex-start', height: 32, paddingHorizontal: 20, borderRadius: 16, justifyContent: 'center' },
-  followText: { fontSize: 14, fontWeight: '600' },
+  name: { fontSize: FontSize.titleXSmall, fontWeight: '700' },
+  soloPill: { paddingHorizontal: Layout.paddingSnug, paddingVertical: 3, borderRadius: Layout.cornerRadiusSmall },
+  soloText: { fontSize: FontSize.footnote, fontWeight: '600' },
+  debutLine: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall },
+  debutText: { fontSize: FontSize.caption },
+  followPill: { alignSelf: 'flex-start', height: 32, paddingHorizontal: 20, borderRadius: Layout.cornerRadius, justifyContent: 'center' },
+  followText: { fontSize: FontSize.caption, fontWeight: '600' },
   section: { marginTop: Layout.paddingLarge },
   sectionRows: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall },
   collections: { marginTop: Layout.paddingLarge, gap: Layout.paddingSmall },
-  collectionsTitle: { fontSize: 18, fontWeight: '600', paddingHorizontal: Layout.padding },
+  collectionsTitle: { fontSize: FontSize.body, fontWeight: '600', paddingHorizontal: Layout.padding },
   bookRow: { paddingHorizontal: Layout.padding, gap: Layout.paddingMedium },
   topRow: {
     position: 'absolute',

@@ -18,6 +18,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   View,
+  FontSize,
 } from '@/ui';
 import { groupIdParam } from './GroupArtistsListScreen';
 import { locationsOfGroup, sortLocationsByDistance, type Position } from './groupPreviewOrder';
@@ -185,8 +186,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchRow: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall },
   chips: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall, paddingBottom: Layout.paddingSmall },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
-  chipText: { fontSize: 14, fontWeight: '500' },
+  chip: { paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall, borderRadius: 20 },
+  chipText: { fontSize: FontSize.caption, fontWeight: '500' },
   mapButton: {
     width: PILL_NAV_HEIGHT,
     height: PILL_NAV_HEIGHT,

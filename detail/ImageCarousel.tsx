@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, useWindowDimensions, type ViewToken } from 'react-native';
-import { FullScreenImageViewer, Image, Pressable, View, useAdaptiveColors } from '@/ui';
+import { FullScreenImageViewer, Image, Pressable, View, useAdaptiveColors, Layout } from '@/ui';
 
 export interface ImageCarouselProps {
   imageUrls: string[];
@@ -76,7 +76,7 @@ export function ImageCarousel({
             onViewableItemsChanged={onViewableItemsChanged}
             renderItem={({ item, index }) => renderImage(item, index)}
           />
-          <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 }}>
+          <View style={{ flexDirection: 'row', justifyContent: 'center', gap: Layout.paddingTight, marginTop: Layout.paddingSmall }}>
             {imageUrls.map((url, index) => (
               <View
                 key={`${index}:${url}`}

@@ -26,6 +26,8 @@ import {
   useAdaptiveColors,
   View,
   type MenuItem,
+  FontSize,
+  Layout,
 } from '@/ui';
 import { ContactChip } from './ContactChip';
 import { DetailActionBar } from './DetailActionBar';
@@ -306,18 +308,18 @@ export function LocationDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  info: { paddingHorizontal: INSET, gap: 8 },
-  title: { fontSize: 26, fontWeight: '700' },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  addressText: { flex: 1, fontSize: 16 },
+  info: { paddingHorizontal: INSET, gap: Layout.paddingSmall },
+  title: { fontSize: FontSize.titleXSmall, fontWeight: '700' },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
+  addressText: { flex: 1, fontSize: FontSize.label },
   actionBar: { marginTop: INSET },
   section: { paddingHorizontal: INSET, marginTop: INSET },
   contacts: { marginTop: INSET, flexGrow: 0 },
-  contactsRow: { paddingHorizontal: INSET, gap: 8 },
-  tabRow: { flexDirection: 'row', marginBottom: 8 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
-  emptyLine: { textAlign: 'center', fontSize: 14, paddingVertical: 16 },
-  tiles: { gap: 8 },
+  contactsRow: { paddingHorizontal: INSET, gap: Layout.paddingSmall },
+  tabRow: { flexDirection: 'row', marginBottom: Layout.paddingSmall },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: Layout.paddingSnug, borderRadius: 10 },
+  tabLabel: { fontSize: FontSize.caption, fontWeight: '500' },
+  emptyLine: { textAlign: 'center', fontSize: FontSize.caption, paddingVertical: Layout.padding },
+  tiles: { gap: Layout.paddingSmall },
   carousel: { marginTop: INSET },
 });

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { haptics } from '@/core';
-import { Icon, IconSize, Text, useAdaptiveColors, View } from '@/ui';
+import { Icon, IconSize, Text, useAdaptiveColors, View, FontSize } from '@/ui';
 
 /** The part of the thumb's travel past which a release counts as a swipe. */
 export const SWIPE_THRESHOLD = 0.8;
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   labelLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontSize: FontSize.label, fontWeight: '600' },
   thumb: {
     width: THUMB_SIZE,
     height: THUMB_SIZE,

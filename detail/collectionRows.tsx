@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Colors, Icon, Layout, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, Icon, Layout, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 
 const SEAL_WIDTH = 54;
 const SEAL_SIZE = 44;
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   seal: { width: SEAL_WIDTH, alignItems: 'center', justifyContent: 'center' },
   stamp: { flexDirection: 'row', alignItems: 'center' },
   section: { gap: Layout.paddingMedium },
-  title: { fontSize: 18, fontWeight: '600' },
+  title: { fontSize: FontSize.body, fontWeight: '600' },
   rows: { gap: Layout.paddingSmall },
 });

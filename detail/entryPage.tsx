@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { isUuid } from '@/core';
-import { Pressable, Text, useAdaptiveColors, View } from '@/ui';
+import { Pressable, Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
 import { DetailScreenShell } from './DetailScreenFrame';
 import { SwipeToCheckinBar } from './SwipeToCheckinBar';
 
@@ -78,6 +78,6 @@ export function DetailReportLink({ testID, onPress }: { testID: string; onPress:
 }
 
 const styles = StyleSheet.create({
-  report: { alignSelf: 'center', marginTop: 40, paddingVertical: 8 },
-  reportText: { fontSize: 13, textAlign: 'center' },
+  report: { alignSelf: 'center', marginTop: Layout.paddingXLarge, paddingVertical: Layout.paddingSmall },
+  reportText: { fontSize: FontSize.footnote, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useFriendsCheckinsAtEntity, type CheckinEntityType, type FeedFriend } from '@/data';
 import { StackedAvatars } from '@/views';
-import { Icon, Pressable, ShimmerCircle, ShimmerRect, Text, useAdaptiveColors, View } from '@/ui';
+import { Icon, Pressable, ShimmerCircle, ShimmerRect, Text, useAdaptiveColors, View, FontSize } from '@/ui';
 
 const ROW_MIN_HEIGHT = 24;
 const ROW_GAP = 8;
 const AVATAR_SIZE = 24;
-const TEXT_SIZE = 14;
+const TEXT_SIZE = FontSize.caption;
 
 export interface FormatFriendsTextOptions {
   maxNames?: number;

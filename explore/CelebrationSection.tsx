@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import type { Artist } from '@/data';
-import { Colors, Layout, Pressable, RemoteImage, ShimmerRect, Text, View } from '@/ui';
+import { Colors, Layout, Pressable, RemoteImage, ShimmerRect, Text, View, FontSize } from '@/ui';
 import type { CelebrationGroup, CelebrationItem } from './celebrations';
 
 export interface CelebrationSectionProps {
@@ -62,7 +62,7 @@ export function CelebrationRowShimmer() {
   return (
     <View testID="celebration-row-shimmer" style={styles.row}>
       <ShimmerRect width={52} height={52} borderRadius={26} />
-      <View style={[styles.texts, { gap: 4 }]}>
+      <View style={[styles.texts, { gap: Layout.paddingXSmall }]}>
         <ShimmerRect width={100} height={14} borderRadius={4} />
         <ShimmerRect width={140} height={12} borderRadius={4} />
       </View>
@@ -73,7 +73,7 @@ export function CelebrationRowShimmer() {
 
 const styles = StyleSheet.create({
   section: { gap: Layout.paddingMedium },
-  title: { fontSize: 16, fontWeight: '600', paddingHorizontal: Layout.padding },
+  title: { fontSize: FontSize.label, fontWeight: '600', paddingHorizontal: Layout.padding },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,10 +81,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Layout.padding,
     paddingVertical: Layout.paddingSmall,
   },
-  texts: { flex: 1, gap: 2 },
-  nameLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
-  groupName: { flexShrink: 1, fontSize: 12 },
-  subtitle: { fontSize: 12 },
-  countdown: { fontSize: 12 },
+  texts: { flex: 1, gap: Layout.paddingXXSmall },
+  nameLine: { flexDirection: 'row', alignItems: 'baseline', gap: Layout.paddingXSmall },
+  name: { flexShrink: 1, fontSize: FontSize.subhead, fontWeight: '600' },
+  groupName: { flexShrink: 1, fontSize: FontSize.small },
+  subtitle: { fontSize: FontSize.small },
+  countdown: { fontSize: FontSize.small },
 });

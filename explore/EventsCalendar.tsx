@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, type SectionListData } from 'react-native';
 import { getEventThumbnailUrl, type EventListItem } from '@/data';
-import { Colors, FontFamily, Icon, PlaceholderView, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
+import { Colors, FontFamily, Icon, PlaceholderView, Pressable, RemoteImage, Text, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 import { startOfDay } from './celebrations';
 import { eventInstant } from './eventsListOrder';
 
@@ -105,16 +105,16 @@ export const DayRow = memo(function DayRow({ cell, onPress }: DayRowProps) {
   return (
     <Pressable testID="calendar-day-row" accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.dateColumn}>
-        <Text style={{ fontSize: 12, color: colors.text.secondary() }}>週{WEEKDAYS[date.getDay()]}</Text>
-        <Text style={{ fontSize: 20, fontWeight: '700', color: colors.text.primary() }}>{date.getDate()}</Text>
+        <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>週{WEEKDAYS[date.getDay()]}</Text>
+        <Text style={{ fontSize: FontSize.headingSmall, fontWeight: '700', color: colors.text.primary() }}>{date.getDate()}</Text>
       </View>
       <View style={styles.bar} />
       <View style={styles.textColumn}>
-        <Text numberOfLines={2} style={{ fontSize: 15, fontWeight: '600', color: colors.text.primary() }}>
+        <Text numberOfLines={2} style={{ fontSize: FontSize.subhead, fontWeight: '600', color: colors.text.primary() }}>
           {event.name}
         </Text>
         {event.locations.length > 0 ? (
-          <Text testID="calendar-day-places" numberOfLines={1} style={{ fontSize: 12, marginTop: 2, color: colors.text.secondary() }}>
+          <Text testID="calendar-day-places" numberOfLines={1} style={{ fontSize: FontSize.small, marginTop: Layout.paddingXXSmall, color: colors.text.secondary() }}>
             {places}
           </Text>
         ) : null}
@@ -207,10 +207,10 @@ export function EventsCalendar({ events, contentTop }: EventsCalendarProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 8, paddingBottom: 40 },
-  monthTitle: { fontFamily: FontFamily.serif, fontSize: 24, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 16, paddingVertical: 8 },
-  dateColumn: { width: 56, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  bar: { width: 2, marginVertical: 8, borderRadius: 1, backgroundColor: Colors.accent },
-  textColumn: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  content: { paddingTop: Layout.paddingSmall, paddingBottom: Layout.paddingXLarge },
+  monthTitle: { fontFamily: FontFamily.serif, fontSize: FontSize.heading, paddingHorizontal: Layout.padding, paddingTop: Layout.paddingLarge, paddingBottom: Layout.paddingMedium },
+  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall },
+  dateColumn: { width: 56, alignItems: 'center', justifyContent: 'center', gap: Layout.paddingXXSmall },
+  bar: { width: 2, marginVertical: Layout.paddingSmall, borderRadius: 1, backgroundColor: Colors.accent },
+  textColumn: { flex: 1, paddingHorizontal: Layout.paddingMedium, justifyContent: 'center' },
 });

@@ -14,6 +14,9 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  Colors,
+  FontSize,
+  Layout,
 } from '@/ui';
 import { eventTileContent, EventTile } from '@/views';
 import { startOfDay } from './celebrations';
@@ -116,7 +119,7 @@ export function EventsListScreen() {
                 onPress={() => setEventType(chip.type)}
                 style={[styles.chip, { backgroundColor: chosen ? colors.accent : colors.background.light() }]}
               >
-                <Text style={[styles.chipLabel, { color: chosen ? '#FFFFFF' : primary }]}>{chip.label}</Text>
+                <Text style={[styles.chipLabel, { color: chosen ? Colors.white : primary }]}>{chip.label}</Text>
               </Pressable>
             );
           })}
@@ -154,10 +157,10 @@ export function EventsListScreen() {
 
 const styles = StyleSheet.create({
   filterScroll: { flexGrow: 0 },
-  filterRow: { paddingHorizontal: 16, paddingBottom: 8, gap: 8, alignItems: 'center' },
-  chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
-  chipLabel: { fontSize: 14, fontWeight: '500' },
-  tabRow: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8 },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
+  filterRow: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall, gap: Layout.paddingSmall, alignItems: 'center' },
+  chip: { borderRadius: 20, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall },
+  chipLabel: { fontSize: FontSize.caption, fontWeight: '500' },
+  tabRow: { flexDirection: 'row', marginHorizontal: Layout.padding, marginBottom: Layout.paddingSmall },
+  tab: { flex: 1, paddingVertical: Layout.paddingSnug, borderRadius: 10, alignItems: 'center' },
+  tabLabel: { fontSize: FontSize.caption, fontWeight: '500' },
 });

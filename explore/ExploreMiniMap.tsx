@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import { StyleSheet } from 'react-native';
 import type { MapLocation } from '@/data';
 import { ClusteredMapView, MapClusterMarker, MapMarkerContent, MapSectionHeader, Marker, prefetchMarkerImages, useMapColorScheme, type MapRegion } from '@/views';
-import { Colors, Icon, Layout, Pressable, Text, View } from '@/ui';
+import { Colors, Icon, Layout, Pressable, Text, View, FontSize } from '@/ui';
 import type { Position } from './nearby';
 
 export const MINI_MAP_SPAN = 0.05;
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeholder: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontSize: 14, fontWeight: '600' },
+  placeholderText: { fontSize: FontSize.caption, fontWeight: '600' },
   chip: {
     position: 'absolute',
     right: 12,
@@ -161,12 +161,12 @@ const styles = StyleSheet.create({
     gap: Layout.paddingXSmall,
     borderRadius: 14,
     paddingHorizontal: Layout.paddingMedium,
-    paddingVertical: 6,
-    shadowColor: '#000',
+    paddingVertical: Layout.paddingTight,
+    shadowColor: Colors.shadow.default,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  chipText: { fontSize: 13, fontWeight: '600' },
+  chipText: { fontSize: FontSize.footnote, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Colors, Layout, Pressable, ShimmerRect, Text, View } from '@/ui';
+import { Colors, Layout, Pressable, ShimmerRect, Text, View, FontSize } from '@/ui';
 import { CollectionBookShimmer } from '@/views';
 
 export const COLLECTION_BOOK_WIDTH = 120;
@@ -71,7 +71,7 @@ export interface ProximityNoticeBannerProps {
   onPress: () => void;
 }
 
-const NOTICE_TEXT = '#B45309';
+const NOTICE_TEXT = Colors.status.warningText;
 
 /** Nearby alerts are on but something they need is missing; a tap leads to the settings. */
 export function ProximityNoticeBanner({ title, message, onPress }: ProximityNoticeBannerProps) {
@@ -89,7 +89,7 @@ export function ProximityNoticeBanner({ title, message, onPress }: ProximityNoti
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontSize: 16, fontWeight: '600', paddingHorizontal: Layout.padding },
+  sectionTitle: { fontSize: FontSize.label, fontWeight: '600', paddingHorizontal: Layout.padding },
   groupsRow: { flexDirection: 'row', paddingHorizontal: Layout.padding, gap: Layout.padding },
   groupSkeletonCell: { width: 80, alignItems: 'center', gap: Layout.paddingSmall },
   collectionBlocks: { gap: Layout.paddingLarge },
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Layout.padding,
     paddingVertical: Layout.paddingSmall,
   },
-  noticeTitle: { fontSize: 14, fontWeight: '600', color: NOTICE_TEXT },
-  noticeMessage: { fontSize: 13, lineHeight: 18, marginTop: Layout.paddingXSmall, color: NOTICE_TEXT },
+  noticeTitle: { fontSize: FontSize.caption, fontWeight: '600', color: NOTICE_TEXT },
+  noticeMessage: { fontSize: FontSize.footnote, lineHeight: 18, marginTop: Layout.paddingXSmall, color: NOTICE_TEXT },
 });

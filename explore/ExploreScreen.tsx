@@ -33,7 +33,7 @@ import {
   type FollowedGroup,
 } from '@/data';
 import { ProximityPromptBanner } from '@/views';
-import { Colors, Icon, Layout, PILL_NAV_HEIGHT, ScrollEdgeGradient, Text, View } from '@/ui';
+import { Colors, Icon, Layout, PILL_NAV_HEIGHT, ScrollEdgeGradient, Text, View, FontSize } from '@/ui';
 import { buildCelebrationItems, type CelebrationGroup } from './celebrations';
 import { ExploreMiniMap } from './ExploreMiniMap';
 import { FloatingCircleButton, ProximityNoticeBanner } from './ExploreParts';
@@ -334,5 +334,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '600' },
+  badgeText: { color: Colors.white, fontSize: FontSize.xxSmall, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { Modal, StyleSheet } from 'react-native';
-import { Colors, Icon, IconSize, Layout, Pressable, ScrollView, Text, View, type IconName } from '@/ui';
+import { Colors, Icon, IconSize, Layout, Pressable, ScrollView, Text, View, type IconName, FontSize } from '@/ui';
 
 /** The want lists the drawer leads to; the want list screen takes the same `category`. */
 export type WantCategory = 'locations' | 'events' | 'collabs' | 'picks';
@@ -50,23 +50,23 @@ export function ExploreSidebar(props: ExploreSidebarProps) {
   const muted = Colors.text.muted();
 
   const allWantBoxes: WantBox[] = [
-    { label: '地點', badge: props.locationCount, icon: { name: 'map-pin', color: '#4B7BEC' }, category: 'locations' },
-    { label: '活動', badge: props.eventCount, icon: { name: 'ticket', color: '#F59E0B' }, category: 'events' },
-    { label: '聯名', badge: props.collabCount, icon: { name: 'handshake', color: '#EC4899' }, category: 'collabs' },
-    { label: '同款', badge: props.pickCount, icon: { name: 'shopping-bag', color: '#8B5CF6' }, category: 'picks' },
+    { label: '地點', badge: props.locationCount, icon: { name: 'map-pin', color: Colors.palette.blue }, category: 'locations' },
+    { label: '活動', badge: props.eventCount, icon: { name: 'ticket', color: Colors.palette.amber }, category: 'events' },
+    { label: '聯名', badge: props.collabCount, icon: { name: 'handshake', color: Colors.palette.pink }, category: 'collabs' },
+    { label: '同款', badge: props.pickCount, icon: { name: 'shopping-bag', color: Colors.palette.violet }, category: 'picks' },
   ];
   const wantBoxes = allWantBoxes.filter((box) => box.badge > 0);
 
   const recordBoxes: ActionBox[] = [
-    { label: '我打卡過', icon: { name: 'footprints', color: '#10B981' }, onPress: props.onMyCheckins },
-    { label: '我貢獻的', icon: { name: 'clipboard-text', color: '#06B6D4' }, onPress: props.onMyContributions },
+    { label: '我打卡過', icon: { name: 'footprints', color: Colors.palette.emerald }, onPress: props.onMyCheckins },
+    { label: '我貢獻的', icon: { name: 'clipboard-text', color: Colors.palette.cyan }, onPress: props.onMyContributions },
   ];
 
   const contributeBoxes: ActionBox[] = [
-    { label: '活動', icon: { name: 'calendar-blank', color: '#4B7BEC' }, onPress: props.onContributeEvent },
-    { label: '地點', icon: { name: 'map-pin-plus', color: '#10B981' }, onPress: props.onContributeLocation },
-    { label: '聯名', icon: { name: 'handshake', color: '#F59E0B' }, onPress: props.onContributeCollab },
-    { label: '同款', icon: { name: 'shopping-bag', color: '#8B5CF6' }, onPress: props.onContributePick },
+    { label: '活動', icon: { name: 'calendar-blank', color: Colors.palette.blue }, onPress: props.onContributeEvent },
+    { label: '地點', icon: { name: 'map-pin-plus', color: Colors.palette.emerald }, onPress: props.onContributeLocation },
+    { label: '聯名', icon: { name: 'handshake', color: Colors.palette.amber }, onPress: props.onContributeCollab },
+    { label: '同款', icon: { name: 'shopping-bag', color: Colors.palette.violet }, onPress: props.onContributePick },
   ];
 
   return (
@@ -97,7 +97,7 @@ export function ExploreSidebar(props: ExploreSidebarProps) {
             <BoxGroup heading="貢獻資料" boxes={contributeBoxes} />
 
             <View>
-              <SidebarTextRow icon={{ name: 'discord-logo', color: '#5B65F7' }} label="加入 Discord 社群" onPress={props.onDiscord} />
+              <SidebarTextRow icon={{ name: 'discord-logo', color: Colors.brand.discordIcon }} label="加入 Discord 社群" onPress={props.onDiscord} />
               <SidebarTextRow icon={{ name: 'gear', color: muted }} label="設定" onPress={props.onSettings} />
               <SidebarTextRow icon={{ name: 'chat-circle-dots', color: muted }} label="意見回饋" onPress={props.onFeedback} />
             </View>
@@ -182,16 +182,16 @@ export function SidebarTextRow({ icon, label, onPress }: SidebarTextRowProps) {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   panel: { width: PANEL_WIDTH, height: '100%' },
-  content: { paddingTop: 56, paddingBottom: 24, paddingHorizontal: Layout.padding, gap: Layout.paddingLarge },
+  content: { paddingTop: 56, paddingBottom: Layout.paddingLarge, paddingHorizontal: Layout.padding, gap: Layout.paddingLarge },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.18)' },
   group: { gap: Layout.paddingMedium },
-  heading: { fontSize: 13, fontWeight: '600' },
-  hint: { fontSize: 13 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10 },
+  heading: { fontSize: FontSize.footnote, fontWeight: '600' },
+  hint: { fontSize: FontSize.footnote },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: Layout.paddingSnug, rowGap: Layout.paddingSnug },
   box: {
     width: '47%',
     alignItems: 'center',
-    gap: 6,
+    gap: Layout.paddingTight,
     paddingVertical: Layout.padding,
     borderRadius: Layout.cornerRadiusSmall,
   },
@@ -207,10 +207,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
-  boxLabel: { fontSize: 13 },
+  badgeText: { color: Colors.white, fontSize: FontSize.xSmall, fontWeight: '600' },
+  boxLabel: { fontSize: FontSize.footnote },
   textRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingVertical: Layout.paddingMedium },
   textRowIcon: { width: 24, alignItems: 'center' },
-  textRowLabel: { fontSize: 16 },
+  textRowLabel: { fontSize: FontSize.label },
   flexGap: { flex: 1 },
 });

@@ -16,6 +16,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   View,
+  FontSize,
 } from '@/ui';
 import { DiscoverySearchField } from '@/views';
 
@@ -136,10 +137,10 @@ const FollowGroupRow = memo(function FollowGroupRow({ group, isFollowing, onTogg
   return (
     <View
       testID={`follow-group-row-${group.id}`}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingVertical: 6 }}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingVertical: Layout.paddingTight }}
     >
       <RemoteImage url={group.imageUrl} size={AVATAR_SIZE} shape="adaptive" fallback="solid" />
-      <Text numberOfLines={1} style={{ flex: 1, fontSize: 16, fontWeight: '600', color: colors.text.primary() }}>
+      <Text numberOfLines={1} style={{ flex: 1, fontSize: FontSize.label, fontWeight: '600', color: colors.text.primary() }}>
         {group.name}
       </Text>
       <Pressable
@@ -155,7 +156,7 @@ const FollowGroupRow = memo(function FollowGroupRow({ group, isFollowing, onTogg
           backgroundColor: isFollowing ? colors.surface.card() : colors.accent,
         }}
       >
-        <Text style={{ fontSize: 14, fontWeight: '600', color: isFollowing ? colors.text.primary() : colors.onAccent }}>
+        <Text style={{ fontSize: FontSize.caption, fontWeight: '600', color: isFollowing ? colors.text.primary() : colors.onAccent }}>
           {isFollowing ? '追蹤中' : '追蹤'}
         </Text>
       </Pressable>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { REGION_FILTER_LABEL, type EventRegion } from '@/data';
-import { Colors, Icon, PopupMenu, Text } from '@/ui';
+import { Colors, Icon, PopupMenu, Text, FontSize, Layout } from '@/ui';
 
 /** The region scope of an event list; each screen holds its own, starting at `nearby`. */
 export type RegionFilter = EventRegion;
@@ -31,6 +31,6 @@ export function RegionFilterPicker({ selection, onChange }: RegionFilterPickerPr
 const styles = StyleSheet.create({
   // As wide as its label, so the menu opens beside the words rather than at the far edge; set
   // in its caller's row, it sits on the centre line of the chips beside it.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'center' },
-  label: { fontSize: 15, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall, alignSelf: 'center' },
+  label: { fontSize: FontSize.subhead, fontWeight: '600' },
 });

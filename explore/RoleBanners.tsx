@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Colors, Icon, Layout, Pressable, Text, View, type IconName } from '@/ui';
+import { Colors, Icon, Layout, Pressable, Text, View, type IconName, FontSize } from '@/ui';
 
-const REVIEW_COLOR = '#FF9500';
+const REVIEW_COLOR = Colors.palette.systemOrange;
 
 interface RoleCardFrameProps {
   icon: IconName;
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
     padding: Layout.paddingMedium,
     borderRadius: Layout.cornerRadius,
   },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '600' },
-  subtitle: { fontSize: 13 },
-  pill: { backgroundColor: REVIEW_COLOR, borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
-  pillText: { color: '#FFFFFF', fontSize: 13 },
+  texts: { flex: 1, gap: Layout.paddingXXSmall },
+  title: { fontSize: FontSize.subhead, fontWeight: '600' },
+  subtitle: { fontSize: FontSize.footnote },
+  pill: { backgroundColor: REVIEW_COLOR, borderRadius: Layout.cornerRadiusPill, paddingHorizontal: Layout.paddingTight, paddingVertical: Layout.paddingXXSmall },
+  pillText: { color: Colors.white, fontSize: FontSize.footnote },
 });

@@ -22,6 +22,7 @@ import {
   View,
   type RemoteImageShape,
   NO_FOCUS_RING,
+  FontSize,
 } from '@/ui';
 import {
   CollabTile,
@@ -176,7 +177,7 @@ export function SearchScreen() {
             autoCapitalize="none"
             returnKeyType="search"
             onSubmitEditing={() => Keyboard.dismiss()}
-            style={[{ flex: 1, height: FIELD_HEIGHT, fontSize: 16, color: colors.text.primary(), padding: 0 }, NO_FOCUS_RING]}
+            style={[{ flex: 1, height: FIELD_HEIGHT, fontSize: FontSize.label, color: colors.text.primary(), padding: 0 }, NO_FOCUS_RING]}
           />
           {input !== '' ? (
             <Pressable
@@ -210,7 +211,7 @@ function SectionTitle({ title }: { title: string }) {
   return (
     <Text
       style={{
-        fontSize: 16,
+        fontSize: FontSize.label,
         fontWeight: '600',
         color: colors.text.primary(),
         paddingHorizontal: Layout.padding,
@@ -398,7 +399,7 @@ export function AvatarScrollSection({ title, items, shape, routeType, onNavigate
           >
             <RemoteImage url={item.avatarUrl} size={AVATAR_SIZE} shape={shape} fallback="solid" />
             <View style={{ height: 32, width: '100%' }}>
-              <Text numberOfLines={2} style={{ fontSize: 12, textAlign: 'center', color: colors.text.primary() }}>
+              <Text numberOfLines={2} style={{ fontSize: FontSize.small, textAlign: 'center', color: colors.text.primary() }}>
                 {item.name}
               </Text>
             </View>

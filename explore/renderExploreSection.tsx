@@ -18,7 +18,7 @@ import {
   PickTile,
   CollectionBookCard,
 } from '@/views';
-import { Colors, Icon, Layout, Pressable, RemoteImage, Text, View } from '@/ui';
+import { Colors, Icon, Layout, Pressable, RemoteImage, Text, View, FontSize } from '@/ui';
 import { BannerCarousel } from './BannerCarousel';
 import { CelebrationSection } from './CelebrationSection';
 import type { CelebrationGroup, CelebrationItem } from './celebrations';
@@ -273,7 +273,7 @@ export function renderExploreSection(key: ExploreSectionKey, context: ExploreSec
         <View style={styles.inset}>
           <RoleBanner
             icon="storefront"
-            color="#5AC8FA"
+            color={Colors.palette.systemTeal}
             title="夥伴管理"
             subtitle={`管理 ${context.partnerLocationCount} 個地點`}
             onPress={() => open('/partner/manage')}
@@ -285,7 +285,7 @@ export function renderExploreSection(key: ExploreSectionKey, context: ExploreSec
         <View style={styles.inset}>
           <RoleBanner
             icon="megaphone"
-            color="#FF9500"
+            color={Colors.palette.systemOrange}
             title="主辦管理"
             subtitle={`管理 ${context.organizerEventCount} 個活動`}
             onPress={() => open('/organizer/manage')}
@@ -354,10 +354,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  groupName: { fontSize: 12, textAlign: 'center', height: 32, marginTop: Layout.paddingXSmall },
+  groupName: { fontSize: FontSize.small, textAlign: 'center', height: 32, marginTop: Layout.paddingXSmall },
   eventsBody: { gap: Layout.paddingMedium },
   pickerRow: { paddingHorizontal: Layout.padding, flexDirection: 'row' },
-  emptyLine: { fontSize: 15, paddingHorizontal: Layout.padding },
+  emptyLine: { fontSize: FontSize.subhead, paddingHorizontal: Layout.padding },
   collectionBlocks: { gap: Layout.paddingLarge },
   collectionBlock: { gap: Layout.paddingSmall },
   booksRow: { paddingHorizontal: Layout.padding, gap: Layout.paddingMedium },

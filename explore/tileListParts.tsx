@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
-import { Icon, Layout, TextInput, TileShimmer, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, TextInput, TileShimmer, View, useAdaptiveColors, FontSize } from '@/ui';
 
 const INSET = 16;
 const GAP = 8;
@@ -81,16 +81,16 @@ export function TileList<T extends { id: string }>({ items, renderTile, testID }
 const styles = StyleSheet.create({
   field: {
     height: 40,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: Layout.cornerRadiusSmall,
+    paddingHorizontal: Layout.paddingMedium,
     marginHorizontal: INSET,
-    marginBottom: 8,
+    marginBottom: Layout.paddingSmall,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Layout.paddingSmall,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: 40 },
-  shimmers: { paddingHorizontal: INSET, paddingTop: 8, gap: GAP },
+  input: { flex: 1, fontSize: FontSize.label, paddingVertical: 0, height: 40 },
+  shimmers: { paddingHorizontal: INSET, paddingTop: Layout.paddingSmall, gap: GAP },
   row: { height: TILE_ROW_LENGTH, paddingBottom: GAP },
-  listContent: { paddingHorizontal: INSET, paddingTop: 8, paddingBottom: 40 },
+  listContent: { paddingHorizontal: INSET, paddingTop: Layout.paddingSmall, paddingBottom: Layout.paddingXLarge },
 });

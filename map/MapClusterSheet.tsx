@@ -2,7 +2,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MapLocation } from '@/data';
-import { View } from '@/ui';
+import { View, Layout } from '@/ui';
 import { MapSheetHeader, MapSheetRow } from './MapSheetRow';
 import { sortClusterLocations } from '@/views';
 
@@ -35,5 +35,5 @@ export function MapClusterSheet({ locations, onSelectLocation, onDismiss, title,
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: Layout.paddingLarge },
 });

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { haptics } from '@/core';
 import { ALL_FILTER_OPTIONS, FILTER_CHIPS, type MapFilterId } from '@/data';
-import { Icon, IconSize, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, IconSize, Pressable, Text, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 
 export interface MapFilterBarProps {
   activeFilter: MapFilterId;
@@ -89,16 +89,16 @@ export const MapFilterBar = memo(function MapFilterBar({ activeFilter, onFilterC
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: Layout.padding },
   scroller: { flex: 1, maxHeight: 44 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  chip: { height: 34, borderRadius: 17, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, justifyContent: 'center' },
-  chipText: { fontSize: 14, fontWeight: '600' },
+  chips: { alignItems: 'center', gap: Layout.paddingSmall, paddingHorizontal: Layout.padding },
+  chip: { height: 34, borderRadius: 17, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: Layout.paddingMedium, justifyContent: 'center' },
+  chipText: { fontSize: FontSize.caption, fontWeight: '600' },
   menuButton: {
     width: 32,
     height: 32,
-    borderRadius: 16,
-    marginLeft: 8,
+    borderRadius: Layout.cornerRadius,
+    marginLeft: Layout.paddingSmall,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
     right: 20,
     minWidth: 200,
     borderRadius: 14,
-    paddingVertical: 6,
+    paddingVertical: Layout.paddingTight,
   },
-  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
-  itemText: { fontSize: 15 },
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Layout.padding, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSnug },
+  itemText: { fontSize: FontSize.subhead },
 });

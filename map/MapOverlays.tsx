@@ -5,7 +5,7 @@ import { Modal, ScrollView, StyleSheet, useWindowDimensions } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '@/core';
 import { getProximityBlockedStateMessage, openAppSettings, type FollowedGroup } from '@/data';
-import { Icon, IconSize, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, IconSize, Pressable, RemoteImage, Text, View, useAdaptiveColors, Colors, FontSize, Layout } from '@/ui';
 import { closeMap } from './closeMap';
 import { MapClusterSheet } from './MapClusterSheet';
 import { MapFilterBar } from './MapFilterBar';
@@ -99,7 +99,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         // The app's window resizes for the keyboard (Expo's default): the sheet must reckon the same way.
         android_keyboardInputMode="adjustResize"
         handleIndicatorStyle={{ width: 36, height: 5, backgroundColor: colors.border.default() }}
-        backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
+        backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: Layout.cornerRadius, borderTopRightRadius: Layout.cornerRadius }}
         onClose={handleSheetClose}
       >
         <View testID="map-sheet" style={styles.sheetContent}>
@@ -249,7 +249,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
 }
 
 const styles = StyleSheet.create({
-  sheetContent: { flex: 1, paddingBottom: 24 },
+  sheetContent: { flex: 1, paddingBottom: Layout.paddingLarge },
   topBar: {
     position: 'absolute',
     left: 16,
@@ -263,12 +263,12 @@ const styles = StyleSheet.create({
     height: 40,
     maxWidth: 220,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: Layout.padding,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Layout.paddingTight,
   },
-  scopeText: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  scopeText: { fontSize: FontSize.label, fontWeight: '700', flexShrink: 1 },
   filterBar: { position: 'absolute', left: 0, right: 0 },
   bottomBar: {
     position: 'absolute',
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: Layout.padding,
   },
   roundButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   searchPill: {
@@ -289,21 +289,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Layout.paddingSmall,
   },
-  searchPillText: { fontSize: 16, fontWeight: '600' },
+  searchPillText: { fontSize: FontSize.label, fontWeight: '600' },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow.default,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   layer: { flex: 1 },
-  groupPanel: { position: 'absolute', left: 16, right: 16, borderRadius: 16, paddingVertical: 6, overflow: 'hidden' },
-  plusPanel: { position: 'absolute', right: 16, minWidth: 160, borderRadius: 16, paddingVertical: 6, overflow: 'hidden' },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  menuText: { fontSize: 15 },
+  groupPanel: { position: 'absolute', left: 16, right: 16, borderRadius: Layout.cornerRadius, paddingVertical: Layout.paddingTight, overflow: 'hidden' },
+  plusPanel: { position: 'absolute', right: 16, minWidth: 160, borderRadius: Layout.cornerRadius, paddingVertical: Layout.paddingTight, overflow: 'hidden' },
+  menuItem: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSnug, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingMedium },
+  menuText: { fontSize: FontSize.subhead },
   groupName: { flex: 1 },
-  hairline: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  hairline: { height: StyleSheet.hairlineWidth, marginHorizontal: Layout.padding },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Layout, Text, View, useAdaptiveColors } from '@/ui';
+import { Layout, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 import {
   ClusteredMapView,
   useMapColorScheme,
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Layout.paddingLarge,
     paddingVertical: Layout.paddingLarge,
   },
-  cardTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  cardText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  cardTitle: { fontSize: FontSize.label, fontWeight: '600', textAlign: 'center' },
+  cardText: { fontSize: FontSize.caption, lineHeight: 20, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import {
   useAdaptiveColors,
   NO_FOCUS_RING,
   SheetTextInput,
+  FontSize,
 } from '@/ui';
 import { MapSheetHeader, MapSheetRow } from './MapSheetRow';
 import { distanceInKilometers, formatDistance } from '@/views';
@@ -181,17 +182,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Layout.paddingSmall,
   },
-  input: { flex: 1, height: 44, fontSize: 16, padding: 0 },
+  input: { flex: 1, height: 44, fontSize: FontSize.label, padding: 0 },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Layout.paddingTight,
     paddingHorizontal: Layout.padding,
     paddingVertical: Layout.paddingSmall,
   },
-  sectionTitle: { fontSize: 13, fontWeight: '600' },
-  list: { paddingBottom: 24 },
-  empty: { textAlign: 'center', fontSize: 15, paddingVertical: Layout.paddingXLarge },
+  sectionTitle: { fontSize: FontSize.footnote, fontWeight: '600' },
+  list: { paddingBottom: Layout.paddingLarge },
+  empty: { textAlign: 'center', fontSize: FontSize.subhead, paddingVertical: Layout.paddingXLarge },
   message: { paddingTop: Layout.paddingSmall },
   shimmerRow: {
     flexDirection: 'row',
@@ -203,6 +204,6 @@ const styles = StyleSheet.create({
   shimmerSticker: { width: 60, height: 52, alignItems: 'center', justifyContent: 'center' },
   shimmerCircle: { width: 52, height: 52, borderRadius: 26 },
   shimmerBadge: { position: 'absolute', top: 3, right: 2, width: 18, height: 18, borderRadius: 9, borderWidth: 1.5 },
-  shimmerTexts: { gap: 8 },
-  shimmerBar: { borderRadius: 4 },
+  shimmerTexts: { gap: Layout.paddingSmall },
+  shimmerBar: { borderRadius: Layout.cornerRadiusXSmall },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { LOCATION_TYPE_EMOJI, type MapLocation } from '@/data';
-import { Icon, IconSize, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, IconSize, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 import { getMarkerImageUrl } from '@/views';
 
 const STICKER = 52;
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0,0,0,0.08)',
   },
-  emoji: { fontSize: 24 },
+  emoji: { fontSize: FontSize.emojiSmall },
   badge: {
     position: 'absolute',
     top: -2,
@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 9, fontWeight: '700' },
-  texts: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '500' },
-  detail: { fontSize: 13 },
+  badgeText: { fontSize: FontSize.micro, fontWeight: '700' },
+  texts: { flex: 1, gap: Layout.paddingXXSmall },
+  name: { fontSize: FontSize.subhead, fontWeight: '500' },
+  detail: { fontSize: FontSize.footnote },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   },
   close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   closeSpace: { width: CLOSE_SIZE, height: CLOSE_SIZE },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
+  title: { flex: 1, textAlign: 'center', fontSize: FontSize.headline, fontWeight: '700' },
 });

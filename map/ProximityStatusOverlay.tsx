@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Pressable, Text } from '@/ui';
+import { Pressable, Text, Colors, FontSize, Layout } from '@/ui';
 
 export interface ProximityStatusOverlayProps {
   title: string;
@@ -9,7 +9,7 @@ export interface ProximityStatusOverlayProps {
   onPress: () => void;
 }
 
-const AMBER_TEXT = '#B45309';
+const AMBER_TEXT = Colors.status.warningText;
 
 /** The amber card over the map that says why nearby alerts are not running, and leads to the settings. */
 export function ProximityStatusOverlay({ title, message, top, onPress }: ProximityStatusOverlayProps) {
@@ -31,13 +31,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    borderRadius: 16,
+    borderRadius: Layout.cornerRadius,
     borderWidth: 1,
     borderColor: 'rgba(217, 119, 6, 0.28)',
     backgroundColor: 'rgba(245, 158, 11, 0.12)',
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: Layout.paddingMedium,
   },
-  title: { color: AMBER_TEXT, fontSize: 14, fontWeight: '700' },
-  body: { color: AMBER_TEXT, fontSize: 13, marginTop: 4, lineHeight: 18 },
+  title: { color: AMBER_TEXT, fontSize: FontSize.caption, fontWeight: '700' },
+  body: { color: AMBER_TEXT, fontSize: FontSize.footnote, marginTop: Layout.paddingXSmall, lineHeight: 18 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '@/core';
 import { encodePathSegment, useUserLocation, type MapLocation } from '@/data';
-import { Icon, Layout, LoadErrorView, PillNavBar, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, LoadErrorView, PillNavBar, Pressable, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 import { clusterZoomSpan, fitRegion, focusCamera, regionAround } from './camera';
 import { closeMap } from './closeMap';
 import {
@@ -220,8 +220,8 @@ export function ScopedMapScreen({ locations, title, isLoading, isError = false, 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   cardRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  card: { borderRadius: 16, paddingHorizontal: Layout.paddingLarge, paddingVertical: Layout.padding },
-  cardText: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  card: { borderRadius: Layout.cornerRadius, paddingHorizontal: Layout.paddingLarge, paddingVertical: Layout.padding },
+  cardText: { fontSize: FontSize.label, fontWeight: '500', textAlign: 'center' },
   errorArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Layout.padding },
   crosshair: {
     position: 'absolute',

@@ -45,7 +45,7 @@ function ChoiceRow({ icon, onPress, children }: { icon: IconName; onPress: () =>
       })}
     >
       <Icon name={icon} size={22} color={colors.accent} />
-      <View style={{ flex: 1, gap: 2 }}>{children}</View>
+      <View style={{ flex: 1, gap: Layout.paddingXXSmall }}>{children}</View>
       <Icon name="caret-right" weight="bold" size={14} color={colors.text.secondary()} />
     </Pressable>
   );

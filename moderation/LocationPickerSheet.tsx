@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SectionList } from 'react-native';
 import { useDebounce } from '@/core';
 import { getLocationThumbnailUrl, useLocationSearch, useNearbyLocations, useUserLocation, type Location } from '@/data';
-import { Icon, Layout, PickerSectionTitle, Pressable, RemoteLocationThumbnail, ShimmerRect, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, PickerSectionTitle, Pressable, RemoteLocationThumbnail, ShimmerRect, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 import { SheetFrame } from './editorSheets';
 import {
   LOAD_FAILED_TITLE,
@@ -122,14 +122,14 @@ function OrderBadge({ position }: { position: number }) {
       style={{
         height: 20,
         minWidth: 20,
-        paddingHorizontal: 6,
+        paddingHorizontal: Layout.paddingTight,
         borderRadius: 10,
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: colors.accent,
       }}
     >
-      <Text style={{ fontSize: 11, fontWeight: '700', color: colors.text.onColor }}>{position}</Text>
+      <Text style={{ fontSize: FontSize.xSmall, fontWeight: '700', color: colors.text.onColor }}>{position}</Text>
     </View>
   );
 }
@@ -143,19 +143,19 @@ function ReadFailedLine({ onRetry }: { onRetry: () => void }) {
       style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall, padding: Layout.padding }}
     >
       <Icon name="warning-circle" size={20} color={colors.status.error} />
-      <Text style={{ flex: 1, fontSize: 15, color: colors.text.secondary() }}>{LOAD_FAILED_TITLE}</Text>
+      <Text style={{ flex: 1, fontSize: FontSize.subhead, color: colors.text.secondary() }}>{LOAD_FAILED_TITLE}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => ({
-          paddingHorizontal: 16,
-          paddingVertical: 8,
-          borderRadius: 16,
+          paddingHorizontal: Layout.padding,
+          paddingVertical: Layout.paddingSmall,
+          borderRadius: Layout.cornerRadius,
           backgroundColor: colors.accent,
           opacity: pressed ? 0.7 : 1,
         })}
       >
-        <Text style={{ color: colors.text.onColor, fontSize: 14, fontWeight: '600' }}>重試</Text>
+        <Text style={{ color: colors.text.onColor, fontSize: FontSize.caption, fontWeight: '600' }}>重試</Text>
       </Pressable>
     </View>
   );

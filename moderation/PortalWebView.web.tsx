@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { isPortalLinkAllowed } from './portalNavigation';
 import type { PortalWebViewProps } from './PortalWebView';
+import { Colors } from '@/ui';
 
 export type { PortalWebViewProps } from './PortalWebView';
 
@@ -18,6 +19,6 @@ export function PortalWebView({ url, role }: PortalWebViewProps) {
     src: url,
     sandbox: 'allow-scripts allow-forms',
     referrerPolicy: 'no-referrer',
-    style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#ffffff' },
+    style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: Colors.white },
   });
 }

@@ -5,7 +5,7 @@ import { Colors, FontSize, Icon, Layout, Pressable, Text, TextInput, useAdaptive
 // The controls of the role application forms. They hold no state: the screen owns every
 // value and hands it in, with a callback for changes.
 
-const REQUIRED_MARK_COLOR = '#F43F5E';
+const REQUIRED_MARK_COLOR = Colors.status.required;
 const SINGLE_LINE_HEIGHT = 48;
 const MULTI_LINE_HEIGHT = 96;
 const CHIP_MIN_HEIGHT = 40;
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: FontSize.label, fontWeight: '600' },
   field: { gap: Layout.paddingSmall },
   label: { fontSize: FontSize.caption },
-  hint: { fontSize: FontSize.footnote - 1, lineHeight: 17 },
+  hint: { fontSize: FontSize.small, lineHeight: 17 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Layout.paddingSmall },
   chip: {
     minHeight: CHIP_MIN_HEIGHT,
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   },
   submitText: { fontSize: FontSize.label, fontWeight: '700' },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Layout.paddingLarge, gap: Layout.paddingMedium },
-  party: { fontSize: 48 },
+  party: { fontSize: FontSize.emojiLarge },
   successTitle: { fontSize: FontSize.titleXSmall, fontWeight: '700', textAlign: 'center' },
   successMessage: { fontSize: FontSize.label, lineHeight: 24, textAlign: 'center' },
 });

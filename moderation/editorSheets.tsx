@@ -140,7 +140,7 @@ export function DescriptionEditorSheet({ visible, title = '編輯說明', initia
   return (
     <SheetFrame visible={visible} title={title} onCancel={onCancel} onDone={() => onCommit(draft)}>
       <View style={{ flex: 1, paddingTop: top, paddingHorizontal: Layout.padding, gap: Layout.padding }}>
-        <View style={{ flexDirection: 'row', padding: 2, borderRadius: 10, backgroundColor: colors.background.dark() }}>
+        <View style={{ flexDirection: 'row', padding: Layout.paddingXXSmall, borderRadius: 10, backgroundColor: colors.background.dark() }}>
           {segments.map((segment) => {
             const selected = preview === segment.on;
             return (
@@ -152,8 +152,8 @@ export function DescriptionEditorSheet({ visible, title = '編輯說明', initia
                 style={{
                   flex: 1,
                   alignItems: 'center',
-                  paddingVertical: 6,
-                  borderRadius: 8,
+                  paddingVertical: Layout.paddingTight,
+                  borderRadius: Layout.cornerRadiusCompact,
                   backgroundColor: selected ? colors.background.light() : 'transparent',
                 }}
               >

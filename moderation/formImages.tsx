@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { uploadAvatarFromUri } from '@/core';
-import { Icon, Image, Layout, Pressable, RemoteImage, ScrollView, View, useAdaptiveColors } from '@/ui';
+import { Icon, Image, Layout, Pressable, RemoteImage, ScrollView, View, useAdaptiveColors, Colors } from '@/ui';
 
 /** A picture of an edit form: one already stored, or a photo picked on the phone in this editing. */
 export type ImageRef = { kind: 'existing'; url: string } | { kind: 'new'; uri: string };
@@ -69,7 +69,7 @@ export function FormAvatarHeader({ images, onChange, placeholderText, size = DEF
             justifyContent: 'center',
           }}
         >
-          <Icon name="camera" weight="fill" size={16} color="#ffffff" />
+          <Icon name="camera" weight="fill" size={16} color={Colors.white} />
         </View>
       </Pressable>
     </View>
@@ -128,7 +128,7 @@ export function FormImageHeader({ images, onChange, selectionLimit = DEFAULT_IMA
               justifyContent: 'center',
             }}
           >
-            <Icon name="x" weight="bold" size={12} color="#ffffff" />
+            <Icon name="x" weight="bold" size={12} color={Colors.white} />
           </Pressable>
         </View>
       ))}

@@ -1,10 +1,10 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Switch, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
-import { FontSize, Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { FontSize, Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors, Colors } from '@/ui';
 import { previewNames, type SegmentOption } from './previews';
 
 export const FORM_ROW_LABEL_WIDTH = 80;
-export const DESTRUCTIVE_COLOR = '#FF3B30';
+export const DESTRUCTIVE_COLOR = Colors.palette.systemRed;
 const PRESSED_OPACITY = 0.6;
 
 export interface FormCardProps {
@@ -226,7 +226,7 @@ export function FormSegmentedRow({ label, value, options, onChange }: FormSegmen
               style={({ pressed }) => ({
                 flex: 1,
                 paddingVertical: Layout.paddingSmall,
-                borderRadius: 999,
+                borderRadius: Layout.cornerRadiusPill,
                 alignItems: 'center',
                 backgroundColor: selected ? (option.color ?? colors.accent) : colors.background.default(),
                 opacity: pressed ? 0.8 : 1,
@@ -236,7 +236,7 @@ export function FormSegmentedRow({ label, value, options, onChange }: FormSegmen
                 style={{
                   fontSize: FontSize.body,
                   fontWeight: '500',
-                  color: selected ? '#ffffff' : colors.text.primary(),
+                  color: selected ? Colors.white : colors.text.primary(),
                 }}
               >
                 {option.label}

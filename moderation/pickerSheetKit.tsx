@@ -88,7 +88,7 @@ export function SheetRow({ id, name, subtitle, subtitleMuted, image, badge, chec
           {name}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: subtitleMuted ? colors.text.muted() : colors.text.secondary() }}>
+          <Text numberOfLines={1} style={{ marginTop: Layout.paddingXXSmall, fontSize: FontSize.footnote, color: subtitleMuted ? colors.text.muted() : colors.text.secondary() }}>
             {subtitle}
           </Text>
         ) : null}
@@ -118,7 +118,7 @@ export function SheetShimmerRows({ count, image, bars }: { count: number; image:
           }}
         >
           {image}
-          <View style={{ gap: 6 }}>
+          <View style={{ gap: Layout.paddingTight }}>
             {bars.map(([width, height], bar) => (
               <ShimmerRect key={bar} width={width} height={height} borderRadius={4} />
             ))}
@@ -134,7 +134,7 @@ export function SheetEmptyText({ text }: { text: string }) {
   return (
     <Text
       testID="sheet-empty"
-      style={{ textAlign: 'center', paddingVertical: Layout.paddingLarge, paddingHorizontal: Layout.padding, fontSize: 15, color: colors.text.muted() }}
+      style={{ textAlign: 'center', paddingVertical: Layout.paddingLarge, paddingHorizontal: Layout.padding, fontSize: FontSize.subhead, color: colors.text.muted() }}
     >
       {text}
     </Text>

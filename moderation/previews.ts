@@ -1,3 +1,4 @@
+import { Colors } from '@/ui';
 /** A segment of `FormSegmentedRow`: `color` fills it while it is the selected one. */
 export interface SegmentOption {
   value: string;
@@ -6,9 +7,9 @@ export interface SegmentOption {
 }
 
 export const VERIFICATION_STATUS_OPTIONS: readonly SegmentOption[] = [
-  { value: 'verified', label: '已驗證', color: '#34C759' },
-  { value: 'pending', label: '待審核', color: '#FF9500' },
-  { value: 'rejected', label: '已拒絕', color: '#FF3B30' },
+  { value: 'verified', label: '已驗證', color: Colors.palette.systemGreen },
+  { value: 'pending', label: '待審核', color: Colors.palette.systemOrange },
+  { value: 'rejected', label: '已拒絕', color: Colors.palette.systemRed },
 ];
 
 /** Stored in the entry's `country` as shown; the first two mean online and worldwide. */

@@ -13,6 +13,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   View,
+  FontSize,
 } from '@/ui';
 import { NAMELESS, searchQuery } from './friendRows';
 import { FriendSuggestions } from './FriendSuggestions';
@@ -119,6 +120,6 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: Layout.cornerRadiusSmall,
   },
-  input: { flex: 1, fontSize: 16, height: 44 },
-  noHit: { fontSize: 14, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
+  input: { flex: 1, fontSize: FontSize.label, height: 44 },
+  noHit: { fontSize: FontSize.caption, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
 });

@@ -18,6 +18,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   View,
+  FontSize,
 } from '@/ui';
 
 type FeedRead = ReturnType<typeof useFriendsFeed> | ReturnType<typeof usePublicFeed>;
@@ -159,5 +160,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  findFriendsText: { color: Colors.onAccent, fontSize: 16, fontWeight: '600' },
+  findFriendsText: { color: Colors.onAccent, fontSize: FontSize.label, fontWeight: '600' },
 });

@@ -17,6 +17,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   View,
+  FontSize,
 } from '@/ui';
 import { buildFeedbackSubmission, FEEDBACK_PLACEHOLDERS, FEEDBACK_TYPE_LABELS, FEEDBACK_TYPES } from './feedbackTypes';
 
@@ -153,7 +154,7 @@ export function FeedbackForm({ defaultType = 'feature_request', initialContent =
                 onPress={() => removeImage(index)}
                 style={styles.remove}
               >
-                <Icon name="x" size={14} weight="bold" color="#ffffff" />
+                <Icon name="x" size={14} weight="bold" color={Colors.white} />
               </Pressable>
             </View>
           ))}
@@ -198,11 +199,11 @@ export function FeedbackForm({ defaultType = 'feature_request', initialContent =
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge, gap: Layout.paddingMedium },
-  label: { fontSize: 15, fontWeight: '600' },
+  label: { fontSize: FontSize.subhead, fontWeight: '600' },
   chips: { gap: Layout.paddingSmall },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
-  chipText: { fontSize: 14, fontWeight: '500' },
-  input: { minHeight: 150, borderRadius: Layout.cornerRadiusSmall, padding: Layout.paddingMedium, fontSize: 15 },
+  chip: { paddingHorizontal: 14, paddingVertical: Layout.paddingSmall, borderRadius: Layout.cornerRadiusPill },
+  chipText: { fontSize: FontSize.caption, fontWeight: '500' },
+  input: { minHeight: 150, borderRadius: Layout.cornerRadiusSmall, padding: Layout.paddingMedium, fontSize: FontSize.subhead },
   addTile: {
     aspectRatio: 3 / 4,
     borderRadius: Layout.cornerRadiusSmall,
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     gap: Layout.paddingSmall,
   },
   fullWidth: { width: '100%' },
-  addText: { fontSize: 14 },
+  addText: { fontSize: FontSize.caption },
   strip: { gap: Layout.paddingSmall },
   thumb: { width: THUMB_WIDTH, aspectRatio: 3 / 4, borderRadius: Layout.cornerRadiusSmall, overflow: 'hidden' },
   thumbImage: { width: '100%', height: '100%' },
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   note: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall },
-  noteText: { fontSize: 13, flexShrink: 1 },
+  noteText: { fontSize: FontSize.footnote, flexShrink: 1 },
   submit: { height: Layout.buttonHeight, borderRadius: Layout.cornerRadiusSmall, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 16, fontWeight: '600' },
+  submitText: { fontSize: FontSize.label, fontWeight: '600' },
 });

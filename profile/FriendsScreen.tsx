@@ -16,6 +16,7 @@ import {
   useAdaptiveColors,
   usePillNavContentTop,
   View,
+  FontSize,
 } from '@/ui';
 import { AddFriendModal } from './AddFriendModal';
 import { friendInvitationText, NAMELESS, personFirstLine } from './friendRows';
@@ -59,9 +60,9 @@ function IncomingRequests() {
                 accessibilityRole="button"
                 accessibilityLabel="拒絕"
                 onPress={() => decline.mutate(request.id)}
-                style={[styles.circleButton, { backgroundColor: '#3A3A3C' }]}
+                style={[styles.circleButton, { backgroundColor: Colors.palette.systemGray }]}
               >
-                <Icon name="x" weight="bold" size={18} color="#FFFFFF" />
+                <Icon name="x" weight="bold" size={18} color={Colors.white} />
               </Pressable>
             </View>
           }
@@ -144,11 +145,11 @@ export function FriendsScreen() {
 }
 
 const styles = StyleSheet.create({
-  findRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: 10 },
+  findRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSnug },
   findWell: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  findLabel: { flex: 1, fontSize: 16, fontWeight: '600' },
+  findLabel: { flex: 1, fontSize: FontSize.label, fontWeight: '600' },
   requestButtons: { flexDirection: 'row', gap: Layout.paddingSmall },
   circleButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   invite: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Layout.paddingSmall, marginTop: Layout.paddingSmall },
-  inviteLabel: { fontSize: 16, fontWeight: '600', color: Colors.accent },
+  inviteLabel: { fontSize: FontSize.label, fontWeight: '600', color: Colors.accent },
 });

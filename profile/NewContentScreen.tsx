@@ -15,13 +15,14 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
 } from '@/ui';
 import { loadAll, splitContentIds, type NewContent, type NewContentParams } from './newContent';
 
 export function SectionHeader({ label, count }: { label: string; count: number }) {
   const colors = useAdaptiveColors();
   return (
-    <Text style={{ fontSize: 13, color: colors.text.secondary(), marginTop: 8 }}>
+    <Text style={{ fontSize: FontSize.footnote, color: colors.text.secondary(), marginTop: Layout.paddingSmall }}>
       {label} ({count})
     </Text>
   );
@@ -73,7 +74,7 @@ export function NewContentScreen() {
   let body;
   if (loading) {
     body = (
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: Layout.paddingSmall }}>
         {Array.from({ length: 6 }, (_, i) => (
           <TileShimmer key={i} width={tileWidth} />
         ))}
@@ -83,7 +84,7 @@ export function NewContentScreen() {
     body = <PlaceholderView icon={<Icon name="bell-slash" />} title="無法載入內容" />;
   } else {
     body = (
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: Layout.paddingSmall }}>
         {both ? <SectionHeader label="活動" count={events.length} /> : null}
         {events.map((event, index) => (
           <Pressable key={`event-${index}`} accessibilityRole="button" onPress={() => open('/event/', event.id)}>
@@ -109,7 +110,7 @@ export function NewContentScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.background.default() }}>
       <ScrollView
-        contentContainerStyle={{ paddingTop: contentTop + 16, paddingHorizontal: Layout.padding, paddingBottom: 40 }}
+        contentContainerStyle={{ paddingTop: contentTop + 16, paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge }}
       >
         {body}
       </ScrollView>

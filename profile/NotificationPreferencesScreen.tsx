@@ -26,6 +26,7 @@ import {
   usePillNavContentTop,
   View,
   type IconName,
+  FontSize,
 } from '@/ui';
 import { PRESSED_OPACITY, ROW_TITLE_INSET, SectionDivider, SettingsIcon, SettingsSection, settingsStyles } from './settingsKit';
 
@@ -41,14 +42,14 @@ export const DEFAULT_NOTIFICATION_PREFERENCES: NotificationPreferences = {
 type PreferenceKey = keyof NotificationPreferences;
 
 const PREFERENCE_ROWS: { key: PreferenceKey; icon: IconName; iconColor: string; title: string; subtitle: string }[] = [
-  { key: 'anniversaryReminders', icon: 'cake', iconColor: '#EC4899', title: '紀念日提醒', subtitle: '偶像生日、團體出道紀念日' },
-  { key: 'eventReminders', icon: 'calendar-blank', iconColor: '#F97316', title: '活動提醒', subtitle: '活動開始/即將結束提醒' },
-  { key: 'eventUpdates', icon: 'sparkle', iconColor: '#8B5CF6', title: '活動/打卡更新', subtitle: '新活動、新打卡' },
-  { key: 'chatMessages', icon: 'chat-circle', iconColor: '#0EA5E9', title: '聊天訊息', subtitle: '新訊息通知' },
-  { key: 'friendRequests', icon: 'user-plus', iconColor: '#22C55E', title: '好友請求', subtitle: '好友邀請和回覆' },
+  { key: 'anniversaryReminders', icon: 'cake', iconColor: Colors.palette.pink, title: '紀念日提醒', subtitle: '偶像生日、團體出道紀念日' },
+  { key: 'eventReminders', icon: 'calendar-blank', iconColor: Colors.palette.orange, title: '活動提醒', subtitle: '活動開始/即將結束提醒' },
+  { key: 'eventUpdates', icon: 'sparkle', iconColor: Colors.palette.violet, title: '活動/打卡更新', subtitle: '新活動、新打卡' },
+  { key: 'chatMessages', icon: 'chat-circle', iconColor: Colors.palette.sky, title: '聊天訊息', subtitle: '新訊息通知' },
+  { key: 'friendRequests', icon: 'user-plus', iconColor: Colors.palette.green, title: '好友請求', subtitle: '好友邀請和回覆' },
 ];
 
-const WARNING_COLOR = '#D97706';
+const WARNING_COLOR = Colors.status.warning;
 
 /** The switch's colours; the browser's switch takes the thumb of the on state separately. */
 function switchColors(colors: ReturnType<typeof useAdaptiveColors>): SwitchProps {
@@ -195,7 +196,7 @@ export function NotificationPreferencesScreen() {
             onPress={() => void openAppSettings()}
             style={({ pressed }) => [settingsStyles.row, pressed && { opacity: PRESSED_OPACITY }]}
           >
-            <SettingsIcon icon="bell" color="#EF4444" />
+            <SettingsIcon icon="bell" color={Colors.palette.red} />
             <Text style={[styles.title, styles.texts, { color: colors.text.primary() }]}>開啟通知</Text>
             <Switch
               testID="notification-system-switch"
@@ -227,7 +228,7 @@ export function NotificationPreferencesScreen() {
           <PreferenceToggle
             testID="preference-proximity"
             icon="map-pin"
-            iconColor="#6366F1"
+            iconColor={Colors.accent}
             title="附近通知"
             subtitle="當你靠近偶像景點或活動地點時通知"
             value={proximityOn}
@@ -247,9 +248,9 @@ export function NotificationPreferencesScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge, gap: Layout.paddingMedium },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16 },
-  subtitle: { fontSize: 13 },
+  texts: { flex: 1, gap: Layout.paddingXXSmall },
+  title: { fontSize: FontSize.label },
+  subtitle: { fontSize: FontSize.footnote },
   warningLine: { paddingLeft: ROW_TITLE_INSET, paddingRight: Layout.padding, paddingBottom: Layout.padding },
-  warning: { fontSize: 13, lineHeight: 18, color: WARNING_COLOR },
+  warning: { fontSize: FontSize.footnote, lineHeight: 18, color: WARNING_COLOR },
 });

@@ -17,6 +17,7 @@ import {
   View,
   useAdaptiveColors,
   usePillNavContentTop,
+  FontSize,
 } from '@/ui';
 import { groupNotifications } from './notificationSections';
 import { notificationTarget } from './notificationTarget';
@@ -24,9 +25,9 @@ import { SwipeableNotificationRow } from './SwipeableNotificationRow';
 
 function NotificationShimmerRow() {
   return (
-    <View style={{ flexDirection: 'row', gap: 12, paddingHorizontal: Layout.padding, paddingVertical: 12 }}>
+    <View style={{ flexDirection: 'row', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingMedium }}>
       <ShimmerCircle size={Layout.avatarSizeMedium} />
-      <View style={{ flex: 1, gap: 8 }}>
+      <View style={{ flex: 1, gap: Layout.paddingSmall }}>
         <ShimmerRect height={16} borderRadius={4} />
         <ShimmerRect height={14} borderRadius={4} />
         <ShimmerRect width={80} height={12} borderRadius={4} />
@@ -115,9 +116,9 @@ export function NotificationsScreen() {
         keyExtractor={(item) => item.id}
         stickySectionHeadersEnabled={false}
         initialNumToRender={15}
-        contentContainerStyle={{ paddingTop: contentTop, paddingBottom: 40 }}
+        contentContainerStyle={{ paddingTop: contentTop, paddingBottom: Layout.paddingXLarge }}
         renderSectionHeader={({ section }) => (
-          <Text style={{ fontSize: 13, color: colors.text.secondary(), paddingHorizontal: Layout.padding, paddingTop: 16, paddingBottom: 8 }}>
+          <Text style={{ fontSize: FontSize.footnote, color: colors.text.secondary(), paddingHorizontal: Layout.padding, paddingTop: Layout.padding, paddingBottom: Layout.paddingSmall }}>
             {section.title}
           </Text>
         )}
@@ -149,7 +150,7 @@ export function NotificationsScreen() {
         right={
           anyUnread ? (
             <Pressable accessibilityRole="button" onPress={handleMarkAllAsRead} hitSlop={8}>
-              <Text style={{ color: Colors.accent, fontSize: 14, fontWeight: '500' }}>全部已讀</Text>
+              <Text style={{ color: Colors.accent, fontSize: FontSize.caption, fontWeight: '500' }}>全部已讀</Text>
             </Pressable>
           ) : null
         }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { haptics } from '@/core';
-import { Colors, Icon, Layout, Pressable, RemoteImage, ShimmerCircle, ShimmerRect, Text, useAdaptiveColors, View } from '@/ui';
+import { Colors, Icon, Layout, Pressable, RemoteImage, ShimmerCircle, ShimmerRect, Text, useAdaptiveColors, View, FontSize } from '@/ui';
 
 export interface PersonRowProps {
   avatarUrl: string | null;
@@ -77,10 +77,10 @@ export function PersonRowShimmer({ firstWidth, secondWidth }: { firstWidth: numb
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: 10 },
-  lines: { flex: 1, gap: 4 },
-  first: { fontSize: 16, fontWeight: '600' },
-  second: { fontSize: 13 },
-  heading: { fontSize: 14, fontWeight: '600', paddingHorizontal: Layout.padding, paddingTop: Layout.padding, paddingBottom: Layout.paddingXSmall },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSnug },
+  lines: { flex: 1, gap: Layout.paddingXSmall },
+  first: { fontSize: FontSize.label, fontWeight: '600' },
+  second: { fontSize: FontSize.footnote },
+  heading: { fontSize: FontSize.caption, fontWeight: '600', paddingHorizontal: Layout.padding, paddingTop: Layout.padding, paddingBottom: Layout.paddingXSmall },
   addButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

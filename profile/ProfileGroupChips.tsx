@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Layout, Pressable, RemoteImage, ScrollView, Text, useAdaptiveColors } from '@/ui';
+import { Colors, Layout, Pressable, RemoteImage, ScrollView, Text, useAdaptiveColors, FontSize } from '@/ui';
 
 export interface ProfileGroupChip {
   id: string;
@@ -65,10 +65,10 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
+    gap: Layout.paddingTight,
+    borderRadius: Layout.cornerRadiusPill,
     paddingHorizontal: Layout.paddingMedium,
-    paddingVertical: 6,
+    paddingVertical: Layout.paddingTight,
   },
-  label: { fontSize: 14, fontWeight: '500' },
+  label: { fontSize: FontSize.caption, fontWeight: '500' },
 });

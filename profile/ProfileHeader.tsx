@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { openExternalLink } from '@/core';
 import type { ModeratorGroupBadge } from '@/data';
 import { ModeratorBadge } from '@/views';
-import { Icon, Layout, Pressable, RemoteImage, Text, useAdaptiveColors, View } from '@/ui';
+import { Icon, Layout, Pressable, RemoteImage, Text, useAdaptiveColors, View, FontSize } from '@/ui';
 import { fandomDisplayName, type FandomToken } from './fandoms';
 import { SOCIAL_LINKS, socialLinkUrl } from './socialLinks';
 
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: Layout.padding, gap: Layout.paddingMedium },
   main: { flexDirection: 'row', alignItems: 'flex-start', gap: Layout.padding },
   column: { flex: 1, gap: Layout.paddingSmall },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: 20, fontWeight: '700' },
-  bio: { fontSize: 16 },
-  fandoms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  fandomPill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  fandomText: { fontSize: 13, fontWeight: '600' },
-  links: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
+  name: { flexShrink: 1, fontSize: FontSize.headingSmall, fontWeight: '700' },
+  bio: { fontSize: FontSize.label },
+  fandoms: { flexDirection: 'row', flexWrap: 'wrap', gap: Layout.paddingTight },
+  fandomPill: { borderWidth: 1, borderRadius: Layout.cornerRadiusPill, paddingHorizontal: Layout.paddingSnug, paddingVertical: 3 },
+  fandomText: { fontSize: FontSize.footnote, fontWeight: '600' },
+  links: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium },
 });

@@ -23,6 +23,7 @@ import {
   usePillNavContentTop,
   View,
   showAlert,
+  FontSize,
 } from '@/ui';
 import { CheckinCardShimmers, ProfileHeaderShimmer } from './profileShimmers';
 import { computeCheckinStats, matchesFilter, type CheckinCategory } from './checkinCategories';
@@ -193,20 +194,20 @@ function CardGap() {
 
 const styles = StyleSheet.create({
   listHeader: { gap: Layout.padding, paddingBottom: Layout.padding },
-  empty: { fontSize: 14, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
+  empty: { fontSize: FontSize.caption, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
   cardGap: { height: Layout.paddingLarge },
-  rightButtons: { flexDirection: 'row', gap: 8 },
+  rightButtons: { flexDirection: 'row', gap: Layout.paddingSmall },
   badge: {
     position: 'absolute',
     top: -6,
     right: -10,
     minWidth: 16,
     height: 16,
-    paddingHorizontal: 4,
-    borderRadius: 8,
+    paddingHorizontal: Layout.paddingXSmall,
+    borderRadius: Layout.cornerRadiusCompact,
     backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.onAccent, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: Colors.onAccent, fontSize: FontSize.xxSmall, fontWeight: '700' },
 });

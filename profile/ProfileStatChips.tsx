@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Layout, Pressable, ScrollView, Text, useAdaptiveColors } from '@/ui';
+import { Colors, Layout, Pressable, ScrollView, Text, useAdaptiveColors, FontSize } from '@/ui';
 import { CHECKIN_CATEGORIES, FILTER_LABELS, type CheckinCategory, type CheckinStats } from './checkinCategories';
 
 export interface ProfileStatChipsProps {
@@ -43,11 +43,11 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
+    gap: Layout.paddingXSmall,
+    borderRadius: Layout.cornerRadiusPill,
     paddingHorizontal: Layout.paddingMedium,
-    paddingVertical: 6,
+    paddingVertical: Layout.paddingTight,
   },
-  label: { fontSize: 14, fontWeight: '500' },
-  count: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: FontSize.caption, fontWeight: '500' },
+  count: { fontSize: FontSize.caption, fontWeight: '600' },
 });

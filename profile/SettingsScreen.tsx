@@ -18,6 +18,7 @@ import {
   usePillNavContentTop,
   View,
   type IconName,
+  FontSize,
 } from '@/ui';
 import { PRESSED_OPACITY, SectionDivider, SettingsRow, SettingsSection, settingsStyles } from './settingsKit';
 import { useAccountDeletion } from './useAccountDeletion';
@@ -25,18 +26,18 @@ import { useAccountDeletion } from './useAccountDeletion';
 const SHARE_MESSAGE = '來用 Mirava 一起追星吧！';
 
 const TILE = {
-  moderator: '#10B981',
-  partner: '#F59E0B',
-  organizer: '#EC4899',
-  discord: '#5865F2',
-  share: '#0EA5E9',
-  rate: '#F59E0B',
+  moderator: Colors.palette.emerald,
+  partner: Colors.palette.amber,
+  organizer: Colors.palette.pink,
+  discord: Colors.brand.discord,
+  share: Colors.palette.sky,
+  rate: Colors.palette.amber,
   feedback: Colors.accent,
-  survey: '#14B8A6',
-  notifications: '#EF4444',
-  privacy: '#6B7280',
-  terms: '#6B7280',
-  version: '#6B7280',
+  survey: Colors.palette.teal,
+  notifications: Colors.palette.red,
+  privacy: Colors.palette.slate,
+  terms: Colors.palette.slate,
+  version: Colors.palette.slate,
   danger: Colors.status.error,
 } as const;
 
@@ -186,7 +187,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge, gap: Layout.paddingMedium },
-  profileText: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: '500' },
-  subtitle: { fontSize: 15 },
+  profileText: { flex: 1, gap: Layout.paddingXXSmall },
+  name: { fontSize: FontSize.label, fontWeight: '500' },
+  subtitle: { fontSize: FontSize.subhead },
 });

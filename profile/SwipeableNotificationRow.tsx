@@ -3,7 +3,7 @@ import type { GestureResponderEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { interpolate, Extrapolation, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import type { NotificationItem } from '@/data';
-import { Colors, Icon, Layout, Pressable, Text, View, formatTime, useAdaptiveColors, type IconName } from '@/ui';
+import { Colors, Icon, Layout, Pressable, Text, View, formatTime, useAdaptiveColors, type IconName, FontSize } from '@/ui';
 
 const ACTION_WIDTH = 80;
 const ACTION_ICON = 22;
@@ -35,12 +35,12 @@ function RowAction({ icon, label, color, drag, sign, onPress }: RowActionProps) 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={{ width: ACTION_WIDTH, backgroundColor: color, alignItems: 'center', justifyContent: 'center', gap: 4 }}
+      style={{ width: ACTION_WIDTH, backgroundColor: color, alignItems: 'center', justifyContent: 'center', gap: Layout.paddingXSmall }}
     >
       <Animated.View style={grow}>
         <Icon name={icon} size={ACTION_ICON} color={Colors.onAccent} />
       </Animated.View>
-      <Text style={{ fontSize: 12, fontWeight: '600', color: Colors.onAccent }}>{label}</Text>
+      <Text style={{ fontSize: FontSize.small, fontWeight: '600', color: Colors.onAccent }}>{label}</Text>
     </Pressable>
   );
 }
@@ -89,9 +89,9 @@ export function SwipeableNotificationRow({ item, onPress, onMarkRead, onDelete }
         style={{
           flexDirection: 'row',
           alignItems: 'flex-start',
-          gap: 12,
+          gap: Layout.paddingMedium,
           paddingHorizontal: Layout.padding,
-          paddingVertical: 12,
+          paddingVertical: Layout.paddingMedium,
           backgroundColor: unread ? `${Colors.accent}14` : colors.background.default(),
         }}
       >
@@ -107,10 +107,10 @@ export function SwipeableNotificationRow({ item, onPress, onMarkRead, onDelete }
         >
           <Icon name="bell" size={20} color={unread ? colors.text.secondary() : colors.text.muted()} />
         </View>
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flex: 1, gap: Layout.paddingXSmall }}>
           <Text
             style={{
-              fontSize: 15,
+              fontSize: FontSize.subhead,
               fontWeight: unread ? '600' : '400',
               color: unread ? colors.text.primary() : colors.text.secondary(),
             }}
@@ -118,12 +118,12 @@ export function SwipeableNotificationRow({ item, onPress, onMarkRead, onDelete }
             {item.title}
           </Text>
           {item.body ? (
-            <Text numberOfLines={4} style={{ fontSize: 14, color: colors.text.secondary() }}>
+            <Text numberOfLines={4} style={{ fontSize: FontSize.caption, color: colors.text.secondary() }}>
               {item.body}
             </Text>
           ) : null}
         </View>
-        <Text style={{ fontSize: 12, color: colors.text.secondary() }}>{formatTime(new Date(item.createdAt))}</Text>
+        <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>{formatTime(new Date(item.createdAt))}</Text>
       </Pressable>
     </ReanimatedSwipeable>
   );

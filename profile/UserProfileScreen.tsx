@@ -33,6 +33,7 @@ import {
   usePillNavContentTop,
   View,
   type MenuItem,
+  FontSize,
 } from '@/ui';
 import { CheckinCardShimmers, ProfileHeaderShimmer } from './profileShimmers';
 import { computeCheckinStats, matchesFilter, type CheckinCategory } from './checkinCategories';
@@ -257,9 +258,9 @@ export function UserProfileScreen() {
     content = (
       <View style={[styles.blocked, { paddingTop: top + Layout.paddingXLarge }]}>
         {body === 'blockedByYou' ? (
-          <CentredNotice icon="prohibit" iconSize={40} title="你已封鎖此用戶" line="解除封鎖後即可再次查看其內容" lineSize={14} />
+          <CentredNotice icon="prohibit" iconSize={40} title="你已封鎖此用戶" line="解除封鎖後即可再次查看其內容" lineSize={FontSize.caption} />
         ) : (
-          <CentredNotice icon="prohibit" iconSize={40} title="無法查看此用戶" line="此用戶的內容目前無法顯示" lineSize={14} />
+          <CentredNotice icon="prohibit" iconSize={40} title="無法查看此用戶" line="此用戶的內容目前無法顯示" lineSize={FontSize.caption} />
         )}
       </View>
     );
@@ -268,7 +269,7 @@ export function UserProfileScreen() {
       <ScrollView testID="user-profile-private" contentContainerStyle={[styles.listHeader, { paddingTop: top + Layout.paddingMedium }]}>
         <UserHeader profile={p} />
         <ActionButton action={action} onPress={onAction} />
-        <CentredNotice icon="lock" iconSize={34} title="此帳號為私密帳號" line="成為好友後即可查看貼文" lineSize={15} />
+        <CentredNotice icon="lock" iconSize={34} title="此帳號為私密帳號" line="成為好友後即可查看貼文" lineSize={FontSize.subhead} />
       </ScrollView>
     );
   } else {
@@ -335,7 +336,7 @@ export function UserProfileScreen() {
 const styles = StyleSheet.create({
   listHeader: { gap: Layout.padding, paddingBottom: Layout.padding },
   cardGap: { height: Layout.paddingLarge },
-  empty: { fontSize: 14, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
+  empty: { fontSize: FontSize.caption, textAlign: 'center', paddingVertical: Layout.paddingXLarge },
   action: {
     height: 44,
     marginHorizontal: Layout.padding,
@@ -345,9 +346,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Layout.paddingSmall,
   },
-  actionLabel: { fontSize: 15, fontWeight: '600' },
+  actionLabel: { fontSize: FontSize.subhead, fontWeight: '600' },
   notice: { alignItems: 'center', gap: Layout.paddingSmall, paddingVertical: Layout.paddingXLarge, paddingHorizontal: Layout.paddingLarge },
-  noticeTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  noticeTitle: { fontSize: FontSize.label, fontWeight: '600', textAlign: 'center' },
   noticeLine: { textAlign: 'center' },
   blocked: { flex: 1, alignItems: 'center' },
   menuButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -31,7 +31,7 @@ export function CheckinCardShimmers({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Layout.padding },
-  headerBars: { gap: 12 },
+  headerBars: { gap: Layout.paddingMedium },
   cards: { gap: Layout.paddingLarge, paddingHorizontal: Layout.padding },
   card: { gap: Layout.paddingSmall },
 });

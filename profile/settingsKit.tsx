@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Icon, Layout, Pressable, Text, useAdaptiveColors, View, type IconName } from '@/ui';
+import { Icon, Layout, Pressable, Text, useAdaptiveColors, View, type IconName, Colors, FontSize } from '@/ui';
 
 // The grouped rows of the settings and notification preferences screens.
 
@@ -38,7 +38,7 @@ export function SectionDivider() {
 export function SettingsIcon({ icon, color }: { icon: IconName; color: string }) {
   return (
     <View style={[styles.iconTile, { backgroundColor: color }]}>
-      <Icon name={icon} size={16} color="#ffffff" weight="fill" />
+      <Icon name={icon} size={16} color={Colors.white} weight="fill" />
     </View>
   );
 }
@@ -72,8 +72,8 @@ export function SettingsRow({ icon, iconColor, title, rightText, onPress }: Sett
 const styles = StyleSheet.create({
   section: { borderRadius: Layout.cornerRadius, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: ROW_TITLE_INSET },
-  iconTile: { width: ICON_TILE, height: ICON_TILE, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 16 },
-  rightText: { fontSize: 16 },
+  iconTile: { width: ICON_TILE, height: ICON_TILE, borderRadius: Layout.cornerRadiusCompact, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: FontSize.label },
+  rightText: { fontSize: FontSize.label },
   pressed: { opacity: PRESSED_OPACITY },
 });

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 import Constants from 'expo-constants';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkForUpdate, haptics, startFlexibleUpdate } from '@/core';
-import { Icon, Layout, Pressable, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, Layout, Pressable, Text, View, useAdaptiveColors, Colors, FontSize } from '@/ui';
 
 const installedVersion = Constants.expoConfig?.version ?? '1.0.0';
 
@@ -51,8 +51,8 @@ export function AppUpdateGate() {
             backgroundColor: colors.background.default(),
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
-            paddingHorizontal: 16,
-            paddingTop: 8,
+            paddingHorizontal: Layout.padding,
+            paddingTop: Layout.paddingSmall,
             paddingBottom: Math.max(insets.bottom, 16),
           }}
         >
@@ -65,21 +65,21 @@ export function AppUpdateGate() {
               backgroundColor: colors.background.dark(),
             }}
           />
-          <View style={{ alignItems: 'center', gap: 24, paddingVertical: 24 }}>
+          <View style={{ alignItems: 'center', gap: Layout.paddingLarge, paddingVertical: Layout.paddingLarge }}>
             <Icon name="arrow-circle-up" weight="fill" size={64} color={colors.accent} />
-            <Text style={{ fontSize: 18, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}>
+            <Text style={{ fontSize: FontSize.body, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}>
               有新版本可用
             </Text>
             {latestVersion ? (
-              <Text style={{ fontSize: 13, color: colors.text.secondary(), textAlign: 'center' }}>
+              <Text style={{ fontSize: FontSize.footnote, color: colors.text.secondary(), textAlign: 'center' }}>
                 {installedVersion} → {latestVersion}
               </Text>
             ) : null}
             <Text
               style={{
-                fontSize: 15,
+                fontSize: FontSize.subhead,
                 lineHeight: 22,
-                paddingHorizontal: 16,
+                paddingHorizontal: Layout.padding,
                 color: colors.text.secondary(),
                 textAlign: 'center',
               }}
@@ -87,7 +87,7 @@ export function AppUpdateGate() {
               立即更新以獲得最新功能與修復
             </Text>
           </View>
-          <View style={{ gap: 8, marginTop: 8 }}>
+          <View style={{ gap: Layout.paddingSmall, marginTop: Layout.paddingSmall }}>
             <Pressable
               accessibilityRole="button"
               onPress={onUpdate}
@@ -100,14 +100,14 @@ export function AppUpdateGate() {
                 opacity: pressed ? 0.85 : 1,
               })}
             >
-              <Text style={{ fontSize: 16, fontWeight: '600', color: '#ffffff' }}>前往更新</Text>
+              <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: Colors.white }}>前往更新</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={onLater}
               style={{ height: Layout.buttonHeight, alignItems: 'center', justifyContent: 'center' }}
             >
-              <Text style={{ fontSize: 15, color: colors.text.secondary() }}>稍後再說</Text>
+              <Text style={{ fontSize: FontSize.subhead, color: colors.text.secondary() }}>稍後再說</Text>
             </Pressable>
           </View>
         </Pressable>

@@ -43,7 +43,7 @@ export function IndexScreen() {
   // say so and let the user try again rather than stay on a blank page.
   if (ready && isAuthenticated && failed && storedFlag !== true && storedFlag !== false) {
     return (
-      <View className="flex-1 items-center justify-center" style={{ backgroundColor: Colors.background.default() }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background.default() }}>
         <LoadErrorView title="無法載入個人資料" onRetry={() => void profile.refetch()} />
       </View>
     );

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Icon, Layout, PillNavBar, Pressable, Text, View, useAdaptiveColors, usePillNavContentTop } from '@/ui';
+import { Icon, Layout, PillNavBar, Pressable, Text, View, useAdaptiveColors, usePillNavContentTop, FontSize } from '@/ui';
 
 function goBack() {
   // A launch straight into an unknown path has nothing behind it: go to the start gate.
@@ -26,7 +26,7 @@ export function NotFoundScreen() {
         <Text
           style={{
             marginTop: Layout.padding,
-            fontSize: 16,
+            fontSize: FontSize.label,
             fontWeight: '500',
             textAlign: 'center',
             color: colors.text.muted(),
@@ -40,14 +40,14 @@ export function NotFoundScreen() {
           style={{
             marginTop: Layout.paddingLarge,
             height: 44,
-            borderRadius: 12,
+            borderRadius: Layout.cornerRadiusSmall,
             paddingHorizontal: Layout.paddingLarge,
             alignItems: 'center',
             justifyContent: 'center',
             backgroundColor: colors.accent,
           }}
         >
-          <Text style={{ fontSize: 16, fontWeight: '600', color: colors.text.onColor }}>返回</Text>
+          <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: colors.text.onColor }}>返回</Text>
         </Pressable>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { setBadgeCount } from '@/core';
 import { Colors, Icon, View } from '@/ui';
 import { useChatUnreadCount } from './useChatUnreadCount';
 
-const INACTIVE_TINT = '#999999';
+const INACTIVE_TINT = Colors.tabBar.inactive;
 
 function AddTabIcon() {
   return (

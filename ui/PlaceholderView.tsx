@@ -1,5 +1,8 @@
 import { cloneElement, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { useAdaptiveColors } from './colors';
+import { FontSize } from './fonts';
+import { Layout } from './layout';
 import { Text, View } from './primitives';
 
 interface IconElementProps {
@@ -19,17 +22,30 @@ export function PlaceholderView({ icon, title, subtitle }: PlaceholderViewProps)
   const colors = useAdaptiveColors();
   const muted = colors.text.muted();
   return (
-    <View testID="placeholder-view" className="items-center justify-center py-xl px-lg">
+    <View testID="placeholder-view" style={styles.container}>
       {/* Every placeholder looks alike whatever icon size, colour or weight the caller chose. */}
       {cloneElement(icon, { size: 48, color: muted, weight: 'regular' })}
-      <Text className="text-[16px] font-medium mt-base text-center" style={{ color: muted }}>
+      <Text style={[styles.title, { color: muted }]}>
         {title}
       </Text>
       {subtitle ? (
-        <Text className="text-[14px] mt-xs text-center" style={{ color: muted }}>
+        <Text style={[styles.subtitle, { color: muted }]}>
           {subtitle}
         </Text>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  container: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: Layout.paddingXLarge,
+    paddingBottom: Layout.paddingXLarge,
+    paddingLeft: Layout.paddingLarge,
+    paddingRight: Layout.paddingLarge,
+  },
+  title: { fontSize: FontSize.label, fontWeight: '500', marginTop: Layout.padding, textAlign: 'center' },
+  subtitle: { fontSize: FontSize.caption, marginTop: Layout.paddingXSmall, textAlign: 'center' },
+});

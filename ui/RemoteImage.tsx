@@ -43,8 +43,7 @@ export function RemoteImage({ url, size, height = size, shape = 'circle', fallba
       <Image
         source={url}
         recyclingKey={url}
-        className="bg-shimmer-base"
-        style={{ width: size, height, borderRadius: radius }}
+        style={{ width: size, height, borderRadius: radius, backgroundColor: colors.shimmer.base() }}
         contentFit="cover"
         transition={200}
         onLoad={onLoad && (({ source }) => onLoad({ width: source.width, height: source.height }))}

@@ -59,6 +59,60 @@ function buildColors(scheme: () => Scheme) {
       upcoming: '#14B8A6',
       error: '#EF4444',
       success: '#22C55E',
+      warning: '#D97706',
+      warningText: '#B45309',
+      required: '#F43F5E',
+    },
+    white: '#ffffff',
+    black: '#000000',
+    // The exported photo cards and the card-like prompts drawn to match them keep their
+    // own paper and ink, whatever the scheme.
+    print: {
+      paper: '#fff',
+      ink: '#000',
+      coverTitle: '#FFFFFF',
+    },
+    shadow: {
+      default: '#000',
+      strong: '#111111',
+      soft: '#888',
+    },
+    // Marker and badge hues: each category, role and settings row keeps its own.
+    palette: {
+      blue: '#4B7BEC',
+      amber: '#F59E0B',
+      pink: '#EC4899',
+      emerald: '#10B981',
+      violet: '#8B5CF6',
+      orange: '#F97316',
+      cyan: '#06B6D4',
+      stone: '#78716C',
+      gray: '#9CA3AF',
+      slate: '#6B7280',
+      charcoal: '#1F2937',
+      ink: '#0D0D0D',
+      red: '#EF4444',
+      sky: '#0EA5E9',
+      green: '#22C55E',
+      teal: '#14B8A6',
+      systemOrange: '#FF9500',
+      systemRed: '#FF3B30',
+      systemGreen: '#34C759',
+      systemTeal: '#5AC8FA',
+      systemGray: '#3A3A3C',
+    },
+    brand: {
+      discord: '#5865F2',
+      discordIcon: '#5B65F7',
+    },
+    tabBar: {
+      inactive: '#999999',
+    },
+    onboarding: {
+      backdrop: '#F8F7FF',
+    },
+    marker: {
+      placeholder: '#E5E7EB',
     },
   } as const;
 }
@@ -100,4 +154,33 @@ export const DarkPalette = {
   textSecondary: 'rgb(153,153,153)',
   textMuted: 'rgb(128,128,128)',
   accent: '#6366F1',
+} as const;
+
+/** The colours the maps draw with: the browser map's light outline, the dark style, the fan's own dot. */
+export const MapColors = {
+  userDot: '#4285F4',
+  light: {
+    land: '#F1F3F4',
+    water: '#AADAFF',
+    borders: '#9AA0A6',
+  },
+  dark: {
+    base: '#212121',
+    label: '#9e9e9e',
+    administrative: '#757575',
+    locality: '#bdbdbd',
+    poiLabel: '#757575',
+    park: '#181818',
+    parkLabel: '#616161',
+    parkLabelStroke: '#1b1b1b',
+    road: '#2c2c2c',
+    roadLabel: '#8a8a8a',
+    arterial: '#373737',
+    highway: '#3c3c3c',
+    controlledAccess: '#4e4e4e',
+    localRoadLabel: '#616161',
+    transitLabel: '#757575',
+    water: '#000000',
+    waterLabel: '#3d3d3d',
+  },
 } as const;

@@ -31,6 +31,24 @@ export const FontSize = {
   titleSerif: 18,
   bodySerif: 17,
   captionSerif: 15,
+  micro: 9,
+  xxSmall: 10,
+  xSmall: 11,
+  small: 12,
+  subhead: 15,
+  headline: 17,
+  headingSmall: 20,
+  headingMedium: 22,
+  heading: 24,
+  headingLarge: 28,
+  emojiSmall: 24,
+  emoji: 36,
+  emojiLarge: 48,
+  // The exported photo cards' large figures, in units of the card's scale.
+  displaySmall: 30,
+  display: 44,
+  displayLarge: 56,
+  displayXLarge: 80,
 } as const;
 
 // Han (basic block and extension A), kana and Hangul syllables. Punctuation, half-width

@@ -1,4 +1,4 @@
-export { Colors, useAdaptiveColors, colorsForScheme, DarkPalette } from './colors';
+export { Colors, useAdaptiveColors, colorsForScheme, DarkPalette, MapColors } from './colors';
 export type { ColorTree, Scheme } from './colors';
 export { Layout, IconSize, adaptiveCornerRadius } from './layout';
 export { FontFamily, FontSize, containsCJK, fontAssets } from './fonts';

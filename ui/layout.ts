@@ -1,15 +1,21 @@
 /** Spacing, corner radii and control sizes, in layout units. */
 export const Layout = {
+  paddingXXSmall: 2,
   paddingXSmall: 4,
+  paddingTight: 6,
   paddingSmall: 8,
+  paddingSnug: 10,
   paddingMedium: 12,
   padding: 16,
   paddingLarge: 24,
   paddingXLarge: 40,
   cornerRadiusXSmall: 4,
+  cornerRadiusCompact: 8,
   cornerRadiusSmall: 12,
   cornerRadius: 16,
   cornerRadiusLarge: 24,
+  /** Large enough to round any control into a pill. */
+  cornerRadiusPill: 999,
   buttonHeight: 54,
   iconButtonSize: 44,
   dismissButtonSize: 28,

@@ -4,81 +4,21 @@ import {
   type ImageContentPosition,
   type ImageProps as CachedImageProps,
 } from 'expo-image';
-import {
-  Pressable as RNPressable,
-  ScrollView as RNScrollView,
-  Text as RNText,
-  TextInput as RNTextInput,
-  View as RNView,
-  type PressableProps as RNPressableProps,
-  type PressableStateCallbackType,
-  type ScrollViewProps as RNScrollViewProps,
-  type StyleProp,
-  type TextInputProps as RNTextInputProps,
-  type TextProps as RNTextProps,
-  type ViewProps as RNViewProps,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp } from 'react-native';
 import Animated from 'react-native-reanimated';
-import type { Ref } from 'react';
-import { useTw } from './tw';
 
-interface ClassNameProp {
-  /** Space-separated utility classes; their style comes before `style`, so `style` wins. */
-  className?: string;
-}
-
-export type ViewProps = RNViewProps & ClassNameProp & { ref?: Ref<RNView> };
-export type TextProps = RNTextProps & ClassNameProp & { ref?: Ref<RNText> };
-export type TextInputProps = RNTextInputProps & ClassNameProp & { ref?: Ref<RNTextInput> };
-export type PressableProps = RNPressableProps & ClassNameProp & { ref?: Ref<RNView> };
-export type ScrollViewProps = RNScrollViewProps &
-  ClassNameProp & { contentContainerClassName?: string; ref?: Ref<RNScrollView> };
-
-export function View({ className, style, ...rest }: ViewProps) {
-  const tw = useTw();
-  return <RNView {...rest} style={[tw.style(className), style]} />;
-}
-
-export function Text({ className, style, ...rest }: TextProps) {
-  const tw = useTw();
-  return <RNText {...rest} style={[tw.style(className), style]} />;
-}
-
-export function TextInput({ className, style, ...rest }: TextInputProps) {
-  const tw = useTw();
-  return <RNTextInput {...rest} style={[tw.style(className), style]} />;
-}
-
-export function Pressable({ className, style, ...rest }: PressableProps) {
-  const tw = useTw();
-  const classStyle = tw.style(className);
-  const merged =
-    typeof style === 'function'
-      ? (state: PressableStateCallbackType): StyleProp<ViewStyle> => [classStyle, style(state)]
-      : [classStyle, style];
-  return <RNPressable {...rest} style={merged} />;
-}
-
-export function ScrollView({ className, contentContainerClassName, style, contentContainerStyle, ...rest }: ScrollViewProps) {
-  const tw = useTw();
-  return (
-    <RNScrollView
-      {...rest}
-      style={[tw.style(className), style]}
-      contentContainerStyle={[tw.style(contentContainerClassName), contentContainerStyle]}
-    />
-  );
-}
+// The plain controls are React Native's own; styles come from the `ui` tokens through
+// `StyleSheet` and `style`.
+export { View, Text, TextInput, Pressable, ScrollView } from 'react-native';
+export type { ViewProps, TextProps, TextInputProps, PressableProps, ScrollViewProps } from 'react-native';
 
 type ObjectFitStyle = { objectFit?: ImageContentFit; objectPosition?: ImageContentPosition };
 type ImageStyleProp = StyleProp<NonNullable<CachedImageProps['style']> | ObjectFitStyle>;
 
-export type ImageProps = Omit<CachedImageProps, 'style'> &
-  ClassNameProp & {
-    /** May hold `objectFit` and `objectPosition`, which become the content fit and position. */
-    style?: ImageStyleProp;
-  };
+export type ImageProps = Omit<CachedImageProps, 'style'> & {
+  /** May hold `objectFit` and `objectPosition`, which become the content fit and position. */
+  style?: ImageStyleProp;
+};
 
 interface ExtractedFit {
   style: unknown;
@@ -108,10 +48,9 @@ export function extractObjectFit(style: unknown): ExtractedFit {
 
 const AnimatedCachedImage = Animated.createAnimatedComponent(CachedImage);
 
-/** The app's one image view: cached in memory and on disk, animatable, styled by classes. */
-export function Image({ className, style, source, ...rest }: ImageProps) {
-  const tw = useTw();
-  const { style: imageStyle, contentFit, contentPosition } = extractObjectFit([tw.style(className), style]);
+/** The app's one image view: cached in memory and on disk, animatable. */
+export function Image({ style, source, ...rest }: ImageProps) {
+  const { style: imageStyle, contentFit, contentPosition } = extractObjectFit(style);
   const imageSource = typeof source === 'string' ? { uri: source } : source;
   return (
     <AnimatedCachedImage

@@ -187,8 +187,10 @@ describe('constant tokens', () => {
       'Layout',
       Layout,
       {
-        paddingXSmall: 4, paddingSmall: 8, paddingMedium: 12, padding: 16, paddingLarge: 24, paddingXLarge: 40,
-        cornerRadiusXSmall: 4, cornerRadiusSmall: 12, cornerRadius: 16, cornerRadiusLarge: 24,
+        paddingXXSmall: 2, paddingXSmall: 4, paddingTight: 6, paddingSmall: 8, paddingSnug: 10, paddingMedium: 12,
+        padding: 16, paddingLarge: 24, paddingXLarge: 40,
+        cornerRadiusXSmall: 4, cornerRadiusCompact: 8, cornerRadiusSmall: 12, cornerRadius: 16, cornerRadiusLarge: 24,
+        cornerRadiusPill: 999,
         buttonHeight: 54, iconButtonSize: 44, dismissButtonSize: 28, tabBarBottomPadding: 20,
         avatarSizeMedium: 52, avatarSize: 80, thumbnailSize: 60, thumbnailSizeLarge: 84,
         tileHeight: 92, tileDefaultWidth: 280,
@@ -202,6 +204,10 @@ describe('constant tokens', () => {
       {
         title: 42, titleSmall: 32, titleXSmall: 26, body: 18, label: 16, caption: 14, footnote: 13,
         titleSerif: 18, bodySerif: 17, captionSerif: 15,
+        micro: 9, xxSmall: 10, xSmall: 11, small: 12, subhead: 15, headline: 17,
+        headingSmall: 20, headingMedium: 22, heading: 24, headingLarge: 28,
+        emojiSmall: 24, emoji: 36, emojiLarge: 48,
+        displaySmall: 30, display: 44, displayLarge: 56, displayXLarge: 80,
       },
     ],
   ])('%s', (_name, actual, expected) => {

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, Text, View, useColorScheme, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import { AppConfig, handleDeepLink, openExternalLink } from '@/core';
-import { Layout, RemoteImage, useAdaptiveColors, type ColorTree } from '@/ui';
+import { Layout, RemoteImage, useAdaptiveColors, type ColorTree, FontSize } from '@/ui';
 
 /** Longer descriptions are cut here before they are parsed: drawing a huge one would stall the page. */
 export const DESCRIPTION_LIMIT = 20000;
@@ -15,14 +15,14 @@ const PICTURE_PLACEHOLDER_RATIO = 0.75;
 export function makeStyles(colors: ColorTree): MarkedStyles {
   const primary = colors.text.primary();
   return {
-    text: { color: colors.text.secondary(), fontSize: 18, lineHeight: 28 },
-    paragraph: { marginTop: 4, marginBottom: 4, paddingVertical: 0 },
-    h1: { color: primary, fontSize: 24, fontWeight: '700', marginTop: 24, marginBottom: 12 },
-    h2: { color: primary, fontSize: 20, fontWeight: '700', marginTop: 20, marginBottom: 10 },
-    h3: { color: primary, fontSize: 18, fontWeight: '600', marginTop: 16, marginBottom: 8 },
+    text: { color: colors.text.secondary(), fontSize: FontSize.body, lineHeight: 28 },
+    paragraph: { marginTop: Layout.paddingXSmall, marginBottom: Layout.paddingXSmall, paddingVertical: 0 },
+    h1: { color: primary, fontSize: FontSize.heading, fontWeight: '700', marginTop: Layout.paddingLarge, marginBottom: Layout.paddingMedium },
+    h2: { color: primary, fontSize: FontSize.headingSmall, fontWeight: '700', marginTop: 20, marginBottom: Layout.paddingSnug },
+    h3: { color: primary, fontSize: FontSize.body, fontWeight: '600', marginTop: Layout.padding, marginBottom: Layout.paddingSmall },
     link: { color: colors.accent, textDecorationLine: 'none' },
-    list: { marginVertical: 4 },
-    li: { color: colors.text.secondary(), fontSize: 18, lineHeight: 28, marginVertical: 2 },
+    list: { marginVertical: Layout.paddingXSmall },
+    li: { color: colors.text.secondary(), fontSize: FontSize.body, lineHeight: 28, marginVertical: Layout.paddingXXSmall },
     strong: { fontWeight: '600', color: primary },
     em: { fontStyle: 'italic' },
     blockquote: {
@@ -31,17 +31,17 @@ export function makeStyles(colors: ColorTree): MarkedStyles {
       borderColor: colors.accent,
       marginLeft: 0,
       paddingHorizontal: 0,
-      paddingLeft: 12,
+      paddingLeft: Layout.paddingMedium,
       opacity: 0.8,
     },
     codespan: {
       backgroundColor: `${colors.accent}1A`,
-      paddingHorizontal: 4,
-      borderRadius: 4,
-      fontSize: 16,
+      paddingHorizontal: Layout.paddingXSmall,
+      borderRadius: Layout.cornerRadiusXSmall,
+      fontSize: FontSize.label,
     },
-    code: { backgroundColor: colors.border.subtle(), padding: 12, borderRadius: 8 },
-    codeText: { fontSize: 14, lineHeight: 20 },
+    code: { backgroundColor: colors.border.subtle(), padding: Layout.paddingMedium, borderRadius: Layout.cornerRadiusCompact },
+    codeText: { fontSize: FontSize.caption, lineHeight: 20 },
   };
 }
 
@@ -77,7 +77,7 @@ function DescriptionPicture({ url, alt }: { url: string; alt?: string }) {
       accessible={!!alt}
       accessibilityRole={alt ? 'image' : undefined}
       accessibilityLabel={alt || undefined}
-      style={{ alignSelf: 'stretch', marginVertical: 4 }}
+      style={{ alignSelf: 'stretch', marginVertical: Layout.paddingXSmall }}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       {width > 0 ? (

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 import { presetAvatarAssets, useOnboardingStore, type PresetAvatarKey } from '@/core';
-import { Colors, Icon, Image, Layout, Pressable, Text, View } from '@/ui';
+import { Colors, Icon, Image, Layout, Pressable, Text, View, FontSize } from '@/ui';
 import { OnboardingArt } from './artwork';
 import {
   NextOrSkip,
@@ -113,7 +113,7 @@ export function AvatarScreen() {
                   justifyContent: 'center',
                 }}
               >
-                <Icon name="camera" weight="fill" size={18} color="#ffffff" />
+                <Icon name="camera" weight="fill" size={18} color={Colors.white} />
               </View>
             </Pressable>
           </>
@@ -121,7 +121,7 @@ export function AvatarScreen() {
         bottom={<NextOrSkip onNext={toGroups} onSkip={toGroups} />}
       />
       <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <View className="flex-1 justify-end">
+        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable
             testID="avatar-sheet-backdrop"
             accessibilityLabel="關閉"
@@ -132,17 +132,17 @@ export function AvatarScreen() {
             testID="avatar-sheet"
             style={{
               backgroundColor: colors.background.light(),
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
+              borderTopLeftRadius: Layout.cornerRadiusLarge,
+              borderTopRightRadius: Layout.cornerRadiusLarge,
               paddingHorizontal: Layout.paddingLarge,
               paddingTop: Layout.paddingMedium,
               paddingBottom: Layout.paddingXLarge,
             }}
           >
             <View style={{ alignSelf: 'center', width: 36, height: 5, borderRadius: 3, backgroundColor: 'rgba(77,77,77,0.25)' }} />
-            <Text style={{ marginTop: 16, fontSize: 16, color: colors.text.secondary(), textAlign: 'center' }}>選擇頭像</Text>
-            <Text style={{ marginTop: 16, fontSize: 12, color: colors.text.secondary() }}>預設頭像</Text>
-            <View className="flex-row justify-center" style={{ marginTop: 12, gap: 8 }}>
+            <Text style={{ marginTop: Layout.padding, fontSize: FontSize.label, color: colors.text.secondary(), textAlign: 'center' }}>選擇頭像</Text>
+            <Text style={{ marginTop: Layout.padding, fontSize: FontSize.small, color: colors.text.secondary() }}>預設頭像</Text>
+            <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: Layout.paddingMedium, gap: Layout.paddingSmall }}>
               {PRESET_LABELS.map(({ key, label }) => {
                 const current = key === presetAvatar;
                 return (
@@ -155,7 +155,7 @@ export function AvatarScreen() {
                       setPresetAvatar(key);
                       setSheetOpen(false);
                     }}
-                    className="items-center"
+                    style={{ alignItems: 'center' }}
                   >
                     <View
                       style={{
@@ -177,8 +177,8 @@ export function AvatarScreen() {
                     </View>
                     <Text
                       style={{
-                        marginTop: 8,
-                        fontSize: 12,
+                        marginTop: Layout.paddingSmall,
+                        fontSize: FontSize.small,
                         fontWeight: current ? '700' : '500',
                         color: current ? Colors.accent : colors.text.secondary(),
                       }}
@@ -192,27 +192,28 @@ export function AvatarScreen() {
             <Pressable
               accessibilityRole="button"
               onPress={handlePickFromLibrary}
-              className="flex-row items-center justify-center"
-              style={{ marginTop: 24, height: 56, borderRadius: Layout.cornerRadius, backgroundColor: Colors.accent, gap: 10 }}
+              style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: Layout.paddingLarge, height: 56, borderRadius: Layout.cornerRadius, backgroundColor: Colors.accent, gap: Layout.paddingSnug }}
             >
-              <Icon name="images" weight="bold" size={18} color="#ffffff" />
-              <Text style={{ fontSize: 16, fontWeight: '600', color: '#ffffff' }}>從相簿選擇</Text>
+              <Icon name="images" weight="bold" size={18} color={Colors.white} />
+              <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: Colors.white }}>從相簿選擇</Text>
             </Pressable>
             {hasAvatar ? (
               <Pressable
                 accessibilityRole="button"
                 onPress={handleRemove}
-                className="flex-row items-center justify-center"
                 style={{
-                  marginTop: 8,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  marginTop: Layout.paddingSmall,
                   height: 56,
                   borderRadius: Layout.cornerRadius,
                   backgroundColor: colors.background.default(),
-                  gap: 10,
+                  gap: Layout.paddingSnug,
                 }}
               >
                 <Icon name="trash" size={18} color={colors.text.primary()} />
-                <Text style={{ fontSize: 16, fontWeight: '500', color: colors.text.primary() }}>移除頭像</Text>
+                <Text style={{ fontSize: FontSize.label, fontWeight: '500', color: colors.text.primary() }}>移除頭像</Text>
               </Pressable>
             ) : null}
           </View>

@@ -1,5 +1,5 @@
 import { useAuthStore, useOnboardingStore } from '@/core';
-import { Image, Layout, View } from '@/ui';
+import { Image, Layout, View, FontSize } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { OnboardingFrame, OnboardingPrimaryButton, StepHeading } from './kit';
 import { leaveOnboarding } from './leaveOnboarding';
@@ -17,11 +17,11 @@ export function CompleteScreen() {
 
   return (
     <OnboardingFrame decorations>
-      <View className="flex-1 justify-between items-center" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: 24 }}>
+      <View style={{ flex: 1, justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
         <View />
-        <View className="items-center" style={{ gap: 30 }}>
+        <View style={{ alignItems: 'center', gap: 30 }}>
           <Image testID="complete-flag" source={OnboardingArt.metalFlag} contentFit="contain" style={{ width: 140, height: 140 }} />
-          <StepHeading title="準備就緒！" titleSize={28} lines={['準備好開始探索了嗎？']} />
+          <StepHeading title="準備就緒！" titleSize={FontSize.headingLarge} lines={['準備好開始探索了嗎？']} />
         </View>
         <OnboardingPrimaryButton title="開始探索" onPress={handleStart} />
       </View>

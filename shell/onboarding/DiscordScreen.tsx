@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { AppConfig, openExternalLink } from '@/core';
-import { Colors, Icon, Layout, Text, View } from '@/ui';
+import { Colors, Icon, Layout, Text, View, FontSize } from '@/ui';
 import {
   OnboardingFrame,
   OnboardingHeader,
@@ -26,9 +26,9 @@ export function DiscordScreen() {
   return (
     <OnboardingFrame>
       <OnboardingHeader onBack={() => router.replace(previousStep)} />
-      <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: 24 }}>
+      <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
         <View />
-        <View className="items-center" style={{ gap: 24 }}>
+        <View style={{ alignItems: 'center', gap: Layout.paddingLarge }}>
           <View
             style={{
               width: 100,
@@ -43,18 +43,17 @@ export function DiscordScreen() {
           </View>
           <StepHeading title="加入 Mirava 社群" lines={['與其他粉絲交流、分享你的體驗，', '也一起幫助我們打造更好的 K-pop App！']} />
           <View
-            className="w-full"
-            style={{ backgroundColor: colors.background.light(), padding: 16, borderRadius: 24, gap: 12 }}
+            style={{ width: '100%', backgroundColor: colors.background.light(), padding: Layout.padding, borderRadius: Layout.cornerRadiusLarge, gap: Layout.paddingMedium }}
           >
             {BENEFITS.map((benefit) => (
-              <View key={benefit} className="flex-row items-center" style={{ gap: 12 }}>
+              <View key={benefit} style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium }}>
                 <Icon name="sparkle" weight="fill" size={18} color={Colors.accent} />
-                <Text style={{ fontSize: 16, color: colors.text.primary() }}>{benefit}</Text>
+                <Text style={{ fontSize: FontSize.label, color: colors.text.primary() }}>{benefit}</Text>
               </View>
             ))}
           </View>
         </View>
-        <View className="items-center" style={{ gap: 12 }}>
+        <View style={{ alignItems: 'center', gap: Layout.paddingMedium }}>
           <OnboardingPrimaryButton title="加入 Discord" onPress={() => void handleJoin()} />
           <OnboardingSecondaryButton title="稍後再說" onPress={() => router.push(OnboardingPath.complete)} />
         </View>

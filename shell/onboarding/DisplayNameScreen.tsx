@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useOnboardingStore } from '@/core';
-import { Colors, Layout, Text, TextInput, View } from '@/ui';
+import { Colors, Layout, Text, TextInput, View, FontSize } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { DISPLAY_NAME_MAX_LENGTH, isValidDisplayName } from './identityRules';
 import { NextOrSkip, OnboardingFrame, OnboardingHeader, StepColumn, StepIntro, useOnboardingColors } from './kit';
@@ -43,17 +43,17 @@ export function DisplayNameScreen() {
                 paddingHorizontal: Layout.padding,
                 borderRadius: Layout.cornerRadius,
                 backgroundColor: colors.background.light(),
-                fontSize: 22,
+                fontSize: FontSize.headingMedium,
                 fontWeight: '600',
                 color: colors.text.primary(),
               }}
             />
-            <View className="w-full" style={{ minHeight: 24, marginTop: 8 }}>
+            <View style={{ width: '100%', minHeight: 24, marginTop: Layout.paddingSmall }}>
               {displayName !== '' ? (
                 <Text
                   testID="display-name-counter"
                   style={{
-                    fontSize: 12,
+                    fontSize: FontSize.small,
                     textAlign: 'right',
                     color: displayName.length > DISPLAY_NAME_MAX_LENGTH ? Colors.status.error : colors.text.secondary(),
                   }}

@@ -14,6 +14,7 @@ import {
   Text,
   TextInput,
   View,
+  FontSize,
 } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { useCompleteOnboarding } from './completeOnboarding';
@@ -35,14 +36,13 @@ function GroupTile({ group, selected, onPress }: { group: Group; selected: boole
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      className="items-center"
-      style={{ width: GRID_TILE_WIDTH }}
+      style={{ alignItems: 'center', width: GRID_TILE_WIDTH }}
     >
       <View style={{ width: 72, height: 72 }}>
         <Image
           source={groupPicture(group)}
           contentFit="cover"
-          style={{ width: 72, height: 72, borderRadius: 12, opacity: selected ? 0.55 : 1 }}
+          style={{ width: 72, height: 72, borderRadius: Layout.cornerRadiusSmall, opacity: selected ? 0.55 : 1 }}
         />
         {selected ? (
           <View
@@ -53,19 +53,19 @@ function GroupTile({ group, selected, onPress }: { group: Group; selected: boole
               left: 0,
               width: 72,
               height: 72,
-              borderRadius: 12,
+              borderRadius: Layout.cornerRadiusSmall,
               backgroundColor: 'rgba(0,0,0,0.35)',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Icon name="check" weight="bold" size={24} color="#ffffff" />
+            <Icon name="check" weight="bold" size={24} color={Colors.white} />
           </View>
         ) : null}
       </View>
       <Text
         numberOfLines={2}
-        style={{ marginTop: 8, minHeight: 32, fontSize: 12, textAlign: 'center', color: colors.text.primary() }}
+        style={{ marginTop: Layout.paddingSmall, minHeight: 32, fontSize: FontSize.small, textAlign: 'center', color: colors.text.primary() }}
       >
         {group.name}
       </Text>
@@ -90,32 +90,32 @@ export function GroupsScreen() {
 
   let body;
   if (groupsQuery.isPending && groupsQuery.fetchStatus === 'fetching') {
-    body = <ActivityIndicator testID="groups-loading" color={Colors.accent} style={{ marginTop: 40 }} />;
+    body = <ActivityIndicator testID="groups-loading" color={Colors.accent} style={{ marginTop: Layout.paddingXLarge }} />;
   } else if (groupsQuery.isError) {
     body = (
-      <View className="items-center" style={{ marginTop: 32 }}>
+      <View style={{ alignItems: 'center', marginTop: 32 }}>
         <PlaceholderView icon={<Icon name="warning-circle" />} title="載入團體失敗" subtitle="請稍後再試一次" />
         <Pressable
           accessibilityRole="button"
           onPress={() => void groupsQuery.refetch()}
           style={{
-            marginTop: 16,
+            marginTop: Layout.padding,
             minWidth: 140,
             height: 44,
             paddingHorizontal: Layout.padding,
-            borderRadius: 16,
+            borderRadius: Layout.cornerRadius,
             backgroundColor: 'rgba(99,102,241,0.1)',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Text style={{ fontSize: 15, fontWeight: '600', color: Colors.accent }}>重新載入</Text>
+          <Text style={{ fontSize: FontSize.subhead, fontWeight: '600', color: Colors.accent }}>重新載入</Text>
         </Pressable>
       </View>
     );
   } else if (visible.length > 0 || search !== '') {
     body = (
-      <View className="flex-row flex-wrap justify-between" style={{ marginTop: 16, rowGap: 24 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: Layout.padding, rowGap: Layout.paddingLarge }}>
         {visible.map((group) => (
           <GroupTile
             key={group.id}
@@ -142,7 +142,7 @@ export function GroupsScreen() {
     <OnboardingFrame>
       <OnboardingHeader onBack={() => router.replace(OnboardingPath.avatar)} />
       <View style={{ paddingHorizontal: Layout.padding }}>
-        <View className="items-center" style={{ gap: 12 }}>
+        <View style={{ alignItems: 'center', gap: Layout.paddingMedium }}>
           <OnboardingIcon source={OnboardingArt.metalSparkle} size={60} />
           <StepHeading title="你喜歡哪些團體？" lines={['至少選擇一個團體', '你將會看到這些團體的內容']} />
         </View>
@@ -153,23 +153,23 @@ export function GroupsScreen() {
           placeholder="搜尋團體"
           placeholderTextColor={colors.text.secondary()}
           style={{
-            marginTop: 16,
-            fontSize: 16,
+            marginTop: Layout.padding,
+            fontSize: FontSize.label,
             color: colors.text.primary(),
             backgroundColor: colors.background.light(),
-            borderRadius: 16,
-            paddingHorizontal: 16,
+            borderRadius: Layout.cornerRadius,
+            paddingHorizontal: Layout.padding,
             paddingVertical: 14,
           }}
         />
         {selected.length > 0 ? (
-          <View style={{ marginTop: 8 }}>
-            <Text style={{ fontSize: 12, color: colors.text.secondary() }}>{`已選擇 (${selected.length})`}</Text>
+          <View style={{ marginTop: Layout.paddingSmall }}>
+            <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>{`已選擇 (${selected.length})`}</Text>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={{ marginTop: 8 }}
-              contentContainerStyle={{ gap: 8 }}
+              style={{ marginTop: Layout.paddingSmall }}
+              contentContainerStyle={{ gap: Layout.paddingSmall }}
             >
               {selected.map((group) => (
                 <Pressable
@@ -178,31 +178,32 @@ export function GroupsScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={`移除 ${group.name}`}
                   onPress={() => toggleGroupId(group.id)}
-                  className="flex-row items-center"
                   style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
                     backgroundColor: colors.background.light(),
-                    borderRadius: 12,
-                    paddingHorizontal: 8,
-                    paddingVertical: 6,
-                    gap: 8,
+                    borderRadius: Layout.cornerRadiusSmall,
+                    paddingHorizontal: Layout.paddingSmall,
+                    paddingVertical: Layout.paddingTight,
+                    gap: Layout.paddingSmall,
                   }}
                 >
-                  <Image source={groupPicture(group)} contentFit="cover" style={{ width: 24, height: 24, borderRadius: 8 }} />
-                  <Text style={{ fontSize: 12, color: colors.text.primary() }}>{group.name}</Text>
+                  <Image source={groupPicture(group)} contentFit="cover" style={{ width: 24, height: 24, borderRadius: Layout.cornerRadiusCompact }} />
+                  <Text style={{ fontSize: FontSize.small, color: colors.text.primary() }}>{group.name}</Text>
                 </Pressable>
               ))}
             </ScrollView>
           </View>
         ) : null}
       </View>
-      <ScrollView className="flex-1" contentContainerStyle={{ paddingHorizontal: Layout.padding, paddingBottom: Layout.padding }}>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: Layout.padding, paddingBottom: Layout.padding }}>
         {body}
-        <View className="items-center" style={{ marginTop: 24, gap: 8 }}>
-          <Text style={{ fontSize: 16, color: colors.text.secondary(), textAlign: 'center' }}>找不到你喜歡的團體嗎？</Text>
-          <Text style={{ fontSize: 12, color: Colors.accent, textAlign: 'center' }}>加入我們的 Discord 社群告訴我們！</Text>
+        <View style={{ alignItems: 'center', marginTop: Layout.paddingLarge, gap: Layout.paddingSmall }}>
+          <Text style={{ fontSize: FontSize.label, color: colors.text.secondary(), textAlign: 'center' }}>找不到你喜歡的團體嗎？</Text>
+          <Text style={{ fontSize: FontSize.small, color: Colors.accent, textAlign: 'center' }}>加入我們的 Discord 社群告訴我們！</Text>
         </View>
       </ScrollView>
-      <View className="items-center" style={{ paddingTop: Layout.paddingSmall, paddingBottom: 24 }}>
+      <View style={{ alignItems: 'center', paddingTop: Layout.paddingSmall, paddingBottom: Layout.paddingLarge }}>
         <OnboardingPrimaryButton
           title={isSubmitting ? '完成中...' : '完成'}
           disabled={selectedGroupIds.length === 0 || isSubmitting}

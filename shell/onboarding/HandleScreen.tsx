@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useAuthStore, useDebounce, useOnboardingStore } from '@/core';
 import { useCheckHandle } from '@/data';
-import { Colors, Layout, Text, TextInput, View } from '@/ui';
+import { Colors, Layout, Text, TextInput, View, FontSize } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { HANDLE_CHECK_DELAY_MS, handleCandidate, handleRuleMessage, normalizeHandleInput } from './identityRules';
 import { OnboardingFrame, OnboardingHeader, OnboardingPrimaryButton, StepColumn, StepIntro, useOnboardingColors } from './kit';
@@ -70,8 +70,10 @@ export function HandleScreen() {
               lines={['其他人可以用它找到你', '想不到就用你 Instagram 的 ID 吧！']}
             />
             <View
-              className="flex-row items-center w-full"
               style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                width: '100%',
                 marginTop: 32,
                 paddingHorizontal: Layout.padding,
                 height: 60,
@@ -79,7 +81,7 @@ export function HandleScreen() {
                 backgroundColor: colors.background.light(),
               }}
             >
-              <Text style={{ fontSize: 22, fontWeight: '600', color: colors.text.secondary() }}>@</Text>
+              <Text style={{ fontSize: FontSize.headingMedium, fontWeight: '600', color: colors.text.secondary() }}>@</Text>
               <TextInput
                 testID="handle-input"
                 value={handle}
@@ -88,12 +90,12 @@ export function HandleScreen() {
                 placeholderTextColor={colors.text.secondary()}
                 autoCapitalize="none"
                 autoCorrect={false}
-                style={{ flex: 1, marginLeft: 4, fontSize: 22, fontWeight: '600', color: colors.text.primary() }}
+                style={{ flex: 1, marginLeft: Layout.paddingXSmall, fontSize: FontSize.headingMedium, fontWeight: '600', color: colors.text.primary() }}
               />
             </View>
             <View style={{ minHeight: 28, justifyContent: 'center' }}>
               {status ? (
-                <Text testID="handle-status" style={{ fontSize: 12, color: status.color, textAlign: 'center', marginTop: 8 }}>
+                <Text testID="handle-status" style={{ fontSize: FontSize.small, color: status.color, textAlign: 'center', marginTop: Layout.paddingSmall }}>
                   {status.text}
                 </Text>
               ) : null}

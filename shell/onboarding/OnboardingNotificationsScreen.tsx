@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Linking } from 'react-native';
 import { Notifications, ensureNotificationChannelConfigured, useOnboardingStore } from '@/core';
-import { Icon, Image, Layout, Text, View } from '@/ui';
+import { Icon, Image, Layout, Text, View, Colors, FontSize } from '@/ui';
 import { OnboardingArt } from './artwork';
 import {
   ONBOARDING_BACKDROP,
@@ -76,24 +76,24 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
       }}
     >
       <View style={{ position: 'absolute', top: 35, left: 20, right: 20, bottom: 20, gap: 15 }}>
-        <View className="flex-row" style={{ height: 110, gap: 15 }}>
+        <View style={{ flexDirection: 'row', height: 110, gap: 15 }}>
           <View style={{ flex: 1, borderRadius: 20, backgroundColor: PHONE_BLOCK }} />
           <View style={{ flex: 1, borderRadius: 20, backgroundColor: PHONE_BLOCK }} />
         </View>
         {[0, 1, 2].map((row) => (
-          <View key={row} className="flex-row" style={{ gap: 15 }}>
+          <View key={row} style={{ flexDirection: 'row', gap: 15 }}>
             {[0, 1, 2, 3].map((square) => (
               <View key={square} style={{ flex: 1, aspectRatio: 1, borderRadius: 10, backgroundColor: PHONE_BLOCK }} />
             ))}
           </View>
         ))}
       </View>
-      <View className="flex-row items-center justify-between" style={{ position: 'absolute', top: 15, left: 20, right: 20 }}>
-        <Text style={{ fontSize: 12, fontWeight: '700', color: '#1F2937' }}>9:41</Text>
-        <View className="flex-row items-center" style={{ gap: 6 }}>
-          <Icon name="cell-signal-high" weight="fill" size={13} color="#1F2937" />
-          <Icon name="wifi-high" weight="bold" size={13} color="#1F2937" />
-          <Icon name="battery-full" weight="fill" size={14} color="#1F2937" />
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', position: 'absolute', top: 15, left: 20, right: 20 }}>
+        <Text style={{ fontSize: FontSize.small, fontWeight: '700', color: Colors.palette.charcoal }}>9:41</Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight }}>
+          <Icon name="cell-signal-high" weight="fill" size={13} color={Colors.palette.charcoal} />
+          <Icon name="wifi-high" weight="bold" size={13} color={Colors.palette.charcoal} />
+          <Icon name="battery-full" weight="fill" size={14} color={Colors.palette.charcoal} />
         </View>
       </View>
       <Animated.View
@@ -106,10 +106,10 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
           transform: [{ translateY: offset }],
           flexDirection: 'row',
           alignItems: 'center',
-          backgroundColor: '#ffffff',
+          backgroundColor: Colors.white,
           borderRadius: 20,
-          padding: 12,
-          shadowColor: '#888',
+          padding: Layout.paddingMedium,
+          shadowColor: Colors.shadow.soft,
           shadowOpacity: 0.3,
           shadowRadius: 4,
           shadowOffset: { width: 0, height: 2 },
@@ -117,12 +117,12 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
         }}
       >
         <Image source={OnboardingArt.logo} contentFit="cover" style={{ width: 40, height: 40, borderRadius: 10 }} />
-        <View className="flex-1" style={{ marginLeft: 8 }}>
-          <View className="flex-row items-center justify-between">
-            <Text style={{ fontSize: 12, fontWeight: '700', color: '#0D0D0D' }}>Mirava</Text>
-            <Text style={{ fontSize: 11, color: 'rgba(0,0,0,0.45)' }}>剛剛</Text>
+        <View style={{ flex: 1, marginLeft: Layout.paddingSmall }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Text style={{ fontSize: FontSize.small, fontWeight: '700', color: Colors.palette.ink }}>Mirava</Text>
+            <Text style={{ fontSize: FontSize.xSmall, color: Colors.overlay.scrim }}>剛剛</Text>
           </View>
-          <Text testID="mock-notification-message" style={{ marginTop: 2, fontSize: 11, color: 'rgba(0,0,0,0.45)' }}>
+          <Text testID="mock-notification-message" style={{ marginTop: Layout.paddingXXSmall, fontSize: FontSize.xSmall, color: Colors.overlay.scrim }}>
             {message}
           </Text>
         </View>
@@ -165,13 +165,13 @@ export function OnboardingNotificationsScreen() {
   return (
     <OnboardingFrame>
       <OnboardingHeader onBack={() => router.replace(OnboardingPath.groups)} />
-      <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.padding, paddingBottom: 24 }}>
-        <View className="items-center" style={{ marginTop: 16 }}>
+      <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingLarge }}>
+        <View style={{ alignItems: 'center', marginTop: Layout.padding }}>
           <MockPhone offset={offset} message={cardMessage} />
         </View>
-        <View className="items-center" style={{ gap: 24 }}>
-          <StepHeading title={heading} titleSize={28} lines={['最新活動、偶像景點，馬上通知你']} />
-          <View className="items-center" style={{ gap: 8 }}>
+        <View style={{ alignItems: 'center', gap: Layout.paddingLarge }}>
+          <StepHeading title={heading} titleSize={FontSize.headingLarge} lines={['最新活動、偶像景點，馬上通知你']} />
+          <View style={{ alignItems: 'center', gap: Layout.paddingSmall }}>
             <OnboardingPrimaryButton
               title={status === 'denied' ? '去設定' : '開啟通知'}
               onPress={() => void handlePrimaryAction()}

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Image, View } from '@/ui';
+import { Image, View, Layout, FontSize } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { OnboardingFrame, OnboardingPrimaryButton, StepColumn, StepHeading } from './kit';
 import { OnboardingPath } from './paths';
@@ -11,8 +11,8 @@ export function WelcomeScreen() {
         centre={
           <>
             <Image testID="app-logo" source={OnboardingArt.logo} contentFit="contain" style={{ width: 140, height: 140 }} />
-            <View style={{ marginTop: 40 }}>
-              <StepHeading title="歡迎來到 Mirava！" titleSize={28} lines={['在開始之前', '讓我們先來設定一些東西吧']} />
+            <View style={{ marginTop: Layout.paddingXLarge }}>
+              <StepHeading title="歡迎來到 Mirava！" titleSize={FontSize.headingLarge} lines={['在開始之前', '讓我們先來設定一些東西吧']} />
             </View>
           </>
         }

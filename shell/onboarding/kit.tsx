@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, colorsForScheme, Icon, Image, Layout, Pressable, Text, View } from '@/ui';
+import { Colors, colorsForScheme, Icon, Image, Layout, Pressable, Text, View, FontSize } from '@/ui';
 import { OnboardingArt } from './artwork';
 
 /**
@@ -13,7 +13,7 @@ export function useOnboardingColors() {
 }
 
 /** The sign-in and onboarding backdrop; light lavender in both colour schemes. */
-export const ONBOARDING_BACKDROP = '#F8F7FF';
+export const ONBOARDING_BACKDROP = Colors.onboarding.backdrop;
 
 const DISCS = [
   { size: 280, color: 'rgba(99,102,241,0.12)', place: { top: -40, right: -40 } },
@@ -74,7 +74,7 @@ const HEADER_SLOT_WIDTH = 56;
 export function OnboardingHeader({ onBack, rightLabel, onRightPress }: OnboardingHeaderProps) {
   const colors = useOnboardingColors();
   return (
-    <View className="flex-row items-center" style={{ paddingHorizontal: Layout.padding, paddingTop: Layout.padding }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: Layout.padding, paddingTop: Layout.padding }}>
       <View style={{ width: HEADER_SLOT_WIDTH, alignItems: 'flex-start' }}>
         {onBack ? (
           <Pressable
@@ -88,10 +88,10 @@ export function OnboardingHeader({ onBack, rightLabel, onRightPress }: Onboardin
           </Pressable>
         ) : null}
       </View>
-      <View className="flex-1" />
+      <View style={{ flex: 1 }} />
       <View testID="onboarding-header-right" style={{ width: HEADER_SLOT_WIDTH, alignItems: 'flex-end' }}>
         {rightLabel && onRightPress ? (
-          <Text accessibilityRole="button" onPress={onRightPress} style={{ fontSize: 12, color: colors.text.secondary() }}>
+          <Text accessibilityRole="button" onPress={onRightPress} style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>
             {rightLabel}
           </Text>
         ) : null}
@@ -123,7 +123,7 @@ export function OnboardingPrimaryButton({ title, onPress, disabled = false }: On
         backgroundColor: disabled ? colors.text.secondary() : Colors.accent,
       }}
     >
-      <Text style={{ color: '#fff', fontSize: 16, fontWeight: '600' }}>{title}</Text>
+      <Text style={{ color: Colors.white, fontSize: FontSize.label, fontWeight: '600' }}>{title}</Text>
     </Pressable>
   );
 }
@@ -131,7 +131,7 @@ export function OnboardingPrimaryButton({ title, onPress, disabled = false }: On
 export function OnboardingSecondaryButton({ title, onPress }: { title: string; onPress: () => void }) {
   const colors = useOnboardingColors();
   return (
-    <Text accessibilityRole="button" onPress={onPress} style={{ fontSize: 16, color: colors.text.secondary() }}>
+    <Text accessibilityRole="button" onPress={onPress} style={{ fontSize: FontSize.label, color: colors.text.secondary() }}>
       {title}
     </Text>
   );
@@ -148,10 +148,10 @@ export function OnboardingIcon({ source, size = 70 }: { source: number; size?: n
 export function OnboardingFrame({ decorations, children }: { decorations?: boolean; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View className="flex-1">
+    <View style={{ flex: 1 }}>
       <OnboardingBackground />
       {decorations === undefined ? null : <MetalDecorations isVisible={decorations} />}
-      <View className="flex-1" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+      <View style={{ flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom }}>
         {children}
       </View>
     </View>
@@ -159,12 +159,12 @@ export function OnboardingFrame({ decorations, children }: { decorations?: boole
 }
 
 /** Centred step title and two-line subtitle. */
-export function StepHeading({ title, lines, titleSize = 26 }: { title: string; lines: readonly string[]; titleSize?: number }) {
+export function StepHeading({ title, lines, titleSize = FontSize.titleXSmall }: { title: string; lines: readonly string[]; titleSize?: number }) {
   const colors = useOnboardingColors();
   return (
-    <View className="items-center" style={{ gap: 12 }}>
+    <View style={{ alignItems: 'center', gap: Layout.paddingMedium }}>
       <Text style={{ fontSize: titleSize, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}>{title}</Text>
-      <Text style={{ fontSize: 16, color: colors.text.secondary(), textAlign: 'center' }}>{lines.join('\n')}</Text>
+      <Text style={{ fontSize: FontSize.label, color: colors.text.secondary(), textAlign: 'center' }}>{lines.join('\n')}</Text>
     </View>
   );
 }
@@ -181,7 +181,7 @@ export function StepIntro({ icon, iconSize, title, lines }: StepIntroProps) {
   return (
     <>
       <OnboardingIcon source={icon} size={iconSize} />
-      <View style={{ marginTop: 12 }}>
+      <View style={{ marginTop: Layout.paddingMedium }}>
         <StepHeading title={title} lines={lines} />
       </View>
     </>
@@ -199,7 +199,7 @@ export function NextOrSkip({ onNext, onSkip, nextDisabled }: NextOrSkipProps) {
   return (
     <>
       <OnboardingPrimaryButton title="下一步" disabled={nextDisabled} onPress={onNext} />
-      <View style={{ marginTop: 8 }}>
+      <View style={{ marginTop: Layout.paddingSmall }}>
         <OnboardingSecondaryButton title="跳過" onPress={onSkip} />
       </View>
     </>
@@ -209,10 +209,10 @@ export function NextOrSkip({ onNext, onSkip, nextDisabled }: NextOrSkipProps) {
 /** A step's column: an empty top, the centre block and the bottom block, spread over the height. */
 export function StepColumn({ centre, bottom }: { centre: ReactNode; bottom: ReactNode }) {
   return (
-    <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
+    <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
       <View />
-      <View className="items-center w-full">{centre}</View>
-      <View className="items-center w-full">{bottom}</View>
+      <View style={{ alignItems: 'center', width: '100%' }}>{centre}</View>
+      <View style={{ alignItems: 'center', width: '100%' }}>{bottom}</View>
     </View>
   );
 }

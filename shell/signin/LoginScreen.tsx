@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { supabase, useAuthStore } from '@/core';
-import { Colors, Image, Layout, Pressable, Text, View } from '@/ui';
+import { Colors, Image, Layout, Pressable, Text, View, FontSize } from '@/ui';
 import { OnboardingArt } from '../onboarding/artwork';
 import { OnboardingFrame, useOnboardingColors } from '../onboarding/kit';
 import { googleSignIn, isDevelopmentHost, type GoogleSignInCodes } from './googleSignIn';
@@ -15,7 +15,7 @@ export const SIGN_IN_FAILED = '登入失敗，請再試一次';
 const DECORATIONS_DELAY_MS = 250;
 
 const BUTTON_SHADOW = {
-  shadowColor: '#111111',
+  shadowColor: Colors.shadow.strong,
   shadowOpacity: 0.08,
   shadowRadius: 18,
   shadowOffset: { width: 0, height: 8 },
@@ -82,18 +82,18 @@ export function LoginScreen() {
 
   return (
     <OnboardingFrame decorations={decorationsVisible}>
-      <View className="flex-1 justify-between" style={{ paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
+      <View style={{ flex: 1, justifyContent: 'space-between', paddingHorizontal: Layout.paddingLarge, paddingBottom: Layout.paddingLarge }}>
         <View />
-        <View className="items-center">
+        <View style={{ alignItems: 'center' }}>
           <Image testID="app-logo" source={OnboardingArt.logo} contentFit="contain" style={{ width: 140, height: 140 }} />
           <Text
-            style={{ marginTop: 40, fontSize: 28, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}
+            style={{ marginTop: Layout.paddingXLarge, fontSize: FontSize.headingLarge, fontWeight: '700', color: colors.text.primary(), textAlign: 'center' }}
           >
             Mirava 追星打卡地圖
           </Text>
-          <Text style={{ marginTop: 12, fontSize: 16, color: secondary, textAlign: 'center' }}>放大、分享追星的美好回憶</Text>
+          <Text style={{ marginTop: Layout.paddingMedium, fontSize: FontSize.label, color: secondary, textAlign: 'center' }}>放大、分享追星的美好回憶</Text>
         </View>
-        <View className="w-full items-center">
+        <View style={{ width: '100%', alignItems: 'center' }}>
           {NativeButton ? (
             <View style={[{ borderRadius: Layout.cornerRadius }, BUTTON_SHADOW]}>
               <NativeButton
@@ -119,14 +119,14 @@ export function LoginScreen() {
                 {
                   width: '100%',
                   height: 54,
-                  borderRadius: 16,
+                  borderRadius: Layout.cornerRadius,
                   borderWidth: 1,
                   borderColor: 'rgba(99,102,241,0.18)',
                   backgroundColor: 'rgba(255,255,255,0.96)',
                   flexDirection: 'row',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  gap: 12,
+                  gap: Layout.paddingMedium,
                   opacity: busy ? 0.65 : 1,
                 },
                 BUTTON_SHADOW,
@@ -136,10 +136,10 @@ export function LoginScreen() {
                 style={{
                   width: 32,
                   height: 32,
-                  borderRadius: 16,
+                  borderRadius: Layout.cornerRadius,
                   borderWidth: 1,
                   borderColor: 'rgba(13,13,13,0.08)',
-                  backgroundColor: '#ffffff',
+                  backgroundColor: Colors.white,
                   alignItems: 'center',
                   justifyContent: 'center',
                 }}
@@ -149,19 +149,19 @@ export function LoginScreen() {
               {busy ? (
                 <ActivityIndicator testID="sign-in-spinner" color={Colors.accent} />
               ) : (
-                <Text style={{ fontSize: 16, fontWeight: '700', color: colors.text.primary() }}>使用 Google 帳號登入</Text>
+                <Text style={{ fontSize: FontSize.label, fontWeight: '700', color: colors.text.primary() }}>使用 Google 帳號登入</Text>
               )}
             </Pressable>
           )}
           {errorLine ? (
-            <Text style={{ marginTop: 12, fontSize: 12, color: Colors.status.error, textAlign: 'center' }}>{errorLine}</Text>
+            <Text style={{ marginTop: Layout.paddingMedium, fontSize: FontSize.small, color: Colors.status.error, textAlign: 'center' }}>{errorLine}</Text>
           ) : null}
           {isDevelopmentHost ? (
-            <Text style={{ marginTop: 12, fontSize: 12, color: secondary, textAlign: 'center' }}>{DEVELOPMENT_HOST_HINT}</Text>
+            <Text style={{ marginTop: Layout.paddingMedium, fontSize: FontSize.small, color: secondary, textAlign: 'center' }}>{DEVELOPMENT_HOST_HINT}</Text>
           ) : null}
-          <View className="items-center" style={{ marginTop: Layout.paddingLarge }}>
-            <Text style={{ fontSize: 12, color: secondary, textAlign: 'center' }}>點擊繼續即表示您同意我們的</Text>
-            <Text style={{ fontSize: 12, color: secondary, textAlign: 'center' }}>
+          <View style={{ alignItems: 'center', marginTop: Layout.paddingLarge }}>
+            <Text style={{ fontSize: FontSize.small, color: secondary, textAlign: 'center' }}>點擊繼續即表示您同意我們的</Text>
+            <Text style={{ fontSize: FontSize.small, color: secondary, textAlign: 'center' }}>
               <Text style={{ fontWeight: '700', textDecorationLine: 'underline' }}>服務條款</Text>和
               <Text style={{ fontWeight: '700', textDecorationLine: 'underline' }}>隱私政策</Text>
             </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
-import { FontFamily, Layout, Text, useAdaptiveColors, View } from '@/ui';
+import { FontFamily, Layout, Text, useAdaptiveColors, View, FontSize } from '@/ui';
 
 /** A dotted rule: round-capped dashes of length 1 every 9, which read as small dots. */
 export function DashLine({ color }: { color: string }) {
@@ -41,7 +41,7 @@ export function CheckinDashSeparator({ yearLabel }: { yearLabel?: string | null 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: Layout.paddingLarge },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall, paddingHorizontal: Layout.paddingLarge },
   line: { flex: 1, height: 3, overflow: 'hidden' },
-  year: { fontFamily: FontFamily.serif, fontSize: 13, opacity: 0.6 },
+  year: { fontFamily: FontFamily.serif, fontSize: FontSize.footnote, opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { FontFamily, Icon, Layout, Pressable, Text, useAdaptiveColors } from '@/ui';
+import { FontFamily, Icon, Layout, Pressable, Text, useAdaptiveColors, FontSize } from '@/ui';
 import { getReferenceIcon, getReferenceName, getReferenceRoute, type CheckinReferenceFields } from './polaroid';
 
 export interface CheckinReferenceLinkProps {
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: Layout.paddingLarge,
   },
-  name: { flexShrink: 1, fontFamily: FontFamily.serif, fontSize: 15 },
+  name: { flexShrink: 1, fontFamily: FontFamily.serif, fontSize: FontSize.captionSerif },
 });

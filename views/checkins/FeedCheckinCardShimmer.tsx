@@ -23,8 +23,8 @@ export function FeedCheckinCardShimmer() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { gap: Layout.paddingSmall },
   side: { paddingHorizontal: Layout.paddingLarge },
-  author: { flexDirection: 'row', gap: 8 },
-  lines: { gap: 4 },
+  author: { flexDirection: 'row', gap: Layout.paddingSmall },
+  lines: { gap: Layout.paddingXSmall },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
-import { Image, Layout, Pressable, Text, useAdaptiveColors, View } from '@/ui';
+import { Image, Layout, Pressable, Text, useAdaptiveColors, View, Colors, FontSize } from '@/ui';
 
 /** Sample check-in pictures behind the invitation, in column order. */
 export const FEED_PREVIEW_PICTURES = [
@@ -113,7 +113,7 @@ export function FeedPublicPromptView({ isLoading, onToggleToPublic }: FeedPublic
             style={[styles.button, { opacity: isLoading ? 0.6 : 1 }]}
           >
             {isLoading ? (
-              <ActivityIndicator testID="feed-public-prompt-spinner" color="#fff" />
+              <ActivityIndicator testID="feed-public-prompt-spinner" color={Colors.print.paper} />
             ) : (
               <Text style={styles.buttonText}>立即開啟公開帳號</Text>
             )}
@@ -129,7 +129,7 @@ export function FeedPublicPromptView({ isLoading, onToggleToPublic }: FeedPublic
 
 const styles = StyleSheet.create({
   prompt: { paddingHorizontal: Layout.paddingLarge, gap: Layout.paddingMedium },
-  card: { backgroundColor: '#fff', borderRadius: Layout.cornerRadius, overflow: 'hidden' },
+  card: { backgroundColor: Colors.print.paper, borderRadius: Layout.cornerRadius, overflow: 'hidden' },
   wall: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', gap: GAP, overflow: 'hidden' },
   column: { gap: GAP },
   callToAction: {
@@ -141,15 +141,15 @@ const styles = StyleSheet.create({
     paddingBottom: Layout.paddingLarge,
     gap: Layout.paddingLarge,
   },
-  heading: { color: '#000', fontSize: 26, fontWeight: '700', lineHeight: 34, textAlign: 'center' },
+  heading: { color: Colors.print.ink, fontSize: FontSize.titleXSmall, fontWeight: '700', lineHeight: 34, textAlign: 'center' },
   button: {
     height: Layout.buttonHeight,
     alignSelf: 'stretch',
-    backgroundColor: '#000',
+    backgroundColor: Colors.print.ink,
     borderRadius: Layout.cornerRadius,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  note: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  buttonText: { color: Colors.print.paper, fontSize: FontSize.label, fontWeight: '600' },
+  note: { fontSize: FontSize.footnote, lineHeight: 18, textAlign: 'center' },
 });

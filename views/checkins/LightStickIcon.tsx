@@ -1,4 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
+import { Colors } from '@/ui';
 
 // A light stick leaning right: a round head with a star cut out of it, a collar and a
 // handle with a rounded end. The star is a hole because the whole drawing fills even-odd.
@@ -15,7 +16,7 @@ export interface LightStickIconProps {
 }
 
 /** The moderator mark, fitted and centred in a `size` square. */
-export function LightStickIcon({ size = 14, color = '#000' }: LightStickIconProps) {
+export function LightStickIcon({ size = 14, color = Colors.black }: LightStickIconProps) {
   return (
     <Svg testID="light-stick-icon" width={size} height={size} viewBox="0 0 56 84" preserveAspectRatio="xMidYMid meet">
       <Path d={LIGHT_STICK_PATH} fill={color} fillRule="evenodd" />

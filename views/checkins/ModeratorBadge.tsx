@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, type TextStyle } from 'react-native';
 import type { ModeratorGroupBadge } from '@/data';
-import { Icon, Layout, Pressable, RemoteImage, Text, useAdaptiveColors, View } from '@/ui';
+import { Icon, Layout, Pressable, RemoteImage, Text, useAdaptiveColors, View, FontSize } from '@/ui';
 import { LightStickIcon } from './LightStickIcon';
 
 const HIT_SLOP = 8;
@@ -45,7 +45,7 @@ export function ModeratorBadge({ moderatorGroups, size = 14 }: ModeratorBadgePro
             <View style={styles.header}>
               <View style={styles.title}>
                 <LightStickIcon size={16} color={colors.accent} />
-                <Text style={{ fontSize: 16, fontWeight: '700', color: colors.text.primary() }}>版主</Text>
+                <Text style={{ fontSize: FontSize.label, fontWeight: '700', color: colors.text.primary() }}>版主</Text>
               </View>
               <Pressable
                 testID="moderator-badge-close"
@@ -57,7 +57,7 @@ export function ModeratorBadge({ moderatorGroups, size = 14 }: ModeratorBadgePro
                 <Icon name="x" size={18} color={colors.text.muted()} />
               </Pressable>
             </View>
-            <Text style={{ fontSize: 13, color: colors.text.secondary(), marginBottom: 8 }}>管理以下團體</Text>
+            <Text style={{ fontSize: FontSize.footnote, color: colors.text.secondary(), marginBottom: Layout.paddingSmall }}>管理以下團體</Text>
             <View style={styles.pills}>
               {moderatorGroups.map((group) => (
                 <View
@@ -66,7 +66,7 @@ export function ModeratorBadge({ moderatorGroups, size = 14 }: ModeratorBadgePro
                   style={[styles.pill, { backgroundColor: colors.background.dark() }]}
                 >
                   <RemoteImage url={group.avatarUrl} size={20} shape="adaptive" />
-                  <Text style={{ fontSize: 13, fontWeight: '500', color: colors.text.primary() }}>{group.name}</Text>
+                  <Text style={{ fontSize: FontSize.footnote, fontWeight: '500', color: colors.text.primary() }}>{group.name}</Text>
                 </View>
               ))}
             </View>
@@ -91,7 +91,7 @@ export interface ModeratedDisplayNameProps {
 export function ModeratedDisplayName({
   displayName,
   moderatorGroups,
-  fontSize = 16,
+  fontSize = FontSize.label,
   fontWeight = '600',
   color,
   badgeSize = 14,
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
     padding: Layout.padding,
     borderRadius: Layout.cornerRadius,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Layout.paddingSmall },
+  title: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Layout.paddingSmall },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight, paddingHorizontal: Layout.paddingSnug, paddingVertical: Layout.paddingTight, borderRadius: Layout.cornerRadiusPill },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall },
   badgeSlot: { flexShrink: 0 },
 });

@@ -15,6 +15,8 @@ import {
   useAdaptiveColors,
   View,
   type MenuItem,
+  Colors,
+  FontSize,
 } from '@/ui';
 import { CheckinReferenceLink } from './CheckinReferenceLink';
 import { ModeratedDisplayName } from './ModeratorBadge';
@@ -85,12 +87,12 @@ export function ProfileCheckinCard({
             <ModeratedDisplayName
               displayName={checkin.displayName || handle}
               moderatorGroups={checkin.moderatorGroups}
-              fontSize={14}
+              fontSize={FontSize.caption}
               fontWeight="600"
               color={colors.text.primary()}
             />
             {handle !== '' ? (
-              <Text numberOfLines={1} style={{ fontSize: 11, color: colors.text.secondary() }}>
+              <Text numberOfLines={1} style={{ fontSize: FontSize.xSmall, color: colors.text.secondary() }}>
                 {`@${handle}`}
               </Text>
             ) : null}
@@ -173,22 +175,22 @@ const serif = FontFamily.serif;
 
 const styles = StyleSheet.create({
   card: { gap: Layout.paddingSmall },
-  author: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: Layout.paddingLarge },
+  author: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall, paddingHorizontal: Layout.paddingLarge },
   authorText: { flex: 1 },
-  dateAndCaption: { gap: 4 },
+  dateAndCaption: { gap: Layout.paddingXSmall },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: Layout.paddingLarge,
   },
-  date: { flex: 1, fontFamily: serif, fontSize: 18, includeFontPadding: false },
+  date: { flex: 1, fontFamily: serif, fontSize: FontSize.body, includeFontPadding: false },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium },
-  caption: { fontFamily: serif, fontSize: 15, paddingHorizontal: Layout.paddingLarge },
+  caption: { fontFamily: serif, fontSize: FontSize.subhead, paddingHorizontal: Layout.paddingLarge },
   frame: {
     padding: PolaroidStyle.photoPadding,
     borderRadius: PolaroidStyle.cornerRadius,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow.default,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,

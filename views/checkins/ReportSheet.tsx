@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal } from 'react-native';
 import { haptics } from '@/core';
 import { REPORT_REASON_LABELS, REPORT_REASONS, useSubmitReport, type ReportInput, type ReportReason } from '@/data';
-import { Colors, Icon, Layout, PillNavBar, Pressable, ScrollView, Text, TextInput, View, toast, useAdaptiveColors, usePillNavContentTop } from '@/ui';
+import { Colors, Icon, Layout, PillNavBar, Pressable, ScrollView, Text, TextInput, View, toast, useAdaptiveColors, usePillNavContentTop, FontSize } from '@/ui';
 
 /** What is being reported, with the names the sheet shows. */
 export type ReportContext =
@@ -101,12 +101,12 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
       <View style={{ flex: 1, backgroundColor: colors.background.default() }}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: contentTop + 16, paddingBottom: 40, paddingHorizontal: Layout.padding, gap: 24 }}
+          contentContainerStyle={{ paddingTop: contentTop + 16, paddingBottom: Layout.paddingXLarge, paddingHorizontal: Layout.padding, gap: Layout.paddingLarge }}
         >
-          <Text style={{ fontSize: 15, color: colors.text.secondary() }}>你正在檢舉{contextTarget(context)}</Text>
+          <Text style={{ fontSize: FontSize.subhead, color: colors.text.secondary() }}>你正在檢舉{contextTarget(context)}</Text>
 
-          <View style={{ gap: 8 }}>
-            <Text style={{ fontSize: 13, fontWeight: '600', color: colors.text.primary() }}>檢舉原因</Text>
+          <View style={{ gap: Layout.paddingSmall }}>
+            <Text style={{ fontSize: FontSize.footnote, fontWeight: '600', color: colors.text.primary() }}>檢舉原因</Text>
             <View style={{ borderRadius: Layout.cornerRadius, backgroundColor: colors.background.light(), overflow: 'hidden' }}>
               {REPORT_REASONS.map((key, index) => {
                 const chosen = key === reason;
@@ -130,7 +130,7 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
                       borderTopColor: 'rgba(0,0,0,0.08)',
                     })}
                   >
-                    <Text style={{ flex: 1, fontSize: 15, color: colors.text.primary() }}>{REPORT_REASON_LABELS[key]}</Text>
+                    <Text style={{ flex: 1, fontSize: FontSize.subhead, color: colors.text.primary() }}>{REPORT_REASON_LABELS[key]}</Text>
                     {chosen ? (
                       <Icon name="check-circle" weight="fill" size={20} color={Colors.accent} />
                     ) : (
@@ -142,8 +142,8 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
             </View>
           </View>
 
-          <View style={{ gap: 8 }}>
-            <Text style={{ fontSize: 13, fontWeight: '600', color: colors.text.primary() }}>補充說明（選填）</Text>
+          <View style={{ gap: Layout.paddingSmall }}>
+            <Text style={{ fontSize: FontSize.footnote, fontWeight: '600', color: colors.text.primary() }}>補充說明（選填）</Text>
             <TextInput
               testID="report-note"
               multiline
@@ -154,8 +154,8 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
               textAlignVertical="top"
               style={{
                 minHeight: 100,
-                fontSize: 15,
-                padding: 12,
+                fontSize: FontSize.subhead,
+                padding: Layout.paddingMedium,
                 color: colors.text.primary(),
                 backgroundColor: colors.background.light(),
                 borderRadius: Layout.cornerRadius,
@@ -163,7 +163,7 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
             />
           </View>
 
-          <Text style={{ fontSize: 12, color: colors.text.muted() }}>
+          <Text style={{ fontSize: FontSize.small, color: colors.text.muted() }}>
             我們會審查你的檢舉，並在必要時採取適當行動。感謝你協助維護社群安全。
           </Text>
         </ScrollView>
@@ -172,7 +172,7 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
           title={contextTitle(context)}
           left={
             <Pressable accessibilityRole="button" disabled={pending} onPress={close} style={{ opacity: pending ? 0.4 : 1 }}>
-              <Text style={{ fontSize: 15, color: colors.text.primary() }}>取消</Text>
+              <Text style={{ fontSize: FontSize.subhead, color: colors.text.primary() }}>取消</Text>
             </Pressable>
           }
           right={
@@ -187,7 +187,7 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
               {pending ? (
                 <ActivityIndicator testID="report-spinner" color={colors.text.primary()} />
               ) : (
-                <Text style={{ fontSize: 15, fontWeight: '600', color: canSubmit ? Colors.accent : colors.text.muted() }}>送出</Text>
+                <Text style={{ fontSize: FontSize.subhead, fontWeight: '600', color: canSubmit ? Colors.accent : colors.text.muted() }}>送出</Text>
               )}
             </Pressable>
           }

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Pressable, Text, useAdaptiveColors, View } from '@/ui';
+import { Colors, Pressable, Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
 
 /** Whose check-ins a feed shows: the fan's friends', or the whole community's. */
 export type FeedTab = 'friends' | 'explore';
@@ -44,7 +44,7 @@ export function SegmentedTabs({ value, onChange, testID }: SegmentedTabsProps) {
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', height: 44, borderRadius: 22, padding: 4, gap: 4 },
+  track: { flexDirection: 'row', height: 44, borderRadius: 22, padding: Layout.paddingXSmall, gap: Layout.paddingXSmall },
   pill: { minWidth: 72, paddingHorizontal: 18, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '600' },
+  label: { fontSize: FontSize.subhead, fontWeight: '600' },
 });

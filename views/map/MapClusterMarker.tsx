@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Colors } from '@/ui';
+import { Colors, FontSize, Layout } from '@/ui';
 import { LOCATION_TYPE_EMOJI, type MapLocation } from '@/data';
 import { buildClusterLabel } from './clusterLabel';
 import { Marker } from './mapView';
@@ -125,13 +125,13 @@ const styles = StyleSheet.create({
     right: 4,
     minWidth: 28,
     height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 8,
+    borderRadius: Layout.cornerRadiusSmall,
+    paddingHorizontal: Layout.paddingSmall,
     backgroundColor: Colors.accent,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  countText: { color: Colors.white, fontSize: FontSize.xSmall, fontWeight: '700' },
 });

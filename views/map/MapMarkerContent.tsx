@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/ui';
+import { Colors, FontSize, Layout } from '@/ui';
 import { LOCATION_TYPE_EMOJI, type MapLocation } from '@/data';
 import { MarkerSticker } from './MarkerSticker';
 import { getMarkerImageUrl } from './rules';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: Colors.accent,
     borderWidth: 1.5,
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
   },
   pill: {
     position: 'absolute',
@@ -76,12 +76,12 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: Layout.paddingXSmall,
     backgroundColor: Colors.accent,
     borderWidth: 1.5,
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+  pillText: { color: Colors.white, fontSize: FontSize.xxSmall, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { Colors, Icon, IconSize, Layout, Pressable, Text, View } from '@/ui';
+import { Colors, Icon, IconSize, Layout, Pressable, Text, View, FontSize } from '@/ui';
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -52,7 +52,7 @@ export function MapSectionHeader() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  title: { flex: 1, fontSize: FontSize.label, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.25)' },
   card: {
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     paddingBottom: Layout.paddingLarge,
   },
   close: { position: 'absolute', top: 10, right: 10 },
-  helpTitle: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  helpText: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  helpTitle: { fontSize: FontSize.caption, fontWeight: '600', textAlign: 'center' },
+  helpText: { fontSize: FontSize.small, lineHeight: 18, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Image } from '@/ui';
+import { Image, Colors } from '@/ui';
 import { isMarkerImagePrefetched, markMarkerImageReady, useMarkerImageReady } from './markerImageCache';
 
 export interface MarkerStickerProps {
@@ -14,7 +14,7 @@ export interface MarkerStickerProps {
   onVisualReady?: () => void;
 }
 
-const PLACEHOLDER_FILL = '#E5E7EB';
+const PLACEHOLDER_FILL = Colors.marker.placeholder;
 
 /** A round picture for a marker, or its kind's emoji when it has none; grey until the picture is loaded. */
 export function MarkerSticker({ imageUrl, emoji, size, borderWidth, inactive, onVisualReady }: MarkerStickerProps) {
@@ -67,14 +67,14 @@ export function MarkerSticker({ imageUrl, emoji, size, borderWidth, inactive, on
 
 const styles = StyleSheet.create({
   ring: {
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
     backgroundColor: PLACEHOLDER_FILL,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   emojiDisc: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.08)',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Notifications, ensureNotificationChannelConfigured } from '@/core';
 import { openAppSettings, requestBackgroundLocationPermission, setProximityEnabled, type ProximityStatus } from '@/data';
-import { Colors, Icon, IconSize, Layout, Pressable, Text, View, showAlert } from '@/ui';
+import { Colors, Icon, IconSize, Layout, Pressable, Text, View, showAlert, FontSize } from '@/ui';
 
 export interface ProximityPromptBannerProps {
   /** As the caller read it before drawing the card; the steps never read a fresh one. */
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
     padding: Layout.paddingMedium,
     borderRadius: Layout.cornerRadius,
   },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 14, fontWeight: '500' },
-  subtitle: { fontSize: 12 },
-  action: { fontSize: 14, fontWeight: '500', color: Colors.accent },
+  texts: { flex: 1, gap: Layout.paddingXXSmall },
+  title: { fontSize: FontSize.caption, fontWeight: '500' },
+  subtitle: { fontSize: FontSize.small },
+  action: { fontSize: FontSize.caption, fontWeight: '500', color: Colors.accent },
 });

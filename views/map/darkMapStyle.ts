@@ -1,4 +1,5 @@
 import { useColorScheme } from 'react-native';
+import { MapColors } from '@/ui';
 
 /** One rule of the map provider's JSON styling. */
 export interface MapStyleElement {
@@ -22,30 +23,32 @@ const hidden = (featureType: string | undefined, elementType: string | undefined
 const freeze = (rule: MapStyleElement): MapStyleElement =>
   Object.freeze({ ...rule, stylers: Object.freeze(rule.stylers.map((styler) => Object.freeze(styler))) as MapStyleElement['stylers'] });
 
+const dark = MapColors.dark;
+
 /** The look of every map in dark mode; in light mode the provider draws its own. */
 export const DARK_MAP_STYLE: readonly MapStyleElement[] = Object.freeze(
   [
-    color(undefined, 'geometry', '#212121'),
+    color(undefined, 'geometry', dark.base),
     hidden(undefined, 'labels.icon'),
-    color(undefined, 'labels.text.fill', '#9e9e9e'),
-    color(undefined, 'labels.text.stroke', '#212121'),
-    color('administrative', 'geometry', '#757575'),
-    color('administrative.country', 'labels.text.fill', '#9e9e9e'),
+    color(undefined, 'labels.text.fill', dark.label),
+    color(undefined, 'labels.text.stroke', dark.base),
+    color('administrative', 'geometry', dark.administrative),
+    color('administrative.country', 'labels.text.fill', dark.label),
     hidden('administrative.land_parcel', undefined),
-    color('administrative.locality', 'labels.text.fill', '#bdbdbd'),
-    color('poi', 'labels.text.fill', '#757575'),
-    color('poi.park', 'geometry', '#181818'),
-    color('poi.park', 'labels.text.fill', '#616161'),
-    color('poi.park', 'labels.text.stroke', '#1b1b1b'),
-    color('road', 'geometry.fill', '#2c2c2c'),
-    color('road', 'labels.text.fill', '#8a8a8a'),
-    color('road.arterial', 'geometry', '#373737'),
-    color('road.highway', 'geometry', '#3c3c3c'),
-    color('road.highway.controlled_access', 'geometry', '#4e4e4e'),
-    color('road.local', 'labels.text.fill', '#616161'),
-    color('transit', 'labels.text.fill', '#757575'),
-    color('water', 'geometry', '#000000'),
-    color('water', 'labels.text.fill', '#3d3d3d'),
+    color('administrative.locality', 'labels.text.fill', dark.locality),
+    color('poi', 'labels.text.fill', dark.poiLabel),
+    color('poi.park', 'geometry', dark.park),
+    color('poi.park', 'labels.text.fill', dark.parkLabel),
+    color('poi.park', 'labels.text.stroke', dark.parkLabelStroke),
+    color('road', 'geometry.fill', dark.road),
+    color('road', 'labels.text.fill', dark.roadLabel),
+    color('road.arterial', 'geometry', dark.arterial),
+    color('road.highway', 'geometry', dark.highway),
+    color('road.highway.controlled_access', 'geometry', dark.controlledAccess),
+    color('road.local', 'labels.text.fill', dark.localRoadLabel),
+    color('transit', 'labels.text.fill', dark.transitLabel),
+    color('water', 'geometry', dark.water),
+    color('water', 'labels.text.fill', dark.waterLabel),
   ].map(freeze),
 );
 

@@ -17,6 +17,7 @@ import { AppConfig } from '@/core';
 import type * as NativeMapView from './mapView';
 import type { MapRegion, MapViewProps, MarkerProps } from './mapTypes';
 import { boundsToRegion, webMapColors, WEB_MAP_MAX_ZOOM, WEB_MAP_MIN_ZOOM, zoomForRegion } from './webMapMath';
+import { Colors, MapColors } from '@/ui';
 
 // The browser has no Google map, so this twin draws with Leaflet the raster tiles of the
 // build's tile address or, without one (no tile server is reachable offline), land and borders
@@ -172,9 +173,9 @@ function WebMapView({
         else {
           dot = L.circleMarker(at, {
             radius: 7,
-            color: '#ffffff',
+            color: Colors.white,
             weight: 2,
-            fillColor: '#4285F4',
+            fillColor: MapColors.userDot,
             fillOpacity: 1,
             interactive: false,
           }).addTo(map);

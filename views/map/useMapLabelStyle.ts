@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
-import { useAdaptiveColors } from '@/ui';
+import { useAdaptiveColors, FontSize } from '@/ui';
 
 export interface MapLabelStyles {
   markerLabel: TextStyle;
@@ -13,7 +13,7 @@ export function useMapLabelStyle(): MapLabelStyles {
   const colors = useAdaptiveColors();
   return useMemo(() => {
     const common: TextStyle = {
-      fontSize: 11,
+      fontSize: FontSize.xSmall,
       fontWeight: '800',
       color: colors.text.primary(),
       textShadowColor: colors.background.default(),

@@ -1,3 +1,4 @@
+import { MapColors } from '@/ui';
 import type { MapStyleElement } from './darkMapStyle';
 import type { LatLng, MapRegion } from './mapTypes';
 
@@ -63,11 +64,7 @@ export interface WebMapColors {
 }
 
 /** Colours of the browser map when no style is given, close to the provider's light look. */
-export const LIGHT_WEB_MAP_COLORS: Readonly<WebMapColors> = Object.freeze({
-  land: '#F1F3F4',
-  water: '#AADAFF',
-  borders: '#9AA0A6',
-});
+export const LIGHT_WEB_MAP_COLORS: Readonly<WebMapColors> = Object.freeze({ ...MapColors.light });
 
 function styledColor(style: readonly MapStyleElement[], featureType: string | undefined, elementType: string): string | undefined {
   for (const rule of style) {

@@ -28,6 +28,9 @@ import {
   View,
   type IconName,
   SheetTextInput,
+  Colors,
+  FontSize,
+  Layout,
 } from '@/ui';
 import { shareableMessageText, shareableUrl, toChatAttachment, type ShareableContent } from './shareableContent';
 import { SheetModal } from './SheetModal';
@@ -102,7 +105,7 @@ export function FriendCellShimmer() {
   return (
     <View testID="friend-cell-shimmer" style={styles.cell}>
       <ShimmerCircle size={AVATAR_SIZE} />
-      <View style={{ marginTop: 8 }}>
+      <View style={{ marginTop: Layout.paddingSmall }}>
         <ShimmerRect width={48} height={12} />
       </View>
     </View>
@@ -363,31 +366,31 @@ export function ShareToChatSheet({ content, onClose }: ShareToChatSheetProps) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  gridCell: { width: '33.3333%', alignItems: 'center', marginBottom: 16 },
+  gridCell: { width: '33.3333%', alignItems: 'center', marginBottom: Layout.padding },
   cell: { alignItems: 'center' },
-  check: { position: 'absolute', right: 0, bottom: 0, borderRadius: 12, padding: 1 },
-  cellName: { marginTop: 6, maxWidth: 84, fontSize: 13, textAlign: 'center' },
+  check: { position: 'absolute', right: 0, bottom: 0, borderRadius: Layout.cornerRadiusSmall, padding: 1 },
+  cellName: { marginTop: Layout.paddingTight, maxWidth: 84, fontSize: FontSize.footnote, textAlign: 'center' },
   action: { width: 80, alignItems: 'center' },
   actionCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { marginTop: 6, fontSize: 12, textAlign: 'center' },
-  xGlyph: { fontSize: 26, fontWeight: '700' },
+  actionLabel: { marginTop: Layout.paddingTight, fontSize: FontSize.small, textAlign: 'center' },
+  xGlyph: { fontSize: FontSize.titleXSmall, fontWeight: '700' },
   sheet: { overflow: 'hidden' },
-  grabBar: { alignSelf: 'center', width: 36, height: 5, borderRadius: 3, marginTop: 8, marginBottom: 12 },
+  grabBar: { alignSelf: 'center', width: 36, height: 5, borderRadius: 3, marginTop: Layout.paddingSmall, marginBottom: Layout.paddingMedium },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
+    marginHorizontal: Layout.padding,
+    paddingHorizontal: Layout.paddingMedium,
     height: 40,
-    borderRadius: 12,
-    gap: 8,
+    borderRadius: Layout.cornerRadiusSmall,
+    gap: Layout.paddingSmall,
   },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  searchInput: { flex: 1, fontSize: FontSize.subhead, paddingVertical: 0 },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 8, paddingTop: 16 },
-  empty: { textAlign: 'center', fontSize: 15, paddingVertical: 32 },
-  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingVertical: 12 },
+  scrollContent: { paddingHorizontal: Layout.paddingSmall, paddingTop: Layout.padding },
+  empty: { textAlign: 'center', fontSize: FontSize.subhead, paddingVertical: 32 },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingMedium },
   sendButton: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  sendLabel: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  actions: { gap: 8 },
+  sendLabel: { color: Colors.white, fontSize: FontSize.label, fontWeight: '600' },
+  actions: { gap: Layout.paddingSmall },
 });

@@ -77,7 +77,7 @@ export function CollectionBookCard({
         borderRadius: Layout.cornerRadiusXSmall,
         overflow: 'hidden',
         backgroundColor: colors.background.light(),
-        shadowColor: '#000000',
+        shadowColor: Colors.shadow.default,
         shadowOpacity: 0.15,
         shadowRadius: 4,
         shadowOffset: { width: 2, height: 2 },
@@ -130,7 +130,7 @@ export function CollectionBookCard({
           testID="book-title"
           size={m.titleSize}
           numberOfLines={4}
-          style={{ lineHeight: m.titleLineHeight, color: '#FFFFFF', textAlign: 'center' }}
+          style={{ lineHeight: m.titleLineHeight, color: Colors.print.coverTitle, textAlign: 'center' }}
         >
           {title}
         </BrandText>

@@ -1,4 +1,4 @@
-import { Icon, IconSize, Layout, NO_FOCUS_RING, TextInput, useAdaptiveColors, View } from '@/ui';
+import { Icon, IconSize, Layout, NO_FOCUS_RING, TextInput, useAdaptiveColors, View, FontSize } from '@/ui';
 
 export interface DiscoverySearchFieldProps {
   value: string;
@@ -34,7 +34,7 @@ export function DiscoverySearchField({ value, onChangeText, placeholder, testID 
         placeholderTextColor={muted}
         autoCorrect={false}
         autoCapitalize="none"
-        style={[{ flex: 1, height: FIELD_HEIGHT, fontSize: 16, color: colors.text.primary(), padding: 0 }, NO_FOCUS_RING]}
+        style={[{ flex: 1, height: FIELD_HEIGHT, fontSize: FontSize.label, color: colors.text.primary(), padding: 0 }, NO_FOCUS_RING]}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import type { Artist, Group } from '@/data';
-import { RemoteImage, Text, useAdaptiveColors, useTileTextColor, View } from '@/ui';
+import { RemoteImage, Text, useAdaptiveColors, useTileTextColor, View, FontSize, Layout } from '@/ui';
 
 /** What a caption row reads of an artist; callers may pass just these fields. */
 export type CaptionArtist = Pick<Artist, 'name' | 'imageUrl' | 'groupName'>;
@@ -13,7 +13,7 @@ const ROW_AVATAR_SIZE = 18;
 const ROW_AVATAR_OVERLAP = 6;
 const STACK_TEXT_GAP = 6;
 const SINGLE_GROUP_TEXT_GAP = 8;
-const CAPTION_FONT_SIZE = 13;
+const CAPTION_FONT_SIZE = FontSize.footnote;
 
 /** Names the first two entries and counts the rest in `unit` ("A、B 與其他 2 個團體"). */
 export function formatNames(names: readonly string[], unit: string): string {
@@ -60,7 +60,7 @@ export function StackedAvatars({ avatarUrls, avatarSize = 24, overlap = 8, maxDi
         </View>
       ))}
       {hidden > 0 ? (
-        <Text style={{ marginLeft: 4, fontSize: 12, fontWeight: '500', color: colors.text.muted() }}>+{hidden}</Text>
+        <Text style={{ marginLeft: Layout.paddingXSmall, fontSize: FontSize.small, fontWeight: '500', color: colors.text.muted() }}>+{hidden}</Text>
       ) : null}
     </View>
   );

@@ -3,7 +3,7 @@ import { Image as CachedImage } from 'expo-image';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { DarkPalette, Pressable, TileThemeProvider } from '@/ui';
+import { DarkPalette, TileThemeProvider } from '@/ui';
 import { CollabTile, EventTile, LocationTile, PickTile, type EventTileProps } from '@/views';
 import { buildTileGroups } from './catalogTiles';
 
@@ -181,10 +181,10 @@ describe('every tile', () => {
     const { rerenderAsync } = await renderAsync(tile(onPress));
     fireEvent.press(screen.getByTestId('catalog-tile'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_queryAllByType(Pressable)).toHaveLength(1);
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
 
     await rerenderAsync(tile());
-    expect(screen.UNSAFE_queryAllByType(Pressable)).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.getByTestId('catalog-tile').props.onStartShouldSetResponder).toBeUndefined();
   });
 

@@ -15,10 +15,11 @@ import {
   useTileTextColor,
   View,
   type IconName,
+  FontSize,
 } from '@/ui';
 import { EntityMetaRow, EventGroupsRow, type CaptionArtist, type CaptionGroup } from './captionRows';
 
-const LINE_FONT_SIZE = 13;
+const LINE_FONT_SIZE = FontSize.footnote;
 const LINE_GAP = 6;
 
 /**
@@ -113,7 +114,7 @@ function TileFrame({ width, onPress, thumbnail, children }: TileFrameProps) {
 function TileTitle({ text }: { text: string }) {
   const { primary } = useTileColors();
   return (
-    <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: 16, fontWeight: '500', color: primary }}>
+    <Text numberOfLines={2} ellipsizeMode="tail" style={{ fontSize: FontSize.label, fontWeight: '500', color: primary }}>
       {text}
     </Text>
   );
