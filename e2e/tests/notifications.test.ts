@@ -48,9 +48,16 @@ async function settledOffset(title: string): Promise<number> {
 
 /**
  * Swipes a row sideways with the mouse, as a finger would, until the action `label` is out
- * and the row has settled open. The pointer is held down until the row follows it, so a
- * gesture handler slowed by a busy machine still sees the whole drag.
+ * and the row has settled open. The pointer goes well past the action's width and is held
+ * down until the row has followed it all the way (it stops at the action's edge), so a
+ * gesture handler slowed by a busy machine has taken the whole drag before the release
+ * decides whether the row springs open.
  */
+/** The width of a row's revealed action. */
+const ACTION_WIDTH = 80;
+/** How far a reveal drags: beyond the action's width, which the release must find passed. */
+const SWIPE = 130;
+
 async function reveal(title: string, dx: number, label: string) {
   assert.equal(await settledOffset(title), 0, 'the row starts at rest');
   const box = await row(title).boundingBox();
@@ -62,17 +69,17 @@ async function reveal(title: string, dx: number, label: string) {
   await app.page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await app.page.mouse.move(x + (dx * step) / 10, y);
   await app.page.waitForFunction(
-    ([element, wanted]) => {
+    ([element, wanted, ACTION_WIDTH]) => {
       const content = element?.querySelector('[data-testid^="notification-"]');
       if (!element || !content) return false;
       const moved = content.getBoundingClientRect().left - element.getBoundingClientRect().left;
-      return Math.sign(moved) === Math.sign(wanted) && Math.abs(moved) >= 60;
+      return Math.sign(moved) === Math.sign(wanted) && Math.abs(moved) >= ACTION_WIDTH;
     },
-    [handle, dx] as const,
+    [handle, dx, ACTION_WIDTH] as const,
     { polling: 'raf', ...SEEN },
   );
   await app.page.mouse.up();
-  assert.equal(await settledOffset(title), Math.sign(dx) * 80, `the row settles with "${label}" out`);
+  assert.equal(await settledOffset(title), Math.sign(dx) * ACTION_WIDTH, `the row settles with "${label}" out`);
   return row(title).getByRole('button', { name: label, exact: true });
 }
 
@@ -101,14 +108,14 @@ test('the inbox: sections, a new-content item, a chat item, swipe actions and "�
   await shown('宥真 傳了訊息').waitFor(SEEN);
 
   // Left reveals "刪除"; the tap removes the row.
-  const remove = await reveal('新的好友邀請', -90, '刪除');
+  const remove = await reveal('新的好友邀請', -SWIPE, '刪除');
   await app.screenshot('notifications-03-swiped');
   await remove.tap();
   await app.page.waitForFunction(() => document.body.innerText.split('新的好友邀請').length - 1 === 1, undefined, SEEN);
   await app.screenshot('notifications-04-deleted');
 
   // Right reveals "已讀" under the row's left edge; the tap marks that one item read.
-  const markRead = await reveal('生日快樂 🎂', 90, '已讀');
+  const markRead = await reveal('生日快樂 🎂', SWIPE, '已讀');
   await app.screenshot('notifications-04b-swiped-read');
   const answered = app.page.waitForResponse((response) => /\/notifications\/9a68cb83[^/]*\/read$/.test(response.url()), SEEN);
   await markRead.tap();
