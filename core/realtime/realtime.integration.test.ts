@@ -110,10 +110,13 @@ describe('the chat socket', () => {
     await until(() => core.chatWebSocket.state === 'connected', 'the reconnect');
     expect(states).toEqual(['disconnected', 'connecting', 'connected']);
 
-    // Typing reaches only sockets that joined the room, so this proves the re-join.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    minjun.send(JSON.stringify({ event: 'typing.stop', data: { roomId: DIRECT_ROOM } }));
-    expect(await until(() => typing[0], 'typing after the reconnect')).toEqual({ roomId: DIRECT_ROOM, userId: MINJUN, isTyping: false });
+    // Typing reaches only sockets that joined the room, so this proves the re-join. The join
+    // may still be on its way to the server: 敏俊 stops typing again until it arrives.
+    const typed = await until(() => {
+      if (typing.length === 0) minjun.send(JSON.stringify({ event: 'typing.stop', data: { roomId: DIRECT_ROOM } }));
+      return typing[0];
+    }, 'typing after the reconnect');
+    expect(typed).toEqual({ roomId: DIRECT_ROOM, userId: MINJUN, isTyping: false });
   });
 });
 

@@ -246,7 +246,9 @@ describe('messages', () => {
 
     const again = await xiaoyu('POST', `/rooms/${DIRECT_ROOM}/messages`, send);
     expect(again).toEqual({ status: 200, body: first.body });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The next frame 敏俊 gets is a later send's: the repeat told him nothing in between.
+    const later = await xiaoyu('POST', `/rooms/${DIRECT_ROOM}/messages`, { clientMessageId: 'c-rest-2', body: '我在 A 出口' });
+    expect((await minjunSocket.next('message.new')).payload).toEqual({ message: later.body });
     expect(minjunSocket.frames).toEqual([]);
   });
 
