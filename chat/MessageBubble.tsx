@@ -123,6 +123,7 @@ export function MessageBubble({
               <Pressable
                 testID="message-avatar"
                 accessibilityRole="button"
+                accessibilityLabel={senderName ? `${senderName}的個人檔案` : '個人檔案'}
                 onPress={() => router.push(`/user/${message.senderId}`)}
               >
                 <RemoteImage url={senderAvatarUrl ?? null} size={AVATAR_COLUMN_WIDTH} shape="circle" fallback="user" />

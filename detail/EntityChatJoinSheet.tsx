@@ -208,6 +208,10 @@ function OpenSheet({
         enableHandlePanningGesture={false}
         enableOverDrag={false}
         handleComponent={null}
+        // The sheet is a panel of its content, not a control of its own: no "Bottom Sheet" slider.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backgroundStyle={{ backgroundColor: background, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
         style={styles.shadow}
       >

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
@@ -38,6 +38,46 @@ async function assertFitsTheScreen(page: Page, name: string) {
   const screen = PHONE_CONTEXT.viewport!.width;
   const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, viewport: window.innerWidth }));
   assert.deepEqual(widths, { page: screen, viewport: screen }, `${name} is wider than the ${screen} px screen`);
+}
+
+/** What every screen a road screenshots is checked against: WCAG 2.1, levels A and AA. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** Impacts that fail a road; moderate and minor findings are only written down. */
+const AXE_FAILING_IMPACTS = ['critical', 'serious'];
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+  /** Each node's markup and what the rule found there (colours and ratio for contrast). */
+  nodes: { html: string; summary?: string }[];
+}
+
+/**
+ * Runs axe-core on the screen as it was screenshotted. Every finding is written to
+ * `artifacts/axe.jsonl`; critical and serious ones fail the road unless `E2E_AXE=report`.
+ */
+async function assertAccessible(page: Page, name: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const findings = await page.evaluate(async (tags): Promise<AxeFinding[]> => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    // Frames hold other sites' pages (a video player, a portal), not this app's screens.
+    const results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] });
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+      nodes: violation.nodes.map((node) => ({ html: node.html.slice(0, 300), summary: node.failureSummary })),
+    }));
+  }, AXE_TAGS);
+  if (findings.length > 0) appendFileSync(join(ARTIFACTS, 'axe.jsonl'), `${JSON.stringify({ screen: name, findings })}\n`);
+  const failing = findings.filter((finding) => finding.impact && AXE_FAILING_IMPACTS.includes(finding.impact));
+  if (failing.length === 0 || process.env.E2E_AXE === 'report') return;
+  const lines = failing.map((f) => `  ${f.impact} ${f.id} (${f.help}), ${f.targets.length}×: ${f.targets.slice(0, 4).join(' | ')}`);
+  assert.fail(`${name} has accessibility violations:\n${lines.join('\n')}`);
 }
 
 export interface AppOptions extends StartOptions {
@@ -102,6 +142,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
       await assertFitsTheScreen(page, name);
+      await assertAccessible(page, name);
     },
     async close() {
       await browser.close();

@@ -103,7 +103,7 @@ export function ExploreSidebar(props: ExploreSidebarProps) {
             </View>
           </ScrollView>
         </View>
-        <Pressable testID="explore-sidebar-scrim" accessibilityLabel="關閉選單" style={styles.scrim} onPress={onClose} />
+        <Pressable testID="explore-sidebar-scrim" accessibilityRole="button" accessibilityLabel="關閉選單" style={styles.scrim} onPress={onClose} />
       </View>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import BottomSheet from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetHandle, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
@@ -19,6 +19,11 @@ export interface MapOverlaysProps {
 }
 
 /** The sheet's three heights: a quarter, two fifths and most of the window. */
+/** The drag handle, drawn but left out of the accessibility tree: dragging has the sheet's own buttons as its equivalent. */
+function QuietHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
 export function sheetSnapPoints(windowHeight: number): number[] {
   return [Math.round(windowHeight * 0.25), Math.round(windowHeight * 0.4), Math.round(windowHeight * 0.85)];
 }
@@ -98,7 +103,12 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         keyboardBlurBehavior="restore"
         // The app's window resizes for the keyboard (Expo's default): the sheet must reckon the same way.
         android_keyboardInputMode="adjustResize"
+        handleComponent={QuietHandle}
         handleIndicatorStyle={{ width: 36, height: 5, backgroundColor: colors.border.default() }}
+        // The sheet is a panel of its content, not a control of its own: no "Bottom Sheet" slider.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
         onClose={handleSheetClose}
       >
@@ -191,6 +201,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         <Pressable testID="map-group-menu-layer" style={styles.layer} onPress={() => setGroupMenuOpen(false)}>
           <View
             testID="map-group-menu"
+            accessibilityRole="menu"
             style={[
               styles.groupPanel,
               styles.shadow,
@@ -232,6 +243,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         <Pressable testID="map-contribute-menu-layer" style={styles.layer} onPress={() => setPlusMenuOpen(false)}>
           <View
             testID="map-contribute-menu"
+            accessibilityRole="menu"
             style={[styles.plusPanel, styles.shadow, { top: insets.top + MENU_OFFSET, backgroundColor: colors.surface.card() }]}
           >
             <Pressable accessibilityRole="menuitem" onPress={() => contribute('/contribute-event')} style={styles.menuItem}>

@@ -17,7 +17,7 @@ import {
 import { renderWithProviders } from '@/testing/render';
 import { Text } from '@/ui';
 
-const ACCENT = '#6366F1';
+const ACCENT = '#5558E8';
 
 afterEach(() => {
   jest.useRealTimers();

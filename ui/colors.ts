@@ -15,7 +15,8 @@ export function toScheme(name: ColorSchemeName | null | undefined): Scheme {
 function buildColors(scheme: () => Scheme) {
   const pair = (light: string, dark: string) => () => (scheme() === 'dark' ? dark : light);
   return {
-    accent: '#6366F1',
+    // Deep enough for white text on it and for itself as text on white and the grey page (4.5:1).
+    accent: '#5558E8',
     onAccent: '#ffffff',
     background: {
       dark: pair('rgb(235,235,235)', 'rgb(0,0,0)'),
@@ -55,10 +56,11 @@ function buildColors(scheme: () => Scheme) {
     },
     status: {
       pending: '#F97316',
-      active: '#6366F1',
+      active: '#5558E8',
       upcoming: '#14B8A6',
-      error: '#EF4444',
-      success: '#22C55E',
+      // Error and success are also drawn as text on white, so both are the deeper shades that read there.
+      error: '#DC2626',
+      success: '#15803D',
     },
   } as const;
 }
@@ -99,5 +101,5 @@ export const DarkPalette = {
   textPrimary: 'rgb(242,242,242)',
   textSecondary: 'rgb(153,153,153)',
   textMuted: 'rgb(128,128,128)',
-  accent: '#6366F1',
+  accent: '#5558E8',
 } as const;

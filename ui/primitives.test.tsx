@@ -15,7 +15,7 @@ describe('styled primitives', () => {
     ['Pressable', <Pressable key="b" testID="p" className="bg-accent px-base" style={{ paddingLeft: 2 }} />],
   ])('%s styles by classes first and lets its own style win', async (_name, element) => {
     await renderAsync(element);
-    expect(screen.getByTestId('p')).toHaveStyle({ backgroundColor: '#6366F1', paddingRight: 16, paddingLeft: 2 });
+    expect(screen.getByTestId('p')).toHaveStyle({ backgroundColor: '#5558E8', paddingRight: 16, paddingLeft: 2 });
   });
 
   it('draws a text at its explicit font size over the class size', async () => {
@@ -130,6 +130,14 @@ describe('Image', () => {
   ])('draws the same picture from %s', async (_kind, source) => {
     await renderAsync(<Image source={source} />);
     expect(imageProps().source).toEqual({ uri: 'https://img.example/a.jpg' });
+  });
+
+  it.each([
+    ['without a label is decorative', undefined, ''],
+    ['with a label is read out by it', '打卡照片', '打卡照片'],
+  ])('a picture %s', async (_case, label, expected) => {
+    await renderAsync(<Image source="https://img.example/a.jpg" accessibilityLabel={label} />);
+    expect(imageProps().accessibilityLabel).toBe(expected);
   });
 
   it('passes a shipped image on unchanged', async () => {

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import Animated from 'react-native-reanimated';
 import type { Ref } from 'react';
+import { ariaFromState } from './ariaState';
 import { useTw } from './tw';
 
 interface ClassNameProp {
@@ -37,7 +38,7 @@ export type ScrollViewProps = RNScrollViewProps &
 
 export function View({ className, style, ...rest }: ViewProps) {
   const tw = useTw();
-  return <RNView {...rest} style={[tw.style(className), style]} />;
+  return <RNView {...ariaFromState(rest.accessibilityState, rest.role ?? rest.accessibilityRole)} {...rest} style={[tw.style(className), style]} />;
 }
 
 export function Text({ className, style, ...rest }: TextProps) {
@@ -57,7 +58,7 @@ export function Pressable({ className, style, ...rest }: PressableProps) {
     typeof style === 'function'
       ? (state: PressableStateCallbackType): StyleProp<ViewStyle> => [classStyle, style(state)]
       : [classStyle, style];
-  return <RNPressable {...rest} style={merged} />;
+  return <RNPressable {...ariaFromState(rest.accessibilityState, rest.role ?? rest.accessibilityRole)} {...rest} style={merged} />;
 }
 
 export function ScrollView({ className, contentContainerClassName, style, contentContainerStyle, ...rest }: ScrollViewProps) {
@@ -108,8 +109,12 @@ export function extractObjectFit(style: unknown): ExtractedFit {
 
 const AnimatedCachedImage = Animated.createAnimatedComponent(CachedImage);
 
-/** The app's one image view: cached in memory and on disk, animatable, styled by classes. */
-export function Image({ className, style, source, ...rest }: ImageProps) {
+/**
+ * The app's one image view: cached in memory and on disk, animatable, styled by classes.
+ * Decorative unless given an `accessibilityLabel` (the web build draws the empty label as
+ * `alt=""`), so screen readers skip pictures that only repeat the text beside them.
+ */
+export function Image({ className, style, source, accessibilityLabel = '', ...rest }: ImageProps) {
   const tw = useTw();
   const { style: imageStyle, contentFit, contentPosition } = extractObjectFit([tw.style(className), style]);
   const imageSource = typeof source === 'string' ? { uri: source } : source;
@@ -119,6 +124,7 @@ export function Image({ className, style, source, ...rest }: ImageProps) {
       contentPosition={contentPosition}
       cachePolicy="memory-disk"
       {...rest}
+      accessibilityLabel={accessibilityLabel}
       source={imageSource}
       style={imageStyle as CachedImageProps['style']}
     />

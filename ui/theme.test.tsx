@@ -90,15 +90,15 @@ const SCHEME_LEAVES: [string, string, string][] = [
   ['shimmer.highlight', 'rgb(245,245,245)', 'rgb(46,46,46)'],
 ];
 const FIXED_LEAVES: [string, string][] = [
-  ['accent', '#6366F1'],
+  ['accent', '#5558E8'],
   ['onAccent', '#ffffff'],
   ['overlay.scrim', 'rgba(0,0,0,0.45)'],
   ['text.onColor', '#ffffff'],
   ['status.pending', '#F97316'],
-  ['status.active', '#6366F1'],
+  ['status.active', '#5558E8'],
   ['status.upcoming', '#14B8A6'],
-  ['status.error', '#EF4444'],
-  ['status.success', '#22C55E'],
+  ['status.error', '#DC2626'],
+  ['status.success', '#15803D'],
 ];
 
 function leaf(tree: object, path: string): unknown {

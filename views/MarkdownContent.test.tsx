@@ -122,7 +122,7 @@ describe('MarkdownContent', () => {
   it('draws the heading, the list, the quote and the inline code in the style sheet', async () => {
     await renderWithProviders(<MarkdownContent content={DESCRIPTION} />);
     expect(StyleSheet.flatten(screen.getByText('入場須知').props.style)).toMatchObject({ fontSize: 20, fontWeight: '700' });
-    expect(StyleSheet.flatten(screen.getByText('v2.1').props.style)).toMatchObject({ backgroundColor: '#6366F11A', fontSize: 16, borderRadius: 4 });
+    expect(StyleSheet.flatten(screen.getByText('v2.1').props.style)).toMatchObject({ backgroundColor: '#5558E81A', fontSize: 16, borderRadius: 4 });
     expect(screen.getByText('18:30 開放入場')).toBeTruthy();
     expect(screen.getByText('夏天還沒結束。')).toBeTruthy();
   });

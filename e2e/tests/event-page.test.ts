@@ -46,6 +46,7 @@ async function dismissTip() {
 async function openMoreMenu() {
   // A closing menu keeps its layer over the page for its fade-out; a tap then would only close it.
   await byTestId('popup-menu-dismiss').waitFor({ state: 'detached' });
+  await byTestId('popup-menu').waitFor({ state: 'detached' });
   await app.page.getByText('更多', { exact: true }).click();
   const menu = byTestId('popup-menu');
   await menu.waitFor();
@@ -199,6 +200,7 @@ test('the detail kit on the page: groups picker, sources, viewer, friends row an
 
   await byTestId('source-row').nth(1).click();
   const sourceMenu = byTestId('popup-menu');
+  await sourceMenu.getByText('複製', { exact: true }).waitFor();
   assert.deepEqual(await sourceMenu.locator('[data-testid^="popup-menu-item-"]').allInnerTexts(), ['開啟連結', '複製']);
   await sourceMenu.getByText('複製', { exact: true }).click();
   await toastSays('已複製');

@@ -130,6 +130,10 @@ function SheetLayer({ open, backdropOpacity, size, onDismiss, onHidden, testID, 
         enableContentPanningGesture={false}
         enableOverDrag={false}
         handleComponent={null}
+        // The sheet is a panel of its content, not a control of its own: no "Bottom Sheet" slider.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
         onClose={() => settle('sheet')}
       >
