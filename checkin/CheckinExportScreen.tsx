@@ -44,6 +44,7 @@ function BlackPage({ children }: { children?: ReactNode }) {
       <Pressable
         testID="export-close"
         accessibilityRole="button"
+        accessibilityLabel="關閉"
         onPress={leave}
         style={{
           position: 'absolute',

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { haptics } from '@/core';
 import { useEntityChatPreview, useJoinEntityRoom, type ChatEntityType, type EntityChatPreview } from '@/data';
-import { Icon, Layout, Pressable, RemoteImage, ShimmerCircle, Text, toast, useAdaptiveColors, View } from '@/ui';
+import { Icon, Layout, Pressable, RemoteImage, SheetBackground, ShimmerCircle, Text, sheetAccessibility, toast, useAdaptiveColors, View } from '@/ui';
 
 // Taken once, when this code is first loaded: the sheet does not follow later window changes.
 const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.55);
@@ -208,10 +208,8 @@ function OpenSheet({
         enableHandlePanningGesture={false}
         enableOverDrag={false}
         handleComponent={null}
-        // The sheet is a panel of its content, not a control of its own: no "Bottom Sheet" slider.
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
+        {...sheetAccessibility}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: background, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
         style={styles.shadow}
       >

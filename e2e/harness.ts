@@ -56,10 +56,35 @@ interface AxeFinding {
 }
 
 /**
+ * Waits until nothing on the page is fading or sliding: contrast measured halfway through an
+ * alert's fade-in would be the fade's, not the screen's. A shimmer never settles, so after a
+ * few seconds the check goes ahead as things are.
+ */
+async function settleMotion(page: Page) {
+  await page
+    .waitForFunction(
+      () => {
+        const moving = Array.from(document.querySelectorAll('body *'), (element) => {
+          const style = getComputedStyle(element);
+          return style.opacity === '1' && style.transform === 'none' ? '' : `${style.opacity} ${style.transform}`;
+        }).join('|');
+        const store = window as unknown as { lastMotion?: string };
+        const settled = store.lastMotion === moving;
+        store.lastMotion = moving;
+        return settled;
+      },
+      undefined,
+      { polling: 100, timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Runs axe-core on the screen as it was screenshotted. Every finding is written to
- * `artifacts/axe.jsonl`; critical and serious ones fail the road unless `E2E_AXE=report`.
+ * `artifacts/axe.jsonl`; critical and serious ones fail the road.
  */
 async function assertAccessible(page: Page, name: string) {
+  await settleMotion(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const findings = await page.evaluate(async (tags): Promise<AxeFinding[]> => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
@@ -75,7 +100,7 @@ async function assertAccessible(page: Page, name: string) {
   }, AXE_TAGS);
   if (findings.length > 0) appendFileSync(join(ARTIFACTS, 'axe.jsonl'), `${JSON.stringify({ screen: name, findings })}\n`);
   const failing = findings.filter((finding) => finding.impact && AXE_FAILING_IMPACTS.includes(finding.impact));
-  if (failing.length === 0 || process.env.E2E_AXE === 'report') return;
+  if (failing.length === 0) return;
   const lines = failing.map((f) => `  ${f.impact} ${f.id} (${f.help}), ${f.targets.length}×: ${f.targets.slice(0, 4).join(' | ')}`);
   assert.fail(`${name} has accessibility violations:\n${lines.join('\n')}`);
 }

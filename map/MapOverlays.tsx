@@ -1,11 +1,11 @@
-import BottomSheet, { BottomSheetHandle, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import BottomSheet from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '@/core';
 import { getProximityBlockedStateMessage, openAppSettings, type FollowedGroup } from '@/data';
-import { Icon, IconSize, Pressable, RemoteImage, Text, View, useAdaptiveColors } from '@/ui';
+import { Icon, IconSize, Pressable, RemoteImage, SheetBackground, SheetHandle, Text, View, sheetAccessibility, useAdaptiveColors } from '@/ui';
 import { closeMap } from './closeMap';
 import { MapClusterSheet } from './MapClusterSheet';
 import { MapFilterBar } from './MapFilterBar';
@@ -19,11 +19,6 @@ export interface MapOverlaysProps {
 }
 
 /** The sheet's three heights: a quarter, two fifths and most of the window. */
-/** The drag handle, drawn but left out of the accessibility tree: dragging has the sheet's own buttons as its equivalent. */
-function QuietHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
-}
-
 export function sheetSnapPoints(windowHeight: number): number[] {
   return [Math.round(windowHeight * 0.25), Math.round(windowHeight * 0.4), Math.round(windowHeight * 0.85)];
 }
@@ -103,12 +98,10 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         keyboardBlurBehavior="restore"
         // The app's window resizes for the keyboard (Expo's default): the sheet must reckon the same way.
         android_keyboardInputMode="adjustResize"
-        handleComponent={QuietHandle}
+        handleComponent={SheetHandle}
         handleIndicatorStyle={{ width: 36, height: 5, backgroundColor: colors.border.default() }}
-        // The sheet is a panel of its content, not a control of its own: no "Bottom Sheet" slider.
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
+        {...sheetAccessibility}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: 16, borderTopRightRadius: 16 }}
         onClose={handleSheetClose}
       >

@@ -71,7 +71,7 @@ async function touchLongPress(page: Page, roomId: string, sheet: Locator) {
 async function openChatTab() {
   await app.open('/');
   await app.page.waitForURL(/\/explore$/, SEEN);
-  await app.page.getByLabel('聊天', { exact: true }).first().click();
+  await app.page.getByLabel(/^聊天(，\d+ 個未讀)?$/).first().click();
   await app.page.waitForURL(/\/chat$/, SEEN);
 }
 
