@@ -79,14 +79,9 @@ async function settleMotion(page: Page) {
     .catch(() => undefined);
 }
 
-/**
- * Runs axe-core on the screen as it was screenshotted. Every finding is written to
- * `artifacts/axe.jsonl`; critical and serious ones fail the road.
- */
-async function assertAccessible(page: Page, name: string) {
-  await settleMotion(page);
+async function runAxe(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const findings = await page.evaluate(async (tags): Promise<AxeFinding[]> => {
+  return page.evaluate(async (tags): Promise<AxeFinding[]> => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     // Frames hold other sites' pages (a video player, a portal), not this app's screens.
     const results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] });
@@ -98,8 +93,23 @@ async function assertAccessible(page: Page, name: string) {
       nodes: violation.nodes.map((node) => ({ html: node.html.slice(0, 300), summary: node.failureSummary })),
     }));
   }, AXE_TAGS);
+}
+
+const failingOf = (findings: AxeFinding[]) => findings.filter((finding) => finding.impact && AXE_FAILING_IMPACTS.includes(finding.impact));
+
+/**
+ * Runs axe-core on the screen as it was screenshotted. A screen with critical or serious
+ * findings is checked once more after its motion settles (a fade-in measures as low contrast);
+ * what is left fails the road. Every finding is written to `artifacts/axe.jsonl`.
+ */
+async function assertAccessible(page: Page, name: string) {
+  let findings = await runAxe(page);
+  if (failingOf(findings).length > 0) {
+    await settleMotion(page);
+    findings = await runAxe(page);
+  }
   if (findings.length > 0) appendFileSync(join(ARTIFACTS, 'axe.jsonl'), `${JSON.stringify({ screen: name, findings })}\n`);
-  const failing = findings.filter((finding) => finding.impact && AXE_FAILING_IMPACTS.includes(finding.impact));
+  const failing = failingOf(findings);
   if (failing.length === 0) return;
   const lines = failing.map((f) => `  ${f.impact} ${f.id} (${f.help}), ${f.targets.length}×: ${f.targets.slice(0, 4).join(' | ')}`);
   assert.fail(`${name} has accessibility violations:\n${lines.join('\n')}`);

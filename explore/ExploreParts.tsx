@@ -71,7 +71,7 @@ export interface ProximityNoticeBannerProps {
   onPress: () => void;
 }
 
-const NOTICE_TEXT = '#B45309';
+const NOTICE_TEXT = '#92400E';
 
 /** Nearby alerts are on but something they need is missing; a tap leads to the settings. */
 export function ProximityNoticeBanner({ title, message, onPress }: ProximityNoticeBannerProps) {

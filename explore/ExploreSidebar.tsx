@@ -136,9 +136,9 @@ export interface SidebarGridBoxProps {
 
 export function SidebarGridBox({ icon, label, badge, onPress }: SidebarGridBoxProps) {
   return (
+    // Read out from its texts, so the badge's count is said with the label.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       // The drawer itself is drawn on the card colour, so the boxes take the page colour to stand out on it.
       style={[styles.box, { backgroundColor: Colors.background.default() }]}

@@ -9,7 +9,7 @@ export interface ProximityStatusOverlayProps {
   onPress: () => void;
 }
 
-const AMBER_TEXT = '#B45309';
+const AMBER_TEXT = '#92400E';
 
 /** The amber card over the map that says why nearby alerts are not running, and leads to the settings. */
 export function ProximityStatusOverlay({ title, message, top, onPress }: ProximityStatusOverlayProps) {

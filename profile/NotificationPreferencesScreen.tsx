@@ -48,7 +48,7 @@ const PREFERENCE_ROWS: { key: PreferenceKey; icon: IconName; iconColor: string; 
   { key: 'friendRequests', icon: 'user-plus', iconColor: '#22C55E', title: '好友請求', subtitle: '好友邀請和回覆' },
 ];
 
-const WARNING_COLOR = '#D97706';
+const WARNING_COLOR = '#B45309';
 
 /** The switch's colours; the browser's switch takes the thumb of the on state separately. */
 function switchColors(colors: ReturnType<typeof useAdaptiveColors>): SwitchProps {

@@ -1,5 +1,6 @@
 import { cloneElement, type ReactElement } from 'react';
 import { useAdaptiveColors } from './colors';
+import { useTileTextColor } from './tileTheme';
 import { Text, View } from './primitives';
 
 interface IconElementProps {
@@ -17,7 +18,8 @@ export interface PlaceholderViewProps {
 /** The centred empty or error state of a list or screen. */
 export function PlaceholderView({ icon, title, subtitle }: PlaceholderViewProps) {
   const colors = useAdaptiveColors();
-  const muted = colors.text.muted();
+  // Inside a dark tile theme (a screen dark whatever the scheme) the theme's grey reads; the scheme's would not.
+  const muted = useTileTextColor('muted') ?? colors.text.muted();
   return (
     <View testID="placeholder-view" className="items-center justify-center py-xl px-lg">
       {/* Every placeholder looks alike whatever icon size, colour or weight the caller chose. */}

@@ -178,7 +178,7 @@ test('小語 proposes a pop-up at two places found by a map link and by a search
   await app!.screenshot('contribute-event-10-dates-set');
 
   await nextStep(page, '這個事件和哪些團體或偶像有關？');
-  await button(page, '團體').click();
+  await page.getByTestId('group-row').click();
   await shown(page, '選擇團體').waitFor(SEEN);
   await page.getByTestId(`picker-row-${LUMINA}`).click();
   await button(page, '完成').click();

@@ -120,9 +120,9 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
         <View className="flex-1" style={{ marginLeft: 8 }}>
           <View className="flex-row items-center justify-between">
             <Text style={{ fontSize: 12, fontWeight: '700', color: '#0D0D0D' }}>Mirava</Text>
-            <Text style={{ fontSize: 11, color: 'rgba(0,0,0,0.45)' }}>剛剛</Text>
+            <Text style={{ fontSize: 11, color: 'rgba(0,0,0,0.6)' }}>剛剛</Text>
           </View>
-          <Text testID="mock-notification-message" style={{ marginTop: 2, fontSize: 11, color: 'rgba(0,0,0,0.45)' }}>
+          <Text testID="mock-notification-message" style={{ marginTop: 2, fontSize: 11, color: 'rgba(0,0,0,0.6)' }}>
             {message}
           </Text>
         </View>
