@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
   },
   title: { color: DarkPalette.textPrimary, fontSize: 16, fontWeight: '500' },
   next: { position: 'absolute', right: Layout.padding, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  nextLabel: { color: DarkPalette.accent, fontSize: 16, fontWeight: '600' },
+  nextLabel: { color: DarkPalette.accentText, fontSize: 16, fontWeight: '600' },
 });

@@ -23,7 +23,7 @@ export function ApplyCTALink({ prompt, cta, onPress, align = 'center' }: ApplyCT
       }}
     >
       <Text style={{ fontSize: 13, color: colors.text.muted() }}>{prompt}</Text>
-      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: 13, color: colors.accent }}>
+      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: 13, color: colors.accentText() }}>
         {cta}
       </Text>
     </View>

@@ -17,6 +17,8 @@ function buildColors(scheme: () => Scheme) {
   return {
     // Deep enough for white text on it and for itself as text on white and the grey page (4.5:1).
     accent: '#5558E8',
+    /** The accent as text: on dark backgrounds the accent itself stays under 4.5:1, so a lighter shade. */
+    accentText: pair('#5558E8', '#8B8EF5'),
     onAccent: '#ffffff',
     background: {
       dark: pair('rgb(235,235,235)', 'rgb(0,0,0)'),
@@ -102,4 +104,5 @@ export const DarkPalette = {
   textSecondary: 'rgb(153,153,153)',
   textMuted: 'rgb(128,128,128)',
   accent: '#5558E8',
+  accentText: '#8B8EF5',
 } as const;

@@ -70,6 +70,7 @@ afterEach(() => {
 
 // Leaf path, light value, dark value ("same" for the fixed leaves).
 const SCHEME_LEAVES: [string, string, string][] = [
+  ['accentText', '#5558E8', '#8B8EF5'],
   ['background.dark', 'rgb(235,235,235)', 'rgb(0,0,0)'],
   ['background.default', 'rgb(245,245,245)', 'rgb(13,13,13)'],
   ['background.light', 'rgb(255,255,255)', 'rgb(26,26,26)'],
@@ -144,6 +145,7 @@ describe('colour tree', () => {
       textSecondary: Colors.text.secondary(),
       textMuted: Colors.text.muted(),
       accent: Colors.accent,
+      accentText: Colors.accentText(),
     });
     expect(DarkPalette.backgroundDark).toBe('rgb(0,0,0)');
   });

@@ -32,7 +32,6 @@ export function makeStyles(colors: ColorTree): MarkedStyles {
       marginLeft: 0,
       paddingHorizontal: 0,
       paddingLeft: 12,
-      opacity: 0.8,
     },
     codespan: {
       backgroundColor: `${colors.accent}1A`,
