@@ -133,8 +133,7 @@ describe('MarkdownContent', () => {
     expect(styles.text).toMatchObject({ color: colors.text.secondary(), fontSize: 18, lineHeight: 28 });
     expect(styles.h1).toMatchObject({ color: colors.text.primary(), fontSize: 24, marginTop: 24, marginBottom: 12 });
     expect(styles.link).toMatchObject({ color: colors.accent, textDecorationLine: 'none' });
-    expect(styles.blockquote).toMatchObject({ borderLeftWidth: 3, borderColor: colors.accent, paddingLeft: 12 });
-    expect(styles.blockquote).not.toHaveProperty('opacity');
+    expect(styles.blockquote).toMatchObject({ borderLeftWidth: 3, borderColor: colors.accent, paddingLeft: 12, opacity: 1 });
     expect(styles.code).toMatchObject({ backgroundColor: colors.border.subtle(), padding: 12, borderRadius: 8 });
     expect(styles.codeText).toMatchObject({ fontSize: 14 });
   });
