@@ -22,6 +22,9 @@ export interface ChatAttachmentsGridProps {
 
 const TRANSLUCENT_BLACK = 'rgba(0,0,0,0.55)';
 
+/** What a tile is read out as; the picture in it is the content, shown only as a thumbnail. */
+const MEDIA_LABEL: Readonly<Record<string, string>> = { image: '查看照片', video: '播放影片', gif: '查看 GIF' };
+
 function MediaTile({
   attachment,
   size,
@@ -40,6 +43,7 @@ function MediaTile({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={MEDIA_LABEL[attachment.type] ?? '查看照片'}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={LONG_PRESS_DELAY_MS}

@@ -342,6 +342,7 @@ function ChatRoomView({ roomId }: { roomId: string }) {
         right={
           record ? (
             <TopBarIconButton
+              accessibilityLabel="聊天室設定"
               onPress={() => {
                 haptics.light();
                 router.push(`/chat/${roomId}/${settingsPath}` as never);

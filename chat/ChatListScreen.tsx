@@ -123,6 +123,7 @@ export function ChatListScreen() {
         hideLeft
         right={
           <TopBarIconButton
+            accessibilityLabel="建立聊天室"
             onPress={() => {
               haptics.light();
               router.push('/chat/create');

@@ -167,7 +167,7 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
       >
         {features.pictureAndName ? (
           <View style={{ alignItems: 'center', gap: Layout.paddingMedium }}>
-            <Pressable testID="room-picture" accessibilityRole="button" onPress={() => void pickAvatar()} style={{ width: ROOM_PICTURE_SIZE, height: ROOM_PICTURE_SIZE }}>
+            <Pressable testID="room-picture" accessibilityRole="button" accessibilityLabel="更換聊天室照片" onPress={() => void pickAvatar()} style={{ width: ROOM_PICTURE_SIZE, height: ROOM_PICTURE_SIZE }}>
               {picked !== null ? (
                 <Image
                   testID="room-picked-picture"
@@ -285,8 +285,8 @@ function MemberRow({ member, first, own, menu }: { member: ChatMember; first: bo
           </View>
         </Pressable>
         {own ? null : (
-          <PopupMenu items={menu}>
-            <View testID="room-member-menu" accessibilityLabel="成員選項" style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>
+          <PopupMenu items={menu} accessibilityLabel="成員選項">
+            <View testID="room-member-menu" style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>
               <Icon name="dots-three" size={20} weight="bold" color={colors.text.secondary()} />
             </View>
           </PopupMenu>

@@ -120,6 +120,7 @@ export const MessageBubble = memo(function MessageBubble({
               <Pressable
                 testID="message-avatar"
                 accessibilityRole="button"
+                accessibilityLabel={senderName ? `${senderName}的個人檔案` : '個人檔案'}
                 onPress={() => router.push(`/user/${message.senderId}`)}
               >
                 <RemoteImage url={senderAvatarUrl ?? null} size={AVATAR_COLUMN_WIDTH} shape="circle" fallback="user" />

@@ -153,7 +153,7 @@ export function CheckinCelebrationOverlay({ checkin, spot, onContinue }: Checkin
 
         {loading && !collectionsVisible ? (
           <View testID="celebration-loading" style={styles.loading}>
-            <ActivityIndicator size="small" color={DarkPalette.textSecondary} />
+            <ActivityIndicator accessibilityLabel="載入中" size="small" color={DarkPalette.textSecondary} />
             <Text style={styles.loadingText}>正在更新圖鑑進度…</Text>
           </View>
         ) : null}
@@ -165,7 +165,6 @@ export function CheckinCelebrationOverlay({ checkin, spot, onContinue }: Checkin
                 key={entry.id}
                 testID={`celebration-collection-${entry.id}`}
                 accessibilityRole="button"
-                accessibilityLabel={entry.collection.name}
                 onPress={() => {
                   const segment = routeSegment(entry.id);
                   if (segment) router.push(`/collection/${segment}`);

@@ -103,7 +103,7 @@ describe('the wheels', () => {
     await openPicker(new Date(2026, 0, 31));
     tapRow('02', 'month');
     expect(screen.queryByTestId('wheel-row-31')).toBeNull();
-    expect(screen.getAllByTestId('wheel-row-28').at(-1)?.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getAllByTestId('wheel-row-28').at(-1)?.props.accessibilityState).toEqual({ checked: true });
     confirm();
     expect(confirmed).toEqual([new Date(2026, 1, 28)]);
   });
@@ -127,7 +127,7 @@ describe('the wheels', () => {
     await openPicker(new Date(2026, 0, 31));
     const [yearWheel] = screen.UNSAFE_getAllByType(ScrollView);
     fireEvent(yearWheel, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: offset } } });
-    expect(screen.getByTestId(`wheel-row-${year}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`wheel-row-${year}`).props.accessibilityState).toEqual({ checked: true });
   });
 });
 
@@ -139,7 +139,7 @@ describe('the two modes', () => {
     expect([fieldValue('year'), fieldValue('month'), fieldValue('day')]).toEqual(['2026', '01', '05']);
     type('day', '07');
     fireEvent.press(screen.getByText('滾輪'));
-    expect(screen.getByTestId('wheel-row-2024').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('wheel-row-2024').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByText('輸入'));
     expect(fieldValue('day')).toBe('07');
     confirm();

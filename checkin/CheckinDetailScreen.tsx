@@ -207,10 +207,9 @@ function CheckinDetail({ checkin }: { checkin: FoundCheckin }) {
       <PillNavBar
         title={formatTimestampForDisplay(checkinDateText(checkin))}
         right={
-          <PopupMenu items={menuItems}>
+          <PopupMenu items={menuItems} accessibilityLabel="更多選項">
             <View
               testID="checkin-detail-menu"
-              accessibilityLabel="更多"
               style={[styles.menuButton, { backgroundColor: colors.surface.card() }]}
             >
               <Icon name="dots-three" weight="bold" size={20} color={colors.text.primary()} />

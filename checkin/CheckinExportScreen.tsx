@@ -44,6 +44,7 @@ function BlackPage({ children }: { children?: ReactNode }) {
       <Pressable
         testID="export-close"
         accessibilityRole="button"
+        accessibilityLabel="關閉"
         onPress={leave}
         style={{
           position: 'absolute',
@@ -211,21 +212,24 @@ function ExportContent({ checkin }: { checkin: CheckinItem }) {
             paddingBottom: Layout.paddingLarge + insets.bottom,
           }}
         >
-          <GlassCircleButton testID="export-choose-photos" icon={icon('images')} onPress={choosePhotos} />
+          <GlassCircleButton testID="export-choose-photos" accessibilityLabel="選擇照片" icon={icon('images')} onPress={choosePhotos} />
           <GlassCircleButton
             testID="export-save"
+            accessibilityLabel="儲存到相簿"
             icon={icon('download-simple')}
             disabled={none || busy.saving}
             onPress={() => void run('saving', (capture) => saveCardToLibrary(capture, leave))}
           />
           <GlassCircleButton
             testID="export-share"
+            accessibilityLabel="分享"
             icon={icon('share')}
             disabled={none || busy.sharing}
             onPress={() => void run('sharing', shareCard)}
           />
           <GlassCircleButton
             testID="export-story"
+            accessibilityLabel="分享到 Instagram 限時動態"
             icon={icon('instagram-logo')}
             disabled={none || busy.posting}
             onPress={() => void run('posting', postCardToStory)}

@@ -25,7 +25,12 @@ function sendSelection(urls: string[]) {
 
 function PhotoCell({ url, size, number, onPress }: { url: string; size: number; number: number | null; onPress: () => void }) {
   return (
-    <Pressable testID={`export-photo-${url}`} accessibilityRole="button" onPress={onPress} style={{ width: size, height: size }}>
+    <Pressable
+      testID={`export-photo-${url}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={number === null ? '照片' : `照片，第 ${number} 張`}
+      accessibilityState={{ checked: number !== null }}
+      onPress={onPress} style={{ width: size, height: size }}>
       <Image source={{ uri: url }} contentFit="cover" style={{ width: size, height: size }} />
       {number === null ? (
         <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' }} />

@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
   },
   title: { color: DarkPalette.textPrimary, fontSize: FontSize.label, fontWeight: '500' },
   next: { position: 'absolute', right: Layout.padding, height: 44, justifyContent: 'center', paddingHorizontal: Layout.paddingSmall },
-  nextLabel: { color: DarkPalette.accent, fontSize: FontSize.label, fontWeight: '600' },
+  nextLabel: { color: DarkPalette.accentText, fontSize: FontSize.label, fontWeight: '600' },
 });

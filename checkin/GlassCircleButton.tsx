@@ -3,17 +3,20 @@ import { Pressable, Colors } from '@/ui';
 
 export interface GlassCircleButtonProps {
   icon: ReactNode;
+  /** The button shows only its icon; this is what a screen reader says for it. */
+  accessibilityLabel: string;
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
 }
 
 /** A round frosted button for dark screens; dimmed and deaf to taps while disabled. */
-export function GlassCircleButton({ icon, onPress, disabled = false, testID }: GlassCircleButtonProps) {
+export function GlassCircleButton({ icon, accessibilityLabel, onPress, disabled = false, testID }: GlassCircleButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

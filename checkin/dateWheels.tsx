@@ -15,9 +15,11 @@ export interface WheelColumnProps {
   selected: number;
   onSelect: (value: number) => void;
   format: (value: number) => string;
+  /** The column's name (年, 月, 日), which a screen reader says for the list. */
+  label: string;
 }
 
-export function WheelColumn({ data, selected, onSelect, format }: WheelColumnProps) {
+export function WheelColumn({ data, selected, onSelect, format, label }: WheelColumnProps) {
   const scroll = useRef<ScrollView>(null);
   // A selected value outside the list (a year before the wheels') leaves the wheel at its top.
   const jumpToSelected = useEffectEvent(() => {
@@ -47,6 +49,8 @@ export function WheelColumn({ data, selected, onSelect, format }: WheelColumnPro
 
   return (
     <View
+      role="radiogroup"
+      accessibilityLabel={label}
       style={{
         height: COLUMN_HEIGHT,
         backgroundColor: DarkPalette.backgroundLight,
@@ -61,8 +65,8 @@ export function WheelColumn({ data, selected, onSelect, format }: WheelColumnPro
             <Pressable
               key={value}
               testID={`wheel-row-${format(value)}`}
-              accessibilityRole="button"
-              aria-selected={isSelected}
+              role="radio"
+              aria-checked={isSelected}
               onPress={() => onSelect(value)}
               style={{ height: ROW, alignItems: 'center', justifyContent: 'center' }}
             >
@@ -126,7 +130,13 @@ export function WheelMode({ year, month, day, onYearChange, onMonthChange, onDay
         {columns.map((column) => (
           <View key={column.key} style={{ flex: column.flex, gap: Layout.paddingSmall }}>
             <Text style={label}>{column.title}</Text>
-            <WheelColumn data={column.data} selected={column.selected} onSelect={column.onSelect} format={column.format} />
+            <WheelColumn
+              data={column.data}
+              selected={column.selected}
+              onSelect={column.onSelect}
+              format={column.format}
+              label={column.title}
+            />
           </View>
         ))}
       </View>

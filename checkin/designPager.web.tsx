@@ -17,6 +17,8 @@ export function DesignPager({ height, onRest, children }: DesignPagerProps) {
   return (
     <ScrollView
       testID="export-pager"
+      // Reachable from the keyboard, so the designs can be scrolled without a pointer.
+      focusable
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

@@ -193,8 +193,8 @@ export function PolaroidCard({ images, width, height, title, dateParts, year, us
           userHandle={userHandle}
           scale={s}
           color={Colors.print.ink}
-          secondaryColor="rgba(0,0,0,0.4)"
-          handleColor="rgba(0,0,0,0.4)"
+          secondaryColor="rgba(0,0,0,0.55)"
+          handleColor="rgba(0,0,0,0.55)"
         />
       </View>
     </View>

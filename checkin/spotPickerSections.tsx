@@ -72,7 +72,7 @@ export function EmptyMessage({ title, subtitle }: { title: string; subtitle?: st
 export function LoadingIndicator({ testID = 'spot-picker-loading' }: { testID?: string }) {
   return (
     <View testID={testID} style={{ paddingVertical: Layout.paddingLarge, alignItems: 'center' }}>
-      <ActivityIndicator size="small" color={DarkPalette.textMuted} />
+      <ActivityIndicator accessibilityLabel="載入中" size="small" color={DarkPalette.textMuted} />
     </View>
   );
 }

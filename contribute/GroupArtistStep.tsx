@@ -32,7 +32,7 @@ export function PickerRow({ icon, label, value, disabled = false, onPress, testI
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} ${value}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

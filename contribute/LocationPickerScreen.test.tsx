@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as ExpoLocation from 'expo-location';
 import { FlatList, TextInput } from 'react-native';
 import { LocationPickerScreen, contributeCallbacks } from '@/contribute';
@@ -34,7 +34,8 @@ function serve({ search = { body: [] }, nearby = { body: [zepp, cafe] } }: { sea
 const params = (path: string) => Object.fromEntries(new URL(path, 'http://x').searchParams);
 const searches = () => backend.calls.map(pathOf).filter((path) => path.startsWith('/api/v1/locations/search?')).map(params);
 const nearbyReads = () => backend.calls.map(pathOf).filter((path) => path.startsWith('/api/v1/locations?')).map(params);
-const rowNames = () => screen.queryAllByTestId(/^location-picker-row-/).map((row) => row.props.accessibilityLabel as string);
+// A row reads out its own texts; the first of them is the place's name.
+const rowNames = () => screen.queryAllByTestId(/^location-picker-row-/).map((row) => within(row).getAllByText(/.+/)[0].props.children as string);
 const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('location-picker-search'), text);
 /** The router's test renderer runs on fake timers: let the typing settle and the replies through. */
 async function settle(ms = 300) {

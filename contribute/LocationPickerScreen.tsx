@@ -138,7 +138,6 @@ function LocationPickerRow({ location, onPress }: { location: Location; onPress:
     <Pressable
       testID={`location-picker-row-${location.id}`}
       accessibilityRole="button"
-      accessibilityLabel={location.name}
       onPress={onPress}
       style={({ pressed }) => ({
         height: LOCATION_PICKER_ROW_HEIGHT,

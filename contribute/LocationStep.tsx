@@ -83,7 +83,6 @@ export function LocationStep({ selectedLocations, onAdd, onRemove }: LocationSte
             key={location.id}
             testID={`location-result-${location.id}`}
             accessibilityRole="button"
-            accessibilityLabel={location.name}
             onPress={() => onAdd(location)}
             style={({ pressed }) => ({
               flexDirection: 'row',

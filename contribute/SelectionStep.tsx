@@ -19,6 +19,7 @@ export function SelectionStep({ items, selectedValue, onSelect }: SelectionStepP
   return (
     <ScrollView
       testID="selection-step-list"
+      accessibilityRole="radiogroup"
       style={{ flex: 1 }}
       contentContainerStyle={{ gap: Layout.paddingSmall, paddingBottom: Layout.padding }}
       keyboardShouldPersistTaps="handled"
@@ -30,8 +31,8 @@ export function SelectionStep({ items, selectedValue, onSelect }: SelectionStepP
           <Pressable
             key={item.value}
             testID={`selection-row-${item.value}`}
-            accessibilityRole="button"
-            aria-selected={selected}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onSelect(item.value)}
             style={({ pressed }) => ({
               flexDirection: 'row',

@@ -128,11 +128,11 @@ describe('the event wizard', () => {
     await next();
     await next();
     expect(title()).toBe('這是什麼類型的事件？');
-    expect(screen.getByTestId('selection-row-concert').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('selection-row-concert').props.accessibilityState).toMatchObject({ checked: true });
     await press('selection-row-online');
     await next();
     await cross();
-    expect(screen.getByTestId('selection-row-online').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('selection-row-online').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   describe('the date step', () => {
@@ -306,9 +306,9 @@ describe('the location wizard', () => {
     await type('name-step-input', '弘大 拍貼屋');
     await next();
     await next();
-    expect(screen.getByTestId('selection-row-韓國').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('selection-row-韓國').props.accessibilityState).toMatchObject({ checked: true });
     await next();
-    expect(screen.getByTestId('selection-row-performance_venue').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('selection-row-performance_venue').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('waits on the address step for coordinates: the default centre is never sent by itself', async () => {

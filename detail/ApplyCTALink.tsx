@@ -23,7 +23,7 @@ export function ApplyCTALink({ prompt, cta, onPress, align = 'center' }: ApplyCT
       }}
     >
       <Text style={{ fontSize: FontSize.footnote, color: colors.text.muted() }}>{prompt}</Text>
-      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: FontSize.footnote, color: colors.accent }}>
+      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: FontSize.footnote, color: colors.accentText() }}>
         {cta}
       </Text>
     </View>

@@ -268,6 +268,7 @@ function ArtistPage({ artist }: { artist: ArtistDetail }) {
               ) : null}
               {editMode ? (
                 <PopupMenu
+                  accessibilityLabel="更多選項"
                   style={moreStyle}
                   items={[
                     {

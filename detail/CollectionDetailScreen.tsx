@@ -299,12 +299,13 @@ export function CollectionDetailScreen() {
           groupId !== '' ? (
             <View style={styles.topButtons}>
               <View testID="collection-map">
-                <TopBarIconButton onPress={openMap}>
+                <TopBarIconButton accessibilityLabel="在地圖上查看" onPress={openMap}>
                   <Icon name="map-trifold" size={20} color={colors.text.primary()} />
                 </TopBarIconButton>
               </View>
               {editMode ? (
                 <PopupMenu
+                  accessibilityLabel="更多選項"
                   style={[styles.roundButton, { backgroundColor: colors.surface.card() }]}
                   items={[
                     {

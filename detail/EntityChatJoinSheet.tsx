@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { haptics } from '@/core';
 import { useEntityChatPreview, useJoinEntityRoom, type ChatEntityType, type EntityChatPreview } from '@/data';
-import { Icon, Layout, Pressable, RemoteImage, ShimmerCircle, Text, toast, useAdaptiveColors, View, Colors, FontSize } from '@/ui';
+import { Colors, FontSize, Icon, Layout, Pressable, RemoteImage, SheetBackground, ShimmerCircle, Text, sheetAccessibility, toast, useAdaptiveColors, View } from '@/ui';
 
 // Taken once, when this code is first loaded: the sheet does not follow later window changes.
 const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.55);
@@ -208,6 +208,8 @@ function OpenSheet({
         enableHandlePanningGesture={false}
         enableOverDrag={false}
         handleComponent={null}
+        {...sheetAccessibility}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: background, borderTopLeftRadius: Layout.cornerRadius, borderTopRightRadius: Layout.cornerRadius }}
         style={styles.shadow}
       >

@@ -303,8 +303,8 @@ function EditMenuButton({ onEdit }: { onEdit: () => void }) {
   const colors = useAdaptiveColors();
   const style = useOverlayButtonStyle();
   return (
-    <PopupMenu items={[{ label: '編輯', onPress: onEdit }]}>
-      <View testID="group-more" accessibilityLabel="更多" style={style}>
+    <PopupMenu items={[{ label: '編輯', onPress: onEdit }]} accessibilityLabel="更多選項">
+      <View testID="group-more" style={style}>
         <Icon name="dots-three" weight="bold" size={20} color={colors.text.primary()} />
       </View>
     </PopupMenu>

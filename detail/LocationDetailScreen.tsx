@@ -145,7 +145,7 @@ function EventsSection({ events, router }: { events: MapLocationEvent[]; router:
 
   return (
     <View testID="location-events" style={styles.section}>
-      <View style={styles.tabRow}>
+      <View accessibilityRole="tablist" style={styles.tabRow}>
         {EVENT_TABS.map((entry) => {
           const chosen = entry.tab === tab;
           return (

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import type { Browser, ConsoleMessage, Locator, Page, Request } from 'playwright-core';
@@ -86,6 +86,81 @@ async function assertFitsTheScreen(page: Page, name: string) {
   const screen = PHONE_CONTEXT.viewport!.width;
   const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, viewport: window.innerWidth }));
   assert.deepEqual(widths, { page: screen, viewport: screen }, `${name} is wider than the ${screen} px screen`);
+}
+
+/** What every screen a road screenshots is checked against: WCAG 2.1, levels A and AA. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** Impacts that fail a road; moderate and minor findings are only written down. */
+const AXE_FAILING_IMPACTS = ['critical', 'serious'];
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+  /** Each node's markup and what the rule found there (colours and ratio for contrast). */
+  nodes: { html: string; summary?: string }[];
+}
+
+/**
+ * Waits until nothing on the page is fading or sliding: contrast measured halfway through an
+ * alert's fade-in would be the fade's, not the screen's. A shimmer never settles, so after a
+ * few seconds the check goes ahead as things are.
+ */
+async function settleMotion(page: Page) {
+  await page
+    .waitForFunction(
+      () => {
+        const moving = Array.from(document.querySelectorAll('body *'), (element) => {
+          const style = getComputedStyle(element);
+          return style.opacity === '1' && style.transform === 'none' ? '' : `${style.opacity} ${style.transform}`;
+        }).join('|');
+        const store = window as unknown as { lastMotion?: string };
+        const settled = store.lastMotion === moving;
+        store.lastMotion = moving;
+        return settled;
+      },
+      undefined,
+      { polling: 100, timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+async function runAxe(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async (tags): Promise<AxeFinding[]> => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    // Frames hold other sites' pages (a video player, a portal), not this app's screens.
+    const results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] });
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+      nodes: violation.nodes.map((node) => ({ html: node.html.slice(0, 300), summary: node.failureSummary })),
+    }));
+  }, AXE_TAGS);
+}
+
+const failingOf = (findings: AxeFinding[]) => findings.filter((finding) => finding.impact && AXE_FAILING_IMPACTS.includes(finding.impact));
+
+/**
+ * Runs axe-core on the screen as it was screenshotted. A screen with critical or serious
+ * findings is checked once more after its motion settles (a fade-in measures as low contrast);
+ * what is left fails the road. Every finding is written to `artifacts/axe.jsonl`.
+ */
+async function assertAccessible(page: Page, name: string) {
+  let findings = await runAxe(page);
+  if (failingOf(findings).length > 0) {
+    await settleMotion(page);
+    findings = await runAxe(page);
+  }
+  if (findings.length > 0) appendFileSync(join(ARTIFACTS, 'axe.jsonl'), `${JSON.stringify({ screen: name, findings })}\n`);
+  const failing = failingOf(findings);
+  if (failing.length === 0) return;
+  const lines = failing.map((f) => `  ${f.impact} ${f.id} (${f.help}), ${f.targets.length}×: ${f.targets.slice(0, 4).join(' | ')}`);
+  assert.fail(`${name} has accessibility violations:\n${lines.join('\n')}`);
 }
 
 export interface AppOptions extends StartOptions {
@@ -182,6 +257,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
       await assertFitsTheScreen(page, name);
+      await assertAccessible(page, name);
     },
     async close() {
       await browser.close();

@@ -124,7 +124,7 @@ export function EventsListScreen() {
             );
           })}
         </ScrollView>
-        <View style={styles.tabRow}>
+        <View accessibilityRole="tablist" style={styles.tabRow}>
           {TABS.map((entry) => {
             const chosen = entry.tab === tab;
             return (
@@ -146,7 +146,10 @@ export function EventsListScreen() {
       <PillNavBar
         title="相關活動"
         right={
-          <TopBarIconButton onPress={() => setCalendarShown((shownNow) => !shownNow)}>
+          <TopBarIconButton
+            accessibilityLabel={calendarShown ? '列表檢視' : '月曆檢視'}
+            onPress={() => setCalendarShown((shownNow) => !shownNow)}
+          >
             <Icon name={calendarShown ? 'list-bullets' : 'calendar-blank'} weight="bold" size={20} color={primary} />
           </TopBarIconButton>
         }

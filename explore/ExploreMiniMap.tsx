@@ -121,7 +121,7 @@ export function ExploreMiniMap({ position, locating, locations, onOpenMap, foote
       <View style={styles.header}>
         <MapSectionHeader />
       </View>
-      <Pressable testID="explore-map-card" accessibilityRole="button" accessibilityLabel="查看地圖" onPress={onOpenMap} style={styles.card}>
+      <Pressable testID="explore-map-card" accessibilityRole="button" onPress={onOpenMap} style={styles.card}>
         {position ? (
           <MiniMap position={position} locations={locations} />
         ) : (

@@ -274,7 +274,10 @@ export function ExploreScreen() {
           <FloatingCircleButton testID="explore-search" accessibilityLabel="搜尋" onPress={() => open('/explore/search')}>
             <Icon name="magnifying-glass" size={20} color={Colors.text.primary()} />
           </FloatingCircleButton>
-          <FloatingCircleButton testID="explore-bell" accessibilityLabel="通知" onPress={() => open('/notifications')}>
+          <FloatingCircleButton
+            testID="explore-bell"
+            accessibilityLabel={unreadCount > 0 ? `通知，${Math.min(unreadCount, BADGE_CAP)} 則未讀` : '通知'}
+            onPress={() => open('/notifications')}>
             <View>
               <Icon name="bell" size={20} color={Colors.text.primary()} />
               {unreadCount > 0 ? (

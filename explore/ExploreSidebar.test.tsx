@@ -31,7 +31,8 @@ function wantBoxLabels(): string[] {
   if (!grid) return [];
   return within(grid)
     .getAllByRole('button')
-    .map((box) => box.props.accessibilityLabel as string);
+    // A box reads out its badge and then its label; the label is its last text.
+    .map((box) => within(box).getAllByText(/.+/).at(-1)!.props.children as string);
 }
 
 function calledOnly(callbacks: Record<Callback, jest.Mock>, name: Callback) {

@@ -103,7 +103,7 @@ export function ExploreSidebar(props: ExploreSidebarProps) {
             </View>
           </ScrollView>
         </View>
-        <Pressable testID="explore-sidebar-scrim" accessibilityLabel="關閉選單" style={styles.scrim} onPress={onClose} />
+        <Pressable testID="explore-sidebar-scrim" accessibilityRole="button" accessibilityLabel="關閉選單" style={styles.scrim} onPress={onClose} />
       </View>
     </Modal>
   );
@@ -136,9 +136,9 @@ export interface SidebarGridBoxProps {
 
 export function SidebarGridBox({ icon, label, badge, onPress }: SidebarGridBoxProps) {
   return (
+    // Read out from its texts, so the badge's count is said with the label.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       // The drawer itself is drawn on the card colour, so the boxes take the page colour to stand out on it.
       style={[styles.box, { backgroundColor: Colors.background.default() }]}

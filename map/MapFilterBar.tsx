@@ -62,12 +62,12 @@ export const MapFilterBar = memo(function MapFilterBar({ activeFilter, onFilterC
       </Pressable>
       <Modal visible={menuVisible} transparent animationType="fade" onRequestClose={() => setMenuVisible(false)}>
         <Pressable testID="map-filter-menu-scrim" style={[styles.scrim, { backgroundColor: colors.overlay.scrim }]} onPress={() => setMenuVisible(false)}>
-          <Pressable testID="map-filter-menu" style={[styles.panel, { backgroundColor: colors.surface.card() }]} onPress={() => setMenuVisible(false)}>
+          <Pressable testID="map-filter-menu" accessibilityRole="radiogroup" style={[styles.panel, { backgroundColor: colors.surface.card() }]} onPress={() => setMenuVisible(false)}>
             {ALL_FILTER_OPTIONS.map((option) => (
               <Pressable
                 key={option.id}
                 testID={`map-filter-option-${option.id}`}
-                accessibilityRole="menuitem"
+                accessibilityRole="radio"
                 accessibilityState={{ checked: option.id === activeFilter }}
                 onPress={() => {
                   choose(option.id);

@@ -5,7 +5,7 @@ import { Modal, ScrollView, StyleSheet, useWindowDimensions } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics } from '@/core';
 import { getProximityBlockedStateMessage, openAppSettings, type FollowedGroup } from '@/data';
-import { Icon, IconSize, Pressable, RemoteImage, Text, View, useAdaptiveColors, Colors, FontSize, Layout } from '@/ui';
+import { Colors, FontSize, Icon, IconSize, Layout, Pressable, RemoteImage, SheetBackground, SheetHandle, Text, View, sheetAccessibility, useAdaptiveColors } from '@/ui';
 import { closeMap } from './closeMap';
 import { MapClusterSheet } from './MapClusterSheet';
 import { MapFilterBar } from './MapFilterBar';
@@ -98,7 +98,10 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         keyboardBlurBehavior="restore"
         // The app's window resizes for the keyboard (Expo's default): the sheet must reckon the same way.
         android_keyboardInputMode="adjustResize"
+        handleComponent={SheetHandle}
         handleIndicatorStyle={{ width: 36, height: 5, backgroundColor: colors.border.default() }}
+        {...sheetAccessibility}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: Layout.cornerRadius, borderTopRightRadius: Layout.cornerRadius }}
         onClose={handleSheetClose}
       >
@@ -191,6 +194,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         <Pressable testID="map-group-menu-layer" style={styles.layer} onPress={() => setGroupMenuOpen(false)}>
           <View
             testID="map-group-menu"
+            accessibilityRole="menu"
             style={[
               styles.groupPanel,
               styles.shadow,
@@ -232,6 +236,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
         <Pressable testID="map-contribute-menu-layer" style={styles.layer} onPress={() => setPlusMenuOpen(false)}>
           <View
             testID="map-contribute-menu"
+            accessibilityRole="menu"
             style={[styles.plusPanel, styles.shadow, { top: insets.top + MENU_OFFSET, backgroundColor: colors.surface.card() }]}
           >
             <Pressable accessibilityRole="menuitem" onPress={() => contribute('/contribute-event')} style={styles.menuItem}>

@@ -43,7 +43,7 @@ export function FormAvatarHeader({ images, onChange, placeholderText, size = DEF
 
   return (
     <View style={{ alignItems: 'center', paddingVertical: Layout.padding }}>
-      <Pressable testID="form-avatar-header" accessibilityRole="button" onPress={() => void pick().catch(() => undefined)}>
+      <Pressable testID="form-avatar-header" accessibilityRole="button" accessibilityLabel="選擇頭像" onPress={() => void pick().catch(() => undefined)}>
         {first?.kind === 'new' ? (
           <Image testID="form-avatar-photo" source={first.uri} contentFit="cover" style={{ width: size, height: size, borderRadius: size / 2 }} />
         ) : (

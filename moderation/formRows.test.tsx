@@ -17,7 +17,7 @@ import {
 import { renderWithProviders } from '@/testing/render';
 import { Text } from '@/ui';
 
-const ACCENT = '#6366F1';
+const ACCENT = '#5558E8';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -132,7 +132,7 @@ describe('FormRow and its rows', () => {
   it('reports a destructive tap without asking anything itself', async () => {
     const onPress = jest.fn();
     await renderWithProviders(<FormDestructiveRow label="刪除地點" onPress={onPress} />);
-    expect(flat(screen.getByText('刪除地點')).color).toBe('#FF3B30');
+    expect(flat(screen.getByText('刪除地點')).color).toBe('#DC2626');
     fireEvent.press(screen.getByText('刪除地點'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

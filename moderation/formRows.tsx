@@ -1,10 +1,10 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Switch, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
-import { FontSize, Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors, Colors } from '@/ui';
+import { Colors, FontSize, Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors } from '@/ui';
 import { previewNames, type SegmentOption } from './previews';
 
 export const FORM_ROW_LABEL_WIDTH = 80;
-export const DESTRUCTIVE_COLOR = Colors.palette.systemRed;
+export const DESTRUCTIVE_COLOR = Colors.status.error;
 const PRESSED_OPACITY = 0.6;
 
 export interface FormCardProps {

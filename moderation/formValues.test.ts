@@ -70,9 +70,9 @@ describe('preview texts', () => {
 describe('option tables', () => {
   it('lists the review states in order with their colours', () => {
     expect(VERIFICATION_STATUS_OPTIONS).toEqual([
-      { value: 'verified', label: '已驗證', color: '#34C759' },
+      { value: 'verified', label: '已驗證', color: '#15803D' },
       { value: 'pending', label: '待審核', color: '#FF9500' },
-      { value: 'rejected', label: '已拒絕', color: '#FF3B30' },
+      { value: 'rejected', label: '已拒絕', color: '#DC2626' },
     ]);
   });
 

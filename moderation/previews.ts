@@ -1,4 +1,5 @@
 import { Colors } from '@/ui';
+
 /** A segment of `FormSegmentedRow`: `color` fills it while it is the selected one. */
 export interface SegmentOption {
   value: string;
@@ -6,10 +7,11 @@ export interface SegmentOption {
   color?: string;
 }
 
+// White text sits on the selected segment, so the colours are the deep shades that carry it.
 export const VERIFICATION_STATUS_OPTIONS: readonly SegmentOption[] = [
-  { value: 'verified', label: '已驗證', color: Colors.palette.systemGreen },
+  { value: 'verified', label: '已驗證', color: Colors.status.success },
   { value: 'pending', label: '待審核', color: Colors.palette.systemOrange },
-  { value: 'rejected', label: '已拒絕', color: Colors.palette.systemRed },
+  { value: 'rejected', label: '已拒絕', color: Colors.status.error },
 ];
 
 /** Stored in the entry's `country` as shown; the first two mean online and worldwide. */

@@ -76,9 +76,10 @@ export interface PreferenceToggleProps {
 export function PreferenceToggle({ icon, iconColor, title, subtitle, value, onToggle, disabled, testID }: PreferenceToggleProps) {
   const colors = useAdaptiveColors();
   return (
+    // The whole row flips the switch for a tap, but the switch inside is the control a screen
+    // reader lands on: a button round it would be a control inside a control.
     <Pressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onToggle}

@@ -13,24 +13,30 @@ export interface PersonRowProps {
   testID?: string;
 }
 
-/** One person in a friends list: avatar, two lines, and whatever the list puts at the end. */
+/**
+ * One person in a friends list: avatar, two lines, and whatever the list puts at the end. The
+ * person and the end's buttons are side by side, not one inside the other, so each is a
+ * control of its own for a screen reader.
+ */
 export function PersonRow({ avatarUrl, firstLine, secondLine, onPress, trailing, testID }: PersonRowProps) {
   const colors = useAdaptiveColors();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <RemoteImage url={avatarUrl} size={44} shape="circle" fallback="user" />
-      <View style={styles.lines}>
-        <Text numberOfLines={1} style={[styles.first, { color: colors.text.primary() }]}>
-          {firstLine}
-        </Text>
-        {secondLine ? (
-          <Text numberOfLines={1} style={[styles.second, { color: colors.text.secondary() }]}>
-            {secondLine}
+    <View testID={testID} style={styles.rowFrame}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.person}>
+        <RemoteImage url={avatarUrl} size={44} shape="circle" fallback="user" />
+        <View style={styles.lines}>
+          <Text numberOfLines={1} style={[styles.first, { color: colors.text.primary() }]}>
+            {firstLine}
           </Text>
-        ) : null}
-      </View>
+          {secondLine ? (
+            <Text numberOfLines={1} style={[styles.second, { color: colors.text.secondary() }]}>
+              {secondLine}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       {trailing}
-    </Pressable>
+    </View>
   );
 }
 
@@ -78,6 +84,8 @@ export function PersonRowShimmer({ firstWidth, secondWidth }: { firstWidth: numb
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSnug },
+  rowFrame: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding },
+  person: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingVertical: Layout.paddingSnug },
   lines: { flex: 1, gap: Layout.paddingXSmall },
   first: { fontSize: FontSize.label, fontWeight: '600' },
   second: { fontSize: FontSize.footnote },

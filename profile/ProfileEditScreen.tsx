@@ -307,6 +307,7 @@ export function ProfileEditScreen() {
               <Text style={[styles.privacyTitle, { color: colors.text.primary() }]}>{form.isPrivate ? '不公開帳號' : '公開帳號'}</Text>
               <Switch
                 testID="profile-edit-public-switch"
+                accessibilityLabel="公開帳號"
                 value={!form.isPrivate}
                 onValueChange={(isPublic) => setForm((current) => ({ ...current, isPrivate: !isPublic }))}
                 disabled={!loaded}

@@ -163,13 +163,14 @@ export function ProfileScreen() {
       <PillNavBar
         title={profileTitle(p)}
         leftIcon={<FriendsButtonIcon count={badgeCount} />}
+        leftLabel={badgeCount > 0 ? `好友，${badgeCount} 個新邀請` : '好友'}
         onLeft={() => router.push('/profile/friends')}
         right={
           <View style={styles.rightButtons}>
-            <TopBarIconButton onPress={() => shareContent && setShareOpen(true)}>
+            <TopBarIconButton accessibilityLabel="分享個人檔案" onPress={() => shareContent && setShareOpen(true)}>
               <Icon name="paper-plane-tilt" size={18} color={colors.text.primary()} />
             </TopBarIconButton>
-            <TopBarIconButton onPress={() => router.push('/profile/settings')}>
+            <TopBarIconButton accessibilityLabel="設定" onPress={() => router.push('/profile/settings')}>
               <Icon name="gear" size={20} color={colors.text.primary()} />
             </TopBarIconButton>
           </View>

@@ -311,7 +311,7 @@ export function UserProfileScreen() {
         title={p.handle ? `@${p.handle}` : '使用者'}
         right={
           own ? undefined : (
-            <PopupMenu items={menuItems}>
+            <PopupMenu items={menuItems} accessibilityLabel="更多選項">
               <View testID="user-profile-menu" style={[styles.menuButton, { backgroundColor: colors.background.light() }]}>
                 <Icon name="dots-three" weight="bold" size={20} color={colors.text.primary()} />
               </View>

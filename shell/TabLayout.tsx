@@ -66,7 +66,7 @@ export function TabLayout() {
         name="chat"
         options={{
           tabBarIcon: tabIcon('chat-circle-dots'),
-          tabBarAccessibilityLabel: '聊天',
+          tabBarAccessibilityLabel: unreadRooms > 0 ? `聊天，${unreadRooms} 個未讀` : '聊天',
           tabBarBadge: unreadRooms > 0 ? unreadRooms : undefined,
           tabBarBadgeStyle: { backgroundColor: Colors.accent, color: Colors.onAccent },
         }}

@@ -55,6 +55,7 @@ export const DatePickerDialog: typeof NativeDatePickerDialog = ({
         >
           <input
             data-testid="date-picker-input"
+            aria-label={mode === 'time' ? '選擇時間' : '選擇日期'}
             type={mode}
             value={text}
             min={min}

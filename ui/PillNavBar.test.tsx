@@ -56,18 +56,21 @@ describe('PillNavBar', () => {
   });
 
   it.each([
-    [undefined, 'caret-left'],
-    ['back' as const, 'caret-left'],
-    ['dismiss' as const, 'x'],
-  ])('shows mode %s with the %s icon', async (mode, icon) => {
+    [undefined, 'caret-left', '返回'],
+    ['back' as const, 'caret-left', '返回'],
+    ['dismiss' as const, 'x', '關閉'],
+  ])('shows mode %s with the %s icon, read out as %s', async (mode, icon, label) => {
     await renderWithProviders(<PillNavBar title="x" mode={mode} onLeft={() => undefined} />);
     expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: icon, weight: 'bold', size: 20, color: 'rgb(13,13,13)' });
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'x' })).toBeTruthy();
   });
 
   it('runs its own left action and shows a given left icon', async () => {
     const onLeft = jest.fn();
-    await renderWithProviders(<PillNavBar title="x" onLeft={onLeft} leftIcon={<RNText>返</RNText>} />);
+    await renderWithProviders(<PillNavBar title="x" onLeft={onLeft} leftIcon={<RNText>返</RNText>} leftLabel="好友" />);
     expect(screen.UNSAFE_queryByType(Icon)).toBeNull();
+    expect(screen.getByRole('button', { name: '好友' })).toBeTruthy();
     fireEvent.press(screen.getByText('返'));
     expect(onLeft).toHaveBeenCalledTimes(1);
   });
@@ -155,11 +158,11 @@ describe('TopBarIconButton', () => {
   ])('with disabled %s is drawn at opacity %s and answers %i presses', async (disabled, opacity, presses) => {
     const onPress = jest.fn();
     await renderWithProviders(
-      <TopBarIconButton onPress={onPress} disabled={disabled}>
+      <TopBarIconButton accessibilityLabel="更多選項" onPress={onPress} disabled={disabled}>
         <RNText>⋯</RNText>
       </TopBarIconButton>,
     );
-    const button = screen.getByRole('button');
+    const button = screen.getByRole('button', { name: '更多選項' });
     expect(button).toHaveStyle({ width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgb(255,255,255)', opacity });
     expect(button.props.hitSlop).toBe(8);
     fireEvent.press(button);

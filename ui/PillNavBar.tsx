@@ -40,6 +40,8 @@ export interface PillNavBarProps {
   mode?: 'back' | 'dismiss';
   onLeft?: () => void;
   leftIcon?: ReactNode;
+  /** What the left button is read out as when it draws its own icon; "返回" or "關閉" otherwise. */
+  leftLabel?: string;
   left?: ReactNode;
   hideLeft?: boolean;
   right?: ReactNode;
@@ -47,7 +49,7 @@ export interface PillNavBarProps {
   dark?: PillNavColors;
 }
 
-export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideLeft, right, dark }: PillNavBarProps) {
+export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, leftLabel, left, hideLeft, right, dark }: PillNavBarProps) {
   const colors = useAdaptiveColors();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -78,6 +80,7 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
       <Pressable
         testID="pill-nav-left"
         accessibilityRole="button"
+        accessibilityLabel={leftLabel ?? (mode === 'dismiss' ? '關閉' : '返回')}
         onPress={onLeft ?? (() => router.back())}
         style={[
           round,
@@ -124,6 +127,7 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, left, hideL
             }}
           >
             <Text
+              accessibilityRole="header"
               numberOfLines={1}
               ellipsizeMode="tail"
               style={{ color: bar.text, fontSize: 16, fontWeight: '500', maxWidth: Math.max(0, titleMaxWidth) }}
@@ -161,17 +165,21 @@ export function ScrollEdgeGradient({ color }: { color?: string }) {
 }
 
 export interface TopBarIconButtonProps {
+  /** The button draws only an icon, so this is all a screen reader has to say. */
+  accessibilityLabel: string;
   onPress?: () => void;
   children?: ReactNode;
   disabled?: boolean;
 }
 
 /** The round button of custom top bars. */
-export function TopBarIconButton({ onPress, children, disabled }: TopBarIconButtonProps) {
+export function TopBarIconButton({ accessibilityLabel, onPress, children, disabled }: TopBarIconButtonProps) {
   const colors = useAdaptiveColors();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled }}
       onPress={onPress}
       disabled={disabled}
       hitSlop={8}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useAdaptiveColors } from './colors';
 import { FontSize } from './fonts';
 import { Layout } from './layout';
+import { useTileTextColor } from './tileTheme';
 import { Text, View } from './primitives';
 
 interface IconElementProps {
@@ -20,7 +21,8 @@ export interface PlaceholderViewProps {
 /** The centred empty or error state of a list or screen. */
 export function PlaceholderView({ icon, title, subtitle }: PlaceholderViewProps) {
   const colors = useAdaptiveColors();
-  const muted = colors.text.muted();
+  // Inside a dark tile theme (a screen dark whatever the scheme) the theme's grey reads; the scheme's would not.
+  const muted = useTileTextColor('muted') ?? colors.text.muted();
   return (
     <View testID="placeholder-view" style={styles.container}>
       {/* Every placeholder looks alike whatever icon size, colour or weight the caller chose. */}

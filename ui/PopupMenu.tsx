@@ -50,10 +50,12 @@ export interface PopupMenuProps {
   items: MenuItem[];
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What the control is read out as when it draws only an icon ("更多選項"). */
+  accessibilityLabel?: string;
 }
 
 /** Wraps a control; pressing it opens a small menu card next to it. */
-export function PopupMenu({ items, children, style }: PopupMenuProps) {
+export function PopupMenu({ items, children, style, accessibilityLabel }: PopupMenuProps) {
   const anchor = useRef<RNView>(null);
   // The overlay stays up for the card's fade-out after the card itself has gone.
   const [placement, setPlacement] = useState<{ left: number; top: number } | null>(null);
@@ -92,7 +94,14 @@ export function PopupMenu({ items, children, style }: PopupMenuProps) {
 
   return (
     <>
-      <Pressable ref={anchor} testID="popup-menu-anchor" style={style} onPress={open}>
+      <Pressable
+        ref={anchor}
+        testID="popup-menu-anchor"
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        style={style}
+        onPress={open}
+      >
         {children}
       </Pressable>
       <Modal visible={placement !== null} transparent animationType="none" statusBarTranslucent onRequestClose={hide}>
@@ -100,6 +109,7 @@ export function PopupMenu({ items, children, style }: PopupMenuProps) {
         {placement && cardShown ? (
           <Animated.View
             testID="popup-menu"
+            accessibilityRole="menu"
             entering={FadeIn.duration(150)}
             exiting={FadeOut.duration(POPUP_ACTION_DELAY_MS)}
             style={[styles.card, { left: placement.left, top: placement.top, backgroundColor: Colors.background.light() }]}
@@ -116,7 +126,7 @@ export function PopupMenu({ items, children, style }: PopupMenuProps) {
                   pressed && { backgroundColor: Colors.background.dark() },
                 ]}
               >
-                <Text style={{ fontSize: 16, color: item.destructive ? '#FF3B30' : Colors.text.primary() }}>{item.label}</Text>
+                <Text style={{ fontSize: 16, color: item.destructive ? Colors.status.error : Colors.text.primary() }}>{item.label}</Text>
               </Pressable>
             ))}
           </Animated.View>

@@ -49,7 +49,7 @@ describe('showAlert on the web', () => {
     expect(buttons).toHaveLength(2);
     expect(buttons[0]).toHaveTextContent('取消');
     expect(buttons[1]).toHaveTextContent('刪除');
-    expect(screen.getByText('刪除')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('刪除')).toHaveStyle({ color: '#DC2626' });
   });
 
   it('runs the pressed button’s action once and closes', async () => {

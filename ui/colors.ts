@@ -15,7 +15,10 @@ export function toScheme(name: ColorSchemeName | null | undefined): Scheme {
 function buildColors(scheme: () => Scheme) {
   const pair = (light: string, dark: string) => () => (scheme() === 'dark' ? dark : light);
   return {
-    accent: '#6366F1',
+    // Deep enough for white text on it and for itself as text on white and the grey page (4.5:1).
+    accent: '#5558E8',
+    /** The accent as text: on dark backgrounds the accent itself stays under 4.5:1, so a lighter shade. */
+    accentText: pair('#5558E8', '#8B8EF5'),
     onAccent: '#ffffff',
     background: {
       dark: pair('rgb(235,235,235)', 'rgb(0,0,0)'),
@@ -55,12 +58,14 @@ function buildColors(scheme: () => Scheme) {
     },
     status: {
       pending: '#F97316',
-      active: '#6366F1',
+      active: '#5558E8',
       upcoming: '#14B8A6',
-      error: '#EF4444',
-      success: '#22C55E',
-      warning: '#D97706',
-      warningText: '#B45309',
+      // Error and success are also drawn as text on white, so both are the deeper shades that read there.
+      error: '#DC2626',
+      success: '#15803D',
+      // The warning line and the notices' text: deep enough to read on white.
+      warning: '#B45309',
+      warningText: '#92400E',
       required: '#F43F5E',
     },
     white: '#ffffff',
@@ -153,7 +158,8 @@ export const DarkPalette = {
   textPrimary: 'rgb(242,242,242)',
   textSecondary: 'rgb(153,153,153)',
   textMuted: 'rgb(128,128,128)',
-  accent: '#6366F1',
+  accent: '#5558E8',
+  accentText: '#8B8EF5',
 } as const;
 
 /** The colours the maps draw with: the browser map's light outline, the dark style, the fan's own dot. */

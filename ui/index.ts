@@ -60,3 +60,4 @@ export { NO_FOCUS_RING } from './focusRing';
 export { SheetTextInput } from './SheetTextInput';
 export { PickerSectionTitle } from './PickerSectionTitle';
 export type { PickerSectionTitleProps } from './PickerSectionTitle';
+export { SheetBackground, SheetHandle, sheetAccessibility } from './sheetParts';

@@ -98,7 +98,7 @@ describe('ActionSheet', () => {
   it('marks a destructive action in the error red', async () => {
     const { sheet } = setup();
     await renderWithProviders(sheet(true));
-    expect(textStyle('刪除聊天室')).toMatchObject({ color: '#EF4444', fontSize: 16, fontWeight: '500' });
+    expect(textStyle('刪除聊天室')).toMatchObject({ color: '#DC2626', fontSize: 16, fontWeight: '500' });
     expect(textStyle('靜音')).toMatchObject({ color: 'rgb(13,13,13)' });
     expect(textStyle('取消')).toMatchObject({ fontWeight: '600', fontSize: 16 });
   });
@@ -172,7 +172,7 @@ describe('PopupMenu', () => {
       elevation: 8,
       shadowOpacity: 0.15,
     });
-    expect(textStyle('刪除')).toMatchObject({ color: '#FF3B30', fontSize: 16 });
+    expect(textStyle('刪除')).toMatchObject({ color: '#DC2626', fontSize: 16 });
     expect(textStyle('編輯')).toMatchObject({ color: 'rgb(13,13,13)' });
     expect(styleOf('popup-menu-item-0')).toMatchObject({ paddingHorizontal: 16, paddingVertical: 14, borderBottomColor: 'rgb(235,235,235)' });
     expect(styleOf('popup-menu-item-1').borderBottomWidth).toBeUndefined();

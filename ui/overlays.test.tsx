@@ -199,12 +199,12 @@ describe('notificationOverlay', () => {
       elevation: 10,
     });
     const bell = screen.UNSAFE_getByProps({ name: 'bell' });
-    expect(bell.props).toMatchObject({ size: 18, color: '#6366F1' });
+    expect(bell.props).toMatchObject({ size: 18, color: '#5558E8' });
     expect(StyleSheet.flatten(bell.parent?.parent?.props.style)).toMatchObject({
       width: 36,
       height: 36,
       borderRadius: 18,
-      backgroundColor: '#6366F120',
+      backgroundColor: '#5558E820',
     });
     const title = screen.getByText('小巨蛋演唱會');
     expect(title.props.numberOfLines).toBe(1);

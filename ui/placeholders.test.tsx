@@ -5,6 +5,7 @@ import { Icon } from './icons';
 import { PlaceholderView } from './PlaceholderView';
 import { ShimmerCircle, ShimmerRect, TileShimmer } from './shimmer';
 import { StatusChip } from './StatusChip';
+import { TileThemeProvider } from './tileTheme';
 
 function advance(ms: number) {
   act(() => {
@@ -156,10 +157,10 @@ describe('PlaceholderView', () => {
 
 describe('StatusChip', () => {
   it.each([
-    ['審核中', '#F97316'],
-    ['進行中', '#6366F1'],
-    ['即將開始', '#14B8A6'],
-  ])('tints %s with %s at alpha 0x26 behind text in the full colour', async (text, color) => {
+    ['審核中', '#F97316', '#893f0c'],
+    ['進行中', '#6366F1', '#363885'],
+    ['即將開始', '#14B8A6', '#0b655b'],
+  ])('tints %s with %s at alpha 0x26 behind text in a darker %s', async (text, color, textColor) => {
     await renderWithProviders(<StatusChip text={text} color={color} />);
     expect(flat(screen.getByTestId('status-chip'))).toEqual({
       paddingHorizontal: 6,
@@ -167,6 +168,15 @@ describe('StatusChip', () => {
       borderRadius: 4,
       backgroundColor: `${color}26`,
     });
-    expect(screen.getByText(text)).toHaveStyle({ color, fontSize: 13, fontWeight: '400' });
+    expect(screen.getByText(text)).toHaveStyle({ color: textColor, fontSize: 13, fontWeight: '400' });
+  });
+
+  it('lightens the text on a dark tile theme instead', async () => {
+    await renderWithProviders(
+      <TileThemeProvider value={{ primary: '#f2f2f2', secondary: '#999999', muted: '#808080' }}>
+        <StatusChip text="進行中" color="#6366F1" />
+      </TileThemeProvider>,
+    );
+    expect(screen.getByText('進行中')).toHaveStyle({ color: '#a1a3f7' });
   });
 });

@@ -61,6 +61,14 @@ describe('Image', () => {
     expect(imageProps().source).toEqual({ uri: 'https://img.example/a.jpg' });
   });
 
+  it.each([
+    ['without a label is decorative', undefined, ''],
+    ['with a label is read out by it', '打卡照片', '打卡照片'],
+  ])('a picture %s', async (_case, label, expected) => {
+    await renderAsync(<Image source="https://img.example/a.jpg" accessibilityLabel={label} />);
+    expect(imageProps().accessibilityLabel).toBe(expected);
+  });
+
   it('passes a shipped image on unchanged', async () => {
     await renderAsync(<Image source={7} />);
     expect(imageProps().source).toBe(7);

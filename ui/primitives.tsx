@@ -4,13 +4,25 @@ import {
   type ImageContentPosition,
   type ImageProps as CachedImageProps,
 } from 'expo-image';
-import type { StyleProp } from 'react-native';
 import Animated from 'react-native-reanimated';
+import { Pressable as RNPressable, View as RNView, type PressableProps, type StyleProp, type ViewProps } from 'react-native';
+import type { Ref } from 'react';
+import { ariaFromState } from './ariaState';
 
 // The plain controls are React Native's own; styles come from the `ui` tokens through
-// `StyleSheet` and `style`.
-export { View, Text, TextInput, Pressable, ScrollView } from 'react-native';
-export type { ViewProps, TextProps, TextInputProps, PressableProps, ScrollViewProps } from 'react-native';
+// `StyleSheet` and `style`. View and Pressable also carry `accessibilityState` into the
+// browser's accessibility tree (nothing to add on the phone).
+export { Text, TextInput, ScrollView } from 'react-native';
+export type { TextProps, TextInputProps, ScrollViewProps } from 'react-native';
+export type { ViewProps, PressableProps };
+
+export function View(props: ViewProps & { ref?: Ref<RNView> }) {
+  return <RNView {...ariaFromState(props.accessibilityState, props.role ?? props.accessibilityRole)} {...props} />;
+}
+
+export function Pressable(props: PressableProps & { ref?: Ref<RNView> }) {
+  return <RNPressable {...ariaFromState(props.accessibilityState, props.role ?? props.accessibilityRole)} {...props} />;
+}
 
 type ObjectFitStyle = { objectFit?: ImageContentFit; objectPosition?: ImageContentPosition };
 type ImageStyleProp = StyleProp<NonNullable<CachedImageProps['style']> | ObjectFitStyle>;
@@ -48,8 +60,12 @@ export function extractObjectFit(style: unknown): ExtractedFit {
 
 const AnimatedCachedImage = Animated.createAnimatedComponent(CachedImage);
 
-/** The app's one image view: cached in memory and on disk, animatable. */
-export function Image({ style, source, ...rest }: ImageProps) {
+/**
+ * The app's one image view: cached in memory and on disk, animatable. Decorative unless
+ * given an `accessibilityLabel` (the web build draws the empty label as `alt=""`), so screen
+ * readers skip pictures that only repeat the text beside them.
+ */
+export function Image({ style, source, accessibilityLabel = '', ...rest }: ImageProps) {
   const { style: imageStyle, contentFit, contentPosition } = extractObjectFit(style);
   const imageSource = typeof source === 'string' ? { uri: source } : source;
   return (
@@ -58,6 +74,7 @@ export function Image({ style, source, ...rest }: ImageProps) {
       contentPosition={contentPosition}
       cachePolicy="memory-disk"
       {...rest}
+      accessibilityLabel={accessibilityLabel}
       source={imageSource}
       style={imageStyle as CachedImageProps['style']}
     />

@@ -70,6 +70,7 @@ afterEach(() => {
 
 // Leaf path, light value, dark value ("same" for the fixed leaves).
 const SCHEME_LEAVES: [string, string, string][] = [
+  ['accentText', '#5558E8', '#8B8EF5'],
   ['background.dark', 'rgb(235,235,235)', 'rgb(0,0,0)'],
   ['background.default', 'rgb(245,245,245)', 'rgb(13,13,13)'],
   ['background.light', 'rgb(255,255,255)', 'rgb(26,26,26)'],
@@ -90,15 +91,15 @@ const SCHEME_LEAVES: [string, string, string][] = [
   ['shimmer.highlight', 'rgb(245,245,245)', 'rgb(46,46,46)'],
 ];
 const FIXED_LEAVES: [string, string][] = [
-  ['accent', '#6366F1'],
+  ['accent', '#5558E8'],
   ['onAccent', '#ffffff'],
   ['overlay.scrim', 'rgba(0,0,0,0.45)'],
   ['text.onColor', '#ffffff'],
   ['status.pending', '#F97316'],
-  ['status.active', '#6366F1'],
+  ['status.active', '#5558E8'],
   ['status.upcoming', '#14B8A6'],
-  ['status.error', '#EF4444'],
-  ['status.success', '#22C55E'],
+  ['status.error', '#DC2626'],
+  ['status.success', '#15803D'],
 ];
 
 function leaf(tree: object, path: string): unknown {
@@ -144,6 +145,7 @@ describe('colour tree', () => {
       textSecondary: Colors.text.secondary(),
       textMuted: Colors.text.muted(),
       accent: Colors.accent,
+      accentText: Colors.accentText(),
     });
     expect(DarkPalette.backgroundDark).toBe('rgb(0,0,0)');
   });

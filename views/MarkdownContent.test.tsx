@@ -122,7 +122,7 @@ describe('MarkdownContent', () => {
   it('draws the heading, the list, the quote and the inline code in the style sheet', async () => {
     await renderWithProviders(<MarkdownContent content={DESCRIPTION} />);
     expect(StyleSheet.flatten(screen.getByText('入場須知').props.style)).toMatchObject({ fontSize: 20, fontWeight: '700' });
-    expect(StyleSheet.flatten(screen.getByText('v2.1').props.style)).toMatchObject({ backgroundColor: '#6366F11A', fontSize: 16, borderRadius: 4 });
+    expect(StyleSheet.flatten(screen.getByText('v2.1').props.style)).toMatchObject({ backgroundColor: '#5558E81A', fontSize: 16, borderRadius: 4 });
     expect(screen.getByText('18:30 開放入場')).toBeTruthy();
     expect(screen.getByText('夏天還沒結束。')).toBeTruthy();
   });
@@ -133,7 +133,7 @@ describe('MarkdownContent', () => {
     expect(styles.text).toMatchObject({ color: colors.text.secondary(), fontSize: 18, lineHeight: 28 });
     expect(styles.h1).toMatchObject({ color: colors.text.primary(), fontSize: 24, marginTop: 24, marginBottom: 12 });
     expect(styles.link).toMatchObject({ color: colors.accent, textDecorationLine: 'none' });
-    expect(styles.blockquote).toMatchObject({ borderLeftWidth: 3, borderColor: colors.accent, paddingLeft: 12, opacity: 0.8 });
+    expect(styles.blockquote).toMatchObject({ borderLeftWidth: 3, borderColor: colors.accent, paddingLeft: 12, opacity: 1 });
     expect(styles.code).toMatchObject({ backgroundColor: colors.border.subtle(), padding: 12, borderRadius: 8 });
     expect(styles.codeText).toMatchObject({ fontSize: 14 });
   });

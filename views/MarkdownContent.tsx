@@ -32,7 +32,8 @@ export function makeStyles(colors: ColorTree): MarkedStyles {
       marginLeft: 0,
       paddingHorizontal: 0,
       paddingLeft: Layout.paddingMedium,
-      opacity: 0.8,
+      // The renderer fades quotes to 0.8, which takes grey text under 4.5:1 on the page.
+      opacity: 1,
     },
     codespan: {
       backgroundColor: `${colors.accent}1A`,

@@ -52,7 +52,7 @@ const holdRow = (page: Page, roomId: string) => longPress(page, row(page, roomId
 async function openChatTab() {
   await app.open('/');
   await app.page.waitForURL(/\/explore$/, SEEN);
-  await app.page.getByLabel('聊天', { exact: true }).first().click();
+  await app.page.getByLabel(/^聊天(，\d+ 個未讀)?$/).first().click();
   await app.page.waitForURL(/\/chat$/, SEEN);
 }
 

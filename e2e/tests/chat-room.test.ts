@@ -79,7 +79,7 @@ function watchReceipts(page: Page, roomId: string) {
 async function openRoomFromList(page: Page, roomId: string) {
   await app.open('/');
   await page.waitForURL(/\/explore$/, SEEN);
-  await page.getByLabel('聊天', { exact: true }).first().click();
+  await page.getByLabel(/^聊天(，\d+ 個未讀)?$/).first().click();
   await page.waitForURL(/\/chat$/, SEEN);
   await page.locator(`[data-testid="chat-room-row-${roomId}"]`).click();
   await page.waitForURL(new RegExp(`/chat/${roomId}$`), SEEN);

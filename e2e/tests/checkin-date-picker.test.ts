@@ -13,7 +13,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 const row = (text: string) => app.page.locator(`[data-testid="wheel-row-${text}"]`);
 const selectedBy = (text: string) =>
   app.page.waitForFunction(
-    (id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((element) => element.getAttribute('aria-selected') === 'true'),
+    (id) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((element) => element.getAttribute('aria-checked') === 'true'),
     `wheel-row-${text}`,
   );
 /** Scrolls the wheel that holds the row, as a finger would; the wheel selects what rests in its band. */
@@ -25,7 +25,7 @@ const scrollWheel = (text: string, index: number, top: number) =>
       const wheel = element.parentElement?.parentElement;
       if (wheel) wheel.scrollTop = offset;
     }, top);
-const isSelected = async (text: string, index = 0) => (await row(text).nth(index).getAttribute('aria-selected')) === 'true';
+const isSelected = async (text: string, index = 0) => (await row(text).nth(index).getAttribute('aria-checked')) === 'true';
 
 test('the date picker opened from its address: wheels, the month clamp, typed dates and leaving', async () => {
   await app.seedSession('demo-fan');
@@ -47,7 +47,7 @@ test('the date picker opened from its address: wheels, the month clamp, typed da
   const february = new Date(today.getFullYear(), 2, 0).getDate();
   await app.page.waitForFunction(() => !document.querySelector('[data-testid="wheel-row-31"]'));
   const lastDay = row(String(february)).last();
-  assert.equal(await lastDay.getAttribute('aria-selected'), 'true');
+  assert.equal(await lastDay.getAttribute('aria-checked'), 'true');
   await app.screenshot('checkin-date-picker-02-february');
 
   // A wheel scrolled by hand settles on the row in the band.

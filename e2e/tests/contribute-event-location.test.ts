@@ -137,9 +137,9 @@ test('小語 proposes a pop-up at two places found by a map link and by a search
   await app!.screenshot('contribute-event-06-images');
 
   await nextStep(page, '這是什麼類型的事件？');
-  assert.equal(await page.getByTestId('selection-row-concert').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('selection-row-concert').getAttribute('aria-checked'), 'true');
   await shown(page, '快閃店').click();
-  assert.equal(await page.getByTestId('selection-row-popup').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('selection-row-popup').getAttribute('aria-checked'), 'true');
   await app!.screenshot('contribute-event-07-kind');
 
   await nextStep(page, '事件的時間是什麼時候？');
@@ -174,7 +174,7 @@ test('小語 proposes a pop-up at two places found by a map link and by a search
   await app!.screenshot('contribute-event-10-dates-set');
 
   await nextStep(page, '這個事件和哪些團體或偶像有關？');
-  await button(page, '團體').click();
+  await page.getByTestId('group-row').click();
   await shown(page, '選擇團體').waitFor(SEEN);
   await page.getByTestId(`picker-row-${LUMINA}`).click();
   await button(page, '完成').click();
@@ -239,9 +239,9 @@ test('小語 proposes a café at her position; the address step waits for real c
   await app!.screenshot('contribute-location-02-images');
 
   await nextStep(page, '這個地點在哪個國家？');
-  assert.equal(await page.getByTestId('selection-row-韓國').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('selection-row-韓國').getAttribute('aria-checked'), 'true');
   await shown(page, '台灣').click();
-  assert.equal(await page.getByTestId('selection-row-台灣').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('selection-row-台灣').getAttribute('aria-checked'), 'true');
   await app!.screenshot('contribute-location-03-country');
   // Thirty-one countries: the list scrolls by itself.
   await page.getByTestId('selection-row-其他').scrollIntoViewIfNeeded();
@@ -249,7 +249,7 @@ test('小語 proposes a café at her position; the address step waits for real c
 
   await nextStep(page, '這是什麼類型的地點？');
   await shown(page, '咖啡廳').click();
-  assert.equal(await page.getByTestId('selection-row-cafe').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('selection-row-cafe').getAttribute('aria-checked'), 'true');
   await app!.screenshot('contribute-location-04-type');
 
   await nextStep(page, '地點的確切位置在哪裡？');
@@ -374,7 +374,7 @@ test('a create answered 500 shows "提交失敗，請稍後再試" and keeps eve
   await shown(page, '新增事件說明').waitFor(SEEN);
   for (let i = 0; i < 3; i += 1) await page.getByTestId('pill-nav-left').filter({ visible: true }).click();
   await shown(page, '這是什麼類型的事件？').waitFor(SEEN);
-  assert.equal(await page.getByTestId('selection-row-birthday_cafe').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('selection-row-birthday_cafe').getAttribute('aria-checked'), 'true');
   assert.deepEqual(
     app!.errors.filter((error) => !DELIBERATE_500.test(error)),
     [],

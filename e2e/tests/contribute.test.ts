@@ -110,7 +110,7 @@ test('小語 proposes a collab with a picture, a group, an artist, a description
   await shown('請先選擇團體').waitFor(SEEN);
   await app.screenshot('contribute-06-groups-empty');
 
-  await button('團體').click();
+  await app.page.getByTestId('group-row').click();
   await shown('選擇團體').waitFor(SEEN);
   await shown('追蹤中').waitFor(SEEN);
   await shown('所有團體').waitFor(SEEN);
@@ -124,7 +124,7 @@ test('小語 proposes a collab with a picture, a group, an artist, a description
 
   await shown('選填').waitFor(SEEN);
   await shown('LUMINA 光芒').first().waitFor(SEEN);
-  await button('偶像').click();
+  await app.page.getByTestId('artist-row').click();
   await shown('選擇偶像').waitFor(SEEN);
   await shown('已選團體成員').waitFor(SEEN);
   await shown('瑞妍').waitFor(SEEN);

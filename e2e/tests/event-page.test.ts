@@ -45,6 +45,7 @@ async function dismissTip() {
 async function openMoreMenu() {
   // A closing menu keeps its layer over the page for its fade-out; a tap then would only close it.
   await byTestId('popup-menu-dismiss').waitFor({ state: 'detached' });
+  await byTestId('popup-menu').waitFor({ state: 'detached' });
   await app.page.getByText('更多', { exact: true }).click();
   const menu = byTestId('popup-menu');
   await menu.waitFor();

@@ -52,7 +52,8 @@ async function reach(page: Page, key: string) {
 test('小語 in central Taipei sees every section, pages the banners, and leaves by the drawer, the map card and an event', async () => {
   const { page } = await openExplore('demo-fan', { position: TAIPEI_MAIN_STATION });
 
-  for (const label of ['選單', '搜尋', '通知']) await page.getByLabel(label, { exact: true }).waitFor(SEEN);
+  // The bell says how many are unread after its name.
+  for (const label of ['選單', '搜尋', '通知']) await page.getByLabel(new RegExp(`^${label}(，\\d+ 則未讀)?$`)).waitFor(SEEN);
   await shown(page, '追蹤更多').waitFor(SEEN);
   for (const name of ['LUMINA 光芒', '極光少年 AURORA', '甜橘 Tangerine']) await shown(page, name).waitFor(SEEN);
   await shown(page, '審核管理').waitFor(SEEN);
@@ -181,7 +182,7 @@ test('nearby alerts switched on in a browser: paused, said once, and the setting
   await app!.screenshot('explore-proximity-notice');
 
   // Leaving the tab and coming back is no new spell: no second alert.
-  await page.getByLabel('聊天', { exact: true }).first().click();
+  await page.getByLabel(/^聊天(，\d+ 個未讀)?$/).first().click();
   await page.waitForURL(/\/chat$/, SEEN);
   await page.getByLabel('探索', { exact: true }).first().click();
   await page.waitForURL(/\/explore$/, SEEN);

@@ -41,7 +41,7 @@ const rooms = () => app.backend.ctx.state.chatRooms as RoomRow[];
 async function openChatTab() {
   await app.open('/');
   await app.page.waitForURL(/\/explore$/, SEEN);
-  await app.page.getByLabel('聊天', { exact: true }).first().click();
+  await app.page.getByLabel(/^聊天(，\d+ 個未讀)?$/).first().click();
   await app.page.waitForURL(/\/chat$/, SEEN);
   await shown('minjun_seoul').waitFor(SEEN);
 }

@@ -21,8 +21,9 @@ test('a stored session of an onboarded fan opens Explore with the five tabs', as
   await app.seedSession('demo-fan');
   await app.open('/');
   await app.page.waitForURL(/\/explore$/);
+  // A tab with unread rooms says how many after its name.
   for (const label of ['探索', '動態', '打卡', '聊天', '個人']) {
-    await app.page.getByLabel(label, { exact: true }).first().waitFor();
+    await app.page.getByLabel(new RegExp(`^${label}(，\\d+ 個未讀)?$`)).first().waitFor();
   }
   await app.screenshot('shell-explore');
 

@@ -124,6 +124,7 @@ export function AvatarScreen() {
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable
             testID="avatar-sheet-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="關閉"
             onPress={() => setSheetOpen(false)}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.15)' }}

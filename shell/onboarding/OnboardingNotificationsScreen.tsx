@@ -120,9 +120,9 @@ function MockPhone({ offset, message }: { offset: Animated.Value; message: strin
         <View style={{ flex: 1, marginLeft: Layout.paddingSmall }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
             <Text style={{ fontSize: FontSize.small, fontWeight: '700', color: Colors.palette.ink }}>Mirava</Text>
-            <Text style={{ fontSize: FontSize.xSmall, color: Colors.overlay.scrim }}>剛剛</Text>
+            <Text style={{ fontSize: FontSize.xSmall, color: 'rgba(0,0,0,0.6)' }}>剛剛</Text>
           </View>
-          <Text testID="mock-notification-message" style={{ marginTop: Layout.paddingXXSmall, fontSize: FontSize.xSmall, color: Colors.overlay.scrim }}>
+          <Text testID="mock-notification-message" style={{ marginTop: Layout.paddingXXSmall, fontSize: FontSize.xSmall, color: 'rgba(0,0,0,0.6)' }}>
             {message}
           </Text>
         </View>

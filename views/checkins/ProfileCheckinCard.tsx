@@ -114,6 +114,7 @@ export function ProfileCheckinCard({
                 <Pressable
                   testID="checkin-card-export"
                   accessibilityRole="button"
+                  accessibilityLabel="製作分享卡"
                   hitSlop={HIT_SLOP}
                   onPress={onExport}
                 >
@@ -121,7 +122,7 @@ export function ProfileCheckinCard({
                 </Pressable>
               ) : null}
               {menuItems.length > 0 ? (
-                <PopupMenu items={menuItems}>
+                <PopupMenu items={menuItems} accessibilityLabel="更多選項">
                   <Icon name="dots-three" weight="fill" size={20} color={colors.text.secondary()} />
                 </PopupMenu>
               ) : null}

@@ -146,6 +146,7 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
             <Text style={{ fontSize: FontSize.footnote, fontWeight: '600', color: colors.text.primary() }}>補充說明（選填）</Text>
             <TextInput
               testID="report-note"
+              accessibilityLabel="補充說明"
               multiline
               maxLength={NOTE_LIMIT}
               value={note}

@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { Pressable, useAdaptiveColors } from '@/ui';
+import { Pressable, SheetBackground, sheetAccessibility, useAdaptiveColors } from '@/ui';
 
 export const SHEET_OPEN_MS = 280;
 export const SHEET_CLOSE_MS = 220;
@@ -130,6 +130,8 @@ function SheetLayer({ open, backdropOpacity, size, onDismiss, onHidden, testID, 
         enableContentPanningGesture={false}
         enableOverDrag={false}
         handleComponent={null}
+        {...sheetAccessibility}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: colors.surface.card(), borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
         onClose={() => settle('sheet')}
       >

@@ -83,8 +83,8 @@ describe('CollectionBookCard at width 120', () => {
     await renderAsync(<CollectionBookCard {...CARD} checkedCount={12} hideProgress />);
     expect(pill()).toBeNull();
     const drawn = within(seal()!);
-    expect(drawn.getByTestId('phosphor-react-native-waves-fill').props).toMatchObject({ width: 18, color: '#6366F1' });
-    expect(drawn.getByTestId('phosphor-react-native-seal-check-fill').props).toMatchObject({ width: 28, color: '#6366F1' });
+    expect(drawn.getByTestId('phosphor-react-native-waves-fill').props).toMatchObject({ width: 18, color: '#5558E8' });
+    expect(drawn.getByTestId('phosphor-react-native-seal-check-fill').props).toMatchObject({ width: 28, color: '#5558E8' });
     expect(flat(seal()!)).toMatchObject({ top: 4, right: 4 });
   });
 

@@ -39,6 +39,8 @@ export interface StackedAvatarsProps {
 /** Overlapping round avatars, the leftmost on top, with a "+N" count of those left out. */
 export function StackedAvatars({ avatarUrls, avatarSize = 24, overlap = 8, maxDisplayed = 3 }: StackedAvatarsProps) {
   const colors = useAdaptiveColors();
+  // On a dark tile theme the light scheme's muted grey would vanish into the tile.
+  const countColor = useTileTextColor('muted') ?? colors.text.muted();
   const shown = avatarUrls.slice(0, maxDisplayed);
   const hidden = avatarUrls.length - shown.length;
   return (
@@ -60,7 +62,7 @@ export function StackedAvatars({ avatarUrls, avatarSize = 24, overlap = 8, maxDi
         </View>
       ))}
       {hidden > 0 ? (
-        <Text style={{ marginLeft: Layout.paddingXSmall, fontSize: FontSize.small, fontWeight: '500', color: colors.text.muted() }}>+{hidden}</Text>
+        <Text style={{ marginLeft: Layout.paddingXSmall, fontSize: FontSize.small, fontWeight: '500', color: countColor }}>+{hidden}</Text>
       ) : null}
     </View>
   );

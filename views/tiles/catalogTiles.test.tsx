@@ -37,7 +37,7 @@ describe('building groups from parallel lists', () => {
 describe('EventTile', () => {
   it.each<[string, string | null, string | null, Partial<EventTileProps>]>([
     ['pending and running', '審核中', '#F97316', { isPending: true, isActive: true, isUpcoming: true }],
-    ['running and upcoming', '進行中', '#6366F1', { isActive: true, isUpcoming: true }],
+    ['running and upcoming', '進行中', '#5558E8', { isActive: true, isUpcoming: true }],
     ['upcoming', '即將開始', '#14B8A6', { isUpcoming: true }],
     ['without flags', null, null, {}],
     ['with every flag false', null, null, { isPending: false, isActive: false, isUpcoming: false }],
@@ -49,7 +49,8 @@ describe('EventTile', () => {
       return;
     }
     expect(chips).toHaveLength(1);
-    expect(within(chips[0]).getByText(text)).toHaveStyle({ color });
+    expect(within(chips[0]).getByText(text)).toBeTruthy();
+    expect(chips[0]).toHaveStyle({ backgroundColor: `${color}26` });
   });
 
   it('keeps the chip at the end of the top line when the caption row is empty', async () => {
