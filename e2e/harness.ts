@@ -18,6 +18,16 @@ export interface SettleOptions {
   requestsHeld?: boolean;
 }
 
+export interface ScreenshotOptions extends SettleOptions {
+  /**
+   * The screen is caught in a state that lasts a moment and is drawn faded on purpose (a
+   * message still being sent, an overlay on its way in): the picture is kept, but the
+   * accessibility check, which would measure the fade as low contrast and wait for it to
+   * pass, is not run on it.
+   */
+  passing?: boolean;
+}
+
 export interface AppSession {
   backend: Backend;
   browser: Browser;
@@ -40,7 +50,7 @@ export interface AppSession {
    */
   settled(options?: SettleOptions): Promise<void>;
   /** A screenshot of the screen once it has settled. */
-  screenshot(name: string, options?: SettleOptions): Promise<void>;
+  screenshot(name: string, options?: ScreenshotOptions): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -257,7 +267,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
       await assertFitsTheScreen(page, name);
-      await assertAccessible(page, name);
+      if (!options?.passing) await assertAccessible(page, name);
     },
     async close() {
       await browser.close();

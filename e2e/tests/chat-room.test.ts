@@ -156,7 +156,8 @@ test('小語 reads weeks of 首爾追星小隊, sends, answers, sends a photo an
   await shown('大家明天見！').waitFor(SEEN);
   await page.locator('[data-testid="message-time"]').filter({ hasText: '· 傳送中' }).first().waitFor(SEEN);
   assert.equal(await input(page).inputValue(), '');
-  await app.screenshot('chat-room-pending');
+  // A message being sent is drawn at 60 % opacity until its acknowledgement.
+  await app.screenshot('chat-room-pending', { passing: true });
   socket.holdAcks = false;
   socket.releaseAcks();
   await page.waitForFunction(() => !document.body.innerText.includes('傳送中'), undefined, SEEN);

@@ -198,7 +198,8 @@ test('from the event page: its start day, the same-day question, the celebration
   await app.page.getByText('再打卡一次', { exact: true }).click();
   await byTestId('checkin-celebration').waitFor();
   await app.page.getByText('正在更新圖鑑進度…').waitFor();
-  await app.screenshot('checkin-wizard-11-celebration-loading');
+  // The celebration is still fading in, and its bar starts moving soon after: no waiting here.
+  await app.screenshot('checkin-wizard-11-celebration-loading', { passing: true });
   // The stamp lands at 1.6 s with the collections: 夏日回憶 stands at 5 of 6 before this check-in.
   const celebration = byTestId('checkin-celebration');
   const fill = celebration.locator('[data-testid="celebration-progress-fill"]');
