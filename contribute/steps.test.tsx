@@ -171,7 +171,7 @@ describe('SelectionStep', () => {
       { value: 'birthday', label: '生日應援' },
     ];
     await renderWithProviders(<SelectionStep items={items} selectedValue="birthday" onSelect={onSelect} />);
-    expect(screen.getByTestId('selection-row-birthday').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('selection-row-birthday').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getAllByTestId('selection-check')).toHaveLength(1);
     fireEvent.press(screen.getByText('演唱會'));
     expect(onSelect).toHaveBeenCalledWith('concert');

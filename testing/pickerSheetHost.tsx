@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
@@ -63,11 +64,18 @@ export const tapSheetRow = (id: string) => fireEvent.press(screen.getByTestId(`s
 export const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('sheet-search'), text);
 export const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 export const isTicked = (id: string) => screen.getByTestId(`sheet-row-${id}`).props.accessibilityState?.checked === true;
-/** Section titles ("# title") and row names, top to bottom. */
+/** Whether a node is drawn inside the sheet's top bar, whose title is a header too. */
+function inTopBar(node: ReactTestInstance): boolean {
+  for (let parent = node.parent; parent; parent = parent.parent) if (parent.props.testID === 'pill-nav-title') return true;
+  return false;
+}
+
+/** Section titles ("# title") and row names, top to bottom; the sheet's own bar title is not one. */
 export const drawnSheet = () =>
   screen.UNSAFE_root
     .findAll(
       (node) =>
-        typeof node.type === 'string' && (node.props.accessibilityRole === 'header' || node.props.accessibilityRole === 'checkbox'),
+        typeof node.type === 'string' &&
+        (node.props.accessibilityRole === 'checkbox' || (node.props.accessibilityRole === 'header' && !inTopBar(node))),
     )
     .map((node) => (node.props.accessibilityRole === 'header' ? `# ${node.props.children}` : String(node.props.accessibilityLabel)));
