@@ -138,12 +138,6 @@ export function endsBeforeStart(form: Pick<EventForm, 'start' | 'end'>): boolean
 
 const dayText = (day: FormDay) => day.loaded ?? format(day.value, 'yyyy-MM-dd');
 
-/** The artists that stay once the groups are these: only members of one of them. */
-export function artistsOfGroups(artists: readonly FormArtistItem[], groups: readonly FormGroupItem[]): FormArtistItem[] {
-  const ids = new Set(groups.map((group) => group.id));
-  return artists.filter((artist) => artist.groupId !== null && ids.has(artist.groupId));
-}
-
 export type UpdateEventRequest = Record<(typeof UPDATE_EVENT_KEYS)[number], unknown>;
 
 /**

@@ -1,12 +1,11 @@
 import type { CollectionRecord, EditMode } from '@/data';
 import { Icon, Layout, ScrollView, useAdaptiveColors, usePillNavContentTop } from '@/ui';
-import { CollectionPickerSheet } from './CollectionPickerSheet';
-import { DescriptionEditorSheet, EnumPickerSheet, SourcesEditorSheet, TextFieldSheet, type EnumOption } from './editorSheets';
-import { EVENT_TYPE_OPTIONS, artistsOfGroups, eventTypeDisplayName, shownEnd, withEnd, withStart, type EventForm } from './eventEditForm';
+import { EnumPickerSheet, TextFieldSheet, type EnumOption } from './editorSheets';
+import { EntryContentSheets } from './entryContentSheets';
+import { EVENT_TYPE_OPTIONS, eventTypeDisplayName, shownEnd, withEnd, withStart, type EventForm } from './eventEditForm';
 import { FormDateRow } from './FormDateRow';
 import { FormImageHeader } from './formImages';
 import { FormCard, FormDestructiveRow, FormNamesRow, FormPickerRow, FormSegmentedRow } from './formRows';
-import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
 import { LocationPickerSheet } from './LocationPickerSheet';
 import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, descriptionPreview, sourcesPreview } from './previews';
 
@@ -172,41 +171,14 @@ export function EventEditorSheets({ sheet, form, edit, closeSheet, mode, collect
         onSelect={(country) => commit({ country })}
       />
       <LocationPickerSheet visible={sheet === 'locations'} selected={form.locations} onCancel={closeSheet} onCommit={(locations) => commit({ locations })} />
-      <GroupPickerSheet
-        visible={sheet === 'groups'}
-        selected={form.groups}
-        onCancel={closeSheet}
-        onCommit={(groups) => {
-          // Artists follow the groups, never the other way round.
-          edit((current) => ({ ...current, groups, artists: artistsOfGroups(current.artists, groups) }));
-          closeSheet();
-        }}
+      <EntryContentSheets
+        sheet={sheet}
+        form={form}
+        edit={edit}
+        closeSheet={closeSheet}
+        collections={mode === 'moderator' ? collections : null}
+        onCommitCollections={onCommitCollections}
       />
-      <ArtistPickerSheet
-        visible={sheet === 'artists'}
-        selected={form.artists}
-        selectedGroupIds={form.groups.map((group) => group.id)}
-        onCancel={closeSheet}
-        onCommit={(artists) => commit({ artists })}
-      />
-      <DescriptionEditorSheet
-        visible={sheet === 'description'}
-        initialValue={form.description}
-        onCancel={closeSheet}
-        onCommit={(description) => commit({ description })}
-      />
-      <SourcesEditorSheet visible={sheet === 'sources'} initialValue={form.sources} onCancel={closeSheet} onCommit={(sources) => commit({ sources })} />
-      {mode === 'moderator' ? (
-        <CollectionPickerSheet
-          visible={sheet === 'collections'}
-          selected={collections}
-          onCancel={closeSheet}
-          onCommit={(added, removed) => {
-            onCommitCollections(added, removed);
-            closeSheet();
-          }}
-        />
-      ) : null}
     </>
   );
 }

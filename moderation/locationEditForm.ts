@@ -89,12 +89,6 @@ export function locationFormOf(entry: Location): LocationForm {
   };
 }
 
-/** The artists still in one of the chosen groups; one without a group goes too. */
-export function artistsOfGroups(artists: readonly FormArtistItem[], groups: readonly FormGroupItem[]): FormArtistItem[] {
-  const ids = new Set(groups.map((group) => group.id));
-  return artists.filter((artist) => artist.groupId !== null && ids.has(artist.groupId));
-}
-
 /** Only a text of length 0 clears a field; a text of blanks is sent as typed. */
 const textOrNull = (text: string): string | null => (text.length === 0 ? null : text);
 

@@ -1,11 +1,10 @@
 import { LOCATION_TYPE_LABEL, type CollectionRecord, type EditMode, type LocationType } from '@/data';
-import { CollectionPickerSheet } from './CollectionPickerSheet';
 import { CoordinateEditorSheet } from './CoordinateEditorSheet';
-import { DescriptionEditorSheet, EnumPickerSheet, SourcesEditorSheet, TextFieldSheet } from './editorSheets';
+import { EnumPickerSheet, TextFieldSheet } from './editorSheets';
+import { EntryContentSheets } from './entryContentSheets';
 import { FormImageHeader } from './formImages';
 import { FormCard, FormDestructiveRow, FormNamesRow, FormPickerRow, FormSegmentedRow, FormTextRow } from './formRows';
-import { ArtistPickerSheet, GroupPickerSheet } from './groupArtistSheets';
-import { artistsOfGroups, type LocationForm } from './locationEditForm';
+import type { LocationForm } from './locationEditForm';
 import { COUNTRY_OPTIONS, VERIFICATION_STATUS_OPTIONS, coordsPreview, descriptionPreview, sourcesPreview } from './previews';
 
 // The place editor's form, in the order the screen shows it, and the sheets its rows open.
@@ -195,37 +194,14 @@ export function LocationEditorSheets({ sheet, form, edit, closeSheet, mode, coll
         onCancel={closeSheet}
         onCommit={(latitude, longitude) => commit({ latitude, longitude })}
       />
-      <GroupPickerSheet
-        visible={sheet === 'groups'}
-        selected={form.groups}
-        onCancel={closeSheet}
-        onCommit={(groups) => commit({ groups, artists: artistsOfGroups(form.artists, groups) })}
+      <EntryContentSheets
+        sheet={sheet}
+        form={form}
+        edit={(change) => edit(change(form))}
+        closeSheet={closeSheet}
+        collections={mode === 'moderator' ? collections : null}
+        onCommitCollections={onCommitCollections}
       />
-      <ArtistPickerSheet
-        visible={sheet === 'artists'}
-        selected={form.artists}
-        selectedGroupIds={form.groups.map((group) => group.id)}
-        onCancel={closeSheet}
-        onCommit={(artists) => commit({ artists })}
-      />
-      <DescriptionEditorSheet
-        visible={sheet === 'description'}
-        initialValue={form.description}
-        onCancel={closeSheet}
-        onCommit={(description) => commit({ description })}
-      />
-      <SourcesEditorSheet visible={sheet === 'sources'} initialValue={form.sources} onCancel={closeSheet} onCommit={(sources) => commit({ sources })} />
-      {mode === 'moderator' ? (
-        <CollectionPickerSheet
-          visible={sheet === 'collections'}
-          selected={collections}
-          onCancel={closeSheet}
-          onCommit={(added, removed) => {
-            onCommitCollections(added, removed);
-            closeSheet();
-          }}
-        />
-      ) : null}
     </>
   );
 }
