@@ -18,6 +18,9 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testTimeout: 30000,
+  // Half the cores: each worker holds up to a gigabyte, and a second run beside this one (a
+  // CI job, a developer's own) must still find memory and cores; all of them buys little speed.
+  maxWorkers: '50%',
   // Long runs grow each worker's heap; a worker past this size is replaced between test files.
   workerIdleMemoryLimit: '1GB',
 };
