@@ -58,9 +58,23 @@ async function sheetShowing(session: AppSession) {
 /** The search sheet stands at 85 % of the window: its edge 15 % down, its content under the grabber. */
 async function assertSearchSheetAt85(session: AppSession) {
   const { page } = session;
-  const top = (await page.locator('[data-testid="map-sheet"]').boundingBox())!.y;
   const edge = page.viewportSize()!.height * 0.15;
-  assert.ok(top >= edge && top <= edge + 40, `the search sheet stands at 85 %: its content's top at ${top}`);
+  // The sheet springs to its stop; on a busy machine its last frames come late.
+  const reached = await page
+    .waitForFunction(
+      (low) => {
+        const top = document.querySelector('[data-testid="map-sheet"]')?.getBoundingClientRect().top;
+        return top !== undefined && top >= low && top <= low + 40;
+      },
+      edge,
+      SEEN,
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const top = (await page.locator('[data-testid="map-sheet"]').boundingBox())!.y;
+  assert.ok(reached, `the search sheet stands at 85 %: its content's top at ${top}`);
 }
 
 /** Waits until the pictures of the sheet's rows have come in, so that a screenshot shows them. */
