@@ -26,8 +26,12 @@ const MAX_DEPTH = 6;
 const atDepth = (folder, depth, name) =>
   `${folder}/${'*/'.repeat(depth - 1)}${depth === MAX_DEPTH ? '**/' : ''}${name}`;
 
-const deepImports = (allowTesting) => ({
-  group: ['@/*/**', ...(allowTesting ? ['!@/testing/**'] : [])],
+const deepImports = (allowTesting, allowFeatures = false) => ({
+  group: [
+    '@/*/**',
+    ...(allowTesting ? ['!@/testing/**'] : []),
+    ...(allowFeatures ? FEATURES.map((name) => `!@/${name}/**`) : []),
+  ],
   message: 'Import another folder through its entry point (`@/data`, not `@/data/...`).',
 });
 
@@ -54,7 +58,9 @@ function layerRules(folder, depth) {
             message: `${folder}/ may import only ${LAYERS[folder].map((n) => `@/${n}`).join(', ') || 'no other app folder'}.`,
           })),
           patterns: [
-            deepImports(false),
+            // A route file names the one screen module it opens, so that the browser build
+            // fetches that screen alone and not its whole feature.
+            deepImports(false, folder === 'screens'),
             { group: forbidden.map((name) => `@/${name}/**`), message: `${folder}/ may not import from there.` },
             leavesFolder(depth),
           ],

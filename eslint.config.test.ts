@@ -27,6 +27,10 @@ const PLANTED: Planted[] = [
   ['ui/planted.ts', "import { MarkdownContent } from '@/views';", true],
   ['shell/planted.ts', "import { EventTile } from '@/views';", false],
   ['screens/planted.tsx', "import { MapView } from '@/views';", false],
+  // A route names the screen module it opens, but reaches the layers below by their entry points.
+  ['screens/chat/planted.tsx', "import { ChatListScreen } from '@/chat/ChatListScreen';", false],
+  ['screens/planted.tsx', "import { MapView } from '@/views/map/mapView';", true],
+  ['screens/planted.tsx', "import { RootLayout } from '@/shell/RootLayout';", true],
   // A test may use every entry point.
   ['profile/planted.test.ts', "import { EventTile } from '@/explore';", false],
 ];

@@ -1,3 +1,7 @@
+// The tests read dates as a fan in Taiwan does, however jest is started: the workers inherit
+// this zone from the process that loads this file.
+process.env.TZ = 'Asia/Taipei';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -1,3 +1,3 @@
-import { ArtistPickerScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default ArtistPickerScreen;
+export default lazyScreen(() => import('@/contribute/ArtistPickerScreen'), (screen) => screen.ArtistPickerScreen);

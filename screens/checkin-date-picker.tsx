@@ -1,3 +1,3 @@
-import { CheckinDatePickerScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default CheckinDatePickerScreen;
+export default lazyScreen(() => import('@/checkin/CheckinDatePickerScreen'), (screen) => screen.CheckinDatePickerScreen);

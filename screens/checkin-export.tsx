@@ -1,3 +1,3 @@
-import { CheckinExportScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default CheckinExportScreen;
+export default lazyScreen(() => import('@/checkin/CheckinExportScreen'), (screen) => screen.CheckinExportScreen);

@@ -1,3 +1,3 @@
-import { CheckinPhotoPickerScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default CheckinPhotoPickerScreen;
+export default lazyScreen(() => import('@/checkin/CheckinPhotoPickerScreen'), (screen) => screen.CheckinPhotoPickerScreen);

@@ -1,3 +1,3 @@
-import { CheckinSpotPickerScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default CheckinSpotPickerScreen;
+export default lazyScreen(() => import('@/checkin/CheckinSpotPickerScreen'), (screen) => screen.CheckinSpotPickerScreen);

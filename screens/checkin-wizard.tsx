@@ -1,3 +1,3 @@
-import { CheckinWizardScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default CheckinWizardScreen;
+export default lazyScreen(() => import('@/checkin/CheckinWizardScreen'), (screen) => screen.CheckinWizardScreen);

@@ -1,3 +1,3 @@
-import { CheckinsTimelineScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default CheckinsTimelineScreen;
+export default lazyScreen(() => import('@/checkin/CheckinsTimelineScreen'), (screen) => screen.CheckinsTimelineScreen);

@@ -1,3 +1,3 @@
-import { ContributeCollabScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default ContributeCollabScreen;
+export default lazyScreen(() => import('@/contribute/BrandedContributeWizard'), (screen) => screen.ContributeCollabScreen);

@@ -1,3 +1,3 @@
-import { ContributeEventScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default ContributeEventScreen;
+export default lazyScreen(() => import('@/contribute/ContributeEventScreen'), (screen) => screen.ContributeEventScreen);

@@ -1,3 +1,3 @@
-import { ContributeLocationScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default ContributeLocationScreen;
+export default lazyScreen(() => import('@/contribute/ContributeLocationScreen'), (screen) => screen.ContributeLocationScreen);

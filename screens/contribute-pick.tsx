@@ -1,3 +1,3 @@
-import { ContributePickScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default ContributePickScreen;
+export default lazyScreen(() => import('@/contribute/BrandedContributeWizard'), (screen) => screen.ContributePickScreen);

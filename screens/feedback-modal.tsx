@@ -1,3 +1,3 @@
-import { FeedbackModalScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default FeedbackModalScreen;
+export default lazyScreen(() => import('@/profile/FeedbackScreens'), (screen) => screen.FeedbackModalScreen);

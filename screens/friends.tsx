@@ -1,3 +1,3 @@
-import { FriendsScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default FriendsScreen;
+export default lazyScreen(() => import('@/profile/FriendsScreen'), (screen) => screen.FriendsScreen);

@@ -1,3 +1,3 @@
-import { GroupPickerScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default GroupPickerScreen;
+export default lazyScreen(() => import('@/contribute/GroupPickerScreen'), (screen) => screen.GroupPickerScreen);

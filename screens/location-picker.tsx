@@ -1,3 +1,3 @@
-import { LocationPickerScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default LocationPickerScreen;
+export default lazyScreen(() => import('@/contribute/LocationPickerScreen'), (screen) => screen.LocationPickerScreen);

@@ -1,3 +1,3 @@
-import { MapRoute } from '@/map';
+import { lazyScreen } from '@/shell';
 
-export default MapRoute;
+export default lazyScreen(() => import('@/map/MapRoute'), (screen) => screen.MapRoute);

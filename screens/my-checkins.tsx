@@ -1,3 +1,3 @@
-import { MyCheckinsScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default MyCheckinsScreen;
+export default lazyScreen(() => import('@/checkin/MyCheckinsScreen'), (screen) => screen.MyCheckinsScreen);

@@ -1,3 +1,3 @@
-import { MyContributionsScreen } from '@/contribute';
+import { lazyScreen } from '@/shell';
 
-export default MyContributionsScreen;
+export default lazyScreen(() => import('@/contribute/MyContributionsScreen'), (screen) => screen.MyContributionsScreen);

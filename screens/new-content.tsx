@@ -1,3 +1,3 @@
-import { NewContentScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default NewContentScreen;
+export default lazyScreen(() => import('@/profile/NewContentScreen'), (screen) => screen.NewContentScreen);

@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default NotificationsScreen;
+export default lazyScreen(() => import('@/profile/NotificationsScreen'), (screen) => screen.NotificationsScreen);

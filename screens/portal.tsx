@@ -1,3 +1,3 @@
-import { PortalScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default PortalScreen;
+export default lazyScreen(() => import('@/moderation/PortalScreen'), (screen) => screen.PortalScreen);

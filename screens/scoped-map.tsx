@@ -1,3 +1,3 @@
-import { ScopedMapRoute } from '@/map';
+import { lazyScreen } from '@/shell';
 
-export default ScopedMapRoute;
+export default lazyScreen(() => import('@/map/ScopedMapRoute'), (screen) => screen.ScopedMapRoute);

@@ -1,3 +1,3 @@
-import { WantListScreen } from '@/explore';
+import { lazyScreen } from '@/shell';
 
-export default WantListScreen;
+export default lazyScreen(() => import('@/explore/WantListScreen'), (screen) => screen.WantListScreen);

@@ -26,3 +26,4 @@ export { OnboardingNotificationsScreen } from './onboarding/OnboardingNotificati
 export { DiscordScreen } from './onboarding/DiscordScreen';
 export { SurveyScreen } from './SurveyScreen';
 export { redirectSystemPath } from './launchNavigation';
+export { lazyScreen } from './lazyScreen';

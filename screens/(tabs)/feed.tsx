@@ -1,3 +1,3 @@
-import { FeedScreen } from '@/profile';
+import { FeedScreen } from '@/profile/FeedScreen';
 
 export default FeedScreen;

@@ -1,3 +1,3 @@
-import { ModeratorApplyScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorApplyScreen;
+export default lazyScreen(() => import('@/moderation/RoleApplyScreens'), (screen) => screen.ModeratorApplyScreen);

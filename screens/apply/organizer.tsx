@@ -1,3 +1,3 @@
-import { OrganizerApplyScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default OrganizerApplyScreen;
+export default lazyScreen(() => import('@/moderation/RoleApplyScreens'), (screen) => screen.OrganizerApplyScreen);

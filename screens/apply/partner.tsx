@@ -1,3 +1,3 @@
-import { PartnerApplyScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default PartnerApplyScreen;
+export default lazyScreen(() => import('@/moderation/RoleApplyScreens'), (screen) => screen.PartnerApplyScreen);

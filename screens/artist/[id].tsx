@@ -1,3 +1,3 @@
-import { ArtistDetailScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default ArtistDetailScreen;
+export default lazyScreen(() => import('@/detail/ArtistDetailScreen'), (screen) => screen.ArtistDetailScreen);

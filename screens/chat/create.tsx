@@ -1,3 +1,3 @@
-import { CreateGroupScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default CreateGroupScreen;
+export default lazyScreen(() => import('@/chat/CreateGroupScreen'), (screen) => screen.CreateGroupScreen);

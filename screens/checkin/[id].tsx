@@ -1,3 +1,3 @@
-import { CheckinDetailScreen } from '@/checkin';
+import { lazyScreen } from '@/shell';
 
-export default CheckinDetailScreen;
+export default lazyScreen(() => import('@/checkin/CheckinDetailScreen'), (screen) => screen.CheckinDetailScreen);

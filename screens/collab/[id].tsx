@@ -1,3 +1,3 @@
-import { CollabDetailScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default CollabDetailScreen;
+export default lazyScreen(() => import('@/detail/BrandedDetailScreen'), (screen) => screen.CollabDetailScreen);

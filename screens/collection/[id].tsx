@@ -1,3 +1,3 @@
-import { CollectionDetailScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default CollectionDetailScreen;
+export default lazyScreen(() => import('@/detail/CollectionDetailScreen'), (screen) => screen.CollectionDetailScreen);

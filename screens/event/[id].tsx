@@ -1,3 +1,3 @@
-import { EventDetailScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default EventDetailScreen;
+export default lazyScreen(() => import('@/detail/EventDetailScreen'), (screen) => screen.EventDetailScreen);

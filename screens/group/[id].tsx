@@ -1,3 +1,3 @@
-import { GroupDetailScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default GroupDetailScreen;
+export default lazyScreen(() => import('@/detail/GroupDetailScreen'), (screen) => screen.GroupDetailScreen);

@@ -1,3 +1,3 @@
-import { ArtistsListScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default ArtistsListScreen;
+export default lazyScreen(() => import('@/detail/GroupArtistsListScreen'), (screen) => screen.ArtistsListScreen);

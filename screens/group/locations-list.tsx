@@ -1,3 +1,3 @@
-import { LocationsListScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default LocationsListScreen;
+export default lazyScreen(() => import('@/detail/GroupLocationsListScreen'), (screen) => screen.LocationsListScreen);

@@ -1,3 +1,3 @@
-import { LocationDetailScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default LocationDetailScreen;
+export default lazyScreen(() => import('@/detail/LocationDetailScreen'), (screen) => screen.LocationDetailScreen);

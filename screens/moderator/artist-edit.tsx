@@ -1,3 +1,3 @@
-import { ModeratorArtistEditScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorArtistEditScreen;
+export default lazyScreen(() => import('@/moderation/ModeratorArtistEditScreen'), (screen) => screen.ModeratorArtistEditScreen);

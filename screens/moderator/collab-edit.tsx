@@ -1,3 +1,3 @@
-import { ModeratorCollabEditScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorCollabEditScreen;
+export default lazyScreen(() => import('@/moderation/ModeratorBrandedEditScreen'), (screen) => screen.ModeratorCollabEditScreen);

@@ -1,3 +1,3 @@
-import { ModeratorCollectionEditScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorCollectionEditScreen;
+export default lazyScreen(() => import('@/moderation/ModeratorCollectionEditScreen'), (screen) => screen.ModeratorCollectionEditScreen);

@@ -1,3 +1,3 @@
-import { ModeratorEventEditScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorEventEditScreen;
+export default lazyScreen(() => import('@/moderation/ModeratorEventEditScreen'), (screen) => screen.ModeratorEventEditScreen);

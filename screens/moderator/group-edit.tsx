@@ -1,3 +1,3 @@
-import { ModeratorGroupEditScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorGroupEditScreen;
+export default lazyScreen(() => import('@/moderation/ModeratorGroupEditScreen'), (screen) => screen.ModeratorGroupEditScreen);

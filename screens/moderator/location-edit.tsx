@@ -1,3 +1,3 @@
-import { ModeratorLocationEditScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorLocationEditScreen;
+export default lazyScreen(() => import('@/moderation/ModeratorLocationEditScreen'), (screen) => screen.ModeratorLocationEditScreen);

@@ -1,3 +1,3 @@
-import { PendingReviewScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default PendingReviewScreen;
+export default lazyScreen(() => import('@/moderation/PendingReviewScreen'), (screen) => screen.PendingReviewScreen);

@@ -1,3 +1,3 @@
-import { ModeratorPickEditScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default ModeratorPickEditScreen;
+export default lazyScreen(() => import('@/moderation/ModeratorBrandedEditScreen'), (screen) => screen.ModeratorPickEditScreen);

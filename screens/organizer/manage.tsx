@@ -1,3 +1,3 @@
-import { OrganizerManageScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default OrganizerManageScreen;
+export default lazyScreen(() => import('@/moderation/ManageScreens'), (screen) => screen.OrganizerManageScreen);

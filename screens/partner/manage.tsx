@@ -1,3 +1,3 @@
-import { PartnerManageScreen } from '@/moderation';
+import { lazyScreen } from '@/shell';
 
-export default PartnerManageScreen;
+export default lazyScreen(() => import('@/moderation/ManageScreens'), (screen) => screen.PartnerManageScreen);

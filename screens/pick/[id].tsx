@@ -1,3 +1,3 @@
-import { PickDetailScreen } from '@/detail';
+import { lazyScreen } from '@/shell';
 
-export default PickDetailScreen;
+export default lazyScreen(() => import('@/detail/BrandedDetailScreen'), (screen) => screen.PickDetailScreen);

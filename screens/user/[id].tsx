@@ -1,3 +1,3 @@
-import { UserProfileScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default UserProfileScreen;
+export default lazyScreen(() => import('@/profile/UserProfileScreen'), (screen) => screen.UserProfileScreen);

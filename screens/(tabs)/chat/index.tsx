@@ -1,3 +1,3 @@
-import { ChatListScreen } from '@/chat';
+import { ChatListScreen } from '@/chat/ChatListScreen';
 
 export default ChatListScreen;

@@ -1,3 +1,3 @@
-import { CollabsListScreen } from '@/explore';
+import { lazyScreen } from '@/shell';
 
-export default CollabsListScreen;
+export default lazyScreen(() => import('@/explore/BrandedListScreens'), (screen) => screen.CollabsListScreen);

@@ -1,3 +1,3 @@
-import { EventsListScreen } from '@/explore';
+import { lazyScreen } from '@/shell';
 
-export default EventsListScreen;
+export default lazyScreen(() => import('@/explore/EventsListScreen'), (screen) => screen.EventsListScreen);

@@ -1,3 +1,3 @@
-import { FollowGroupsScreen } from '@/explore';
+import { lazyScreen } from '@/shell';
 
-export default FollowGroupsScreen;
+export default lazyScreen(() => import('@/explore/FollowGroupsScreen'), (screen) => screen.FollowGroupsScreen);

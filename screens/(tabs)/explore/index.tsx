@@ -1,3 +1,3 @@
-import { ExploreScreen } from '@/explore';
+import { ExploreScreen } from '@/explore/ExploreScreen';
 
 export default ExploreScreen;

@@ -1,3 +1,3 @@
-import { PicksListScreen } from '@/explore';
+import { lazyScreen } from '@/shell';
 
-export default PicksListScreen;
+export default lazyScreen(() => import('@/explore/BrandedListScreens'), (screen) => screen.PicksListScreen);

@@ -1,3 +1,3 @@
-import { SearchScreen } from '@/explore';
+import { lazyScreen } from '@/shell';
 
-export default SearchScreen;
+export default lazyScreen(() => import('@/explore/SearchScreen'), (screen) => screen.SearchScreen);

@@ -1,3 +1,3 @@
-import { ProfileEditScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default ProfileEditScreen;
+export default lazyScreen(() => import('@/profile/ProfileEditScreen'), (screen) => screen.ProfileEditScreen);

@@ -1,3 +1,3 @@
-import { FandomPickerScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default FandomPickerScreen;
+export default lazyScreen(() => import('@/profile/FandomPickerScreen'), (screen) => screen.FandomPickerScreen);

@@ -1,3 +1,3 @@
-import { FeedbackScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default FeedbackScreen;
+export default lazyScreen(() => import('@/profile/FeedbackScreens'), (screen) => screen.FeedbackScreen);

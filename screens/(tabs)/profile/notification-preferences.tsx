@@ -1,3 +1,3 @@
-import { NotificationPreferencesScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default NotificationPreferencesScreen;
+export default lazyScreen(() => import('@/profile/NotificationPreferencesScreen'), (screen) => screen.NotificationPreferencesScreen);

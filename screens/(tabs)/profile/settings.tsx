@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/profile';
+import { lazyScreen } from '@/shell';
 
-export default SettingsScreen;
+export default lazyScreen(() => import('@/profile/SettingsScreen'), (screen) => screen.SettingsScreen);

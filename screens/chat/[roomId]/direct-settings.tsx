@@ -1,3 +1,3 @@
-import { DirectChatSettingsScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default DirectChatSettingsScreen;
+export default lazyScreen(() => import('@/chat/DirectChatSettingsScreen'), (screen) => screen.DirectChatSettingsScreen);

@@ -1,3 +1,3 @@
-import { ChatDetailScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default ChatDetailScreen;
+export default lazyScreen(() => import('@/chat/ChatDetailScreen'), (screen) => screen.ChatDetailScreen);

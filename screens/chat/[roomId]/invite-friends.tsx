@@ -1,3 +1,3 @@
-import { InviteFriendsScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default InviteFriendsScreen;
+export default lazyScreen(() => import('@/chat/InviteFriendsScreen'), (screen) => screen.InviteFriendsScreen);

@@ -1,3 +1,3 @@
-import { ChatInviteScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default ChatInviteScreen;
+export default lazyScreen(() => import('@/chat/ChatInviteScreen'), (screen) => screen.ChatInviteScreen);

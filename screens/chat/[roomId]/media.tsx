@@ -1,3 +1,3 @@
-import { ChatMediaScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default ChatMediaScreen;
+export default lazyScreen(() => import('@/chat/ChatMediaScreen'), (screen) => screen.ChatMediaScreen);

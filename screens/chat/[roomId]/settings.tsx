@@ -1,3 +1,3 @@
-import { ChatSettingsScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default ChatSettingsScreen;
+export default lazyScreen(() => import('@/chat/ChatSettingsScreen'), (screen) => screen.ChatSettingsScreen);

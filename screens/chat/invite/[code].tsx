@@ -1,3 +1,3 @@
-import { InviteCodeScreen } from '@/chat';
+import { lazyScreen } from '@/shell';
 
-export default InviteCodeScreen;
+export default lazyScreen(() => import('@/chat/InviteCodeScreen'), (screen) => screen.InviteCodeScreen);
