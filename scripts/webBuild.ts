@@ -14,7 +14,7 @@ const STAMP_FILE = '.mirava-build-stamp';
 const SOURCES = [
   'screens', 'core', 'ui', 'data', 'views', 'shell', 'map', 'explore', 'checkin', 'detail', 'chat',
   'profile', 'contribute', 'moderation', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
-  'metro.config.js', 'scripts/woff2AssetPlugin.js', 'scripts/webBuild.ts', 'patches',
+  'metro.config.js', 'scripts/woff2AssetPlugin.js', 'scripts/iconWeightsPlugin.js', 'scripts/webBuild.ts', 'patches',
 ];
 
 /** Text formats worth compressing; images and WOFF2 fonts are compressed already. */

@@ -13,3 +13,12 @@ describe('Icon', () => {
     expect(svg.props).toMatchObject({ width: 18, height: 18, color: '#112233' });
   });
 });
+
+describe('the drawings in the bundle', () => {
+  // The bundles keep only the weights the app draws; each of them must still draw.
+  it.each<IconWeight>(['regular', 'bold', 'fill'])('has a drawing in weight %s', (weight) => {
+    render(<Icon name="bell" weight={weight} />);
+    const svg = screen.getByTestId(`phosphor-react-native-bell-${weight}`);
+    expect(svg.findAll((node) => typeof node.props.d === 'string' && node.props.d.length > 0)).not.toHaveLength(0);
+  });
+});

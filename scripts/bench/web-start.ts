@@ -1,3 +1,5 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startBackend, type Backend } from '../../testing/backend';
 import { launchChromium, PHONE_CONTEXT, seedBrowserSession } from '../../testing/browser';
@@ -113,10 +115,26 @@ function median(values: number[]): number {
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+
+/** The scripts the page names itself (and so runs before anything is drawn), uncompressed and as sent. */
+function firstScripts(): { bytes: number; brotli: number; names: string[] } {
+  const html = readFileSync(join(WEB_DIST, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const size = (path: string) => statSync(join(WEB_DIST, path)).size;
+  return {
+    names: names.map((name) => name.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '')),
+    bytes: names.reduce((sum, name) => sum + size(name), 0),
+    brotli: names.reduce((sum, name) => sum + size(`${name}.br`), 0),
+  };
+}
 
 async function main() {
   ensureWebBuild(WEB_BUILD_ENV);
+  const first = firstScripts();
+  console.log(
+    `first script: ${megabytes(first.bytes)} (${megabytes(first.brotli)} compressed) in ${first.names.join(', ')}`,
+  );
   const backend = await startBackend({ staticDir: WEB_DIST });
   const browser = await launchChromium();
   try {
