@@ -66,8 +66,27 @@ async function connect(path: string, token: string) {
   };
 }
 
-/** Lets every frame in flight arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+type Client = Awaited<ReturnType<typeof connect>>;
+
+/**
+ * Waits until the double has handled everything sent on these chat sockets and every frame it
+ * sent back has arrived: each socket's frames are handled and answered in order, so the answer
+ * to a frame the double refuses comes after all of them. Run once per socket, in turn, it also
+ * covers what one member's frames sent to the next.
+ */
+async function drained(...clients: Client[]) {
+  for (const client of clients) {
+    client.ws.send('drain');
+    const answer = await client.next('error');
+    expect(answer.payload).toMatchObject({ code: 'INVALID_FRAME' });
+  }
+}
+
+/** The same for a notifications socket, which takes no frames: a pushed marker comes after every earlier push. */
+async function drainedPushes(client: Client, userId: string) {
+  await post(`/__test/ws/notifications/send`, { userId, type: 'drained', payload: {} });
+  await client.next('drained');
+}
 
 async function post(path: string, body: unknown) {
   const response = await fetch(`${backend.url}${path}`, {
@@ -115,7 +134,7 @@ describe('/ws/chat', () => {
       message: { roomId: DIRECT_ROOM, senderId: XIAOYU, clientMessageId: 'c-1', body: '明天弘大見！', attachments: [] },
     });
     expect(delivered.payload).toEqual({ message: ack.payload.message });
-    await settle();
+    await drained(xiaoyu);
     expect(xiaoyu.frames).toEqual([]);
   });
 
@@ -128,7 +147,7 @@ describe('/ws/chat', () => {
     xiaoyu.send('message.send', message);
     const second = await xiaoyu.next('message.ack');
     expect(second.payload.message).toEqual(first.payload.message);
-    await settle();
+    await drained(xiaoyu, minjun);
     expect(minjun.frames.filter((frame) => frame.type === 'message.new')).toHaveLength(1);
   });
 
@@ -152,7 +171,7 @@ describe('/ws/chat', () => {
     const minjun = await connect('/ws/chat', await tokenFor('minjun'));
     minjun.send('room.join', { roomId: DIRECT_ROOM });
     xiaoyu.send('room.join', { roomId: DIRECT_ROOM });
-    await settle();
+    await drained(minjun, xiaoyu);
 
     xiaoyu.send('typing.start', { roomId: DIRECT_ROOM });
     expect((await minjun.next('typing.update')).payload).toEqual({ roomId: DIRECT_ROOM, userId: XIAOYU, isTyping: true });
@@ -160,9 +179,9 @@ describe('/ws/chat', () => {
     expect((await minjun.next('typing.update')).payload).toEqual({ roomId: DIRECT_ROOM, userId: XIAOYU, isTyping: false });
 
     minjun.send('room.leave', { roomId: DIRECT_ROOM });
-    await settle();
+    await drained(minjun);
     xiaoyu.send('typing.start', { roomId: DIRECT_ROOM });
-    await settle();
+    await drained(xiaoyu, minjun);
     expect(minjun.frames).toEqual([]);
     expect(xiaoyu.frames).toEqual([]);
   });
@@ -176,7 +195,7 @@ describe('/ws/chat', () => {
     const elsewhere = messages.find((row) => row.roomId !== DIRECT_ROOM)!;
 
     minjun.send('read.update', { roomId: DIRECT_ROOM, messageId: inRoom.id });
-    await settle();
+    await drained(minjun);
     expect(room.readPositions[MINJUN]).toBe(inRoom.id);
     expect(minjun.frames).toEqual([]);
 
@@ -223,7 +242,7 @@ describe('chat test hooks', () => {
     const xiaoyu = await connect('/ws/chat', await tokenFor('demo-fan'));
     await post('/__test/ws/chat/next-send', { userId: XIAOYU, outcome: 'no-ack' });
     sendIn(xiaoyu, 'c-silent');
-    await settle();
+    await drained(xiaoyu);
     expect(xiaoyu.frames).toEqual([]);
     expect((await post('/__test/ws/chat/next-send', { userId: XIAOYU, outcome: 'lost' })).status).toBe(400);
   });
@@ -248,7 +267,9 @@ describe('chat test hooks', () => {
     expect((await post('/__test/ws/chat/hold', { userId: XIAOYU, ms: 300 })).body).toEqual({ dropped: 1 });
     await expect(connect('/ws/chat', token)).rejects.toThrow(/401/);
     let reopened: Awaited<ReturnType<typeof connect>> | null = null;
-    while (!reopened) reopened = await connect('/ws/chat', token).catch(() => settle().then(() => null));
+    // Asked again every 50 ms until the hold has run out.
+    const askAgain = () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 50));
+    while (!reopened) reopened = await connect('/ws/chat', token).catch(askAgain);
     expect(reopened.ws.readyState).toBe(WebSocket.OPEN);
     expect((await post('/__test/ws/chat/hold', { userId: XIAOYU, ms: 'soon' })).status).toBe(400);
   });
@@ -269,7 +290,7 @@ describe('/ws/notifications', () => {
     const before = notifications.filter((row) => row.userId === MINJUN && !row.isRead).length;
 
     await fetch(`${backend.url}/api/v1/anything`);
-    await settle();
+    await drainedPushes(minjun, MINJUN);
     expect(minjun.frames).toEqual([]);
 
     notifications.push({ id: 'n-new', userId: MINJUN, title: '新活動', body: '', createdAt: new Date().toISOString(), isRead: false, data: null } as never);
