@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, isUuid } from '@/core';
@@ -107,25 +107,32 @@ function CheckinListsLookup({ id, creatorId }: { id: string; creatorId: string |
   return <Looking />;
 }
 
-function Looking() {
+/** The page without a check-in yet: its bar over one state. */
+function BareFrame({ testID, children }: { testID: string; children: ReactNode }) {
   const contentTop = usePillNavContentTop();
   const colors = useAdaptiveColors();
   return (
-    <View testID="checkin-detail-loading" style={{ flex: 1, backgroundColor: colors.background.default(), paddingTop: contentTop }}>
+    <View testID={testID} style={{ flex: 1, backgroundColor: colors.background.default(), paddingTop: contentTop }}>
       <PillNavBar />
-      <ActivityIndicator style={{ marginTop: Layout.paddingLarge }} color={colors.text.secondary()} />
+      {children}
     </View>
   );
 }
 
-function NotFound() {
-  const contentTop = usePillNavContentTop();
+function Looking() {
   const colors = useAdaptiveColors();
   return (
-    <View testID="checkin-detail-not-found" style={{ flex: 1, backgroundColor: colors.background.default(), paddingTop: contentTop }}>
-      <PillNavBar />
+    <BareFrame testID="checkin-detail-loading">
+      <ActivityIndicator style={{ marginTop: Layout.paddingLarge }} color={colors.text.secondary()} />
+    </BareFrame>
+  );
+}
+
+function NotFound() {
+  return (
+    <BareFrame testID="checkin-detail-not-found">
       <PlaceholderView icon={<Icon name="warning" />} title="找不到打卡紀錄" />
-    </View>
+    </BareFrame>
   );
 }
 
