@@ -143,7 +143,7 @@ describe('the collection picker sheet', () => {
     expect(askedPaths(backend.calls)).toEqual([BY_GROUPS]);
     expect(screen.getAllByTestId('shimmer-rect')).toHaveLength(18);
     await act(async () => held.resolve({ body: LIST }));
-    expect(screen.getByText(seoul.name)).toBeTruthy();
+    await screen.findByText(seoul.name);
   });
 
   it('a failed read says so instead of "尚無可用圖鑑"; the caller\'s ticks survive and commit as no change', async () => {

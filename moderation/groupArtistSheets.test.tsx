@@ -113,8 +113,8 @@ describe('the group picker sheet', () => {
     expect(askedPaths(backend.calls)).toContain('GET /api/v1/group-follows/all');
     expect(screen.getAllByTestId('shimmer-rect')).toHaveLength(16);
     await act(async () => held.resolve({ body: ALL_GROUPS }));
+    await screen.findByText(lumina.name);
     expect(screen.queryByTestId('sheet-shimmer')).toBeNull();
-    expect(screen.getByText(lumina.name)).toBeTruthy();
   });
 
   it('"取消" leaves the caller\'s list; the next showing starts again from it with an empty search', async () => {
@@ -239,7 +239,7 @@ describe('the artist picker sheet', () => {
     expect(askedPaths(backend.calls)).toEqual(['GET /api/v1/artists']);
     expect(screen.getAllByTestId('shimmer-rect').filter((node) => StyleSheet.flatten(node.props.style).borderRadius === 22)).toHaveLength(8);
     await act(async () => held.resolve({ body: CATALOGUE }));
-    expect(screen.getByText('秀妍')).toBeTruthy();
+    await screen.findByText('秀妍');
   });
 
   it('commits in draft order: the caller first (one the catalogue lacks included), then taps; a re-tick moves to the end', async () => {

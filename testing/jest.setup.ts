@@ -4,6 +4,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
+// A wait for the screen to show something returns as soon as it shows; it gives up after 10 s,
+// not the library's 1 s, because a loaded machine can take seconds to draw a screen.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+
 // A query cache's collection timers run for minutes after a screen lets go of a read; they
 // must not keep a test worker alive once its files are done. They still fire while it runs.
 type Unreffable = { unref?: () => void };
@@ -277,3 +281,15 @@ jest.mock('expo-sharing', () => ({
 jest.mock('expo-file-system/legacy', () => ({
   getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://mirava.fileprovider/')),
 }));
+
+// Animation frames at a phone's pace. The test presets run them back to back (a 0 ms timeout),
+// so a looping animation (the skeletons' pulse) spins through frames as fast as the machine
+// allows while a test holds a read, and starves the test on a loaded machine. Under fake timers
+// the frames stay back to back: the test moves the clock itself. Frames carry the clock the
+// animation libraries read, `performance.now()`.
+const FRAME_MS = 16;
+const realSetTimeout = globalThis.setTimeout;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
+  const paced = globalThis.setTimeout === realSetTimeout;
+  return globalThis.setTimeout(() => callback(performance.now()), paced ? FRAME_MS : 0) as unknown as number;
+};
