@@ -103,25 +103,33 @@ function cloneTemplate(): HTMLElement {
 /** Where each sticker of a fan of one, two or three lies. */
 const FANS = [[], ['single'], ['left', 'right'], ['left', 'centre', 'right']] as const;
 
-const cssUrl = (url: string) => `url(${JSON.stringify(url)})`;
+/** One sticker's element and the picture it was last given. */
+class StickerElement {
+  private picture: string | null = null;
 
-function drawSticker(element: HTMLElement, sticker: ClusterSticker | undefined, at: string | undefined) {
-  element.hidden = !sticker;
-  if (!sticker || !at) return;
-  element.dataset.at = at;
-  element.toggleAttribute('data-inactive', sticker.inactive);
-  const picture = sticker.imageUrl ? cssUrl(sticker.imageUrl) : '';
-  element.dataset.kind = picture ? 'picture' : 'emoji';
-  if (element.style.backgroundImage !== picture) element.style.backgroundImage = picture;
-  const emoji = picture ? '' : sticker.emoji;
-  if (element.textContent !== emoji) element.textContent = emoji;
+  constructor(private readonly element: HTMLElement) {}
+
+  draw(sticker: ClusterSticker | undefined, at: string | undefined) {
+    this.element.hidden = !sticker;
+    if (!sticker || !at) return;
+    this.element.dataset.at = at;
+    this.element.toggleAttribute('data-inactive', sticker.inactive);
+    const picture = sticker.imageUrl || null;
+    this.element.dataset.kind = picture ? 'picture' : 'emoji';
+    if (picture !== this.picture) {
+      this.picture = picture;
+      this.element.style.backgroundImage = picture ? `url(${JSON.stringify(picture)})` : '';
+    }
+    const emoji = picture ? '' : sticker.emoji;
+    if (this.element.textContent !== emoji) this.element.textContent = emoji;
+  }
 }
 
 /** The elements of one drawn cluster. */
 class ClusterElement {
   readonly root: HTMLElement;
   drawing: ClusterDrawing | null = null;
-  private readonly stickers: HTMLElement[];
+  private readonly stickers: StickerElement[];
   private readonly count: HTMLElement;
   private readonly caption: HTMLElement;
   private at: Point | null = null;
@@ -129,7 +137,7 @@ class ClusterElement {
   constructor(markerClassName: string, interactive: boolean) {
     this.root = cloneTemplate();
     this.root.className = `${markerClassName} mirava-cluster`;
-    this.stickers = Array.from(this.root.querySelectorAll<HTMLElement>('.mirava-sticker'));
+    this.stickers = Array.from(this.root.querySelectorAll<HTMLElement>('.mirava-sticker'), (element) => new StickerElement(element));
     this.count = this.root.querySelector('.mirava-count')!;
     this.caption = this.root.querySelector('.mirava-caption')!;
     // A button named by what it shows: the count and the caption.
@@ -150,7 +158,7 @@ class ClusterElement {
     if (last?.pointCount !== next.pointCount) this.count.textContent = String(next.pointCount);
     if (last?.stickers !== next.stickers) {
       const fan = FANS[Math.min(next.stickers.length, 3)];
-      this.stickers.forEach((element, i) => drawSticker(element, next.stickers[i], fan[i]));
+      this.stickers.forEach((sticker, i) => sticker.draw(next.stickers[i], fan[i]));
     }
     if (last?.caption !== next.caption) {
       this.caption.hidden = next.caption === null;
@@ -216,14 +224,6 @@ export class ClusterLayer {
     this.queue(key);
   }
 
-  /** The pending changes, at once; after a drawing pass of the map they come by themselves. */
-  flush() {
-    this.flushQueued = false;
-    const keys = [...this.changes];
-    this.changes.clear();
-    this.sync(keys);
-  }
-
   /** After a move of the map: every cluster on its point, drawn when it is in or near the view. */
   moved() {
     this.sync(this.drawings.keys());
@@ -247,6 +247,7 @@ export class ClusterLayer {
   remove() {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    this.flushQueued = false;
     this.changes.clear();
     this.drawings.clear();
     this.waiting.clear();
@@ -320,12 +321,17 @@ export class ClusterLayer {
     return element;
   }
 
+  /** Gathers the changes of a drawing pass of the map, written once it is over. */
   private queue(key: object) {
     this.changes.add(key);
     if (this.flushQueued) return;
     this.flushQueued = true;
     queueMicrotask(() => {
-      if (this.flushQueued) this.flush();
+      if (!this.flushQueued) return;
+      this.flushQueued = false;
+      const keys = [...this.changes];
+      this.changes.clear();
+      this.sync(keys);
     });
   }
 }

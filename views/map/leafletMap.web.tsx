@@ -15,7 +15,7 @@ import { Colors, MapColors } from '@/ui';
 // The browser has no Google map, so this twin draws with Leaflet the raster tiles of the
 // build's tile address or, without one (no tile server is reachable offline), land and borders
 // from a bundled outline, and places the markers' React content over it. It is a chunk of its
-// own, fetched when the first map of the page opens (mapView.web.tsx).
+// own, fetched when the first map of the page opens (leafletChunk.web.ts).
 
 type WorldShapes = { land: GeoJsonObject; borders: GeoJsonObject };
 let worldShapes: Promise<WorldShapes> | null = null;
@@ -78,6 +78,7 @@ class ClusterPane extends L.Layer {
     super();
     L.setOptions(this, { bubblingMouseEvents: false });
     this.container = L.DomUtil.create('div', '', map.getPane('markerPane'));
+    // Animated with the map's zooms exactly when Leaflet's own markers are.
     const animated = (map as L.Map & { _zoomAnimated?: boolean })._zoomAnimated === true;
     this.clusters = new ClusterLayer(this.container, {
       project: ({ latitude, longitude }) => map.latLngToLayerPoint([latitude, longitude]).round(),
