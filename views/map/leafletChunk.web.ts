@@ -1,6 +1,6 @@
-// Leaflet and the map drawn with it are as large as a screen's script and no screen of the
-// first load shows a map at once, so they come as a chunk of their own when the first map
-// opens, fetched once for every map of the page.
+// Leaflet and the map drawn with it are as large as a screen's script, so they come as a
+// chunk of their own when the first map opens, fetched once for every map of the page: the
+// first screen does not wait for them, and its map shows its frame until they are in.
 
 export type LeafletMap = typeof import('./leafletMap.web');
 
