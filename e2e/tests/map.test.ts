@@ -124,6 +124,20 @@ test('小語 opens her map: named markers, clusters once zoomed out, a place and
   await page.getByText(/\+\d+個/).first().waitFor(SEEN);
   await app.screenshot('map-zoomed-far-out');
 
+  // A tap on a cluster lists its places in the sheet, under their count, led by the one its
+  // caption names first.
+  const cluster = page.getByRole('button', { name: /\+\d+個/ }).first();
+  const caption = (await cluster.textContent()) ?? '';
+  const count = Number(/^\d+/.exec(caption)?.[0]);
+  await cluster.tap();
+  const sheet = page.locator('[data-testid="map-sheet"]');
+  await sheet.getByText(`${count} 個地點`, { exact: true }).waitFor(SEEN);
+  const rows = sheet.locator('[data-testid^="map-sheet-row-"]');
+  assert.equal(await rows.count(), count, 'every place of the cluster is listed');
+  const [firstName] = caption.slice(String(count).length).split('、');
+  await rows.first().getByText(firstName, { exact: true }).waitFor(SEEN);
+  await app.screenshot('map-cluster-sheet');
+
   assert.deepEqual(app.errors, []);
 });
 

@@ -11,7 +11,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useClusterKeys } from './clusterKeys';
 import { ClusterIndex, DEFAULT_CLUSTER_OPTIONS, samePoints, type ClusterPoint, type MapCluster } from './clustering';
 import { MapView } from './mapView';
 import type { LatLng, MapRegion, MapViewHandle, MapViewProps } from './mapTypes';
@@ -113,9 +112,6 @@ export function ClusteredMapView({
   }
 
   const items = useMemo(() => index.getItems(region), [index, region]);
-  const clusterIds = items.flatMap((item) => (item.type === 'cluster' ? [item.cluster.id] : []));
-  const clusterKeys = useClusterKeys(clusterIds);
-  const clusterKeyOf = new Map(clusterIds.map((id, i) => [id, clusterKeys[i]]));
 
   useImperativeHandle(
     ref,
@@ -143,7 +139,7 @@ export function ClusteredMapView({
           // The newest element of the marker, so its content follows the caller's latest drawing.
           (elementsById.get(item.point.identifier) ?? item.point.element)
         ) : (
-          <Fragment key={clusterKeyOf.get(item.cluster.id)}>
+          <Fragment key={`cluster-${item.cluster.id}`}>
             {renderCluster(
               item.cluster,
               () => onClusterPress?.(item.cluster, index.getMembers(item.cluster.id).map(toMember)),
