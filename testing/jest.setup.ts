@@ -5,8 +5,9 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 // A wait for the screen to show something returns as soon as it shows; it gives up after 10 s,
-// not the library's 1 s, because a loaded machine can take seconds to draw a screen.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+// not the library's 1 s, because a loaded machine can take seconds to draw a screen. (Set through
+// the entry that adds no clean-up of its own: files that render nothing keep their own hooks.)
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });
 
 // A query cache's collection timers run for minutes after a screen lets go of a read; they
 // must not keep a test worker alive once its files are done. They still fire while it runs.
