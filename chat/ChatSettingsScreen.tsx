@@ -227,7 +227,12 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
               {`成員 ${room.memberCount}`}
             </Text>
             {features.invite ? (
-              <Pressable accessibilityRole="button" hitSlop={8} onPress={() => router.push(`/chat/${roomId}/invite` as never)}>
+              <Pressable
+                minTouchTarget
+                hitSlop={8}
+                accessibilityRole="button"
+                onPress={() => router.push(`/chat/${roomId}/invite` as never)}
+              >
                 <Text style={{ fontSize: FontSize.caption, fontWeight: '600', color: Colors.accent }}>邀請成員</Text>
               </Pressable>
             ) : null}

@@ -80,7 +80,13 @@ export function CheckinPhotoPickerScreen() {
   };
 
   const textButton = (label: string, onPress: () => void) => (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={{ paddingHorizontal: Layout.paddingTight, paddingVertical: Layout.paddingSmall }}>
+    <Pressable
+      minTouchTarget
+      hitSlop={6}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ paddingHorizontal: Layout.paddingTight, paddingVertical: Layout.paddingSmall }}
+    >
       <Text style={{ color: Colors.print.paper, fontSize: FontSize.subhead, fontWeight: '500' }}>{label}</Text>
     </Pressable>
   );

@@ -10,6 +10,7 @@ export interface SegmentTabProps {
 export function SegmentTab({ label, isActive, onPress }: SegmentTabProps) {
   return (
     <Pressable
+      minTouchTarget
       accessibilityRole="tab"
       aria-selected={isActive}
       onPress={onPress}

@@ -19,6 +19,7 @@ const byId = (entry: { id: string }) => entry.id;
 export function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
+      minTouchTarget
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}

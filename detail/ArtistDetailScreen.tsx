@@ -136,6 +136,7 @@ function ArtistHeader({ artist }: { artist: ArtistDetail }) {
       ) : null}
       {group ? (
         <Pressable
+          minTouchTarget
           testID="artist-group-row"
           accessibilityRole="button"
           onPress={() => router.push({ pathname: '/group/[id]', params: { id: group.id } })}

@@ -66,6 +66,7 @@ export function MapSheetHeader({ title, onDismiss }: MapSheetHeaderProps) {
   return (
     <View style={styles.header}>
       <Pressable
+        minTouchTarget
         testID="map-sheet-close"
         accessibilityRole="button"
         accessibilityLabel="關閉"

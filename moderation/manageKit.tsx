@@ -13,6 +13,7 @@ import {
   useAdaptiveColors,
   type IconName,
   FontSize,
+  hitSlopFor,
 } from '@/ui';
 
 // The pieces the review queue and the organizer and partner screens share: the search box,
@@ -38,6 +39,7 @@ function Chip({ label, icon, chosen, onPress }: { label: string; icon?: IconName
   const ink = chosen ? Colors.onAccent : colors.text.primary();
   return (
     <Pressable
+      minTouchTarget
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
@@ -93,6 +95,7 @@ export function StatusSegmentedPicker({ value, onChange }: StatusSegmentedPicker
         const chosen = pill.value === value;
         return (
           <Pressable
+            minTouchTarget
             key={pill.value}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
@@ -211,6 +214,8 @@ export function ManageList<T>({ rows, keyOf, renderRow }: ManageListProps<T>) {
   );
 }
 
+const CHIP_ROOM = hitSlopFor({ height: 34 }).top;
+
 const styles = StyleSheet.create({
   field: {
     height: 40,
@@ -223,8 +228,10 @@ const styles = StyleSheet.create({
     gap: Layout.paddingSmall,
   },
   input: { flex: 1, fontSize: FontSize.label, paddingVertical: 0, height: 40 },
-  chipsBar: { flexGrow: 0 },
-  chips: { paddingHorizontal: Layout.padding, paddingTop: Layout.paddingMedium, gap: Layout.paddingSmall },
+  // The chips are 34 high: room below them for their slop, which the scroller would cut off,
+  // given back by the margin (the padding above has room enough).
+  chipsBar: { flexGrow: 0, marginBottom: -CHIP_ROOM },
+  chips: { paddingHorizontal: Layout.padding, paddingTop: Layout.paddingMedium, paddingBottom: CHIP_ROOM, gap: Layout.paddingSmall },
   chip: { height: 34, borderRadius: 17, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
   chipLabel: { fontSize: FontSize.caption, fontWeight: '500' },
   pills: { flexDirection: 'row', gap: Layout.paddingSmall, paddingHorizontal: Layout.padding, paddingTop: Layout.paddingMedium },
