@@ -143,6 +143,10 @@ export function DetailEntityRow({ items, suffix, navigate, onPress, pickerTitle 
   );
 }
 
+// The section's content follows the title at once and takes the touches there: the slop reaches
+// up, into the space between sections.
+const SECTION_HEADER_HIT_SLOP = { top: 10, bottom: 0 };
+
 export interface DetailSectionHeaderProps {
   title: string;
   onPress?: () => void;
@@ -153,10 +157,10 @@ export function DetailSectionHeader({ title, onPress }: DetailSectionHeaderProps
   const colors = useAdaptiveColors();
   return (
     <Pressable
-      minTouchTarget
       testID="detail-section-header"
       accessibilityRole={onPress ? 'button' : undefined}
       disabled={!onPress}
+      hitSlop={SECTION_HEADER_HIT_SLOP}
       onPress={onPress}
       style={styles.sectionHeader}
     >

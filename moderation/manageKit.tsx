@@ -95,8 +95,8 @@ export function StatusSegmentedPicker({ value, onChange }: StatusSegmentedPicker
         const chosen = pill.value === value;
         return (
           <Pressable
-            minTouchTarget
             key={pill.value}
+            hitSlop={PILL_HIT_SLOP}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
             onPress={() => onChange(pill.value)}
@@ -133,7 +133,7 @@ export function ManageErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="manage-error-view" style={styles.errorView}>
       <ManageEmptyState icon="warning" title="載入失敗，請重試" />
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Pressable minTouchTarget accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryLabel}>重試</Text>
       </Pressable>
     </View>
@@ -215,6 +215,9 @@ export function ManageList<T>({ rows, keyOf, renderRow }: ManageListProps<T>) {
 }
 
 const CHIP_ROOM = hitSlopFor({ height: 34 }).top;
+// The list follows the 34-high status pills at once and takes the touches there: their slop
+// reaches up, into the padding above them.
+const PILL_HIT_SLOP = { top: 10, bottom: 0 };
 
 const styles = StyleSheet.create({
   field: {
