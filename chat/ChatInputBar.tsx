@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, type PickedImage } from '@/core';
 import type { ChatMessage } from '@/data';
-import { Colors, Icon, Image, Pressable, Text, TextInput, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
+import { Colors, hitSlopFor, Icon, Image, Pressable, Text, TextInput, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
 
 /** How long after the last change typing counts as stopped. */
 export const TYPING_IDLE_MS = 3000;
@@ -24,6 +24,9 @@ export interface ChatInputBarProps {
   onTypingStop: () => void;
 }
 
+
+// The cross stands 12 from the screen's edge: what its slop cannot take there, it takes to the left.
+const CANCEL_REPLY_HIT_SLOP = { ...hitSlopFor(16), left: 16, right: Layout.paddingMedium };
 function pickedItem(asset: ImagePicker.ImagePickerAsset): PickedImage {
   return {
     uri: asset.uri,
@@ -38,7 +41,13 @@ function pickedItem(asset: ImagePicker.ImagePickerAsset): PickedImage {
 const BarButton = memo(function BarButton({ label, icon, onPress }: { label: string; icon: 'image' | 'camera'; onPress: () => void }) {
   const colors = useAdaptiveColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <Pressable
+      minTouchTarget
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
       <Icon name={icon} size={24} color={colors.text.secondary()} />
     </Pressable>
   );
@@ -141,7 +150,7 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
               {replyTo.body ? replyTo.body : '—'}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="取消回覆" hitSlop={10} onPress={onCancelReply}>
+          <Pressable accessibilityRole="button" accessibilityLabel="取消回覆" hitSlop={CANCEL_REPLY_HIT_SLOP} onPress={onCancelReply}>
             <Icon name="x" size={16} color={iconColor} />
           </Pressable>
         </View>
@@ -162,6 +171,7 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
                 </View>
               ) : null}
               <Pressable
+                minTouchTarget
                 accessibilityRole="button"
                 accessibilityLabel="移除"
                 onPress={() => setItems((current) => current.filter((_, i) => i !== index))}
@@ -208,6 +218,7 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
           />
         </View>
         <Pressable
+          minTouchTarget
           testID="chat-send"
           accessibilityRole="button"
           accessibilityLabel="傳送"

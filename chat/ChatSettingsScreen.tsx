@@ -30,6 +30,9 @@ const CAMERA_BADGE_SIZE = 28;
 const MEMBER_DIVIDER_INSET = 68;
 const SAVE_HIT_SLOP = 8;
 
+// The members' card follows the 20-high "邀請成員" 8 below: the rest of its slop goes up.
+const INVITE_HIT_SLOP = { top: 16, bottom: Layout.paddingSmall, left: 8, right: 8 };
+
 /** What a room of each kind offers on its settings screen. */
 export function roomSettingsFeatures(type: string) {
   const group = type === 'group';
@@ -227,7 +230,11 @@ function LoadedRoomSettings({ roomId, room, replacedAt }: { roomId: string; room
               {`成員 ${room.memberCount}`}
             </Text>
             {features.invite ? (
-              <Pressable accessibilityRole="button" hitSlop={8} onPress={() => router.push(`/chat/${roomId}/invite` as never)}>
+              <Pressable
+                hitSlop={INVITE_HIT_SLOP}
+                accessibilityRole="button"
+                onPress={() => router.push(`/chat/${roomId}/invite` as never)}
+              >
                 <Text style={{ fontSize: FontSize.caption, fontWeight: '600', color: Colors.accent }}>邀請成員</Text>
               </Pressable>
             ) : null}

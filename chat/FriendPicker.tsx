@@ -80,11 +80,12 @@ export function NavTextButton({ label, enabled, onPress, testID }: NavTextButton
   return (
     <View style={[styles.navPill, { backgroundColor: colors.surface.card() }]}>
       <Pressable
+        minTouchTarget
+        hitSlop={8}
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
-        hitSlop={8}
         onPress={onPress}
       >
         <Text style={[styles.navText, { color: enabled ? Colors.accent : colors.text.muted() }]}>{label}</Text>

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { haptics } from '@/core';
 import type { ChatMessage, ChatRoomType } from '@/data';
-import { Colors, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors, FontSize } from '@/ui';
+import { Colors, hitSlopFor, Layout, Pressable, RemoteImage, Text, View, useAdaptiveColors, FontSize } from '@/ui';
 import { ChatAttachmentsGrid } from './ChatAttachmentsGrid';
 import { formatBubbleTime } from './chatTime';
 import { CheckinReplyBubble } from './CheckinReplyBubble';
@@ -28,6 +28,9 @@ export interface MessageBubbleProps {
 }
 
 export const AVATAR_COLUMN_WIDTH = 28;
+// The message beside the avatar starts 6 to its right: the rest of its slop goes left, into the
+// row's padding.
+const AVATAR_HIT_SLOP = { ...hitSlopFor(AVATAR_COLUMN_WIDTH), left: 10, right: Layout.paddingTight };
 const QUOTE_MAX_WIDTH = 240;
 const PENDING_OPACITY = 0.6;
 
@@ -119,6 +122,7 @@ export const MessageBubble = memo(function MessageBubble({
             named ? (
               <Pressable
                 testID="message-avatar"
+                hitSlop={AVATAR_HIT_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel={senderName ? `${senderName}的個人檔案` : '個人檔案'}
                 onPress={() => router.push(`/user/${message.senderId}`)}

@@ -23,11 +23,12 @@ export function PlayerCloseButton({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
+      minTouchTarget
+      hitSlop={12}
       testID="video-player-close"
       accessibilityRole="button"
       accessibilityLabel="關閉"
       onPress={onClose}
-      hitSlop={12}
       style={[styles.close, { top: insets.top + 8 }]}
     >
       <Icon name="x" weight="bold" size={18} color={Colors.white} />

@@ -226,7 +226,13 @@ function CheckinDetail({ checkin }: { checkin: FoundCheckin }) {
       />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingTop: contentTop, paddingBottom: 100, gap: Layout.padding }}>
         {!isOwner && author.displayName !== '' ? (
-          <Pressable testID="checkin-detail-creator" onPress={openCreator} disabled={!checkin.userId} style={styles.creator}>
+          <Pressable
+            minTouchTarget
+            testID="checkin-detail-creator"
+            onPress={openCreator}
+            disabled={!checkin.userId}
+            style={styles.creator}
+          >
             <RemoteImage url={author.avatarUrl} size={32} shape="circle" fallback="user" />
             <View style={{ flex: 1 }}>
               <ModeratedDisplayName

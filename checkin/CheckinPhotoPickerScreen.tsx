@@ -57,6 +57,9 @@ function PhotoCell({ url, size, number, onPress }: { url: string; size: number; 
   );
 }
 
+// The two word buttons stand 4 apart: each reaches halfway towards the other.
+const TEXT_BUTTON_HIT_SLOP = { top: 6, bottom: 6, left: 2, right: 2 };
+
 /** Chooses up to nine photos of the export card, numbered in the order they were tapped. */
 export function CheckinPhotoPickerScreen() {
   const router = useRouter();
@@ -80,7 +83,12 @@ export function CheckinPhotoPickerScreen() {
   };
 
   const textButton = (label: string, onPress: () => void) => (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={6} style={{ paddingHorizontal: Layout.paddingTight, paddingVertical: Layout.paddingSmall }}>
+    <Pressable
+      hitSlop={TEXT_BUTTON_HIT_SLOP}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ paddingHorizontal: Layout.paddingTight, paddingVertical: Layout.paddingSmall }}
+    >
       <Text style={{ color: Colors.print.paper, fontSize: FontSize.subhead, fontWeight: '500' }}>{label}</Text>
     </Pressable>
   );

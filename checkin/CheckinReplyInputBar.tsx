@@ -103,6 +103,7 @@ export function CheckinReplyInputBar({ checkinId, creatorUserId }: CheckinReplyI
         />
       </View>
       <Pressable
+        minTouchTarget
         testID="checkin-reply-send"
         accessibilityRole="button"
         accessibilityLabel="傳送"

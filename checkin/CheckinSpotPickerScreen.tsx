@@ -294,7 +294,14 @@ export function CheckinSpotPickerScreen() {
           style={{ flex: 1, color: DarkPalette.textPrimary, fontSize: FontSize.label, paddingVertical: 0 }}
         />
         {searchText !== '' ? (
-          <Pressable testID="spot-picker-clear" accessibilityRole="button" accessibilityLabel="清除搜尋" onPress={() => setSearchText('')} hitSlop={8}>
+          <Pressable
+            minTouchTarget
+            hitSlop={8}
+            testID="spot-picker-clear"
+            accessibilityRole="button"
+            accessibilityLabel="清除搜尋"
+            onPress={() => setSearchText('')}
+          >
             <Icon name="x-circle" weight="fill" size={18} color={DarkPalette.textSecondary} />
           </Pressable>
         ) : null}

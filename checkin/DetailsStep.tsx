@@ -37,10 +37,16 @@ export function DetailsStep({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: Layout.paddingLarge, paddingBottom: 120, gap: Layout.paddingLarge }}
       >
-        <Pressable testID="details-date" accessibilityRole="button" onPress={onDatePress} style={{ alignSelf: 'flex-start' }}>
+        <Pressable
+          minTouchTarget
+          testID="details-date"
+          accessibilityRole="button"
+          onPress={onDatePress}
+          style={{ alignSelf: 'flex-start' }}
+        >
           <Text style={styles.date}>{formatEventDate(occurredAt)}</Text>
         </Pressable>
-        <Pressable testID="details-spot" accessibilityRole="button" onPress={onSpotPress}>
+        <Pressable minTouchTarget testID="details-spot" accessibilityRole="button" onPress={onSpotPress}>
           <Text style={[styles.spot, { color: selectedSpot ? DarkPalette.textPrimary : DarkPalette.textMuted }]}>
             {selectedSpot ? spotEntry(selectedSpot).name : '選擇主題'}
           </Text>

@@ -58,6 +58,7 @@ function KindChip({ chip, count, selected, onPress }: { chip: CheckedInChip; cou
   const ink = selected ? Colors.text.onColor : colors.text.primary();
   return (
     <Pressable
+      minTouchTarget
       testID={`my-checkins-chip-${chip.key ?? 'all'}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}

@@ -16,9 +16,14 @@ import { GRID_COLUMN_WIDTH, PagingGrid } from './PagingGrid';
 
 const byId = (entry: { id: string }) => entry.id;
 
+// The tabs are 32 high in a track that the lists follow at once: their slop reaches up, into the
+// margin above the track, for a fingertip's 44.
+const TAB_HIT_SLOP = { top: 10, bottom: 2 };
+
 export function TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
+      hitSlop={TAB_HIT_SLOP}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}

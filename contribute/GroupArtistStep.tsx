@@ -1,8 +1,11 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import type { Artist, Group } from '@/data';
-import { Icon, Layout, Pressable, RemoteImage, ScrollView, Text, View, useAdaptiveColors, type IconName, FontSize } from '@/ui';
+import { Icon, Layout, Pressable, RemoteImage, ScrollView, Text, View, useAdaptiveColors, type IconName, FontSize, scrollRowTouchRoom } from '@/ui';
 import { contributeCallbacks } from './contributeCallbacks';
+
+// The chips are 36 high; the slop of their remove buttons reaches past the scroller.
+const CHIP_ROOM = scrollRowTouchRoom(36);
 
 export function formatGroupSelection(groups: readonly Pick<Group, 'name'>[]): string {
   if (groups.length === 0) return '選擇團體';
@@ -75,7 +78,13 @@ export function ChipList({ items, onRemove, testID }: ChipListProps) {
   const colors = useAdaptiveColors();
   if (items.length === 0) return null;
   return (
-    <ScrollView testID={testID} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: Layout.paddingSmall }}>
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={CHIP_ROOM.style}
+      contentContainerStyle={[{ gap: Layout.paddingSmall }, CHIP_ROOM.contentContainerStyle]}
+    >
       {items.map((item) => (
         <View
           key={item.id}
@@ -96,10 +105,11 @@ export function ChipList({ items, onRemove, testID }: ChipListProps) {
             {item.name}
           </Text>
           <Pressable
+            minTouchTarget
+            hitSlop={8}
             testID={`chip-remove-${item.id}`}
             accessibilityRole="button"
             accessibilityLabel={`移除${item.name}`}
-            hitSlop={8}
             onPress={() => onRemove(item.id)}
           >
             <Icon name="x" weight="bold" size={12} color={colors.text.secondary()} />

@@ -116,11 +116,12 @@ export function ImageStep({ images, onImagesChange }: ImageStepProps) {
           >
             <Image source={uri} style={{ width: '100%', height: '100%' }} contentFit="cover" />
             <Pressable
+              minTouchTarget
+              hitSlop={8}
               testID={`image-step-remove-${index}`}
               accessibilityRole="button"
               accessibilityLabel="移除圖片"
               onPress={() => removeImage(index)}
-              hitSlop={8}
               style={{
                 position: 'absolute',
                 top: Layout.paddingSmall,
@@ -144,6 +145,7 @@ export function ImageStep({ images, onImagesChange }: ImageStepProps) {
         </Text>
         {images.length < MAX_IMAGES ? (
           <Pressable
+            minTouchTarget
             testID="image-step-add-pill"
             accessibilityRole="button"
             accessibilityLabel="新增圖片"

@@ -158,10 +158,11 @@ export function LocationStep({ selectedLocations, onAdd, onRemove }: LocationSte
               <RemoteImage url={getLocationThumbnailUrl(location)} size={44} shape={{ rounded: 10 }} />
               <LocationLines location={location} />
               <Pressable
+                minTouchTarget
+                hitSlop={8}
                 testID={`chosen-location-remove-${location.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={`移除${location.name}`}
-                hitSlop={8}
                 onPress={() => onRemove(location.id)}
                 style={{ padding: Layout.paddingXSmall }}
               >
@@ -185,6 +186,7 @@ export function LocationStep({ selectedLocations, onAdd, onRemove }: LocationSte
           style={input}
         />
         <Pressable
+          minTouchTarget
           testID="location-link-parse"
           accessibilityRole="button"
           accessibilityLabel="解析"

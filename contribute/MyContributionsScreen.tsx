@@ -158,6 +158,7 @@ function ContributionTabs({ value, onChange }: { value: ContributionTab; onChang
         const selected = tab.key === value;
         return (
           <Pressable
+            minTouchTarget
             key={tab.key}
             testID={`contributions-tab-${tab.key}`}
             accessibilityRole="tab"

@@ -68,11 +68,12 @@ export function SourceStep({ sources, onSourcesChange }: SourceStepProps) {
           />
           {sources.length > 1 ? (
             <Pressable
+              minTouchTarget
+              hitSlop={8}
               testID={`source-remove-${index}`}
               accessibilityRole="button"
               accessibilityLabel="移除來源"
               onPress={() => removeSource(index)}
-              hitSlop={8}
               style={{
                 width: 24,
                 height: 24,
@@ -88,6 +89,7 @@ export function SourceStep({ sources, onSourcesChange }: SourceStepProps) {
         </View>
       ))}
       <Pressable
+        minTouchTarget
         testID="source-add"
         accessibilityRole="button"
         onPress={addSource}

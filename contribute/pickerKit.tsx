@@ -116,7 +116,14 @@ export function PickerFrame({ title, searchPlaceholder, search, onSearchChange, 
         title={title}
         onLeft={closeRoute}
         right={
-          <Pressable testID="picker-done" accessibilityRole="button" hitSlop={8} onPress={onDone} style={{ paddingHorizontal: Layout.paddingXSmall }}>
+          <Pressable
+            minTouchTarget
+            hitSlop={8}
+            testID="picker-done"
+            accessibilityRole="button"
+            onPress={onDone}
+            style={{ paddingHorizontal: Layout.paddingXSmall }}
+          >
             <Text style={{ fontSize: FontSize.label, fontWeight: '600', color: colors.accent }}>完成</Text>
           </Pressable>
         }

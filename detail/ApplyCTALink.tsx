@@ -1,4 +1,4 @@
-import { Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
+import { Pressable, Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
 
 export interface ApplyCTALinkProps {
   prompt: string;
@@ -23,9 +23,9 @@ export function ApplyCTALink({ prompt, cta, onPress, align = 'center' }: ApplyCT
       }}
     >
       <Text style={{ fontSize: FontSize.footnote, color: colors.text.muted() }}>{prompt}</Text>
-      <Text accessibilityRole="link" onPress={onPress} style={{ fontSize: FontSize.footnote, color: colors.accentText() }}>
-        {cta}
-      </Text>
+      <Pressable minTouchTarget accessibilityRole="link" onPress={onPress}>
+        <Text style={{ fontSize: FontSize.footnote, color: colors.accentText() }}>{cta}</Text>
+      </Pressable>
     </View>
   );
 }

@@ -137,6 +137,7 @@ function ArtistHeader({ artist }: { artist: ArtistDetail }) {
       {group ? (
         <Pressable
           testID="artist-group-row"
+          hitSlop={GROUP_ROW_HIT_SLOP}
           accessibilityRole="button"
           onPress={() => router.push({ pathname: '/group/[id]', params: { id: group.id } })}
           style={styles.inlineRow}
@@ -299,6 +300,10 @@ export function ArtistDetailScreen() {
   // An id that is not one was never sent, so there is nothing to read again.
   return <ArtistLoadFailed onRetry={id === '' ? () => undefined : () => void artist.refetch()} />;
 }
+
+// The first section follows the header at once and takes the touches below the group's row: its
+// slop reaches up, over the line above it.
+const GROUP_ROW_HIT_SLOP = { top: 24, bottom: 0 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -14,6 +14,7 @@ export function ContactChip({ icon, text, url, testID }: ContactChipProps) {
   const colors = useAdaptiveColors();
   return (
     <Pressable
+      minTouchTarget
       testID={testID}
       accessibilityRole="link"
       // Started, not awaited: a link the phone cannot open is not reported. A dial link of

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, openExternalLink } from '@/core';
 import { StackedAvatars, SheetModal } from '@/views';
-import { Icon, PopupMenu, Pressable, RemoteImage, Text, toast, useAdaptiveColors, View, type MenuItem, FontSize, Layout } from '@/ui';
+import { Icon, MIN_TOUCH_SIZE, PopupMenu, Pressable, RemoteImage, Text, toast, useAdaptiveColors, View, type MenuItem, FontSize, Layout } from '@/ui';
 import { formatEntityNames, formatSourceDisplay, isUrl } from './rowText';
 
 /** A group or an artist as the rows show it. */
@@ -16,6 +16,12 @@ export interface DetailEntityItem {
 }
 
 const PICKER_MAX_HEIGHT_RATIO = 0.7;
+
+/**
+ * The rows of an entry's title block stand 8 apart. Drawn at least this high, each one's slop
+ * meets its neighbours' halfway and it takes a fingertip's 44.
+ */
+export const TITLE_BLOCK_ROW_MIN_HEIGHT = MIN_TOUCH_SIZE - Layout.paddingSmall;
 
 export interface EntityPickerSheetProps {
   visible: boolean;
@@ -101,7 +107,14 @@ export function DetailEntityRow({ items, suffix, navigate, onPress, pickerTitle 
 
   return (
     <>
-      <Pressable testID="detail-entity-row" disabled={!handlePress} onPress={handlePress} style={styles.entityRow}>
+      <Pressable
+        minTouchTarget
+        testID="detail-entity-row"
+        accessibilityRole={handlePress ? 'button' : undefined}
+        disabled={!handlePress}
+        onPress={handlePress}
+        style={styles.entityRow}
+      >
         {items.length === 1 ? (
           <RemoteImage url={items[0].imageUrl} size={20} shape="circle" fallback="solid" />
         ) : (
@@ -130,6 +143,10 @@ export function DetailEntityRow({ items, suffix, navigate, onPress, pickerTitle 
   );
 }
 
+// The section's content follows the title at once and takes the touches there: the slop reaches
+// up, into the space between sections.
+const SECTION_HEADER_HIT_SLOP = { top: 10, bottom: 0 };
+
 export interface DetailSectionHeaderProps {
   title: string;
   onPress?: () => void;
@@ -139,7 +156,14 @@ export interface DetailSectionHeaderProps {
 export function DetailSectionHeader({ title, onPress }: DetailSectionHeaderProps) {
   const colors = useAdaptiveColors();
   return (
-    <Pressable testID="detail-section-header" disabled={!onPress} onPress={onPress} style={styles.sectionHeader}>
+    <Pressable
+      testID="detail-section-header"
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress}
+      hitSlop={SECTION_HEADER_HIT_SLOP}
+      onPress={onPress}
+      style={styles.sectionHeader}
+    >
       <Text style={[styles.sectionTitle, { color: colors.text.primary() }]}>{title}</Text>
       <Icon name="caret-right" weight="bold" size={18} color={colors.text.muted()} />
     </Pressable>
@@ -187,11 +211,11 @@ const styles = StyleSheet.create({
   pickerTitle: { fontSize: FontSize.subhead, fontWeight: '600', textAlign: 'center', marginBottom: Layout.paddingSmall },
   pickerRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSnug },
   pickerName: { flex: 1, fontSize: FontSize.label },
-  entityRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall },
+  entityRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall, minHeight: TITLE_BLOCK_ROW_MIN_HEIGHT },
   entityNames: { flexShrink: 1, fontSize: FontSize.body },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall, paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall },
   sectionTitle: { fontSize: FontSize.body, fontWeight: '600' },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingXSmall, minHeight: TITLE_BLOCK_ROW_MIN_HEIGHT },
   sourceIcon: { width: 20, alignItems: 'center' },
   sourceText: { flex: 1, fontSize: FontSize.body },
 });

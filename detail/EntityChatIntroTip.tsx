@@ -45,9 +45,10 @@ export function EntityChatIntroTip() {
           <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>和其他粉絲一起討論！</Text>
         </View>
         <Pressable
+          minTouchTarget
+          hitSlop={6}
           accessibilityRole="button"
           onPress={dismiss}
-          hitSlop={6}
           style={[styles.button, { backgroundColor: colors.accent }]}
         >
           <Text style={{ fontSize: FontSize.small, fontWeight: '700', color: colors.onAccent }}>了解！</Text>

@@ -216,10 +216,11 @@ function OpenSheet({
         <BottomSheetView testID="entity-chat-join-sheet" style={{ height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }}>
           <View style={styles.header}>
             <Pressable
+              minTouchTarget
+              hitSlop={8}
               testID="entity-chat-join-close"
               accessibilityRole="button"
               accessibilityLabel="關閉"
-              hitSlop={8}
               onPress={startClosing}
               style={[styles.closeButton, { backgroundColor: colors.background.dark() }]}
             >

@@ -31,7 +31,7 @@ import {
 import { ApplyCTALink } from './ApplyCTALink';
 import { DetailActionBar } from './DetailActionBar';
 import { DETAIL_CONTENT_CLEARANCE, DetailScreenWrapper } from './DetailScreenFrame';
-import { DetailEntityRow, SourceRow } from './DetailRows';
+import { DetailEntityRow, SourceRow, TITLE_BLOCK_ROW_MIN_HEIGHT } from './DetailRows';
 import { buildDetailMoreMenu, detailFeedbackRoute, startDetailCheckin, type DetailNavigator } from './detailMoreMenu';
 import { entityPath } from './detailRoutes';
 import { CheckinBarSlot, DetailReportLink, EntryReadShell, InvalidEntryPage, useEntryRouteId } from './entryPage';
@@ -137,6 +137,7 @@ export function EventDetailContent({
           </View>
           {places.map((place, index) => (
             <Pressable
+              minTouchTarget
               key={`${place.id}-${index}`}
               testID="event-place-row"
               accessibilityRole="button"
@@ -266,7 +267,7 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSize.titleXSmall, fontWeight: '700' },
   dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Layout.paddingTight },
   rowText: { fontSize: FontSize.label },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight, minHeight: TITLE_BLOCK_ROW_MIN_HEIGHT },
   placeName: { flex: 1, fontSize: FontSize.label },
   actionBar: { marginTop: INSET },
   section: { paddingHorizontal: INSET, marginTop: INSET },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppConfig, openExternalLink } from '@/core';
 import type { EventOrganizer } from '@/data';
-import { Icon, Pressable, RemoteImage, Text, useAdaptiveColors, View, FontSize, Layout } from '@/ui';
+import { Icon, Pressable, RemoteImage, Text, useAdaptiveColors, View, FontSize, Layout, MIN_TOUCH_SIZE } from '@/ui';
 
 const AVATAR_SIZE = 44;
 const AVATAR_GAP = 12;
@@ -83,6 +83,7 @@ export function EventOrganizerBlock({ organizer, onOpenProfile }: EventOrganizer
         <View testID="event-organizer-links" style={styles.links}>
           {links.map((link) => (
             <Pressable
+              minTouchTarget
               key={link.key}
               testID={`event-organizer-${link.key}`}
               accessibilityRole="link"
@@ -107,6 +108,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: Layout.paddingXXSmall },
   displayName: { fontSize: FontSize.label, fontWeight: '600' },
   handle: { fontSize: FontSize.footnote },
-  links: { flexDirection: 'row', alignItems: 'center', gap: Layout.padding, paddingLeft: AVATAR_SIZE + AVATAR_GAP },
+  // Icons this far apart leave each one's slop a fingertip's width without taking a neighbour's.
+  links: { flexDirection: 'row', alignItems: 'center', gap: MIN_TOUCH_SIZE - SOCIAL_ICON_SIZE, paddingLeft: AVATAR_SIZE + AVATAR_GAP },
   xGlyph: { fontSize: FontSize.body, lineHeight: SOCIAL_ICON_SIZE + 2 },
 });

@@ -179,6 +179,7 @@ function GroupPage({ id }: { id: string }) {
           ) : null}
           {showMembers ? <DetailEntityRow items={record.artists} suffix="個偶像" onPress={openMembers} /> : null}
           <Pressable
+            minTouchTarget
             testID="group-follow"
             accessibilityRole="button"
             onPress={onFollow}

@@ -19,6 +19,7 @@ import {
   usePillNavContentTop,
   View,
   FontSize,
+  hitSlopFor,
 } from '@/ui';
 import { groupIdParam } from './GroupArtistsListScreen';
 import { locationsOfGroup, sortLocationsByDistance, type Position } from './groupPreviewOrder';
@@ -59,6 +60,7 @@ function CountryChip({ label, selected, onPress }: { label: string; selected: bo
   const colors = useAdaptiveColors();
   return (
     <Pressable
+      minTouchTarget
       testID={`country-chip-${label}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
@@ -143,6 +145,7 @@ export function LocationsListScreen() {
             <ScrollView
               testID="country-chips"
               horizontal
+              style={{ marginTop: -CHIP_ROOM }}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.chips}
             >
@@ -182,10 +185,14 @@ function Separator() {
   return <View style={{ height: ROW_GAP }} />;
 }
 
+const CHIP_ROOM = hitSlopFor({ height: 36 }).top;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchRow: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall },
-  chips: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall, paddingBottom: Layout.paddingSmall },
+  // The chips are 36 high: room above them for their slop, which the scroller would cut off,
+  // given back by the margin (the row's own bottom padding has room enough).
+  chips: { paddingHorizontal: Layout.padding, gap: Layout.paddingSmall, paddingTop: CHIP_ROOM, paddingBottom: Layout.paddingSmall },
   chip: { paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall, borderRadius: 20 },
   chipText: { fontSize: FontSize.caption, fontWeight: '500' },
   mapButton: {

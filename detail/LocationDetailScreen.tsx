@@ -28,11 +28,12 @@ import {
   type MenuItem,
   FontSize,
   Layout,
+  scrollRowTouchRoom,
 } from '@/ui';
 import { ContactChip } from './ContactChip';
 import { DetailActionBar } from './DetailActionBar';
 import { DETAIL_CONTENT_CLEARANCE, DetailScreenWrapper } from './DetailScreenFrame';
-import { DetailEntityRow, SourceRow } from './DetailRows';
+import { DetailEntityRow, SourceRow, TITLE_BLOCK_ROW_MIN_HEIGHT } from './DetailRows';
 import {
   buildDetailMoreMenu,
   detailFeedbackRoute,
@@ -53,7 +54,10 @@ import {
   splitDetailEvents,
 } from './locationDetail';
 
+
 const INSET = 16;
+// The contact chips are 34 high; their slop reaches past the scroller.
+const CONTACT_ROOM = scrollRowTouchRoom(34, { top: INSET });
 const NO_IDS: string[] = [];
 
 /** The kinds of place where a fan checks in on the spot; the others keep "打卡" in the menu alone. */
@@ -95,7 +99,13 @@ function AddressRow({ location }: { location: MapLocation }) {
     ]);
 
   return (
-    <Pressable testID="location-address-row" accessibilityRole="button" onPress={showDirections} style={styles.addressRow}>
+    <Pressable
+      minTouchTarget
+      testID="location-address-row"
+      accessibilityRole="button"
+      onPress={showDirections}
+      style={styles.addressRow}
+    >
       <Icon testID={`location-address-icon-${line.icon}`} name={line.icon} size={18} color={colors.text.secondary()} />
       <Text numberOfLines={2} style={[styles.addressText, { color: colors.text.secondary() }]}>
         {line.text}
@@ -150,6 +160,7 @@ function EventsSection({ events, router }: { events: MapLocationEvent[]; router:
           const chosen = entry.tab === tab;
           return (
             <Pressable
+              minTouchTarget
               key={entry.tab}
               testID={`location-events-tab-${entry.tab}`}
               accessibilityRole="tab"
@@ -232,8 +243,8 @@ export function LocationDetailContent({ location, isWanted, onToggleWant, moreMe
             testID="location-contacts"
             horizontal
             showsHorizontalScrollIndicator={false}
-            style={styles.contacts}
-            contentContainerStyle={styles.contactsRow}
+            style={[styles.contacts, CONTACT_ROOM.style]}
+            contentContainerStyle={[styles.contactsRow, CONTACT_ROOM.contentContainerStyle]}
           >
             {contactChips(location).map((chip) => (
               <ContactChip key={chip.key} testID={`contact-chip-${chip.key}`} icon={chip.icon} text={chip.text} url={chip.url} />
@@ -310,11 +321,11 @@ export function LocationDetailScreen() {
 const styles = StyleSheet.create({
   info: { paddingHorizontal: INSET, gap: Layout.paddingSmall },
   title: { fontSize: FontSize.titleXSmall, fontWeight: '700' },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight, minHeight: TITLE_BLOCK_ROW_MIN_HEIGHT },
   addressText: { flex: 1, fontSize: FontSize.label },
   actionBar: { marginTop: INSET },
   section: { paddingHorizontal: INSET, marginTop: INSET },
-  contacts: { marginTop: INSET, flexGrow: 0 },
+  contacts: { flexGrow: 0 },
   contactsRow: { paddingHorizontal: INSET, gap: Layout.paddingSmall },
   tabRow: { flexDirection: 'row', marginBottom: Layout.paddingSmall },
   tab: { flex: 1, alignItems: 'center', paddingVertical: Layout.paddingSnug, borderRadius: 10 },

@@ -71,7 +71,7 @@ export function CheckinBarSlot({ testID, width, onMeasure, onCheckin }: CheckinB
 export function DetailReportLink({ testID, onPress }: { testID: string; onPress: () => void }) {
   const colors = useAdaptiveColors();
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} style={styles.report}>
+    <Pressable minTouchTarget testID={testID} accessibilityRole="link" onPress={onPress} style={styles.report}>
       <Text style={[styles.reportText, { color: colors.text.muted() }]}>資訊有誤？點我回報</Text>
     </Pressable>
   );

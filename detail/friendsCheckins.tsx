@@ -2,8 +2,10 @@ import { useRouter } from 'expo-router';
 import { useFriendsCheckinsAtEntity, type CheckinEntityType, type FeedFriend } from '@/data';
 import { StackedAvatars } from '@/views';
 import { Icon, Pressable, ShimmerCircle, ShimmerRect, Text, useAdaptiveColors, View, FontSize } from '@/ui';
+import { TITLE_BLOCK_ROW_MIN_HEIGHT } from './DetailRows';
 
-const ROW_MIN_HEIGHT = 24;
+// The row stands in an entry's title block, among its other rows.
+const ROW_MIN_HEIGHT = TITLE_BLOCK_ROW_MIN_HEIGHT;
 const ROW_GAP = 8;
 const AVATAR_SIZE = 24;
 const TEXT_SIZE = FontSize.caption;
@@ -47,6 +49,7 @@ export function FriendsCheckinsAvatarsRow({ friends, totalCheckinCount, onPress 
   const colors = useAdaptiveColors();
   return (
     <Pressable
+      minTouchTarget
       testID="friends-checkins-row"
       accessibilityRole="button"
       disabled={!onPress}
@@ -72,6 +75,7 @@ export function FriendsCheckinsAvatarsRowEmpty({ totalCheckinCount, onPress }: F
   const count = totalCheckinCount ?? 0;
   return (
     <Pressable
+      minTouchTarget
       testID="friends-checkins-empty-row"
       accessibilityRole="button"
       disabled={!onPress}

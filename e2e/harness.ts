@@ -5,6 +5,7 @@ import type { Browser, ConsoleMessage, Locator, Page, Request } from 'playwright
 import { startBackend, type Backend, type StartOptions } from '../testing/backend';
 import { launchChromium, PHONE_CONTEXT, seedBrowserSession } from '../testing/browser';
 import { WEB_DIST } from '../scripts/webBuild';
+import { assertTargetsLargeEnough } from './targetSize';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -22,8 +23,8 @@ export interface ScreenshotOptions extends SettleOptions {
   /**
    * The screen is caught in a state that lasts a moment and is drawn faded on purpose (a
    * message still being sent, an overlay on its way in): the picture is kept, but the
-   * accessibility check, which would measure the fade as low contrast and wait for it to
-   * pass, is not run on it.
+   * accessibility checks, which would measure the fade as low contrast and wait for it to
+   * pass, or hit-test controls still on their way in, are not run on it.
    */
   passing?: boolean;
 }
@@ -267,7 +268,10 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
       await assertFitsTheScreen(page, name);
-      if (!options?.passing) await assertAccessible(page, name);
+      if (!options?.passing) {
+        await assertAccessible(page, name);
+        await assertTargetsLargeEnough(page, name, ARTIFACTS);
+      }
     },
     async close() {
       await browser.close();

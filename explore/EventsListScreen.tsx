@@ -17,6 +17,7 @@ import {
   Colors,
   FontSize,
   Layout,
+  hitSlopFor,
 } from '@/ui';
 import { eventTileContent, EventTile } from '@/views';
 import { startOfDay } from './celebrations';
@@ -112,6 +113,7 @@ export function EventsListScreen() {
             const chosen = chip.type === eventType;
             return (
               <Pressable
+                minTouchTarget
                 key={chip.label}
                 testID="event-type-chip"
                 accessibilityRole="button"
@@ -129,6 +131,7 @@ export function EventsListScreen() {
             const chosen = entry.tab === tab;
             return (
               <Pressable
+                minTouchTarget
                 key={entry.tab}
                 testID="events-tab"
                 accessibilityRole="tab"
@@ -158,9 +161,13 @@ export function EventsListScreen() {
   );
 }
 
+const CHIP_ROOM = hitSlopFor({ height: 36 }).top;
+
 const styles = StyleSheet.create({
-  filterScroll: { flexGrow: 0 },
-  filterRow: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingSmall, gap: Layout.paddingSmall, alignItems: 'center' },
+  // The chips are 36 high: room above them for their slop, which the scroller would cut off,
+  // given back by the margin (the row's own bottom padding has room enough).
+  filterScroll: { flexGrow: 0, marginTop: -CHIP_ROOM },
+  filterRow: { paddingHorizontal: Layout.padding, paddingTop: CHIP_ROOM, paddingBottom: Layout.paddingSmall, gap: Layout.paddingSmall, alignItems: 'center' },
   chip: { borderRadius: 20, paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingSmall },
   chipLabel: { fontSize: FontSize.caption, fontWeight: '500' },
   tabRow: { flexDirection: 'row', marginHorizontal: Layout.padding, marginBottom: Layout.paddingSmall },

@@ -144,6 +144,7 @@ const FollowGroupRow = memo(function FollowGroupRow({ group, isFollowing, onTogg
         {group.name}
       </Text>
       <Pressable
+        minTouchTarget
         testID={`follow-button-${group.id}`}
         accessibilityRole="button"
         onPress={() => onToggle(group.id, isFollowing)}

@@ -39,8 +39,8 @@ import { SectionTileSkeleton } from './SectionTileSkeleton';
 const DEBOUNCE_MS = 300;
 const MIN_QUERY_LENGTH = 2;
 const SECTION_GAP = 24;
-const FIELD_HEIGHT = 44;
 const HIT_SLOP = 8;
+const FIELD_HEIGHT = 44;
 const AVATAR_SIZE = 60;
 const AVATAR_COLUMN_WIDTH = 80;
 const BOOK_WIDTH = 120;
@@ -181,10 +181,11 @@ export function SearchScreen() {
           />
           {input !== '' ? (
             <Pressable
+              minTouchTarget
+              hitSlop={HIT_SLOP}
               testID="search-clear"
               accessibilityRole="button"
               accessibilityLabel="清除"
-              hitSlop={HIT_SLOP}
               onPress={() => setInput('')}
             >
               <Icon name="x-circle" weight="fill" size={IconSize.medium} color={muted} />
@@ -192,10 +193,11 @@ export function SearchScreen() {
           ) : null}
         </View>
         <Pressable
+          minTouchTarget
+          hitSlop={HIT_SLOP}
           testID="search-close"
           accessibilityRole="button"
           accessibilityLabel="關閉"
-          hitSlop={HIT_SLOP}
           onPress={() => router.back()}
         >
           <Icon name="x" size={22} color={colors.text.primary()} />

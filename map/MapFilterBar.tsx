@@ -2,7 +2,10 @@ import { memo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { haptics } from '@/core';
 import { ALL_FILTER_OPTIONS, FILTER_CHIPS, type MapFilterId } from '@/data';
-import { Icon, IconSize, Pressable, Text, View, useAdaptiveColors, FontSize, Layout } from '@/ui';
+import { Icon, IconSize, Pressable, Text, View, useAdaptiveColors, FontSize, Layout, scrollRowTouchRoom } from '@/ui';
+
+// The chips are 34 high; their slop reaches past the scroller.
+const CHIP_ROOM = scrollRowTouchRoom(34);
 
 export interface MapFilterBarProps {
   activeFilter: MapFilterId;
@@ -24,11 +27,17 @@ export const MapFilterBar = memo(function MapFilterBar({ activeFilter, onFilterC
 
   return (
     <View style={styles.row}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroller} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.scroller, CHIP_ROOM.style]}
+        contentContainerStyle={[styles.chips, CHIP_ROOM.contentContainerStyle]}
+      >
         {FILTER_CHIPS.map((chip) => {
           const active = chip.id === activeFilter;
           return (
             <Pressable
+              minTouchTarget
               key={chip.id}
               testID={`map-filter-chip-${chip.id}`}
               accessibilityRole="button"
@@ -49,6 +58,7 @@ export const MapFilterBar = memo(function MapFilterBar({ activeFilter, onFilterC
         })}
       </ScrollView>
       <Pressable
+        minTouchTarget
         testID="map-filter-menu-button"
         accessibilityRole="button"
         accessibilityLabel="篩選"
@@ -65,6 +75,7 @@ export const MapFilterBar = memo(function MapFilterBar({ activeFilter, onFilterC
           <Pressable testID="map-filter-menu" accessibilityRole="radiogroup" style={[styles.panel, { backgroundColor: colors.surface.card() }]} onPress={() => setMenuVisible(false)}>
             {ALL_FILTER_OPTIONS.map((option) => (
               <Pressable
+                minTouchTarget
                 key={option.id}
                 testID={`map-filter-option-${option.id}`}
                 accessibilityRole="radio"

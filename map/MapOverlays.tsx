@@ -157,6 +157,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
 
       <View style={[styles.topBar, { top: insets.top + TOP_BAR_OFFSET }]} pointerEvents="box-none">
         <Pressable
+          minTouchTarget
           testID="map-close"
           accessibilityRole="button"
           accessibilityLabel="關閉"
@@ -166,6 +167,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
           <Icon name="x" size={IconSize.medium} weight="bold" color={primary} />
         </Pressable>
         <Pressable
+          minTouchTarget
           testID="map-scope-pill"
           accessibilityRole="button"
           onPress={() => {
@@ -180,6 +182,7 @@ export function MapOverlays({ screen }: MapOverlaysProps) {
           <Icon name="caret-down" size={IconSize.small - 4} weight="bold" color={primary} />
         </Pressable>
         <Pressable
+          minTouchTarget
           testID="map-contribute"
           accessibilityRole="button"
           accessibilityLabel="貢獻"

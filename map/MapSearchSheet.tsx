@@ -130,10 +130,11 @@ export function MapSearchSheet({ mapLocations, userLocation, onSelectLocation, o
         />
         {searchText !== '' ? (
           <Pressable
+            minTouchTarget
+            hitSlop={8}
             testID="map-search-clear"
             accessibilityRole="button"
             accessibilityLabel="清除"
-            hitSlop={8}
             onPress={() => setSearchText('')}
           >
             <Icon name="x-circle" size={IconSize.medium} weight="fill" color={muted} />

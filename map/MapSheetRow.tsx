@@ -6,6 +6,9 @@ import { getMarkerImageUrl } from '@/views';
 
 const STICKER = 52;
 const CLOSE_SIZE = 32;
+// The sheet's handle lies over the space above the button and the title starts right beside it:
+// the slop goes left, into the padding, and down, into the room before the list.
+const CLOSE_HIT_SLOP = { top: 0, right: 0, left: 12, bottom: 12 };
 
 export interface MapSheetRowProps {
   place: MapLocation;
@@ -67,6 +70,7 @@ export function MapSheetHeader({ title, onDismiss }: MapSheetHeaderProps) {
     <View style={styles.header}>
       <Pressable
         testID="map-sheet-close"
+        hitSlop={CLOSE_HIT_SLOP}
         accessibilityRole="button"
         accessibilityLabel="關閉"
         onPress={onDismiss}
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Layout.padding,
-    paddingBottom: Layout.paddingSmall,
+    paddingBottom: CLOSE_HIT_SLOP.bottom,
   },
   close: { width: CLOSE_SIZE, height: CLOSE_SIZE, borderRadius: CLOSE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   closeSpace: { width: CLOSE_SIZE, height: CLOSE_SIZE },

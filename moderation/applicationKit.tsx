@@ -139,6 +139,7 @@ export function OptionChips<T extends OptionValue>({ options, selected, onSelect
         const chosen = selected !== null && option.value === selected;
         return (
           <Pressable
+            minTouchTarget
             key={String(option.value)}
             testID={testID ? `${testID}-${String(option.value)}` : undefined}
             accessibilityRole="button"
@@ -178,10 +179,11 @@ export function MiravaIdList({ ids, onChange }: MiravaIdListProps) {
           </View>
           {removable ? (
             <Pressable
+              minTouchTarget
+              hitSlop={8}
               testID={`mirava-id-remove-${index}`}
               accessibilityRole="button"
               accessibilityLabel="移除 ID"
-              hitSlop={8}
               onPress={() => onChange(ids.filter((_, i) => i !== index))}
               style={styles.removeButton}
             >
@@ -190,7 +192,12 @@ export function MiravaIdList({ ids, onChange }: MiravaIdListProps) {
           ) : null}
         </View>
       ))}
-      <Pressable testID="mirava-id-add" accessibilityRole="button" onPress={() => onChange([...ids, ''])}>
+      <Pressable
+        minTouchTarget
+        testID="mirava-id-add"
+        accessibilityRole="button"
+        onPress={() => onChange([...ids, ''])}
+      >
         <Text style={styles.addLink}>＋ 新增 ID</Text>
       </Pressable>
     </View>

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { uploadAvatarFromUri } from '@/core';
-import { Icon, Image, Layout, Pressable, RemoteImage, ScrollView, View, useAdaptiveColors, Colors } from '@/ui';
+import { Icon, Image, Layout, Pressable, RemoteImage, ScrollView, topRightCornerHitSlop, View, useAdaptiveColors, Colors } from '@/ui';
 
 /** A picture of an edit form: one already stored, or a photo picked on the phone in this editing. */
 export type ImageRef = { kind: 'existing'; url: string } | { kind: 'new'; uri: string };
@@ -11,6 +11,7 @@ export const DEFAULT_IMAGE_LIMIT = 99;
 const DEFAULT_AVATAR_SIZE = 100;
 const BADGE_SIZE = 30;
 const REMOVE_SIZE = 24;
+const REMOVE_INSET = 6;
 
 async function pickPhotos(limit: number): Promise<string[]> {
   const result = await ImagePicker.launchImageLibraryAsync({
@@ -111,15 +112,16 @@ export function FormImageHeader({ images, onChange, selectionLimit = DEFAULT_IMA
             <RemoteImage url={image.url} size={TILE_WIDTH} shape={{ rounded: Layout.cornerRadius }} />
           )}
           <Pressable
+            // The tile clips whatever reaches past its edges.
+            hitSlop={topRightCornerHitSlop(REMOVE_SIZE, REMOVE_INSET)}
             testID="form-image-remove"
             accessibilityRole="button"
             accessibilityLabel="移除圖片"
-            hitSlop={8}
             onPress={() => onChange(images.filter((_, i) => i !== index))}
             style={{
               position: 'absolute',
-              top: 6,
-              right: 6,
+              top: REMOVE_INSET,
+              right: REMOVE_INSET,
               width: REMOVE_SIZE,
               height: REMOVE_SIZE,
               borderRadius: REMOVE_SIZE / 2,

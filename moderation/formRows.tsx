@@ -1,6 +1,6 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, Switch, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
-import { Colors, FontSize, Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors } from '@/ui';
+import { StyleSheet, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { Colors, FontSize, Icon, Layout, Pressable, Text, TextInput, View, useAdaptiveColors, Switch } from '@/ui';
 import { previewNames, type SegmentOption } from './previews';
 
 export const FORM_ROW_LABEL_WIDTH = 80;
@@ -182,9 +182,10 @@ export interface FormToggleRowProps {
 export function FormToggleRow({ label, value, onValueChange, caption }: FormToggleRowProps) {
   const colors = useAdaptiveColors();
   return (
-    <View style={{ padding: Layout.padding, gap: Layout.paddingXSmall }}>
+    // The caption keeps its distance from the switch and the label, whose slop reaches towards it.
+    <View style={{ padding: Layout.padding, gap: Layout.paddingMedium }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: Layout.padding }}>
-        <Pressable style={{ flex: 1 }} onPress={() => onValueChange(!value)}>
+        <Pressable minTouchTarget style={{ flex: 1 }} onPress={() => onValueChange(!value)}>
           <Text style={{ color: colors.text.primary(), fontSize: FontSize.body }}>{label}</Text>
         </Pressable>
         <Switch

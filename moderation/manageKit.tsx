@@ -13,6 +13,7 @@ import {
   useAdaptiveColors,
   type IconName,
   FontSize,
+  hitSlopFor,
 } from '@/ui';
 
 // The pieces the review queue and the organizer and partner screens share: the search box,
@@ -38,6 +39,7 @@ function Chip({ label, icon, chosen, onPress }: { label: string; icon?: IconName
   const ink = chosen ? Colors.onAccent : colors.text.primary();
   return (
     <Pressable
+      minTouchTarget
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
@@ -94,6 +96,7 @@ export function StatusSegmentedPicker({ value, onChange }: StatusSegmentedPicker
         return (
           <Pressable
             key={pill.value}
+            hitSlop={PILL_HIT_SLOP}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
             onPress={() => onChange(pill.value)}
@@ -130,7 +133,7 @@ export function ManageErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="manage-error-view" style={styles.errorView}>
       <ManageEmptyState icon="warning" title="載入失敗，請重試" />
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Pressable minTouchTarget accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryLabel}>重試</Text>
       </Pressable>
     </View>
@@ -211,6 +214,11 @@ export function ManageList<T>({ rows, keyOf, renderRow }: ManageListProps<T>) {
   );
 }
 
+const CHIP_ROOM = hitSlopFor({ height: 34 }).top;
+// The list follows the 34-high status pills at once and takes the touches there: their slop
+// reaches up, into the padding above them.
+const PILL_HIT_SLOP = { top: 10, bottom: 0 };
+
 const styles = StyleSheet.create({
   field: {
     height: 40,
@@ -223,8 +231,10 @@ const styles = StyleSheet.create({
     gap: Layout.paddingSmall,
   },
   input: { flex: 1, fontSize: FontSize.label, paddingVertical: 0, height: 40 },
-  chipsBar: { flexGrow: 0 },
-  chips: { paddingHorizontal: Layout.padding, paddingTop: Layout.paddingMedium, gap: Layout.paddingSmall },
+  // The chips are 34 high: room below them for their slop, which the scroller would cut off,
+  // given back by the margin (the padding above has room enough).
+  chipsBar: { flexGrow: 0, marginBottom: -CHIP_ROOM },
+  chips: { paddingHorizontal: Layout.padding, paddingTop: Layout.paddingMedium, paddingBottom: CHIP_ROOM, gap: Layout.paddingSmall },
   chip: { height: 34, borderRadius: 17, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: Layout.paddingTight },
   chipLabel: { fontSize: FontSize.caption, fontWeight: '500' },
   pills: { flexDirection: 'row', gap: Layout.paddingSmall, paddingHorizontal: Layout.padding, paddingTop: Layout.paddingMedium },

@@ -38,11 +38,12 @@ export function SelectionPill({ selected, onPress, testID }: SelectionPillProps)
   const colors = useAdaptiveColors();
   return (
     <Pressable
+      minTouchTarget
+      hitSlop={6}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      hitSlop={6}
       style={[styles.selectionPill, { backgroundColor: selected ? colors.background.dark() : Colors.accent }]}
     >
       <Text style={[styles.selectionPillText, { color: selected ? colors.text.primary() : Colors.text.onColor }]}>
@@ -209,11 +210,17 @@ export function FandomPickerScreen() {
         right={
           <View style={[styles.actions, { backgroundColor: colors.surface.card() }]}>
             {selection.length > 0 ? (
-              <Pressable testID="fandom-clear" accessibilityRole="button" onPress={handleClear} hitSlop={6}>
+              <Pressable
+                minTouchTarget
+                hitSlop={6}
+                testID="fandom-clear"
+                accessibilityRole="button"
+                onPress={handleClear}
+              >
                 <Text style={[styles.actionText, { color: colors.text.secondary() }]}>清除</Text>
               </Pressable>
             ) : null}
-            <Pressable testID="fandom-done" accessibilityRole="button" onPress={handleDone} hitSlop={6}>
+            <Pressable minTouchTarget hitSlop={6} testID="fandom-done" accessibilityRole="button" onPress={handleDone}>
               <Text style={[styles.actionText, styles.done]}>完成</Text>
             </Pressable>
           </View>

@@ -134,7 +134,7 @@ export function FeedScreen() {
     <View testID="feed-screen" style={{ flex: 1, backgroundColor: colors.background.default() }}>
       <ScrollEdgeGradient />
       {content}
-      <View style={[styles.band, { top: insets.top, pointerEvents: 'box-none' }]}>
+      <View style={[styles.band, { top: insets.top }]}>
         <SegmentedTabs value={segment} onChange={setSegment} testID="feed-segment" />
       </View>
     </View>
@@ -142,7 +142,9 @@ export function FeedScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Set here, not inline: the browser build reads it only from a style sheet.
   band: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     left: 0,
     right: 0,

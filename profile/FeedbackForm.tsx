@@ -18,8 +18,13 @@ import {
   usePillNavContentTop,
   View,
   FontSize,
+  scrollRowTouchRoom,
+  hitSlopFor,
 } from '@/ui';
 import { buildFeedbackSubmission, FEEDBACK_PLACEHOLDERS, FEEDBACK_TYPE_LABELS, FEEDBACK_TYPES } from './feedbackTypes';
+
+// The type chips are 36 high; their slop reaches past the scroller.
+const CHIP_ROOM = scrollRowTouchRoom(36);
 
 export const MAX_SCREENSHOTS = 5;
 const THUMB_WIDTH = 200;
@@ -107,11 +112,17 @@ export function FeedbackForm({ defaultType = 'feature_request', initialContent =
       contentContainerStyle={[styles.content, { paddingTop: top + Layout.paddingMedium }]}
     >
       {label('類型')}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={CHIP_ROOM.style}
+        contentContainerStyle={[styles.chips, CHIP_ROOM.contentContainerStyle]}
+      >
         {FEEDBACK_TYPES.map((option) => {
           const chosen = option === type;
           return (
             <Pressable
+              minTouchTarget
               key={option}
               testID={`feedback-type-${option}`}
               accessibilityRole="button"
@@ -148,6 +159,7 @@ export function FeedbackForm({ defaultType = 'feature_request', initialContent =
             <View key={`${index}-${uri}`} testID="feedback-screenshot" style={styles.thumb}>
               <Image source={{ uri }} style={styles.thumbImage} contentFit="cover" />
               <Pressable
+                minTouchTarget
                 testID={`feedback-remove-screenshot-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel="移除圖片"
@@ -171,9 +183,10 @@ export function FeedbackForm({ defaultType = 'feature_request', initialContent =
 
       <Pressable
         testID="feedback-discord"
+        hitSlop={DISCORD_HIT_SLOP}
         accessibilityRole="link"
         onPress={() => void openExternalLink(AppConfig.community.inviteURL)}
-        style={styles.note}
+        style={[styles.note, { minHeight: DISCORD_MIN_HEIGHT }]}
       >
         <Icon name="discord-logo" size={16} color={colors.text.muted()} />
         <Text style={[styles.noteText, { color: colors.text.muted() }]}>
@@ -196,6 +209,11 @@ export function FeedbackForm({ defaultType = 'feature_request', initialContent =
     </ScrollView>
   );
 }
+
+// The form's pieces stand 12 apart and the link sits between two controls: drawn a little taller
+// than its line, it takes a fingertip's 44 with slop short of both.
+const DISCORD_MIN_HEIGHT = 22;
+const DISCORD_HIT_SLOP = hitSlopFor({ height: DISCORD_MIN_HEIGHT });
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Layout.padding, paddingBottom: Layout.paddingXLarge, gap: Layout.paddingMedium },

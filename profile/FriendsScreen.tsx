@@ -44,6 +44,7 @@ function IncomingRequests() {
           trailing={
             <View style={styles.requestButtons}>
               <Pressable
+                minTouchTarget
                 testID="accept-request"
                 accessibilityRole="button"
                 accessibilityLabel="接受"
@@ -56,6 +57,7 @@ function IncomingRequests() {
                 <Icon name="check" weight="bold" size={18} color={Colors.onAccent} />
               </Pressable>
               <Pressable
+                minTouchTarget
                 testID="decline-request"
                 accessibilityRole="button"
                 accessibilityLabel="拒絕"

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, Switch, type SwitchProps } from 'react-native';
+import { AppState, Platform, StyleSheet } from 'react-native';
 import { Notifications } from '@/core';
 import {
   getProximityBlockedStateMessage,
@@ -27,6 +27,8 @@ import {
   View,
   type IconName,
   FontSize,
+  Switch,
+  type SwitchProps,
 } from '@/ui';
 import { PRESSED_OPACITY, ROW_TITLE_INSET, SectionDivider, SettingsIcon, SettingsSection, settingsStyles } from './settingsKit';
 

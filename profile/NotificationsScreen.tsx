@@ -149,7 +149,7 @@ export function NotificationsScreen() {
         title="通知"
         right={
           anyUnread ? (
-            <Pressable accessibilityRole="button" onPress={handleMarkAllAsRead} hitSlop={8}>
+            <Pressable minTouchTarget hitSlop={8} accessibilityRole="button" onPress={handleMarkAllAsRead}>
               <Text style={{ color: Colors.accent, fontSize: FontSize.caption, fontWeight: '500' }}>全部已讀</Text>
             </Pressable>
           ) : null

@@ -49,10 +49,11 @@ export function RowCaret() {
 export function AddFriendButton({ onAdd }: { onAdd: () => void }) {
   return (
     <Pressable
+      minTouchTarget
+      hitSlop={8}
       testID="add-friend-button"
       accessibilityRole="button"
       accessibilityLabel="加好友"
-      hitSlop={8}
       onPress={() => {
         haptics.selection();
         onAdd();

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { router, Stack, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { uploadAvatarFromUri, useDebounce } from '@/core';
 import { useCheckHandle, useMyProfile, useUpdateProfile } from '@/data';
 import {
@@ -20,6 +20,7 @@ import {
   usePillNavContentTop,
   type IconName,
   FontSize,
+  Switch,
 } from '@/ui';
 import { consumeFandomResult, fandomDisplayName } from './fandoms';
 import { formFromProfile, handleVerdict, isFormChanged, profileUpdateBody, type ProfileForm, type ProfileFormText } from './profileEditForm';
@@ -403,7 +404,8 @@ const styles = StyleSheet.create({
   fandomValue: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall },
   fandomText: { flex: 1, fontSize: FontSize.subhead },
   bio: { minHeight: 66, paddingVertical: 0, lineHeight: 22, textAlignVertical: 'top' },
-  privacy: { paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingMedium, gap: Layout.paddingXSmall },
+  // Room under the switch for its slop before the text below, which takes touches there.
+  privacy: { paddingHorizontal: Layout.padding, paddingVertical: Layout.paddingMedium, gap: Layout.paddingMedium },
   privacyHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   privacyTitle: { fontSize: FontSize.subhead, fontWeight: '500' },
   privacyText: { fontSize: FontSize.footnote, lineHeight: 18 },

@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Layout, Pressable, RemoteImage, ScrollView, Text, useAdaptiveColors, FontSize } from '@/ui';
+import { Colors, Layout, Pressable, RemoteImage, ScrollView, Text, useAdaptiveColors, FontSize, scrollRowTouchRoom } from '@/ui';
+
+// The chips are 32 high; their slop reaches past the scroller.
+const CHIP_ROOM = scrollRowTouchRoom(32);
 
 export interface ProfileGroupChip {
   id: string;
@@ -25,6 +28,7 @@ function Chip({ label, imageUrl, selected, onPress, testID }: ChipProps) {
   const colors = useAdaptiveColors();
   return (
     <Pressable
+      minTouchTarget
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
@@ -41,7 +45,11 @@ function Chip({ label, imageUrl, selected, onPress, testID }: ChipProps) {
 export function ProfileGroupChips({ groups, selectedGroupId, onSelectGroup }: ProfileGroupChipsProps) {
   if (groups.length === 0) return null;
   return (
-    <ScrollView testID="profile-group-chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView testID="profile-group-chips" horizontal
+      showsHorizontalScrollIndicator={false}
+      style={CHIP_ROOM.style}
+      contentContainerStyle={[styles.row, CHIP_ROOM.contentContainerStyle]}
+    >
       <Chip testID="profile-group-chip-all" label="全部" imageUrl={null} selected={selectedGroupId === null} onPress={() => onSelectGroup(null)} />
       {groups.map((group) => {
         const selected = selectedGroupId === group.id;

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { openExternalLink } from '@/core';
 import type { ModeratorGroupBadge } from '@/data';
 import { ModeratorBadge } from '@/views';
-import { Icon, Layout, Pressable, RemoteImage, Text, useAdaptiveColors, View, FontSize } from '@/ui';
+import { Icon, Layout, MIN_TOUCH_SIZE, Pressable, RemoteImage, Text, useAdaptiveColors, View, FontSize } from '@/ui';
 import { fandomDisplayName, type FandomToken } from './fandoms';
 import { SOCIAL_LINKS, socialLinkUrl } from './socialLinks';
 
@@ -59,18 +59,19 @@ export function ProfileHeader(props: ProfileHeaderProps) {
         <View testID="profile-header-links" style={styles.links}>
           {links.map(({ field, icon, label }) => (
             <Pressable
+              minTouchTarget
+              hitSlop={6}
               key={field}
               testID={`profile-link-${field}`}
               accessibilityRole="link"
               accessibilityLabel={label}
-              hitSlop={6}
               onPress={() => {
                 const url = socialLinkUrl(field, props[field]);
                 // A link the system cannot open is passed over without a word.
                 if (url !== null) void openExternalLink(url);
               }}
             >
-              <Icon name={icon} size={20} color={colors.text.muted()} />
+              <Icon name={icon} size={LINK_ICON_SIZE} color={colors.text.muted()} />
             </Pressable>
           ))}
         </View>
@@ -78,6 +79,8 @@ export function ProfileHeader(props: ProfileHeaderProps) {
     </View>
   );
 }
+
+const LINK_ICON_SIZE = 20;
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: Layout.padding, gap: Layout.paddingMedium },
@@ -89,5 +92,7 @@ const styles = StyleSheet.create({
   fandoms: { flexDirection: 'row', flexWrap: 'wrap', gap: Layout.paddingTight },
   fandomPill: { borderWidth: 1, borderRadius: Layout.cornerRadiusPill, paddingHorizontal: Layout.paddingSnug, paddingVertical: 3 },
   fandomText: { fontSize: FontSize.footnote, fontWeight: '600' },
-  links: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingMedium },
+  // Icons this far apart leave each one's slop a fingertip's width without taking a neighbour's,
+  // and the margin leaves it room above the chips that follow.
+  links: { flexDirection: 'row', alignItems: 'center', gap: MIN_TOUCH_SIZE - LINK_ICON_SIZE, marginBottom: Layout.paddingXSmall },
 });

@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Layout, Pressable, ScrollView, Text, useAdaptiveColors, FontSize } from '@/ui';
+import { Colors, Layout, Pressable, ScrollView, Text, useAdaptiveColors, FontSize, scrollRowTouchRoom } from '@/ui';
 import { CHECKIN_CATEGORIES, FILTER_LABELS, type CheckinCategory, type CheckinStats } from './checkinCategories';
+
+// The pills are 32 high; their slop reaches past the scroller.
+const CHIP_ROOM = scrollRowTouchRoom(32);
 
 export interface ProfileStatChipsProps {
   stats: CheckinStats;
@@ -14,12 +17,17 @@ export function ProfileStatChips({ stats, selectedFilter, onSelectFilter }: Prof
   const shown = CHECKIN_CATEGORIES.filter((category) => stats[category] > 0);
   if (shown.length === 0) return null;
   return (
-    <ScrollView testID="profile-stat-chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView testID="profile-stat-chips" horizontal
+      showsHorizontalScrollIndicator={false}
+      style={CHIP_ROOM.style}
+      contentContainerStyle={[styles.row, CHIP_ROOM.contentContainerStyle]}
+    >
       {shown.map((category) => {
         const selected = selectedFilter === category;
         const textColor = selected ? Colors.onAccent : colors.text.primary();
         return (
           <Pressable
+            minTouchTarget
             key={category}
             testID={`profile-stat-chip-${category}`}
             accessibilityRole="button"

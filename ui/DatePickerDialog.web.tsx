@@ -71,10 +71,11 @@ export const DatePickerDialog: typeof NativeDatePickerDialog = ({
             }}
           />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.button}>
+            <Pressable minTouchTarget accessibilityRole="button" onPress={onDismiss} style={styles.button}>
               <Text style={[styles.buttonText, { color: colors.text.secondary() }]}>取消</Text>
             </Pressable>
             <Pressable
+              minTouchTarget
               accessibilityRole="button"
               accessibilityState={{ disabled: !canConfirm }}
               disabled={!canConfirm}

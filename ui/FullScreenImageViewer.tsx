@@ -55,10 +55,11 @@ export function FullScreenImageViewer({ imageUrls, initialIndex, visible, onClos
           </View>
         ) : null}
         <Pressable
+          minTouchTarget
+          hitSlop={16}
           testID="image-viewer-close"
           accessibilityRole="button"
           onPress={onClose}
-          hitSlop={16}
           style={[styles.close, { top: insets.top + 12 }]}
         >
           <Text style={styles.closeGlyph}>✕</Text>

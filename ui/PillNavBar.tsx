@@ -99,8 +99,9 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, leftLabel, 
       <View
         testID="pill-nav-bar"
         onLayout={measure('bar')}
-        style={{
-          pointerEvents: 'box-none',
+        style={[
+          styles.passThrough,
+          {
           position: 'absolute',
           top: 0,
           left: 0,
@@ -112,7 +113,8 @@ export function PillNavBar({ title, mode = 'back', onLeft, leftIcon, leftLabel, 
           alignItems: 'center',
           justifyContent: 'center',
           zIndex: 10,
-        }}
+          },
+        ]}
       >
         {leftSlot}
         {title ? (
@@ -197,3 +199,9 @@ export function TopBarIconButton({ accessibilityLabel, onPress, children, disabl
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // Taps between the bar's controls reach the content under it. Set here, not inline: the
+  // browser build reads it only from a style sheet.
+  passThrough: { pointerEvents: 'box-none' },
+});

@@ -4,6 +4,7 @@ import {
   Modal,
   StatusBar,
   StyleSheet,
+  type Insets,
   type StyleProp,
   type View as RNView,
   type ViewStyle,
@@ -52,10 +53,15 @@ export interface PopupMenuProps {
   style?: StyleProp<ViewStyle>;
   /** What the control is read out as when it draws only an icon ("更多選項"). */
   accessibilityLabel?: string;
+  /**
+   * The anchor's hit slop where a neighbour leaves no room for the even one that grows it to a
+   * fingertip each way; without it the anchor grows so by itself.
+   */
+  hitSlop?: Insets;
 }
 
 /** Wraps a control; pressing it opens a small menu card next to it. */
-export function PopupMenu({ items, children, style, accessibilityLabel }: PopupMenuProps) {
+export function PopupMenu({ items, children, style, accessibilityLabel, hitSlop }: PopupMenuProps) {
   const anchor = useRef<RNView>(null);
   // The overlay stays up for the card's fade-out after the card itself has gone.
   const [placement, setPlacement] = useState<{ left: number; top: number } | null>(null);
@@ -96,6 +102,8 @@ export function PopupMenu({ items, children, style, accessibilityLabel }: PopupM
     <>
       <Pressable
         ref={anchor}
+        minTouchTarget={!hitSlop}
+        hitSlop={hitSlop}
         testID="popup-menu-anchor"
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

@@ -5,6 +5,8 @@ export { FontFamily, FontSize, containsCJK, fontAssets } from './fonts';
 export { BrandText } from './BrandText';
 export type { BrandTextProps } from './BrandText';
 export { View, Text, Pressable, ScrollView, TextInput, Image } from './primitives';
+export { MIN_TOUCH_SIZE, hitSlopFor, scrollRowTouchRoom, topRightCornerHitSlop } from './touchTarget';
+export type { DrawnSize } from './touchTarget';
 export type { ViewProps, TextProps, PressableProps, ScrollViewProps, TextInputProps, ImageProps } from './primitives';
 export { Icon } from './icons';
 export type { IconName, IconWeight, IconProps } from './icons';
@@ -32,6 +34,8 @@ export type { ShimmerRectProps } from './shimmer';
 export { PlaceholderView } from './PlaceholderView';
 export type { PlaceholderViewProps } from './PlaceholderView';
 export { StatusChip } from './StatusChip';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';
 export { FullScreenImageViewer } from './FullScreenImageViewer';
 export type { FullScreenImageViewerProps } from './FullScreenImageViewer';
 export {

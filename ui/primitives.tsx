@@ -5,23 +5,62 @@ import {
   type ImageProps as CachedImageProps,
 } from 'expo-image';
 import Animated from 'react-native-reanimated';
-import { Pressable as RNPressable, View as RNView, type PressableProps, type StyleProp, type ViewProps } from 'react-native';
-import type { Ref } from 'react';
+import {
+  Pressable as RNPressable,
+  View as RNView,
+  type LayoutChangeEvent,
+  type PressableProps as RNPressableProps,
+  type StyleProp,
+  type ViewProps,
+} from 'react-native';
+import { useState, type Ref } from 'react';
 import { ariaFromState } from './ariaState';
+import { withHitArea, withTapCursor } from './pressArea';
+import { hitSlopFor, widestSlop } from './touchTarget';
 
 // The plain controls are React Native's own; styles come from the `ui` tokens through
 // `StyleSheet` and `style`. View and Pressable also carry `accessibilityState` into the
 // browser's accessibility tree (nothing to add on the phone).
 export { Text, TextInput, ScrollView } from 'react-native';
 export type { TextProps, TextInputProps, ScrollViewProps } from 'react-native';
-export type { ViewProps, PressableProps };
+export type { ViewProps };
+
+export type PressableProps = RNPressableProps & {
+  /**
+   * Grows the touch area to the minimum each way around the drawing, whatever size the layout
+   * gives it, for a control drawn smaller than a fingertip; a side where `hitSlop` reaches
+   * further keeps it.
+   */
+  minTouchTarget?: boolean;
+};
 
 export function View(props: ViewProps & { ref?: Ref<RNView> }) {
   return <RNView {...ariaFromState(props.accessibilityState, props.role ?? props.accessibilityRole)} {...props} />;
 }
 
-export function Pressable(props: PressableProps & { ref?: Ref<RNView> }) {
-  return <RNPressable {...ariaFromState(props.accessibilityState, props.role ?? props.accessibilityRole)} {...props} />;
+/**
+ * The browser build also draws `hitSlop`, which react-native-web leaves out, and shows the
+ * pointer only on a pressable that takes a tap.
+ */
+export function Pressable({ children, minTouchTarget = false, hitSlop, onLayout, ...props }: PressableProps & { ref?: Ref<RNView> }) {
+  const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setDrawn((last) => (last && last.width === width && last.height === height ? last : { width, height }));
+    onLayout?.(event);
+  };
+  const slop = minTouchTarget && drawn ? widestSlop(hitSlop, hitSlopFor(drawn)) : hitSlop;
+  return (
+    <RNPressable
+      {...ariaFromState(props.accessibilityState, props.role ?? props.accessibilityRole)}
+      {...props}
+      hitSlop={slop}
+      onLayout={minTouchTarget ? measure : onLayout}
+      style={withTapCursor(props.style, !!props.onPress || !props.onLongPress)}
+    >
+      {withHitArea(children, slop)}
+    </RNPressable>
+  );
 }
 
 type ObjectFitStyle = { objectFit?: ImageContentFit; objectPosition?: ImageContentPosition };

@@ -55,6 +55,7 @@ export function AlertHost() {
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
+                minTouchTarget
                 key={index}
                 accessibilityRole="button"
                 onPress={() => settle(current, button.onPress ? () => button.onPress?.() : undefined)}

@@ -164,7 +164,8 @@ test('her check-ins from the Explore drawer: chips with counts, sections under "
     }
     return counts;
   };
-  await byTestId('my-checkins-section').first().waitFor(SEEN);
+  // The list draws its rows in batches after the first: the last section comes a moment later.
+  await byTestId('my-checkins-section').nth(3).waitFor({ state: 'attached', ...SEEN });
   assert.deepEqual(await badges(), { event: '6', location: '7', collab: '2', pick: '2' });
   assert.equal(await badge('all').count(), 0);
   const sections = await page.locator('[data-testid="my-checkins-section"]').allInnerTexts();

@@ -15,11 +15,15 @@ import {
   TextInput,
   View,
   FontSize,
+  scrollRowTouchRoom,
 } from '@/ui';
 import { OnboardingArt } from './artwork';
 import { useCompleteOnboarding } from './completeOnboarding';
 import { OnboardingFrame, OnboardingHeader, OnboardingIcon, OnboardingPrimaryButton, StepHeading, useOnboardingColors } from './kit';
 import { OnboardingPath } from './paths';
+
+// The chosen groups' chips are 36 high; their slop reaches past the scroller.
+const CHIP_ROOM = scrollRowTouchRoom(36, { top: Layout.paddingSmall });
 
 const GRID_COLUMNS = 3;
 const GRID_TILE_WIDTH = '31%';
@@ -168,11 +172,12 @@ export function GroupsScreen() {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={{ marginTop: Layout.paddingSmall }}
-              contentContainerStyle={{ gap: Layout.paddingSmall }}
+              style={CHIP_ROOM.style}
+              contentContainerStyle={[{ gap: Layout.paddingSmall }, CHIP_ROOM.contentContainerStyle]}
             >
               {selected.map((group) => (
                 <Pressable
+                  minTouchTarget
                   key={group.id}
                   testID={`group-chip-${group.id}`}
                   accessibilityRole="button"

@@ -91,9 +91,9 @@ export function OnboardingHeader({ onBack, rightLabel, onRightPress }: Onboardin
       <View style={{ flex: 1 }} />
       <View testID="onboarding-header-right" style={{ width: HEADER_SLOT_WIDTH, alignItems: 'flex-end' }}>
         {rightLabel && onRightPress ? (
-          <Text accessibilityRole="button" onPress={onRightPress} style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>
-            {rightLabel}
-          </Text>
+          <Pressable minTouchTarget accessibilityRole="button" onPress={onRightPress}>
+            <Text style={{ fontSize: FontSize.small, color: colors.text.secondary() }}>{rightLabel}</Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -131,9 +131,9 @@ export function OnboardingPrimaryButton({ title, onPress, disabled = false }: On
 export function OnboardingSecondaryButton({ title, onPress }: { title: string; onPress: () => void }) {
   const colors = useOnboardingColors();
   return (
-    <Text accessibilityRole="button" onPress={onPress} style={{ fontSize: FontSize.label, color: colors.text.secondary() }}>
-      {title}
-    </Text>
+    <Pressable minTouchTarget accessibilityRole="button" onPress={onPress}>
+      <Text style={{ fontSize: FontSize.label, color: colors.text.secondary() }}>{title}</Text>
+    </Pressable>
   );
 }
 

@@ -20,6 +20,8 @@ export function CheckinReferenceLink({ checkin, testID, compact = false }: Check
   return (
     <Pressable
       testID={testID}
+      hitSlop={HIT_SLOP}
+      accessibilityRole={route === null ? undefined : 'link'}
       disabled={route === null}
       onPress={() => {
         if (route !== null) router.push(route);
@@ -33,6 +35,10 @@ export function CheckinReferenceLink({ checkin, testID, compact = false }: Check
     </Pressable>
   );
 }
+
+// Photos follow 8 below and take the touches there: the rest of the slop goes up, over the text
+// above, so that the one-line link takes a fingertip's 44.
+const HIT_SLOP = { top: 16, bottom: 7 };
 
 const styles = StyleSheet.create({
   reference: {

@@ -25,10 +25,11 @@ export function ModeratorBadge({ moderatorGroups, size = 14 }: ModeratorBadgePro
   return (
     <>
       <Pressable
+        minTouchTarget
+        hitSlop={HIT_SLOP}
         testID="moderator-badge"
         accessibilityRole="button"
         accessibilityLabel={moderatorBadgeLabel(moderatorGroups)}
-        hitSlop={HIT_SLOP}
         onPress={() => setOpen(true)}
       >
         <LightStickIcon size={size} color={colors.accent} />

@@ -3,6 +3,7 @@ import type { CheckinItem, FeedCheckin } from '@/data';
 import {
   FontFamily,
   formatEventDate,
+  hitSlopFor,
   Icon,
   Image,
   Layout,
@@ -31,7 +32,10 @@ import {
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const SINGLE_PHOTO_WIDTH = WINDOW_WIDTH * PolaroidStyle.singleCardWidthRatio;
 const CAROUSEL_PHOTO_WIDTH = PolaroidStyle.carouselItemHeight * 0.75;
-const HIT_SLOP = 8;
+const ACTION_ICON_SIZE = 20;
+// The export and menu icons sit 12 apart: each reaches 6 towards the other and the rest outwards.
+const EXPORT_HIT_SLOP = { ...hitSlopFor(ACTION_ICON_SIZE), left: 18, right: 6 };
+const MENU_BESIDE_EXPORT_HIT_SLOP = { ...hitSlopFor(ACTION_ICON_SIZE), left: 6, right: 18 };
 
 /** A check-in as the card draws it; only feed records carry the author's fields. */
 export type CardCheckin = CheckinItem & Partial<Pick<FeedCheckin, 'displayName' | 'handle' | 'avatarUrl' | 'moderatorGroups'>>;
@@ -81,7 +85,8 @@ export function ProfileCheckinCard({
   return (
     <Pressable testID="checkin-card" disabled={!onTap} onPress={onTap} style={styles.card}>
       {showCreator ? (
-        <Pressable testID="checkin-card-author" disabled={!onCreatorTap} onPress={onCreatorTap} style={styles.author}>
+        <Pressable minTouchTarget testID="checkin-card-author"
+          disabled={!onCreatorTap} onPress={onCreatorTap} style={styles.author}>
           <RemoteImage url={checkin.avatarUrl ?? null} size={32} shape="circle" fallback="user" />
           <View style={styles.authorText}>
             <ModeratedDisplayName
@@ -115,15 +120,15 @@ export function ProfileCheckinCard({
                   testID="checkin-card-export"
                   accessibilityRole="button"
                   accessibilityLabel="製作分享卡"
-                  hitSlop={HIT_SLOP}
+                  hitSlop={EXPORT_HIT_SLOP}
                   onPress={onExport}
                 >
-                  <Icon name="aperture" size={20} color={colors.text.secondary()} />
+                  <Icon name="aperture" size={ACTION_ICON_SIZE} color={colors.text.secondary()} />
                 </Pressable>
               ) : null}
               {menuItems.length > 0 ? (
-                <PopupMenu items={menuItems} accessibilityLabel="更多選項">
-                  <Icon name="dots-three" weight="fill" size={20} color={colors.text.secondary()} />
+                <PopupMenu items={menuItems} accessibilityLabel="更多選項" hitSlop={showExport ? MENU_BESIDE_EXPORT_HIT_SLOP : undefined}>
+                  <Icon name="dots-three" weight="fill" size={ACTION_ICON_SIZE} color={colors.text.secondary()} />
                 </PopupMenu>
               ) : null}
             </View>
@@ -178,7 +183,8 @@ const styles = StyleSheet.create({
   card: { gap: Layout.paddingSmall },
   author: { flexDirection: 'row', alignItems: 'center', gap: Layout.paddingSmall, paddingHorizontal: Layout.paddingLarge },
   authorText: { flex: 1 },
-  dateAndCaption: { gap: Layout.paddingXSmall },
+  // Room below the date row's icons for their slop before the caption, which takes touches there.
+  dateAndCaption: { gap: Layout.paddingSnug },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -172,12 +172,19 @@ export function ReportSheet({ visible, context, onClose }: ReportSheetProps) {
         <PillNavBar
           title={contextTitle(context)}
           left={
-            <Pressable accessibilityRole="button" disabled={pending} onPress={close} style={{ opacity: pending ? 0.4 : 1 }}>
+            <Pressable
+              minTouchTarget
+              accessibilityRole="button"
+              disabled={pending}
+              onPress={close}
+              style={{ opacity: pending ? 0.4 : 1 }}
+            >
               <Text style={{ fontSize: FontSize.subhead, color: colors.text.primary() }}>取消</Text>
             </Pressable>
           }
           right={
             <Pressable
+              minTouchTarget
               testID="report-submit"
               accessibilityRole="button"
               aria-disabled={!canSubmit}

@@ -28,6 +28,7 @@ export function SegmentedTabs({ value, onChange, testID }: SegmentedTabsProps) {
         const selected = tab.value === value;
         return (
           <Pressable
+            minTouchTarget
             key={tab.value}
             testID={`${testID}-${tab.value}`}
             accessibilityRole="tab"

@@ -13,10 +13,11 @@ export function MapSectionHeader() {
     <View style={styles.row}>
       <Text style={[styles.title, { color: Colors.text.primary() }]}>探索地圖</Text>
       <Pressable
+        minTouchTarget
+        hitSlop={HIT_SLOP}
         testID="map-section-help"
         accessibilityRole="button"
         accessibilityLabel="小工具說明"
-        hitSlop={HIT_SLOP}
         onPress={() => setHelpOpen(true)}
         style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
       >

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Notifications, ensureNotificationChannelConfigured } from '@/core';
 import { openAppSettings, requestBackgroundLocationPermission, setProximityEnabled, type ProximityStatus } from '@/data';
-import { Colors, Icon, IconSize, Layout, Pressable, Text, View, showAlert, FontSize } from '@/ui';
+import { Colors, hitSlopFor, Icon, IconSize, Layout, Pressable, Text, View, showAlert, FontSize } from '@/ui';
 
 export interface ProximityPromptBannerProps {
   /** As the caller read it before drawing the card; the steps never read a fresh one. */
@@ -25,7 +25,6 @@ const SETTINGS_ALERTS: Record<Refusal, { title: string; message: string }> = {
   },
 };
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 function showSettingsAlert(refusal: Refusal) {
   const { title, message } = SETTINGS_ALERTS[refusal];
@@ -79,9 +78,9 @@ export function ProximityPromptBanner({ status, onDismiss, onEnabled }: Proximit
       </View>
       <Pressable
         testID="proximity-prompt-enable"
+        hitSlop={ENABLE_HIT_SLOP}
         accessibilityRole="button"
         accessibilityState={{ busy }}
-        hitSlop={HIT_SLOP}
         disabled={busy}
         onPress={handleEnable}
         style={({ pressed }) => ({ opacity: pressed || busy ? 0.6 : 1 })}
@@ -90,9 +89,9 @@ export function ProximityPromptBanner({ status, onDismiss, onEnabled }: Proximit
       </Pressable>
       <Pressable
         testID="proximity-prompt-dismiss"
+        hitSlop={DISMISS_HIT_SLOP}
         accessibilityRole="button"
         accessibilityLabel="關閉"
-        hitSlop={HIT_SLOP}
         onPress={() => onDismiss()}
         style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
       >
@@ -101,6 +100,11 @@ export function ProximityPromptBanner({ status, onDismiss, onEnabled }: Proximit
     </View>
   );
 }
+
+// "開啟" (about 28 × 20) and the cross stand 12 apart: each reaches 6 towards the other and
+// the rest outwards, the cross past the card's padding towards the edge.
+const ENABLE_HIT_SLOP = { ...hitSlopFor({ width: 28, height: 20 }), left: 12, right: 6 };
+const DISMISS_HIT_SLOP = { ...hitSlopFor(IconSize.small), left: 6, right: 22 };
 
 const styles = StyleSheet.create({
   card: {
