@@ -175,7 +175,7 @@ describe('a loaded group', () => {
     await openGroup(DECEMBER);
     await pageLoaded();
     await waitFor(() => expect(section('同款').getByText('暫無同款')).toBeOnTheScreen());
-    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('collection-book-shimmer')).toBeNull();
   });
 
@@ -281,7 +281,7 @@ describe('the preview sections', () => {
       return;
     }
     await waitFor(() => expect(double.sent.filter((r) => r.path.startsWith('/api/v1/collections')).length).toBeGreaterThan(0));
-    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('collection-book-shimmer')).toBeNull();
   });
 });

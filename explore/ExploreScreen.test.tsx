@@ -240,7 +240,7 @@ describe('proximity notices', () => {
     background(granted);
     await act(async () => appStateListener('background'));
     await act(async () => appStateListener('active'));
-    await waitFor(() => expect(screen.queryByTestId('proximity-notice')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('proximity-notice')).not.toBeOnTheScreen());
     background(denied);
     await act(async () => appStateListener('background'));
     await act(async () => appStateListener('active'));

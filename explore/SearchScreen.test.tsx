@@ -237,7 +237,7 @@ describe('what the content shows', () => {
     intercept = (path) =>
       path.startsWith(`${SEARCH_PATH}?`) ? held.promise.then(() => Response.json(EMPTY)) : undefined;
     act(() => void client.invalidateQueries({ queryKey: searchKeys.global('zz') }));
-    await waitFor(() => expect(screen.queryByText('找不到結果')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('找不到結果')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(screen.queryByTestId('placeholder-view')).toBeNull();
     await act(async () => held.resolve());

@@ -41,7 +41,7 @@ describe('the search field and the empty views', () => {
   ])('%s screen of %s searched for "%s": placeholder "%s", "%s"', async (which, account, text, placeholder, title) => {
     await open(which, account);
     expect(screen.getByPlaceholderText(placeholder)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('manage-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('manage-loading')).not.toBeOnTheScreen());
     search(text);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });

@@ -242,7 +242,7 @@ describe('going public', () => {
     const button = await openPrompt();
     fireEvent.press(button);
     await waitFor(() => expect(routed.double.sent.filter((request) => request.method === 'PATCH')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('feed-public-prompt-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('feed-public-prompt-spinner')).not.toBeOnTheScreen());
     expect(screen.getByText('立即開啟公開帳號')).toBeOnTheScreen();
     expect(screen.getByTestId('feed-public-prompt-button').props.accessibilityState).toMatchObject({ disabled: false });
     expect(toast.show).not.toHaveBeenCalled();

@@ -126,7 +126,7 @@ describe('NotificationsScreen', () => {
     await openInbox();
     await screen.findByText('宥真 傳了訊息');
     fireEvent.press(screen.getByText('全部已讀'));
-    await waitFor(() => expect(screen.queryByText('全部已讀')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('全部已讀')).not.toBeOnTheScreen());
     expect(writes()).toEqual(['PUT /api/v1/notifications/read-all']);
     expect(unreadIn(backend).filter((item) => item.userId === useAuthStore.getState().user?.id && !item.isRead)).toEqual([]);
   });

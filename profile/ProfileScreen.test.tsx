@@ -258,7 +258,7 @@ describe('the cards', () => {
     fireEvent.press(screen.getByTestId('checkin-card-photo-1'));
     expect(await screen.findByText('2 / 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('image-viewer-close'));
-    await waitFor(() => expect(screen.queryByText('2 / 2')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('2 / 2')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('checkin-card-export'));
     expect(await screen.findByText('export screen')).toBeOnTheScreen();
   });
