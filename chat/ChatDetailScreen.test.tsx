@@ -14,7 +14,10 @@ import { stackLayout } from '@/testing/router';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 import { chatMessages, roomMessages, storeChatMessage } from '@/testing/backend/chat';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { ChatDetailScreen } from './ChatDetailScreen';
+
+holdSkeletonPulseStill();
 
 // Every bubble drawn, by message id: the real bubble behind a counting one, compared the same way.
 const mockBubbleRenders: string[] = [];

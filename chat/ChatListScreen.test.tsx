@@ -11,8 +11,11 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { Colors, toast } from '@/ui';
 import { ChatListScreen } from './ChatListScreen';
+
+holdSkeletonPulseStill();
 
 // The chat tab against the backend double, signed in as 小語 (or as 語彤, who has no rooms).
 

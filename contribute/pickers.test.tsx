@@ -16,6 +16,9 @@ import { deferred } from '@/testing/deferred';
 import { fakeBackend, type FakeRoutes } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeFetch';
 import { createTestQueryClient } from '@/testing/render';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 const { lumina, aurora, tangerine, moonstone } = GROUP_RECORDS;
 const NAMES = /^(追蹤中|所有團體|已選團體成員|其他偶像|LUMINA 光芒|極光少年 AURORA|甜橘 Tangerine|MOONSTONE 月光石)$/;

@@ -13,6 +13,9 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The group page against the backend double, signed in as 小語 (demo-fan), who follows
 // LUMINA and 韓智雅 among others and is a moderator of LUMINA. Her position is Taipei Main

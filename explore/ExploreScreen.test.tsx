@@ -13,6 +13,9 @@ import { routeToDouble, stubToken } from '@/testing/backendClient';
 import { devSession } from '@/testing/devSignIn';
 import { createTestQueryClient } from '@/testing/render';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The Explore tab against the backend double (the map section, and with it the proximity
 // card, shows only for a fan who follows a group), the position mocked at Taipei Main Station.

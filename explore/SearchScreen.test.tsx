@@ -12,7 +12,10 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { searchHitPath } from '@/views';
+
+holdSkeletonPulseStill();
 
 // The global search against the backend double, signed in as 小語 (the search itself goes
 // out without her token).

@@ -4,6 +4,9 @@ import { organizerKeys } from '@/data';
 import { OrganizerManageScreen, PartnerManageScreen } from './ManageScreens';
 import { deferred } from '@/testing/deferred';
 import { renderManageRoute, serverError, setUpManageHarness, signInAs, tileNames } from '@/testing/manageScreensKit';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // 敏俊 (minjun) is the partner of 延南洞 生日咖啡廳, where three events are held, and the
 // organizer of two events; 阿凱 (kai-tw) manages nothing.

@@ -16,8 +16,11 @@ import {
   type Intercept,
 } from '@/testing/profileTestKit';
 import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryClient';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { toast } from '@/ui';
 import { FeedScreen } from './FeedScreen';
+
+holdSkeletonPulseStill();
 
 // The feed tab against the double: 小語 (demo-fan) has 26 friends' check-ins, 語彤
 // (quiet-fan) a friend without any, 佳穎 (jiaying) a private account.

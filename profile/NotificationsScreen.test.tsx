@@ -11,8 +11,11 @@ import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { renderWithProviders } from '@/testing/render';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { NotificationsScreen } from './NotificationsScreen';
 import { SwipeableNotificationRow } from './SwipeableNotificationRow';
+
+holdSkeletonPulseStill();
 
 // The inbox against the double, signed in as 小語, whose seed inbox holds one item per rule.
 

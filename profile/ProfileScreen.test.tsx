@@ -9,7 +9,10 @@ import { followPicturelessGroup, PICTURELESS_GROUP } from '@/testing/profileSeed
 import { json, listData, routeThroughIntercept, serverError, signInAs, signOutStore, type Intercept } from '@/testing/profileTestKit';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { providerLayout } from '@/testing/profileTestKit';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { ProfileScreen } from './ProfileScreen';
+
+holdSkeletonPulseStill();
 
 // The profile tab against the double, signed in as 小語 (demo-fan): 20 check-ins, two
 // incoming friend requests, five followed groups and one without a picture.
