@@ -14,7 +14,10 @@ import { stackLayout } from '@/testing/router';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 import { chatMessages, roomMessages, storeChatMessage } from '@/testing/backend/chat';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { ChatDetailScreen } from './ChatDetailScreen';
+
+holdSkeletonPulseStill();
 
 // Every bubble drawn, by message id: the real bubble behind a counting one, compared the same way.
 const mockBubbleRenders: string[] = [];
@@ -160,7 +163,7 @@ describe('the message menu', () => {
 
     const own = '2745e4be-99b7-4798-aab4-89c68b82e037';
     await chooseFromMenu(own, '收回');
-    await waitFor(() => expect(screen.queryByTestId(`message-row-${own}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`message-row-${own}`)).not.toBeOnTheScreen());
     expect(double.sent.filter((request) => request.method === 'DELETE').map((request) => request.path)).toEqual([
       `/api/v1/chat/rooms/${SEOUL_SQUAD}/messages/${own}`,
     ]);
@@ -331,7 +334,7 @@ describe('coming back to the foreground', () => {
 
     await act(async () => appState.emit('active'));
     await screen.findByText(roomMessages(backend.ctx.state, SEOUL_SQUAD)[0].body ?? '');
-    await waitFor(() => expect(screen.queryByTestId(`message-row-${OWN_ON_FIRST_PAGE}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`message-row-${OWN_ON_FIRST_PAGE}`)).not.toBeOnTheScreen());
     await act(async () => undefined);
     const asked = messageReads(SEOUL_SQUAD).slice(before);
     expect(asked).toHaveLength(reads);
@@ -407,7 +410,7 @@ describe('loading', () => {
     await signIn('demo-fan');
     await openRoom('5d3e8b21-7c4a-4f96-b0e2-9a1c6f8d2e47');
     await screen.findByText('週末應援練習');
-    await waitFor(() => expect(screen.queryByTestId('message-shimmer-list')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('message-shimmer-list')).not.toBeOnTheScreen());
     expect(screen.getByTestId('chat-message-list')).toBeOnTheScreen();
     expect(screen.queryByTestId('day-divider')).toBeNull();
     expect(screen.getByTestId('chat-input-bar')).toBeOnTheScreen();

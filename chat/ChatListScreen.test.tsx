@@ -11,8 +11,11 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { Colors, toast } from '@/ui';
 import { ChatListScreen } from './ChatListScreen';
+
+holdSkeletonPulseStill();
 
 // The chat tab against the backend double, signed in as 小語 (or as 語彤, who has no rooms).
 
@@ -191,7 +194,7 @@ describe('the room list', () => {
     const minjun = client.getQueryData<ChatRoom[]>(chatKeys.rooms())!.find((room) => room.id === MINJUN_ROOM)!;
     expect(within(row(MINJUN_ROOM)).getByTestId('chat-room-unread')).toBeOnTheScreen();
     act(() => upsertRoomInCache(client, { ...minjun, lastReadMessageId: minjun.lastMessage!.id }));
-    await waitFor(() => expect(within(row(MINJUN_ROOM)).queryByTestId('chat-room-unread')).toBeNull());
+    await waitFor(() => expect(within(row(MINJUN_ROOM)).queryByTestId('chat-room-unread')).not.toBeOnTheScreen());
     expect(within(row(MINJUN_ROOM)).getByTestId('chat-room-preview')).toHaveStyle({ color: Colors.text.secondary() });
   });
 
@@ -243,7 +246,7 @@ describe('empty and failed reads', () => {
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
 
     act(() => upsertRoomInCache(client, normalizeChatRoom({ id: JIAYING_ROOM, type: 'direct', displayName: '佳穎', handle: 'jiaying.lin', createdAt: new Date().toISOString() })));
-    await waitFor(() => expect(screen.queryByText('暫無聊天')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('暫無聊天')).not.toBeOnTheScreen());
     expect(screen.getByText('添加好友')).toBeOnTheScreen();
     expect(within(row(JIAYING_ROOM)).getByText('jiaying.lin')).toBeOnTheScreen();
   });
@@ -271,7 +274,7 @@ describe('empty and failed reads', () => {
     await renderChatTab();
     await screen.findByText('重試');
     act(() => upsertRoomInCache(client, normalizeChatRoom({ id: JIAYING_ROOM, type: 'direct', displayName: '佳穎', handle: 'jiaying.lin', createdAt: new Date().toISOString() })));
-    await waitFor(() => expect(screen.queryByText('重試')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('重試')).not.toBeOnTheScreen());
     expect(rowIds()).toEqual([JIAYING_ROOM]);
   });
 
@@ -306,7 +309,7 @@ describe('pinning from the long-press sheet', () => {
     await waitFor(() => expect(rowIds()[0]).toBe(MINJUN_ROOM));
     expect(rowIds().slice(1, 3)).toEqual([LUMINA_FANS, SEOUL_SQUAD]);
     await waitFor(() => expect(pinWrites()).toEqual([expect.objectContaining({ body: { pinned: true }, path: `${ROOMS_PATH}/${MINJUN_ROOM}/pin` })]));
-    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).not.toBeOnTheScreen());
 
     await longPressAndChoose(MINJUN_ROOM, '取消置頂');
     await waitFor(() => expect(rowIds().slice(0, 2)).toEqual([LUMINA_FANS, SEOUL_SQUAD]));

@@ -346,7 +346,7 @@ describe('removing members and leaving', () => {
 
     await chooseFromMenu(MINJUN, '移除成員');
     act(() => alertButton('移除').onPress?.());
-    await waitFor(() => expect(screen.queryByTestId(`room-member-${MINJUN}`)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`room-member-${MINJUN}`)).not.toBeOnTheScreen());
     expect(screen.getByText('成員 3')).toBeOnTheScreen();
     expect(writes()).toEqual([
       { method: 'DELETE', path: `/api/v1/chat/rooms/${ALBUM}/members/${MINJUN}`, body: undefined },

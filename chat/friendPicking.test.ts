@@ -1,5 +1,5 @@
 import type { Friend } from '@/data';
-import { failureText, friendsOutsideRoom, matchFriends } from '@/chat';
+import { failureText, friendsOutsideRoom, matchFriends } from './friendPicking';
 import { ApiError } from '@/core';
 
 const friend = (id: string, displayName: string | null, handle: string | null): Friend => ({ id, displayName, handle, avatarUrl: null });

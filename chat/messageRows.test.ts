@@ -1,4 +1,4 @@
-import { buildMessageRows, messageRowKey, type MessageListRow } from '@/chat';
+import { buildMessageRows, messageRowKey, type MessageListRow } from './messageRows';
 import { message } from '@/testing/chatFixtures';
 
 // Rows of a room, newest first, as compact marks: "m1 S A T" is message m1 with its sender

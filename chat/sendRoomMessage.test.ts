@@ -8,7 +8,7 @@ import { deferred } from '@/testing/deferred';
 import { queryWrapper } from '@/testing/hooks';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, installFakeWebSocket } from '@/testing/socketTestDoubles';
-import { sendRoomMessage, type RoomSendContext } from '@/chat';
+import { sendRoomMessage, type RoomSendContext } from './sendRoomMessage';
 
 // The room's send path against a fake chat socket (with the bridge bound, as on the room
 // screen), a fake storage host for uploads and a stand-in REST send, on fake timers.

@@ -14,6 +14,9 @@ import { stubToken } from '@/testing/backendClient';
 import { fakeBackend, type FakeRoutes } from '@/testing/fakeBackend';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The list of entries 小語 has checked in at: the search over names and each kind's second
 // field, the counts, the rows with and without a kind chip, and what shows while loading,

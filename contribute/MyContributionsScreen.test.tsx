@@ -3,6 +3,9 @@ import { FlatList } from 'react-native';
 import { MyContributionsScreen } from '@/contribute';
 import { deferred } from '@/testing/deferred';
 import { renderManageRoute, serverError, setUpManageHarness, signInAs, tileNames } from '@/testing/manageScreensKit';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // 小語 (demo-fan) proposed two events and a pick in the double's seed, nothing else.
 

@@ -1,4 +1,4 @@
-import { formatDate, toApiDate } from '@/contribute';
+import { formatDate, toApiDate } from './eventDates';
 
 // Run in Asia/Taipei (UTC+8): a morning before 08:00 is still the day before in UTC.
 describe('the wizard dates', () => {

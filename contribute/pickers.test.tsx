@@ -16,6 +16,9 @@ import { deferred } from '@/testing/deferred';
 import { fakeBackend, type FakeRoutes } from '@/testing/fakeBackend';
 import type { FakeReply } from '@/testing/fakeFetch';
 import { createTestQueryClient } from '@/testing/render';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 const { lumina, aurora, tangerine, moonstone } = GROUP_RECORDS;
 const NAMES = /^(追蹤中|所有團體|已選團體成員|其他偶像|LUMINA 光芒|極光少年 AURORA|甜橘 Tangerine|MOONSTONE 月光石)$/;
@@ -131,7 +134,7 @@ describe('the group picker', () => {
     contributeCallbacks.onGroupsSelected = answer;
     contributeCallbacks.initialGroupIds = [lumina.id];
     const view = await openPicker('/group-picker', groupRoutes({ body: [] }, { status: 500, body: { message: 'down' } }));
-    await waitFor(() => expect(screen.queryByTestId('picker-skeleton')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('picker-skeleton')).not.toBeOnTheScreen());
     expect(drawn()).toEqual([]);
     await done();
     expect(answer).not.toHaveBeenCalled();
@@ -181,7 +184,7 @@ describe('the artist picker', () => {
     expect(screen.getByTestId('picker-skeleton')).toBeTruthy();
 
     await act(async () => second.resolve({ body: [b1, sharedLater, elsewhere] }));
-    await waitFor(() => expect(screen.queryByTestId('picker-skeleton')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('picker-skeleton')).not.toBeOnTheScreen());
     expect(drawn(ARTIST_NAMES)).toEqual(['已選團體成員', '泰陽', '極光少年 AURORA', '智宇', '極光少年 AURORA', '其他偶像', '恩菲', 'MOONSTONE 月光石']);
 
     await act(async () => first.resolve({ body: [a1, shared, stray] }));

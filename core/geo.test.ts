@@ -1,4 +1,4 @@
-import { haversine, parseGoogleMapsUrl } from '@/core';
+import { haversine, parseGoogleMapsUrl } from './geo';
 
 describe('haversine', () => {
   it.each<[string, [number, number, number, number], number, number]>([

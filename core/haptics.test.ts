@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { haptics } from '@/core';
+import { haptics } from './haptics';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),

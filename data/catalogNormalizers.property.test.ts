@@ -1,22 +1,16 @@
+import { normalizeArtist, normalizeFollowedGroup, normalizeGroup } from './groups';
+import { normalizeArtistDetail } from './artists';
+import { normalizeCollab } from './collabs';
 import {
-  normalizeArtist,
-  normalizeArtistDetail,
-  normalizeCollab,
   normalizeCollectionDetail,
   normalizeCollectionGroup,
   normalizeCollectionItem,
   normalizeCollectionSummary,
-  normalizeEventDetail,
-  normalizeEventListItem,
-  normalizeFollowedGroup,
-  normalizeGroup,
-  normalizeLocation,
-  normalizeLocationWant,
-  normalizeMapLocation,
-  normalizeMapLocationEvent,
-  normalizePick,
-  normalizeWantedEvent,
-} from '@/data';
+} from './collections';
+import { normalizeEventDetail, normalizeEventListItem } from './events';
+import { normalizeLocation, normalizeMapLocation, normalizeMapLocationEvent } from './locations';
+import { normalizeLocationWant, normalizeWantedEvent } from './wants';
+import { normalizePick } from './picks';
 import { assertNormalizes, keysOf, shapeMismatch, type Shape } from '@/testing/replyShape';
 
 // Whatever the backend sends, a normalizer gives a record of its shape or, when the reply

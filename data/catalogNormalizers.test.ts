@@ -1,21 +1,12 @@
-import {
-  normalizeArtist,
-  normalizeArtistDetail,
-  normalizeCollab,
-  normalizeCollectionDetail,
-  normalizeCollectionSummary,
-  normalizeEventDetail,
-  normalizeEventListItem,
-  normalizeFollowedGroup,
-  normalizeGroup,
-  normalizeLocation,
-  normalizeLocationWant,
-  normalizeMapLocation,
-  normalizeMapLocationEvent,
-  normalizePick,
-  normalizeWantedEvent,
-  MalformedReplyError,
-} from '@/data';
+import { normalizeArtist, normalizeFollowedGroup, normalizeGroup } from './groups';
+import { normalizeArtistDetail } from './artists';
+import { normalizeCollab } from './collabs';
+import { normalizeCollectionDetail, normalizeCollectionSummary } from './collections';
+import { normalizeEventDetail, normalizeEventListItem } from './events';
+import { normalizeLocation, normalizeMapLocation, normalizeMapLocationEvent } from './locations';
+import { normalizeLocationWant, normalizeWantedEvent } from './wants';
+import { normalizePick } from './picks';
+import { MalformedReplyError } from './rawFields';
 
 const rawGroup = {
   id: 'g1',

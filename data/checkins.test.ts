@@ -13,7 +13,7 @@ import {
   useUserCheckins,
   type CheckinItem,
   type CreateCheckinRequest,
-} from '@/data';
+} from './checkins';
 import { stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';

@@ -12,7 +12,7 @@ import {
   type EditMode,
   type EventEditFields,
   type LocationEditFields,
-} from '@/data';
+} from './editModes';
 
 const ME = 'user-me';
 const OTHER = 'user-other';

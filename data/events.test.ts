@@ -1,19 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
+import { eventMatchesUserCountry, filterEventsByRegion, REGION_FILTER_LABEL } from './regions';
 import {
-  eventMatchesUserCountry,
-  filterEventsByRegion,
   getAllLocations,
   getAllSources,
   getEventDisplayGroups,
   getEventThumbnailUrl,
-  getLocationThumbnailUrl,
   isEventActive,
   isEventUpcoming,
   normalizeEventListItem,
-  REGION_FILTER_LABEL,
   useUpcomingEvents,
   type EventListItem,
-} from '@/data';
+} from './events';
+import { getLocationThumbnailUrl } from './locations';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderWithClient, signIn, signOut } from '@/testing/catalogTestKit';
 

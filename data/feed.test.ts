@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import * as fc from 'fast-check';
+import { checkinKeys, type CheckinEntityType } from './checkins';
 import {
-  checkinKeys,
   feedKeys,
   normalizeFeedPage,
   normalizeFriendsCheckins,
@@ -11,8 +11,7 @@ import {
   useFriendsFeed,
   usePublicCheckinsAtEntity,
   usePublicFeed,
-  type CheckinEntityType,
-} from '@/data';
+} from './feed';
 import { stubToken } from '@/testing/backendClient';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';
 import { inAct, renderHookWithClient, settle } from '@/testing/hooks';

@@ -14,7 +14,7 @@ import {
   useUnfriend,
   type Friend,
   type FriendRequest,
-} from '@/data';
+} from './friends';
 import { stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';

@@ -1,4 +1,10 @@
-import { ALL_FILTER_OPTIONS, FILTER_CHIPS, LOCATION_TYPE_EMOJI, LOCATION_TYPE_LABEL, getClusterPriority } from '@/data';
+import {
+  ALL_FILTER_OPTIONS,
+  FILTER_CHIPS,
+  LOCATION_TYPE_EMOJI,
+  LOCATION_TYPE_LABEL,
+  getClusterPriority,
+} from './locationTypes';
 
 // kind, label, emoji code points, priority with active events, priority without
 const KINDS: [string, string, number[], number, number][] = [

@@ -16,7 +16,7 @@ import {
   type NotificationItem,
   type NotificationPage,
   type NotificationPreferences,
-} from '@/data';
+} from './notifications';
 import { stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend } from '@/testing/fakeBackend';

@@ -1,4 +1,4 @@
-import { apiPath, encodePathSegment, joinEncodedIds, queryString } from '@/data';
+import { apiPath, encodePathSegment, joinEncodedIds, queryString } from './paths';
 
 describe('path building', () => {
   it.each([

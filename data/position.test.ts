@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { supabase, useAuthStore } from '@/core';
-import { countryNameFromISO, useUserCountry, useUserLocation, WIDGET_FILE_NAME } from '@/data';
+import { countryNameFromISO } from './countryNames';
+import { useUserCountry, useUserLocation } from './position';
+import { WIDGET_FILE_NAME } from './widgetFile';
 
 const location = jest.mocked(Location);
 const files: Map<string, string> = jest.requireMock('expo-file-system').__files;

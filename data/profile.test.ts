@@ -10,7 +10,7 @@ import {
   useUserContributions,
   useUserProfile,
   type Profile,
-} from '@/data';
+} from './profile';
 import type { QueryClient } from '@tanstack/react-query';
 import { stubToken } from '@/testing/backendClient';
 import { deferred } from '@/testing/deferred';

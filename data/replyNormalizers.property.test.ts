@@ -1,34 +1,31 @@
+import { flattenCheckin, normalizeCheckin, normalizeExistingCheckinResult } from './checkins';
+import { normalizeBanner } from './banners';
+import { normalizeChatMessage, normalizeChatRoom } from './chat/records';
+import { normalizeCollectionProgress } from './collections';
+import { normalizeCollectionRecord } from './collectionMembership';
+import { normalizeEventAudiencePreview } from './eventAudience';
+import { normalizeEventSearchHit, normalizeSearchResponse } from './search';
+import { normalizeFeedFriend, normalizeFeedPage, normalizeFriendsCheckins, normalizePublicFeedPage } from './feed';
 import {
-  flattenCheckin,
-  normalizeBanner,
-  normalizeChatMessage,
-  normalizeChatRoom,
-  normalizeCheckin,
-  normalizeCollectionProgress,
-  normalizeCollectionRecord,
-  normalizeEventAudiencePreview,
-  normalizeEventSearchHit,
-  normalizeExistingCheckinResult,
-  normalizeFeedFriend,
-  normalizeFeedPage,
   normalizeFriend,
   normalizeFriendRequest,
-  normalizeFriendsCheckins,
   normalizeFriendshipStatus,
   normalizeFriendSuggestion,
+} from './friends';
+import {
   normalizeHandleAvailability,
   normalizeModeratorGroupBadge,
-  normalizeNotificationItem,
-  normalizeNotificationPage,
-  normalizeNotificationPreferences,
-  normalizePortalLink,
   normalizeProfile,
   normalizeProfileEntityLists,
   normalizeProfileSearchHit,
-  normalizePublicFeedPage,
-  normalizeSearchResponse,
+} from './profile';
+import {
+  normalizeNotificationItem,
+  normalizeNotificationPage,
+  normalizeNotificationPreferences,
   normalizeUnreadCount,
-} from '@/data';
+} from './notifications';
+import { normalizePortalLink } from './roles';
 import { assertNormalizes, keysOf, type Shape } from '@/testing/replyShape';
 
 // The reads outside the catalog require nothing: whatever the backend sends, each of

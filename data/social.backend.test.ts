@@ -3,30 +3,29 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiError, apiClient } from '@/core';
 import {
   checkExistingCheckin,
-  fetchFriendsFeedPage,
-  fetchNotificationPage,
-  fetchNotificationUnreadCount,
-  fetchPublicFeedPage,
-  useAcceptFriendRequest,
-  useBlockUser,
   useCreateCheckin,
   useDeleteCheckin,
-  useFriendsFeed,
-  useMarkAllAsRead,
-  useMarkAsRead,
-  useSendFriendRequest,
-  useUnblockUser,
-  useUpdateProfile,
   type CheckinItem,
   type FeedCheckin,
+} from './checkins';
+import { fetchFriendsFeedPage, fetchPublicFeedPage, useFriendsFeed } from './feed';
+import { fetchNotificationPage, fetchNotificationUnreadCount, useMarkAllAsRead, useMarkAsRead } from './notifications';
+import {
+  useAcceptFriendRequest,
+  useBlockUser,
+  useSendFriendRequest,
+  useUnblockUser,
   type Friend,
   type FriendRequest,
   type FriendshipStatus,
+} from './friends';
+import {
+  useUpdateProfile,
   type HandleAvailability,
   type Profile,
   type ProfileEntityLists,
   type ProfileSearchHit,
-} from '@/data';
+} from './profile';
 import { startBackend, type Backend } from '@/testing/backend';
 import { connectToDouble } from '@/testing/backendClient';
 import { inAct, renderHookWithClient } from '@/testing/hooks';

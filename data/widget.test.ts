@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 import { supabase, useAuthStore } from '@/core';
-import { syncMapLocations, syncUserLocation, WIDGET_FILE_NAME, type WidgetMapData, type WidgetSourceLocation } from '@/data';
+import { syncMapLocations, syncUserLocation, type WidgetMapData, type WidgetSourceLocation } from './widget';
+import { WIDGET_FILE_NAME } from './widgetFile';
 
 const files: Map<string, string> = jest.requireMock('expo-file-system').__files;
 const FILE_URI = `file:///mock/document/${WIDGET_FILE_NAME}`;

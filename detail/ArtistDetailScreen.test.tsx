@@ -10,6 +10,9 @@ import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend, type FakeRoutes } from '@/testing/fakeBackend';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The artist page against a fake backend: the header and its links, the four previews and
 // where their headers lead, an artist without a group, the places with and without the

@@ -50,7 +50,7 @@ describe('DetailEntityRow', () => {
 
     fireEvent.press(screen.getByTestId('entity-picker-row-g3'));
     expect(navigate).toHaveBeenCalledWith('g3');
-    await waitFor(() => expect(screen.queryByText('選擇個團體')).toBeNull(), SHEET_MOTION_WAIT);
+    await waitFor(() => expect(screen.queryByText('選擇個團體')).not.toBeOnTheScreen(), SHEET_MOTION_WAIT);
   });
 
   it('closes the picker from the backdrop without opening anything, and reopens it', async () => {
@@ -60,7 +60,7 @@ describe('DetailEntityRow', () => {
     layOutBottomSheets();
     await screen.findByText('成員');
     fireEvent.press(screen.getByTestId('entity-picker-dismiss'));
-    await waitFor(() => expect(screen.queryByText('成員')).toBeNull(), SHEET_MOTION_WAIT);
+    await waitFor(() => expect(screen.queryByText('成員')).not.toBeOnTheScreen(), SHEET_MOTION_WAIT);
     expect(navigate).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('detail-entity-row'));

@@ -105,7 +105,7 @@ describe('DetailScreenWrapper', () => {
       expect(screen.getAllByPlaceholderText('搜尋朋友')).toHaveLength(1);
 
       fireEvent.press(screen.getByTestId('share-sheet-dismiss'));
-      await waitFor(() => expect(screen.queryByPlaceholderText('搜尋朋友')).toBeNull(), SHEET_MOTION_WAIT);
+      await waitFor(() => expect(screen.queryByPlaceholderText('搜尋朋友')).not.toBeOnTheScreen(), SHEET_MOTION_WAIT);
       fireEvent.press(screen.getByTestId('detail-share'));
       layOutBottomSheets();
       await screen.findByPlaceholderText('搜尋朋友');

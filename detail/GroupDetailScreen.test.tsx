@@ -13,6 +13,9 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The group page against the backend double, signed in as 小語 (demo-fan), who follows
 // LUMINA and 韓智雅 among others and is a moderator of LUMINA. Her position is Taipei Main
@@ -175,7 +178,7 @@ describe('a loaded group', () => {
     await openGroup(DECEMBER);
     await pageLoaded();
     await waitFor(() => expect(section('同款').getByText('暫無同款')).toBeOnTheScreen());
-    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('collection-book-shimmer')).toBeNull();
   });
 
@@ -281,7 +284,7 @@ describe('the preview sections', () => {
       return;
     }
     await waitFor(() => expect(double.sent.filter((r) => r.path.startsWith('/api/v1/collections')).length).toBeGreaterThan(0));
-    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('相關打卡圖鑑')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('collection-book-shimmer')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { artistCollabs, nearestLocations, sortArtistPreviewEvents } from '@/detail';
+import { artistCollabs, nearestLocations, sortPreviewEvents as sortArtistPreviewEvents } from './artistPreview';
 
 // The artist page's previews: events by closeness to today (a fixed clock, Taipei time),
 // places by distance from the fan or by name, and the collabs that name the artist.

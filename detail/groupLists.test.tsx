@@ -11,6 +11,9 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The members and the places of a group against the backend double, as 小語 at Taipei Main
 // Station (the jest set-up's position). LUMINA has five members and twelve places, five in

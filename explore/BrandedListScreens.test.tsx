@@ -9,6 +9,9 @@ import { deferred } from '@/testing/deferred';
 import { askedPaths, fakeBackend, pathOf, type FakeRoutes } from '@/testing/fakeBackend';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The collab and pick lists against a fake backend: their own list per route parameters,
 // the catalogue-wide search from two characters, and failed reads with their retry.

@@ -4,7 +4,7 @@
  * @jest-environment ./testing/zoneEnvironment.js
  * @jest-environment-options {"zone": "Europe/London"}
  */
-import { buildSections } from '@/explore';
+import { buildSections } from './EventsCalendar';
 import { listEvent } from '@/testing/eventListFixtures';
 
 it('gives each day across the clock change its own row and key, at local midnight', () => {

@@ -13,6 +13,9 @@ import { routeToDouble, stubToken } from '@/testing/backendClient';
 import { devSession } from '@/testing/devSignIn';
 import { createTestQueryClient } from '@/testing/render';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The Explore tab against the backend double (the map section, and with it the proximity
 // card, shows only for a fan who follows a group), the position mocked at Taipei Main Station.
@@ -240,7 +243,7 @@ describe('proximity notices', () => {
     background(granted);
     await act(async () => appStateListener('background'));
     await act(async () => appStateListener('active'));
-    await waitFor(() => expect(screen.queryByTestId('proximity-notice')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('proximity-notice')).not.toBeOnTheScreen());
     background(denied);
     await act(async () => appStateListener('background'));
     await act(async () => appStateListener('active'));

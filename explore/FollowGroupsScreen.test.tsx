@@ -10,8 +10,11 @@ import { deferred, type Deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { toast } from '@/ui';
 import { orderGroupsForFollowing } from './FollowGroupsScreen';
+
+holdSkeletonPulseStill();
 
 // The follow screen against the backend double, signed in as 小語, who follows five of the
 // eleven groups of the catalogue.

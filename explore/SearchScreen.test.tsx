@@ -12,7 +12,10 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { searchHitPath } from '@/views';
+
+holdSkeletonPulseStill();
 
 // The global search against the backend double, signed in as 小語 (the search itself goes
 // out without her token).
@@ -237,7 +240,7 @@ describe('what the content shows', () => {
     intercept = (path) =>
       path.startsWith(`${SEARCH_PATH}?`) ? held.promise.then(() => Response.json(EMPTY)) : undefined;
     act(() => void client.invalidateQueries({ queryKey: searchKeys.global('zz') }));
-    await waitFor(() => expect(screen.queryByText('找不到結果')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('找不到結果')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(screen.queryByTestId('placeholder-view')).toBeNull();
     await act(async () => held.resolve());

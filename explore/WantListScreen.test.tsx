@@ -11,6 +11,9 @@ import { deferred } from '@/testing/deferred';
 import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // The want lists against the backend double: 小語 (demo-fan) wants places, events, a collab
 // and picks; 阿凱 (kai-tw) wants nothing.

@@ -1,5 +1,11 @@
 import type { EventListItem } from '@/data';
-import { deriveEventList, eventsOfTab, matchesEventSearch, sortedByProximity, type EventListFilters } from '@/explore';
+import {
+  deriveEventList,
+  eventsOfTab,
+  matchesEventSearch,
+  sortedByProximity,
+  type EventListFilters,
+} from './eventsListOrder';
 import { listEvent } from '@/testing/eventListFixtures';
 
 // Noon of 15 June 2025 in Taipei; today's midnight is 15 June 00:00.

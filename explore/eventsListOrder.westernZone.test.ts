@@ -3,7 +3,7 @@
  * before and end an event a day early.
  * @jest-environment ./testing/westernZoneEnvironment.js
  */
-import { eventsOfTab } from '@/explore';
+import { eventsOfTab } from './eventsListOrder';
 import { listEvent } from '@/testing/eventListFixtures';
 
 it('keeps an event whose date-only end is today on the upcoming tab, nearest first', () => {

@@ -1,5 +1,5 @@
 import type { CollectionSummary } from '@/data';
-import { buildExploreSections, groupCollectionsByType, type ExploreSectionInputs } from '@/explore';
+import { buildExploreSections, groupCollectionsByType, type ExploreSectionInputs } from './exploreSections';
 
 const idle = { firstLoad: false, running: false, count: 0 };
 

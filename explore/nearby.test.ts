@@ -1,5 +1,5 @@
 import type { EventListItem, Location } from '@/data';
-import { buildNearbyItems, MINI_MAP_PLACE_LIMIT, selectMiniMapLocations } from '@/explore';
+import { buildNearbyItems, MINI_MAP_PLACE_LIMIT, selectMiniMapLocations } from './nearby';
 import { distanceInKilometers } from '@/views';
 import { mapLocation } from '@/testing/mapFixtures';
 

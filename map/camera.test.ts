@@ -1,4 +1,5 @@
-import { clusterZoomSpan, fitRegion, focusCamera, panCamera, scopedFitPoints } from '@/map';
+import { clusterZoomSpan, fitRegion, focusCamera, panCamera } from './camera';
+import { scopedFitPoints } from './ScopedMapScreen';
 import { type MapRegion, type MapViewHandle } from '@/views';
 
 const region = (latitudeDelta: number): MapRegion => ({ latitude: 25, longitude: 121.5, latitudeDelta, longitudeDelta: latitudeDelta });

@@ -1,5 +1,5 @@
 import { normalizeCollectionDetail, type ArtistDetail, type CollectionDetail, type MapLocation } from '@/data';
-import { buildSyntheticLocation, selectScopedLocations } from '@/map';
+import { buildSyntheticLocation, selectScopedLocations } from './scopedPlaces';
 import { isInactiveMapLocation } from '@/views';
 import { mapEvent, mapLocation } from '@/testing/mapFixtures';
 

@@ -92,7 +92,7 @@ describe('the collection picker sheet', () => {
     tapSheetRow(seoul.id);
     backend.serve({ [BY_GROUPS]: { body: [seoul, taipei, debut] } });
     await act(async () => host.queryClient.invalidateQueries());
-    await waitFor(() => expect(screen.queryByText(moonlight.name)).toBeNull(), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByText(moonlight.name)).not.toBeOnTheScreen(), { timeout: 10000 });
     await pressText('完成');
     expect(committed(host.commits)).toEqual([[[seoul.id], []]]);
   });

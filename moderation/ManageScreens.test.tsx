@@ -4,6 +4,9 @@ import { organizerKeys } from '@/data';
 import { OrganizerManageScreen, PartnerManageScreen } from './ManageScreens';
 import { deferred } from '@/testing/deferred';
 import { renderManageRoute, serverError, setUpManageHarness, signInAs, tileNames } from '@/testing/manageScreensKit';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // 敏俊 (minjun) is the partner of 延南洞 生日咖啡廳, where three events are held, and the
 // organizer of two events; 阿凱 (kai-tw) manages nothing.
@@ -41,7 +44,7 @@ describe('the search field and the empty views', () => {
   ])('%s screen of %s searched for "%s": placeholder "%s", "%s"', async (which, account, text, placeholder, title) => {
     await open(which, account);
     expect(screen.getByPlaceholderText(placeholder)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('manage-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('manage-loading')).not.toBeOnTheScreen());
     search(text);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });

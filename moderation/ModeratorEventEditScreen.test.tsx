@@ -78,13 +78,13 @@ async function openEditor(account: string, eventId: string, mode?: string, { wai
   await act(async () => router.push(`/event/${eventId}`));
   const query = mode === undefined ? `id=${eventId}` : `id=${eventId}&mode=${mode}`;
   await act(async () => router.push(`/moderator/event-edit?${query}`));
-  if (wait) await waitFor(() => expect(screen.queryByTestId('event-edit-loading')).toBeNull());
+  if (wait) await waitFor(() => expect(screen.queryByTestId('event-edit-loading')).not.toBeOnTheScreen());
   await settle();
 }
 
 const save = async () => {
   fireEvent.press(screen.getByTestId('event-edit-save'));
-  await waitFor(() => expect(screen.queryByTestId('event-edit-saving')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('event-edit-saving')).not.toBeOnTheScreen());
   await settle();
 };
 const setStatus = (label: string) => fireEvent.press(screen.getByText(label));

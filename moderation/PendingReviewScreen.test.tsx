@@ -12,6 +12,9 @@ import {
   tileNames,
   setUpManageHarness,
 } from '@/testing/manageScreensKit';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
+
+holdSkeletonPulseStill();
 
 // 小語 (demo-fan) moderates LUMINA and MOONSTONE; the double holds entries of both groups
 // under every review status, and one collab that was never reviewed.

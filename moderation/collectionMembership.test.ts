@@ -1,4 +1,4 @@
-import { applyCollectionCommit, collectionMembershipChanges } from '@/moderation';
+import { applyCollectionCommit, collectionMembershipChanges } from './collectionMembership';
 
 const c = (id: string, name = id) => ({ id, name });
 

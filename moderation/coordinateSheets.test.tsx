@@ -148,7 +148,7 @@ describe('CoordinateEditorSheet', () => {
     fireEvent.changeText(await screen.findByTestId('maps-link-input'), 'https://www.google.com/maps?q=100,121.5');
     fireEvent.press(screen.getByTestId('maps-link-confirm'));
     await waitFor(() => expect(alert.mock.calls).toEqual([]));
-    await waitFor(() => expect(screen.queryByTestId('maps-link-input')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('maps-link-input')).not.toBeOnTheScreen());
     expect(fieldTexts()).toEqual(['100', '121.5']);
     expect(doneButton()).toBeDisabled();
   });

@@ -1,6 +1,13 @@
 import { uploadAvatarFromUri } from '@/core';
 import {
   COUNTRY_OPTIONS,
+  VERIFICATION_STATUS_OPTIONS,
+  coordsPreview,
+  descriptionPreview,
+  previewNames,
+  sourcesPreview,
+} from './previews';
+import {
   UPDATE_ARTIST_KEYS,
   UPDATE_COLLAB_KEYS,
   UPDATE_COLLECTION_KEYS,
@@ -8,16 +15,9 @@ import {
   UPDATE_GROUP_KEYS,
   UPDATE_LOCATION_KEYS,
   UPDATE_PICK_KEYS,
-  VERIFICATION_STATUS_OPTIONS,
-  coordsPreview,
-  descriptionPreview,
-  previewNames,
-  resolveImageUrls,
-  resolveSingleAvatarUrl,
-  sourcesPreview,
   withExplicitNulls,
-  type ImageRef,
-} from '@/moderation';
+} from './updateKeys';
+import { resolveImageUrls, resolveSingleAvatarUrl, type ImageRef } from './formImages';
 import { deferred, type Deferred } from '@/testing/deferred';
 
 jest.mock('@/core', () => ({ ...jest.requireActual('@/core'), uploadAvatarFromUri: jest.fn() }));

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core';
-import { parseMapsLink, SHORT_LINK_TIMEOUT_MS } from '@/moderation';
+import { parseMapsLink, SHORT_LINK_TIMEOUT_MS } from './mapsLink';
 import { startBackend, type Backend } from '@/testing/backend';
 
 // The maps-link reader: which rule wins for which link, and how short links are followed.

@@ -16,8 +16,11 @@ import {
   type Intercept,
 } from '@/testing/profileTestKit';
 import { createAppDefaultsClient, recordInvalidations } from '@/testing/queryClient';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { toast } from '@/ui';
 import { FeedScreen } from './FeedScreen';
+
+holdSkeletonPulseStill();
 
 // The feed tab against the double: 小語 (demo-fan) has 26 friends' check-ins, 語彤
 // (quiet-fan) a friend without any, 佳穎 (jiaying) a private account.
@@ -242,7 +245,7 @@ describe('going public', () => {
     const button = await openPrompt();
     fireEvent.press(button);
     await waitFor(() => expect(routed.double.sent.filter((request) => request.method === 'PATCH')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('feed-public-prompt-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('feed-public-prompt-spinner')).not.toBeOnTheScreen());
     expect(screen.getByText('立即開啟公開帳號')).toBeOnTheScreen();
     expect(screen.getByTestId('feed-public-prompt-button').props.accessibilityState).toMatchObject({ disabled: false });
     expect(toast.show).not.toHaveBeenCalled();

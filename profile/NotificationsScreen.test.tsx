@@ -11,8 +11,11 @@ import { devSession } from '@/testing/devSignIn';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { renderWithProviders } from '@/testing/render';
 import { stackLayout } from '@/testing/router';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { NotificationsScreen } from './NotificationsScreen';
 import { SwipeableNotificationRow } from './SwipeableNotificationRow';
+
+holdSkeletonPulseStill();
 
 // The inbox against the double, signed in as 小語, whose seed inbox holds one item per rule.
 
@@ -126,7 +129,7 @@ describe('NotificationsScreen', () => {
     await openInbox();
     await screen.findByText('宥真 傳了訊息');
     fireEvent.press(screen.getByText('全部已讀'));
-    await waitFor(() => expect(screen.queryByText('全部已讀')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('全部已讀')).not.toBeOnTheScreen());
     expect(writes()).toEqual(['PUT /api/v1/notifications/read-all']);
     expect(unreadIn(backend).filter((item) => item.userId === useAuthStore.getState().user?.id && !item.isRead)).toEqual([]);
   });

@@ -9,7 +9,10 @@ import { followPicturelessGroup, PICTURELESS_GROUP } from '@/testing/profileSeed
 import { json, listData, routeThroughIntercept, serverError, signInAs, signOutStore, type Intercept } from '@/testing/profileTestKit';
 import { createAppDefaultsClient } from '@/testing/queryClient';
 import { providerLayout } from '@/testing/profileTestKit';
+import { holdSkeletonPulseStill } from '@/testing/skeletonPulse';
 import { ProfileScreen } from './ProfileScreen';
+
+holdSkeletonPulseStill();
 
 // The profile tab against the double, signed in as 小語 (demo-fan): 20 check-ins, two
 // incoming friend requests, five followed groups and one without a picture.
@@ -258,7 +261,7 @@ describe('the cards', () => {
     fireEvent.press(screen.getByTestId('checkin-card-photo-1'));
     expect(await screen.findByText('2 / 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('image-viewer-close'));
-    await waitFor(() => expect(screen.queryByText('2 / 2')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('2 / 2')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('checkin-card-export'));
     expect(await screen.findByText('export screen')).toBeOnTheScreen();
   });

@@ -1,5 +1,5 @@
 import type { CheckinItem } from '@/data';
-import { CHECKIN_CATEGORIES, computeCheckinStats, matchesFilter, type CheckinCategory } from '@/profile';
+import { CHECKIN_CATEGORIES, computeCheckinStats, matchesFilter, type CheckinCategory } from './checkinCategories';
 
 type Sample = Pick<CheckinItem, 'type' | 'location'>;
 

@@ -1,4 +1,4 @@
-import { consumeFandomResult, fandomDisplayName, makeArtistToken, setFandomResult } from '@/profile';
+import { consumeFandomResult, fandomDisplayName, makeArtistToken, setFandomResult } from './fandoms';
 
 describe('fandomDisplayName', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { Profile } from '@/data';
-import { profileShareContent, profileTitle } from '@/profile';
+import { profileShareContent, profileTitle } from './profileShare';
 
 const ID = '7d0c2a4e-1b3f-4c5a-9e8d-2f6b1a0c3d4e';
 const profile = (fields: Partial<Profile>) => ({ id: ID, handle: 'xiaoyu.fan', displayName: '小語', avatarUrl: null, ...fields }) as Profile;

@@ -1,4 +1,4 @@
-import { SOCIAL_LINK_HOSTS, socialLinkUrl, type SocialLinkField } from '@/profile';
+import { SOCIAL_LINK_HOSTS, socialLinkUrl, type SocialLinkField } from './socialLinks';
 
 describe('socialLinkUrl', () => {
   it.each<[SocialLinkField, string, string]>([

@@ -9,6 +9,18 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // the entry that adds no clean-up of its own: files that render nothing keep their own hooks.)
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });
 
+// jest-expo looks for a package's own mock of each native view by taking a stack trace and reading
+// every file on it. expo-router loads a hundred Compose views of `ExpoUI` that way in every test
+// file (over a second each time), and that package ships no mock, so the look-up always ends at
+// the plain native view manager: go there straight.
+{
+  const modulesCore = require('expo-modules-core');
+  const { requireNativeViewManager: plainViewManager } = jest.requireActual('expo-modules-core');
+  const lookUpMockedView = modulesCore.requireNativeViewManager;
+  modulesCore.requireNativeViewManager = (moduleName: string) =>
+    moduleName === 'ExpoUI' ? plainViewManager(moduleName) : lookUpMockedView(moduleName);
+}
+
 // A query cache's collection timers run for minutes after a screen lets go of a read; they
 // must not keep a test worker alive once its files are done. They still fire while it runs.
 type Unreffable = { unref?: () => void };

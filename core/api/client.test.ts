@@ -1,4 +1,7 @@
-import { ApiError, AppConfig, REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_MS, apiClient, supabase } from '@/core';
+import { ApiError } from './errors';
+import { AppConfig } from '../config';
+import { REQUEST_TIMEOUT_MESSAGE, REQUEST_TIMEOUT_MS, apiClient } from './client';
+import { supabase } from '../auth/supabase';
 import { AuthRetryableFetchError } from '@supabase/supabase-js';
 import { waitFor } from '@testing-library/react-native';
 import { installFakeFetch, type FakeReply } from '@/testing/fakeFetch';

@@ -1,4 +1,4 @@
-import { ApiError, extractErrorMessage, isApiError } from '@/core';
+import { ApiError, extractErrorMessage, isApiError } from './errors';
 
 describe('extractErrorMessage', () => {
   it.each([

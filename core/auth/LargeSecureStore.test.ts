@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { LargeSecureStore } from '@/core';
+import { LargeSecureStore } from './LargeSecureStore';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const ITEM = 'sb-127-auth-token';

@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import {
-  Notifications,
-  REQUEST_TIMEOUT_MS,
-  chatWebSocket,
-  onSignOut,
-  queryClient,
-  registerDeviceToken,
-  supabase,
-  useAuthStore,
-  useOnboardingStore,
-} from '@/core';
+import { Notifications } from '../push/service';
+import { REQUEST_TIMEOUT_MS } from '../api/client';
+import { chatWebSocket } from '../realtime/chatWebSocket';
+import { onSignOut, useAuthStore } from './authStore';
+import { queryClient } from '../query/queryClient';
+import { registerDeviceToken } from '../push/deviceToken';
+import { supabase } from './supabase';
+import { useOnboardingStore } from '../onboarding/onboardingStore';
 import { waitFor } from '@testing-library/react-native';
 import { deferred } from '@/testing/deferred';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { DEEP_LINK_TYPES, handleDeepLink, singularType } from '@/core';
+import { DEEP_LINK_TYPES, handleDeepLink, singularType } from './deepLinks';
 
 const ID = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
 const ID_UPPER = ID.toUpperCase();

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
-import { openExternalLink, surveyPageUrl } from '@/core';
+import { openExternalLink } from './externalLinks';
+import { surveyPageUrl } from './webPages';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

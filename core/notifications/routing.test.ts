@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
-import { handleNotificationNavigation, parseIdList, type NotificationData } from '@/core';
+import { handleNotificationNavigation, parseIdList } from './routing';
+import type { NotificationData } from './types';
 
 const E1 = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
 const E2 = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';

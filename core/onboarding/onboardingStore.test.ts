@@ -1,4 +1,5 @@
-import { presetAvatarAssets, useOnboardingStore } from '@/core';
+import { presetAvatarAssets } from './presetAvatars';
+import { useOnboardingStore } from './onboardingStore';
 
 const store = () => useOnboardingStore.getState();
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryObserver, dehydrate } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
+import { ApiError } from '../api/errors';
 import {
-  ApiError,
   QUERY_CACHE_STORAGE_KEY,
   clearPersistedCache,
   dehydrateOptions,
@@ -10,9 +10,8 @@ import {
   persister,
   persistMaxAge,
   queryClient,
-  REQUEST_TIMEOUT_MS,
-  apiClient,
-} from '@/core';
+} from './queryClient';
+import { REQUEST_TIMEOUT_MS, apiClient } from '../api/client';
 import { installFakeFetch } from '@/testing/fakeFetch';
 
 describe('queryClient defaults', () => {

@@ -1,4 +1,7 @@
-import { ANSWER_TIMEOUT_MS, AppConfig, ChatWebSocketClient, type ChatAttachment, type SocketState } from '@/core';
+import { ANSWER_TIMEOUT_MS, type SocketState } from './reconnectingSocket';
+import { AppConfig } from '../config';
+import { ChatWebSocketClient } from './chatWebSocket';
+import type { ChatAttachment } from '../upload/attachments';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 

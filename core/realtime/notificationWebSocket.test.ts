@@ -1,4 +1,4 @@
-import { NotificationWebSocketClient } from '@/core';
+import { NotificationWebSocketClient } from './notificationWebSocket';
 import { stubSignedInSession } from '@/testing/session';
 import { FakeWebSocket, fakeAppState, installFakeWebSocket } from '@/testing/socketTestDoubles';
 

@@ -1,19 +1,10 @@
 import { Asset } from 'expo-asset';
-import {
-  ApiError,
-  AppConfig,
-  FILE_TOO_LARGE_MESSAGE,
-  UNSUPPORTED_FILE_MESSAGE,
-  UploadRefusedError,
-  fileNameFromUri,
-  sanitizeAttachments,
-  supabase,
-  uploadAvatarFromUri,
-  uploadChatMedia,
-  uploadPresetAvatar,
-  type ChatAttachment,
-  type PickedImage,
-} from '@/core';
+import { ApiError } from '../api/errors';
+import { AppConfig } from '../config';
+import { FILE_TOO_LARGE_MESSAGE, UNSUPPORTED_FILE_MESSAGE, UploadRefusedError } from './uploadRules';
+import { fileNameFromUri, uploadAvatarFromUri, uploadChatMedia, uploadPresetAvatar, type PickedImage } from './upload';
+import { sanitizeAttachments, type ChatAttachment } from './attachments';
+import { supabase } from '../auth/supabase';
 import { stubSignedInSession } from '@/testing/session';
 
 const API = 'http://127.0.0.1:8787';

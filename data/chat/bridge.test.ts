@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { chatWebSocket, useAuthStore } from '@/core';
-import { useChatStore, useChatWebSocketBridge, type ChatRoom } from '@/data';
+import { useChatStore } from './store';
+import { useChatWebSocketBridge } from './bridge';
+import type { ChatRoom } from './records';
 import { toast } from '@/ui';
 import { queryWrapper } from '@/testing/hooks';
 import { cacheClient, message, messageIds, pages, room } from '@/testing/chatFixtures';

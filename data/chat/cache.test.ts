@@ -9,10 +9,9 @@ import {
   removeRoomFromCache,
   replaceOptimisticMessage,
   upsertRoomInCache,
-  type ChatMessage,
   type ChatMessagePages,
-  type ChatRoom,
-} from '@/data';
+} from './cache';
+import type { ChatMessage, ChatRoom } from './records';
 import { cacheClient, deepFreeze, message, messageIds, pages, room } from '@/testing/chatFixtures';
 
 const ROOMS = ['chat', 'rooms'];

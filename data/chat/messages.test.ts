@@ -1,18 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 import { apiClient, chatWebSocket } from '@/core';
-import {
-  ACK_TIMEOUT_MS,
-  sendOptimisticMessage,
-  useChatMedia,
-  useChatMessages,
-  useChatStore,
-  useSendMessage,
-  useUnsendMessage,
-  type ChatMessage,
-  type ChatRoom,
-  type SendMessageInput,
-} from '@/data';
+import { ACK_TIMEOUT_MS, type SendMessageInput } from './delivery';
+import { sendOptimisticMessage, useSendMessage, useUnsendMessage } from './messages';
+import { useChatMedia, useChatMessages } from './messagePages';
+import { useChatStore } from './store';
+import type { ChatMessage, ChatRoom } from './records';
 import { confirmDelivery } from './delivery';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { toast } from '@/ui';

@@ -1,7 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { chatWebSocket, useAuthStore } from '@/core';
-import { chatKeys, useChatStore, useChatWebSocketBridge, type ChatMessage, type ChatMessagePages, type ChatRoom } from '@/data';
+import { chatKeys } from './keys';
+import { useChatStore } from './store';
+import { useChatWebSocketBridge } from './bridge';
+import type { ChatMessage, ChatRoom } from './records';
+import type { ChatMessagePages } from './cache';
 import { stubToken } from '@/testing/backendClient';
 import { cacheClient, message, pages, room } from '@/testing/chatFixtures';
 import { deferred } from '@/testing/deferred';

@@ -6,7 +6,7 @@ import {
   normalizeChatMessagePage,
   normalizeChatRoom,
   normalizeEntityChatPreview,
-} from '@/data';
+} from './records';
 import { message, room } from '@/testing/chatFixtures';
 
 describe('chat records from the backend', () => {

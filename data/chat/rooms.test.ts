@@ -6,7 +6,6 @@ import {
   useChatInvitePreview,
   useChatRoom,
   useChatRooms,
-  useChatStore,
   useCreateDirectRoom,
   useCreateGroupRoom,
   useEntityChatPreview,
@@ -18,8 +17,9 @@ import {
   useTogglePinRoom,
   useUpdateGroupRoom,
   useUpdateReadReceipt,
-  type ChatRoom,
-} from '@/data';
+} from './rooms';
+import { useChatStore } from './store';
+import type { ChatRoom } from './records';
 import { installFakeFetch, type FakeReply, type FetchCall } from '@/testing/fakeFetch';
 import { queryWrapper } from '@/testing/hooks';
 import { cacheClient, message, pages, room } from '@/testing/chatFixtures';

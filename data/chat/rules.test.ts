@@ -6,8 +6,8 @@ import {
   isShareCardType,
   roomHasUnread,
   sortRooms,
-  type ChatRoom,
-} from '@/data';
+} from './rules';
+import type { ChatRoom } from './records';
 import { message, room } from '@/testing/chatFixtures';
 
 const at = (minute: number) => `2026-04-10T08:${String(minute).padStart(2, '0')}:00.000Z`;

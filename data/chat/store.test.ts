@@ -1,5 +1,5 @@
 import { useAuthStore } from '@/core';
-import { useChatStore, type ChatStoreState } from '@/data';
+import { useChatStore, type ChatStoreState } from './store';
 
 type Field = 'typingUsers' | 'pendingMessageIds' | 'drafts' | 'currentRoomId' | 'socketState';
 

@@ -75,7 +75,7 @@ describe('signing in with Google', () => {
     arrange();
     renderLogin();
     fireEvent.press(button());
-    await waitFor(() => expect(screen.queryByTestId('sign-in-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sign-in-spinner')).not.toBeOnTheScreen());
 
     for (const text of [PLAY_SERVICES_MISSING, SIGN_IN_FAILED]) {
       if (text === line) expect(screen.getByText(text)).toBeTruthy();
@@ -115,14 +115,14 @@ describe('signing in with Google', () => {
     await screen.findByText(SIGN_IN_FAILED);
 
     fireEvent.press(button());
-    await waitFor(() => expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(SIGN_IN_FAILED)).not.toBeOnTheScreen());
     expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
     expect(button().props.disabled).toBe(true);
     fireEvent.press(button());
     expect(signIn).toHaveBeenCalledTimes(2);
 
     await act(async () => finishDialog({ type: 'cancelled', data: null }));
-    await waitFor(() => expect(screen.queryByTestId('sign-in-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sign-in-spinner')).not.toBeOnTheScreen());
     expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import {
   sortEventsByMapPriority,
   toDayStart,
   type BuildMapLocationsInput,
-} from '@/views';
+} from './rules';
 
 // Sunday 15 June 2025, noon in Taipei.
 const NOW = new Date(2025, 5, 15, 12, 0);

@@ -4,7 +4,7 @@
  * @jest-environment ./testing/westernZoneEnvironment.js
  */
 import { fixtureGroup, mapEvent, mapLocation } from '@/testing/mapFixtures';
-import { buildMapLocations, isEventNotEnded, toDayStart } from '@/views';
+import { buildMapLocations, isEventNotEnded, toDayStart } from './rules';
 
 beforeEach(() => {
   // Noon of 15 June 2025 in Los Angeles.
