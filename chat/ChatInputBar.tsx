@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, type Insets } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptics, type PickedImage } from '@/core';
 import type { ChatMessage } from '@/data';
@@ -25,6 +25,12 @@ export interface ChatInputBarProps {
 }
 
 
+// The bar's buttons stand 4 apart, the bar's edge 6 away: each reaches halfway towards its
+// neighbours and the rest outwards, for a fingertip's 44.
+const BAR_GAP = Layout.paddingXSmall;
+const LIBRARY_HIT_SLOP = { ...hitSlopFor(BUTTON), left: 4, right: BAR_GAP / 2 };
+const CAMERA_HIT_SLOP = { ...hitSlopFor(BUTTON), left: BAR_GAP / 2, right: 4 };
+
 // The cross stands 12 from the screen's edge: what its slop cannot take there, it takes to the left.
 const CANCEL_REPLY_HIT_SLOP = { ...hitSlopFor(16), left: 16, right: Layout.paddingMedium };
 function pickedItem(asset: ImagePicker.ImagePickerAsset): PickedImage {
@@ -38,13 +44,23 @@ function pickedItem(asset: ImagePicker.ImagePickerAsset): PickedImage {
 }
 
 /** A 40 × 40 icon button of the bar; one that never changes is not drawn again on a keystroke. */
-const BarButton = memo(function BarButton({ label, icon, onPress }: { label: string; icon: 'image' | 'camera'; onPress: () => void }) {
+const BarButton = memo(function BarButton({
+  label,
+  icon,
+  hitSlop,
+  onPress,
+}: {
+  label: string;
+  icon: 'image' | 'camera';
+  hitSlop: Insets;
+  onPress: () => void;
+}) {
   const colors = useAdaptiveColors();
   return (
     <Pressable
-      minTouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={styles.button}
     >
@@ -193,9 +209,9 @@ export function ChatInputBar({ draft, onChangeDraft, onSend, replyTo, onCancelRe
           ))}
         </View>
       ) : null}
-      <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: Layout.paddingTight, gap: Layout.paddingXXSmall }}>
-        <BarButton label="相簿" icon="image" onPress={onLibrary} />
-        <BarButton label="相機" icon="camera" onPress={onCamera} />
+      <View style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: Layout.paddingTight, gap: BAR_GAP }}>
+        <BarButton label="相簿" icon="image" hitSlop={LIBRARY_HIT_SLOP} onPress={onLibrary} />
+        <BarButton label="相機" icon="camera" hitSlop={CAMERA_HIT_SLOP} onPress={onCamera} />
         <View
           style={{
             flex: 1,

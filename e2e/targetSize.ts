@@ -44,6 +44,10 @@ function measureTargets(min: number): TargetFinding[] {
   // Boxes sit at fractions of a pixel and the page hit-tests on whole ones: edges are known to
   // a pixel.
   const EDGE = 1;
+  // Touch areas are measured to a quarter of a pixel, but where two boxes meet the page gives the
+  // pixel between them to the one drawn later: a touch area may end a pixel short of its slop.
+  const QUARTER = 0.25;
+  const SHORT = 1;
   const candidates = Array.from(document.querySelectorAll(selector)).filter((element) => {
     if (textField(element) || element.closest('[aria-hidden="true"], [inert]')) return false;
     // A disabled control takes no taps at all for now.
@@ -101,15 +105,24 @@ function measureTargets(min: number): TargetFinding[] {
     // Where the touch area ends short of the minimum, what the page hit there instead.
     const stops: string[] = [];
     const reach = (dx: number, dy: number, side: string) => {
-      let steps = 0;
-      const start = { x: dx < 0 ? box.left : dx > 0 ? box.right : middle.x, y: dy < 0 ? box.top : dy > 0 ? box.bottom : middle.y };
-      const at = (step: number) => ({ x: start.x + dx * (step + 0.5), y: start.y + dy * (step + 0.5) });
-      while (steps < min && owners(at(steps)).includes(element)) steps += 1;
-      const hit = steps < min ? document.elementFromPoint(at(steps).x, at(steps).y) : null;
-      if (hit && overlaid(at(steps), hit)) underOverlay = true;
-      const owner = hit ? owners(at(steps)).pop() : undefined;
-      stops.push(`${side} ${steps}: ${hit ? (owner ? nameOf(owner) : `<${hit.tagName.toLowerCase()}${hit.getAttribute('data-testid') ? ` ${hit.getAttribute('data-testid')}` : ''}>`) : 'the screen edge'}`);
-      return steps;
+      const edge = { x: dx < 0 ? box.left : dx > 0 ? box.right : middle.x, y: dy < 0 ? box.top : dy > 0 ? box.bottom : middle.y };
+      const at = (distance: number) => ({ x: edge.x + dx * distance, y: edge.y + dy * distance });
+      const own = (distance: number) => owners(at(distance)).includes(element);
+      // The farthest point out that is still the control's, by whole pixels and then by quarters.
+      let distance = 0;
+      while (distance + 1 <= min && own(distance + 1)) distance += 1;
+      while (distance < min && own(distance + QUARTER)) distance += QUARTER;
+      // The page hit-tests a pixel's square to the right of and below the point, so a box takes
+      // points up to a pixel short of its left and top edges, and to its right and bottom ones.
+      const reached = dx + dy < 0 ? Math.max(0, distance + QUARTER - 1) : distance > 0 ? distance + QUARTER : 0;
+      const end = at(distance + QUARTER);
+      const hit = reached < min ? document.elementFromPoint(end.x, end.y) : null;
+      if (hit && overlaid(end, hit)) underOverlay = true;
+      // Scrolled to the edge of the screen: the rest of its touch area is a scroll away.
+      if (reached < min && !hit && scrollers.length > 0) underOverlay = true;
+      const owner = hit ? owners(end).pop() : undefined;
+      stops.push(`${side} ${reached}: ${hit ? (owner ? nameOf(owner) : `<${hit.tagName.toLowerCase()}${hit.getAttribute('data-testid') ? ` ${hit.getAttribute('data-testid')}` : ''}>`) : 'the screen edge'}`);
+      return reached;
     };
     const width = box.width + reach(-1, 0, 'left') + reach(1, 0, 'right');
     const height = box.height + reach(0, -1, 'top') + reach(0, 1, 'bottom');
@@ -132,20 +145,28 @@ function measureTargets(min: number): TargetFinding[] {
         if (!inDrawing) coveredBy = other;
       }
     }
-    if (width >= min - EDGE && height >= min - EDGE && !coveredBy) continue;
+    if (width >= min - SHORT && height >= min - SHORT && !coveredBy) continue;
     findings.push({
       name: nameOf(element),
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       testId: element.getAttribute('data-testid'),
-      width: Math.round(width),
-      height: Math.round(height),
+      width: Math.round(width * 4) / 4,
+      height: Math.round(height * 4) / 4,
       drawnWidth: Math.round(box.width),
       drawnHeight: Math.round(box.height),
       ...(coveredBy ? { coveredBy: nameOf(coveredBy) } : {}),
-      stops: stops.filter((_stop, index) => (index < 2 ? width : height) < min - EDGE),
+      stops: stops.filter((_stop, index) => (index < 2 ? width : height) < min - SHORT),
     });
   }
   return findings;
+}
+
+/** The controls on the page whose touch area is too small or lies under a neighbour's slop. */
+export async function findSmallTargets(page: Page): Promise<TargetFinding[]> {
+  // The road's compiler names the page function's inner helpers through a helper of its own,
+  // which the page does not have.
+  await page.evaluate('globalThis.__name ??= (target) => target');
+  return page.evaluate(measureTargets, MIN_TARGET_SIZE);
 }
 
 /**
@@ -154,10 +175,7 @@ function measureTargets(min: number): TargetFinding[] {
  * its touch area. Every finding is written to `artifacts/targets.jsonl`.
  */
 export async function assertTargetsLargeEnough(page: Page, screen: string, artifacts: string): Promise<void> {
-  // The road's compiler names the page function's inner helpers through a helper of its own,
-  // which the page does not have.
-  await page.evaluate('globalThis.__name ??= (target) => target');
-  const findings = await page.evaluate(measureTargets, MIN_TARGET_SIZE);
+  const findings = await findSmallTargets(page);
   if (findings.length === 0) return;
   appendFileSync(join(artifacts, 'targets.jsonl'), `${JSON.stringify({ screen, findings })}\n`);
   const lines = findings.map(

@@ -220,6 +220,7 @@ export function FormSegmentedRow({ label, value, options, onChange }: FormSegmen
           const selected = option.value === value;
           return (
             <Pressable
+              minTouchTarget
               key={option.value}
               accessibilityRole="button"
               accessibilityState={{ selected }}

@@ -1,4 +1,4 @@
-import { View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 import type { withHitArea as nativeHitArea, withTapCursor as nativeTapCursor } from './pressArea';
 import { slopInsets } from './touchTarget';
 
@@ -6,15 +6,24 @@ import { slopInsets } from './touchTarget';
  * react-native-web ignores `hitSlop`, so the browser would take taps only on the drawing. An
  * invisible box laid out absolutely around the pressable's own, `hitSlop` wider on each side,
  * is a real part of it that the page hit-tests: the touch area grows while the drawing and the
- * layout stay as they are.
+ * layout stay as they are. The box is laid out inside the pressable's border, so it reaches that
+ * much further.
  */
-export const withHitArea: typeof nativeHitArea = (children, hitSlop) => {
+export const withHitArea: typeof nativeHitArea = (children, hitSlop, style) => {
   const insets = slopInsets(hitSlop);
   if (!insets) return children;
+  const drawn = StyleSheet.flatten(typeof style === 'function' ? style({ pressed: false }) : style) ?? {};
+  const border = (side: number | undefined) => side ?? drawn.borderWidth ?? 0;
   const area = (
     <View
       testID="hit-area"
-      style={{ position: 'absolute', top: -insets.top, bottom: -insets.bottom, left: -insets.left, right: -insets.right }}
+      style={{
+        position: 'absolute',
+        top: -insets.top - border(drawn.borderTopWidth),
+        bottom: -insets.bottom - border(drawn.borderBottomWidth),
+        left: -insets.left - border(drawn.borderLeftWidth),
+        right: -insets.right - border(drawn.borderRightWidth),
+      }}
     />
   );
   if (typeof children === 'function') {

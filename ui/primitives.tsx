@@ -58,7 +58,7 @@ export function Pressable({ children, minTouchTarget = false, hitSlop, onLayout,
       onLayout={minTouchTarget ? measure : onLayout}
       style={withTapCursor(props.style, !!props.onPress || !props.onLongPress)}
     >
-      {withHitArea(children, slop)}
+      {withHitArea(children, slop, props.style)}
     </RNPressable>
   );
 }

@@ -65,19 +65,24 @@ describe('the browser hit area', () => {
     ['one number', 8, { top: -8, bottom: -8, left: -8, right: -8 }],
     ['per side', { top: 12, bottom: 12, left: 18, right: 6 }, { top: -12, bottom: -12, left: -18, right: -6 }],
   ])('lays an invisible box around the drawing, %s wider', async (_case, hitSlop, box) => {
-    await renderAsync(<>{withHitArea(<Text>圖示</Text>, hitSlop)}</>);
+    await renderAsync(<>{withHitArea(<Text>圖示</Text>, hitSlop, undefined)}</>);
     expect(screen.getByTestId('hit-area')).toHaveStyle({ position: 'absolute', ...box });
     expect(screen.getByText('圖示')).toBeTruthy();
   });
 
+  it('reaches past the border of the drawing, inside which it is laid out', async () => {
+    await renderAsync(<>{withHitArea(<Text>圖示</Text>, 6, () => [{ borderWidth: 1 }, { borderTopWidth: 2 }])}</>);
+    expect(screen.getByTestId('hit-area')).toHaveStyle({ top: -8, bottom: -7, left: -7, right: -7 });
+  });
+
   it('adds nothing without a slop', async () => {
     const icon = <Text>圖示</Text>;
-    expect(withHitArea(icon, undefined)).toBe(icon);
-    expect(withHitArea(icon, 0)).toBe(icon);
+    expect(withHitArea(icon, undefined, undefined)).toBe(icon);
+    expect(withHitArea(icon, 0, undefined)).toBe(icon);
   });
 
   it('keeps children drawn from the press state', async () => {
-    const drawn = withHitArea(({ pressed }) => <Text>{pressed ? '按下' : '放開'}</Text>, 8);
+    const drawn = withHitArea(({ pressed }) => <Text>{pressed ? '按下' : '放開'}</Text>, 8, undefined);
     if (typeof drawn !== 'function') throw new Error('expected children drawn from the state');
     await renderAsync(<>{drawn({ pressed: true })}</>);
     expect(screen.getByText('按下')).toBeTruthy();
