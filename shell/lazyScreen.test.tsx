@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { deferred } from '@/testing/deferred';
 import { lazyScreen } from './lazyScreen';
 
 type Module = { Greeting: (props: { name: string }) => React.JSX.Element };
@@ -9,16 +10,6 @@ const module: Module = { Greeting: ({ name }) => <Text>{`你好，${name}`}</Tex
 /** An import as Metro hands it out, optionally with the module already in memory. */
 function imported(result: Promise<Module>, inMemory?: Module) {
   return Object.assign(result, inMemory ? { _result: inMemory } : {});
-}
-
-function deferred() {
-  let resolve!: (value: Module) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<Module>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('a lazily loaded screen', () => {
@@ -33,7 +24,7 @@ describe('a lazily loaded screen', () => {
   });
 
   it('shows the bare page while the code is on its way, then the screen; later opens fetch nothing', async () => {
-    const fetch = deferred();
+    const fetch = deferred<Module>();
     const load = jest.fn(() => imported(fetch.promise));
     const Screen = lazyScreen(load, (loaded) => loaded.Greeting);
 
@@ -49,7 +40,7 @@ describe('a lazily loaded screen', () => {
   });
 
   it('offers another try when the fetch fails, and loads on it', async () => {
-    const attempts = [deferred(), deferred()];
+    const attempts = [deferred<Module>(), deferred<Module>()];
     let calls = 0;
     const load = jest.fn(() => imported(attempts[calls++].promise));
     const Screen = lazyScreen(load, (loaded) => loaded.Greeting);

@@ -6,7 +6,7 @@ import { buildClusterLabel } from './clusterLabel';
 import { Marker } from './mapView';
 import type { LatLng, MarkerHandle } from './mapTypes';
 import { MarkerSticker } from './MarkerSticker';
-import { getMarkerImageUrl, isInactiveMapLocation, leadingClusterLocations } from './rules';
+import { getMarkerImageUrl, isInactiveMapLocation, leadingClusterLocations, sameClusterPlaces } from './rules';
 import { useMapLabelStyle } from './useMapLabelStyle';
 import { useMarkerRefresh } from './useMarkerRefresh';
 
@@ -96,11 +96,6 @@ function ClusterMarker({ clusterId, pointCount, coordinate, locations, onPress, 
   );
 }
 
-function samePlaces(a: readonly MapLocation[], b: readonly MapLocation[]) {
-  if (a.length !== b.length) return false;
-  return a.every((place, i) => place.id === b[i].id && getMarkerImageUrl(place) === getMarkerImageUrl(b[i]));
-}
-
 /** A whole map marker for a cluster: up to three fanned stickers, the count and a caption of the first names. */
 export const MapClusterMarker = memo(
   ClusterMarker,
@@ -110,7 +105,7 @@ export const MapClusterMarker = memo(
     prev.pointCount === next.pointCount &&
     (prev.showLabel ?? true) === (next.showLabel ?? true) &&
     (prev.preview ?? false) === (next.preview ?? false) &&
-    samePlaces(prev.locations, next.locations),
+    sameClusterPlaces(prev.locations, next.locations),
 );
 
 const styles = StyleSheet.create({

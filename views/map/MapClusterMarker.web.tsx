@@ -1,9 +1,9 @@
 import { memo, useContext, useLayoutEffect, useMemo, useState, type NamedExoticComponent } from 'react';
-import { LOCATION_TYPE_EMOJI, type MapLocation } from '@/data';
+import { LOCATION_TYPE_EMOJI } from '@/data';
 import { buildClusterLabel } from './clusterLabel';
 import { captionCss, ClusterLayerContext, type ClusterSticker } from './clusterLayer.web';
 import type * as Native from './MapClusterMarker';
-import { getMarkerImageUrl, isInactiveMapLocation, leadingClusterLocations } from './rules';
+import { getMarkerImageUrl, isInactiveMapLocation, leadingClusterLocations, sameClusterPlaces } from './rules';
 import { useMapLabelStyle } from './useMapLabelStyle';
 
 // The browser map draws its clusters in one layer of its own (clusterLayer.web.ts); this
@@ -48,12 +48,6 @@ function ClusterMarker({ clusterId, pointCount, coordinate, locations, onPress, 
   return null;
 }
 
-function samePlaces(a: readonly MapLocation[], b: readonly MapLocation[]) {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((place, i) => place.id === b[i].id && getMarkerImageUrl(place) === getMarkerImageUrl(b[i]));
-}
-
 /** A cluster of the browser map: up to three fanned stickers, the count and a caption of the first names. */
 export const MapClusterMarker = memo(
   ClusterMarker,
@@ -65,5 +59,5 @@ export const MapClusterMarker = memo(
     prev.coordinate.longitude === next.coordinate.longitude &&
     (prev.showLabel ?? true) === (next.showLabel ?? true) &&
     (prev.preview ?? false) === (next.preview ?? false) &&
-    samePlaces(prev.locations, next.locations),
+    sameClusterPlaces(prev.locations, next.locations),
 ) satisfies NamedExoticComponent<Native.MapClusterMarkerProps>;

@@ -249,3 +249,10 @@ export function formatDistance(km: number): string {
   // toFixed rounds the stored value, and an exact half up.
   return `${km.toFixed(1)} 公里`;
 }
+
+/** Whether two clusters hold the same places in the same order, each with the same sticker. */
+export function sameClusterPlaces(a: readonly MapLocation[], b: readonly MapLocation[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((place, i) => place.id === b[i].id && getMarkerImageUrl(place) === getMarkerImageUrl(b[i]));
+}
