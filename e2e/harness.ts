@@ -1,7 +1,7 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import type { Browser, ConsoleMessage, Locator, Page, Request } from 'playwright-core';
+import type { Browser, ConsoleMessage, JSHandle, Locator, Page, Request } from 'playwright-core';
 import { startBackend, type Backend, type StartOptions } from '../testing/backend';
 import { launchChromium, PHONE_CONTEXT, seedBrowserSession } from '../testing/browser';
 import { WEB_DIST } from '../scripts/webBuild';
@@ -58,35 +58,65 @@ export interface AppSession {
 const QUIET_FRAMES = 5;
 const SETTLE_TIMEOUT = 15000;
 
+/** Parts that move for as long as they are on the screen, drawn by script frame by frame. */
+const LOOPING = ['shimmer-highlight', 'typing-indicator'];
+
 /**
  * Resolves once `root` has gone `QUIET_FRAMES` frames without a change, a transition or a
  * loading picture. Written as page source: the road's compiler would wrap named functions
  * in a helper that the page does not have.
  */
 const HOLD_STILL = `(element, [frames, limit]) => new Promise((resolve, reject) => {
-  let changed = false;
+  const name = (node) => {
+    const target = node.nodeType === 1 ? node : node.parentElement;
+    if (!target) return '#text';
+    const id = target.closest('[data-testid]')?.getAttribute('data-testid');
+    return target.tagName.toLowerCase() + (id ? ' in ' + id : '');
+  };
+  let changes = [];
   let quiet = 0;
-  const observer = new MutationObserver(() => { changed = true; });
+  // The skeletons' pulse and the typing dots loop for as long as they are shown.
+  const looping = (node) => (node.nodeType === 1 ? node : node.parentElement)?.closest(${JSON.stringify(LOOPING.map((id) => `[data-testid="${id}"]`).join(', '))});
+  const observer = new MutationObserver((records) => {
+    changes = records.filter((record) => !looping(record.target)).map((record) => record.type + (record.attributeName ? ' ' + record.attributeName : '') + ' of ' + name(record.target));
+  });
   observer.observe(element, { subtree: true, attributes: true, childList: true, characterData: true });
   const deadline = performance.now() + limit;
   requestAnimationFrame(function frame() {
-    const moving = changed
-      || element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
-      || Array.from(element.querySelectorAll('img')).some((image) => !image.complete);
-    changed = false;
-    quiet = moving ? 0 : quiet + 1;
+    const running = element.getAnimations({ subtree: true })
+      .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity)
+      .map((animation) => 'animation ' + (animation.animationName ?? '') + ' of ' + name(animation.effect.target));
+    // A lazy picture off the screen is never fetched, so only those in view are waited for.
+    const inView = (image) => {
+      const box = image.getBoundingClientRect();
+      return image.checkVisibility() && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    };
+    const loading = Array.from(element.querySelectorAll('img')).filter((image) => !image.complete && inView(image)).map((image) => 'picture ' + image.src.slice(0, 80));
+    const moving = changes.concat(running, loading);
+    changes = [];
+    quiet = moving.length > 0 ? 0 : quiet + 1;
     if (quiet >= frames) {
       observer.disconnect();
       resolve();
     } else if (performance.now() > deadline) {
       observer.disconnect();
-      reject(new Error('the screen kept changing'));
+      reject(new Error('the screen kept changing: ' + Array.from(new Set(moving)).slice(0, 5).join('; ')));
     } else requestAnimationFrame(frame);
   });
 })`;
 
 async function heldStill(root: Locator, timeout: number): Promise<void> {
-  await root.evaluate(HOLD_STILL as unknown as (element: Element, args: number[]) => Promise<void>, [QUIET_FRAMES, timeout]);
+  // Handed a string, Playwright only evaluates it (to the function, which it then drops): the
+  // page makes the function, and the road calls it with the element.
+  type Hold = (element: Element, args: [frames: number, limit: number]) => Promise<void>;
+  // A page behind another tab gets no frames to count.
+  await root.page().bringToFront();
+  const hold = (await root.page().evaluateHandle(HOLD_STILL)) as JSHandle<Hold>;
+  try {
+    await root.evaluate((element, [wait, frames, limit]) => wait(element, [frames, limit]), [hold, QUIET_FRAMES, timeout] as const);
+  } finally {
+    await hold.dispose();
+  }
 }
 
 /**
