@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { deferSharedChunk } from './sharedChunk';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIST = join(ROOT, 'dist-web');
@@ -14,7 +15,7 @@ const STAMP_FILE = '.mirava-build-stamp';
 const SOURCES = [
   'screens', 'core', 'ui', 'data', 'views', 'shell', 'map', 'explore', 'checkin', 'detail', 'chat',
   'profile', 'contribute', 'moderation', 'assets', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json',
-  'metro.config.js', 'scripts/woff2AssetPlugin.js', 'scripts/iconWeightsPlugin.js', 'scripts/webBuild.ts', 'patches',
+  'metro.config.js', 'scripts/woff2AssetPlugin.js', 'scripts/iconWeightsPlugin.js', 'scripts/webBuild.ts', 'scripts/sharedChunk.ts', 'patches',
 ];
 
 /** Text formats worth compressing; images and WOFF2 fonts are compressed already. */
@@ -73,6 +74,8 @@ export function ensureWebBuild(env: Record<string, string>, outDir: string = WEB
     env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', MIRAVA_WEB_FONTS: 'woff2' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
   precompress(outDir);
   writeFileSync(stampPath, stamp);
 }

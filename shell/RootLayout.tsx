@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -8,6 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { dehydrateOptions, persistBuster, persister, persistMaxAge, queryClient, useAuthStore } from '@/core';
 import { NotificationOverlayRoot, ToastRoot } from '@/ui';
 import { AppUpdateGate } from './AppUpdateGate';
+import { GestureRoot } from './GestureRoot';
 import { SIGNED_IN_ROOT_SCREENS, SIGNED_IN_SCREENS } from './routes';
 import { useAppFonts } from './useAppFonts';
 import { useStartupServices } from './useStartupServices';
@@ -40,7 +40,7 @@ export function RootLayout() {
   if (!fontsSettled || isLoading) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
           <Stack screenOptions={{ headerShown: false }}>
@@ -70,6 +70,6 @@ export function RootLayout() {
           {isAuthenticated ? <AppUpdateGate /> : null}
         </ThemeProvider>
       </PersistQueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,15 +1,5 @@
-import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
-import { LoadErrorView, View, useAdaptiveColors } from '@/ui';
-
-/** What `import()` hands back. Metro adds `_result` when the module is already in memory. */
-type ModuleImport<M> = Promise<M> & { _result?: M | Promise<M> };
-
-type Loaded<P> = { state: 'loaded'; Screen: ComponentType<P> };
-type Slot<P> = { state: 'idle' } | { state: 'loading'; promise: Promise<void> } | { state: 'failed' } | Loaded<P>;
-
-function isPromise(value: unknown): value is Promise<unknown> {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
+import { useReducer, type ComponentType, type ReactNode } from 'react';
+import { LoadErrorView, View, lazyModule, useAdaptiveColors, useLazyModule } from '@/ui';
 
 /**
  * A route's screen whose code is fetched when the route first opens. The browser build keeps
@@ -23,47 +13,14 @@ export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
-  let slot: Slot<P> = { state: 'idle' };
-
-  const settle = (module: M) => {
-    slot = { state: 'loaded', Screen: pick(module) };
-  };
-
-  /** Starts the fetch once; a module already in memory is taken on the spot. */
-  const begin = () => {
-    if (slot.state !== 'idle') return;
-    const pending = load() as ModuleImport<M>;
-    const ready = pending._result;
-    if (ready !== undefined && !isPromise(ready)) {
-      settle(ready);
-      return;
-    }
-    slot = {
-      state: 'loading',
-      promise: pending.then(settle, () => {
-        slot = { state: 'failed' };
-      }),
-    };
-  };
+  const code = lazyModule(load, pick);
 
   function LazyScreen(props: P) {
     const [, redraw] = useReducer((count: number) => count + 1, 0);
-    begin();
-    const current = slot;
-
-    useEffect(() => {
-      if (current.state !== 'loading') return;
-      let live = true;
-      void current.promise.then(() => {
-        if (live) redraw();
-      });
-      return () => {
-        live = false;
-      };
-    }, [current]);
+    const current = useLazyModule(code, true);
 
     if (current.state === 'loaded') {
-      const { Screen } = current;
+      const { module: Screen } = current;
       return <Screen {...props} />;
     }
     if (current.state === 'failed') {
@@ -72,7 +29,7 @@ export function lazyScreen<M, P extends object>(
           <LoadErrorView
             title="載入失敗，請重試"
             onRetry={() => {
-              slot = { state: 'idle' };
+              code.retry();
               redraw();
             }}
           />
@@ -94,4 +51,3 @@ function ScreenFrame({ children }: { children?: ReactNode }) {
     </View>
   );
 }
-

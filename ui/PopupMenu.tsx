@@ -1,51 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Dimensions,
-  Modal,
-  StatusBar,
-  StyleSheet,
-  type Insets,
-  type StyleProp,
-  type View as RNView,
-  type ViewStyle,
-} from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { Dimensions, StatusBar, type Insets, type StyleProp, type View as RNView, type ViewStyle } from 'react-native';
 import type { MenuItem } from './ActionSheet';
-import { Colors } from './colors';
-import { Layout } from './layout';
-import { Pressable, Text } from './primitives';
+import { PopupMenuLayer } from './onDemand';
+import { placePopupMenu, POPUP_ACTION_DELAY_MS } from './popupMenuPlacement';
+import { Pressable } from './primitives';
 
-export const POPUP_MENU_WIDTH = 200;
-const EDGE_MARGIN = 8;
-const ANCHOR_GAP = 4;
-const ROW_HEIGHT_ESTIMATE = 47;
-/** Delay between hiding the menu and running the chosen action (the menu's fade-out). */
-export const POPUP_ACTION_DELAY_MS = 100;
-
-export interface AnchorFrame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/**
- * Where the menu card goes: right-aligned with the anchor but kept 8 from either edge, and
- * below the anchor when the expected height fits there, above it otherwise.
- */
-export function placePopupMenu(
-  anchor: AnchorFrame,
-  screen: { width: number; height: number },
-  statusBarHeight: number,
-  itemCount: number,
-): { left: number; top: number } {
-  const left = Math.max(EDGE_MARGIN, Math.min(anchor.x + anchor.width - POPUP_MENU_WIDTH, screen.width - POPUP_MENU_WIDTH - EDGE_MARGIN));
-  const expectedHeight = itemCount * ROW_HEIGHT_ESTIMATE;
-  const below = anchor.y + anchor.height + ANCHOR_GAP;
-  const roomBelow = screen.height + statusBarHeight - below;
-  const top = roomBelow >= expectedHeight ? below : Math.max(EDGE_MARGIN, anchor.y - expectedHeight - ANCHOR_GAP);
-  return { left, top };
-}
+export { placePopupMenu, POPUP_MENU_WIDTH, POPUP_ACTION_DELAY_MS } from './popupMenuPlacement';
+export type { AnchorFrame } from './popupMenuPlacement';
 
 export interface PopupMenuProps {
   items: MenuItem[];
@@ -112,49 +73,7 @@ export function PopupMenu({ items, children, style, accessibilityLabel, hitSlop 
       >
         {children}
       </Pressable>
-      <Modal visible={placement !== null} transparent animationType="none" statusBarTranslucent onRequestClose={hide}>
-        <Pressable testID="popup-menu-dismiss" style={StyleSheet.absoluteFill} onPress={hide} />
-        {placement && cardShown ? (
-          <Animated.View
-            testID="popup-menu"
-            accessibilityRole="menu"
-            entering={FadeIn.duration(150)}
-            exiting={FadeOut.duration(POPUP_ACTION_DELAY_MS)}
-            style={[styles.card, { left: placement.left, top: placement.top, backgroundColor: Colors.background.light() }]}
-          >
-            {items.map((item, index) => (
-              <Pressable
-                key={index}
-                testID={`popup-menu-item-${index}`}
-                accessibilityRole="menuitem"
-                onPress={() => choose(item)}
-                style={({ pressed }) => [
-                  styles.row,
-                  index < items.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.background.dark() },
-                  pressed && { backgroundColor: Colors.background.dark() },
-                ]}
-              >
-                <Text style={{ fontSize: 16, color: item.destructive ? Colors.status.error : Colors.text.primary() }}>{item.label}</Text>
-              </Pressable>
-            ))}
-          </Animated.View>
-        ) : null}
-      </Modal>
+      <PopupMenuLayer shown={placement !== null} card={cardShown ? placement : null} items={items} onDismiss={hide} onChoose={choose} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    width: POPUP_MENU_WIDTH,
-    borderRadius: Layout.cornerRadiusSmall,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    elevation: 8,
-  },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
-});

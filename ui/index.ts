@@ -25,7 +25,7 @@ export type { PillNavBarProps, PillNavColors, TopBarIconButtonProps } from './Pi
 export { notificationOverlay, NotificationOverlayRoot } from './notificationOverlay';
 export type { OverlayNotification } from './notificationOverlay';
 export { toast, ToastRoot } from './toast';
-export { ActionSheet } from './ActionSheet';
+export { ActionSheet } from './onDemand';
 export type { ActionSheetProps, MenuItem } from './ActionSheet';
 export { PopupMenu } from './PopupMenu';
 export type { PopupMenuProps } from './PopupMenu';
@@ -65,3 +65,5 @@ export { SheetTextInput } from './SheetTextInput';
 export { PickerSectionTitle } from './PickerSectionTitle';
 export type { PickerSectionTitleProps } from './PickerSectionTitle';
 export { SheetBackground, SheetHandle, sheetAccessibility } from './sheetParts';
+export { lazyModule, lazyPart, useLazyModule } from './lazyModule';
+export type { LazyModule, LazyPartOptions, LazyState } from './lazyModule';

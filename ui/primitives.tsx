@@ -4,7 +4,6 @@ import {
   type ImageContentPosition,
   type ImageProps as CachedImageProps,
 } from 'expo-image';
-import Animated from 'react-native-reanimated';
 import {
   Pressable as RNPressable,
   View as RNView,
@@ -97,10 +96,8 @@ export function extractObjectFit(style: unknown): ExtractedFit {
   return found;
 }
 
-const AnimatedCachedImage = Animated.createAnimatedComponent(CachedImage);
-
 /**
- * The app's one image view: cached in memory and on disk, animatable. Decorative unless
+ * The app's one image view: cached in memory and on disk. Decorative unless
  * given an `accessibilityLabel` (the web build draws the empty label as `alt=""`), so screen
  * readers skip pictures that only repeat the text beside them.
  */
@@ -108,7 +105,7 @@ export function Image({ style, source, accessibilityLabel = '', ...rest }: Image
   const { style: imageStyle, contentFit, contentPosition } = extractObjectFit(style);
   const imageSource = typeof source === 'string' ? { uri: source } : source;
   return (
-    <AnimatedCachedImage
+    <CachedImage
       contentFit={contentFit}
       contentPosition={contentPosition}
       cachePolicy="memory-disk"

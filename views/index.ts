@@ -49,12 +49,10 @@ export {
   toChatAttachment,
 } from './share/shareableContent';
 export type { ShareableContent, ShareableKind, ShareCardAttachment } from './share/shareableContent';
-export { ShareToChatSheet, FriendsGrid, FriendCell, FriendCellShimmer, ShareActionButton } from './share/ShareToChatSheet';
-export type { ShareToChatSheetProps, FriendCellProps, ShareActionButtonProps } from './share/ShareToChatSheet';
-export { MarkdownContent, makeStyles } from './MarkdownContent';
+export { ShareToChatSheet, SheetModal, MarkdownContent } from './onDemand';
+export type { ShareToChatSheetProps } from './share/ShareToChatSheet';
 export type { MarkdownContentProps } from './MarkdownContent';
 export { shareTextExternally } from './share/systemShare';
-export { SheetModal } from './share/SheetModal';
 export type { SheetModalProps, SheetSize } from './share/SheetModal';
 export { MapSectionHeader } from './map/MapSectionHeader';
 export { ProximityPromptBanner } from './map/ProximityPromptBanner';
