@@ -41,6 +41,27 @@ describe('a part whose code comes on demand', () => {
     expect(screen.getByText('closed sheet')).toBeTruthy();
   });
 
+  it('tries a closed part ahead only once: after that fetch failed, the opening fetches again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { Sheet, load, fetches } = heldPart();
+      const view = render(<Sheet visible={false} title="分享" onClose={jest.fn()} />);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => fetches[0].reject(new Error('offline')));
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(load).toHaveBeenCalledTimes(1);
+
+      view.rerender(<Sheet visible title="分享" onClose={jest.fn()} />);
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => fetches[1].resolve(module));
+      expect(screen.getByText('分享')).toBeTruthy();
+      expect(toast.show).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fetches as it opens, draws the part once the code is there, and later parts at once', async () => {
     const { Sheet, load, fetches } = heldPart();
     const first = render(<Sheet visible title="分享" onClose={jest.fn()} />);

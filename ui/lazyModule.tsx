@@ -19,6 +19,11 @@ export interface LazyModule<M> {
   pending(): Promise<void> | null;
   /** Forgets a failed fetch, so that the next read tries again. */
   retry(): void;
+  /**
+   * Fetches ahead of need, once: a fetch ahead that fails is forgotten, so that the first read
+   * that wants the module tries again, and is not tried ahead again.
+   */
+  prefetch(): void;
 }
 
 function isPromise(value: unknown): value is Promise<unknown> {
@@ -29,8 +34,15 @@ function isPromise(value: unknown): value is Promise<unknown> {
 export function lazyModule<M, T = M>(load: () => Promise<M>, pick: (module: M) => T = (module) => module as unknown as T): LazyModule<T> {
   let state: LazyState<T> = { state: 'idle' };
   let fetching: Promise<void> | null = null;
+  let triedAhead = false;
 
   return {
+    prefetch() {
+      if (triedAhead) return;
+      triedAhead = true;
+      this.read(true);
+      void fetching?.then(() => this.retry());
+    },
     read(wanted) {
       if (!wanted || state.state !== 'idle') return state;
       const shared = sharedCodeReady();
@@ -95,9 +107,7 @@ export function useLazyModule<M>(lazy: LazyModule<M>, wanted: boolean): LazyStat
   useEffect(() => {
     if (!idle) return;
     return whenIdle(() => {
-      lazy.read(true);
-      // A fetch ahead of time that fails is forgotten: the opening itself tries again.
-      void lazy.pending()?.then(() => lazy.retry());
+      lazy.prefetch();
       redraw();
     });
   }, [idle, lazy]);
